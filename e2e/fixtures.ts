@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../mock-server/server';
+
+interface WorkerFixtures {
+  standIn: { app: FastifyInstance; origin: string };
+}
+
+interface TestFixtures {
+  /** The stand-in's address for this worker, reset to its seed state before each test. */
+  origin: string;
+  /** Opens the app as a new user would (agreement already given unless asked not to). */
+  openApp: (options?: { agreed?: boolean; path?: string }) => Promise<void>;
+}
+
+// One stand-in per worker, so tests of different workers never share state.
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    async ({}, use) => {
+      const app = await buildServer({ test: true, log: false });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      await use({ app, origin: `http://127.0.0.1:${port}` });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  origin: async ({ standIn }, use) => {
+    const reply = await fetch(`${standIn.origin}/__test/reset`, { method: 'POST' });
+    expect(reply.ok).toBe(true);
+    await use(standIn.origin);
+  },
+  baseURL: async ({ origin }, use) => {
+    await use(origin);
+  },
+  openApp: async ({ page, origin }, use) => {
+    await use(async ({ agreed = true, path = '/?e2e' } = {}) => {
+      if (agreed) await agree(page, origin);
+      await page.goto(path);
+    });
+  },
+});
+
+/** Stores the agreement flag as the app does, so the dialog does not cover the test's path. */
+async function agree(page: Page, origin: string): Promise<void> {
+  await page.addInitScript((o) => {
+    if (window.location.origin === o && !window.localStorage.getItem('CapacitorStorage.isAgree')) {
+      window.localStorage.setItem('CapacitorStorage.isAgree', 'true');
+    }
+  }, origin);
+}
+
+export { expect };

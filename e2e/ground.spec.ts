@@ -1,0 +1,57 @@
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    __velmora: {
+      pushNamed(name: string, args?: unknown): void;
+      openWebPage(title: string, url: string): Promise<void>;
+      scan(): Promise<string | undefined>;
+    };
+  }
+}
+
+test('the app opens on the main page with its five tabs', async ({ page, openApp }) => {
+  await openApp();
+  const tabs = page.getByRole('tablist');
+  for (const text of ['商城', '导航', '一键加油', '加油', '我的']) {
+    await expect(tabs.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(page).toHaveTitle('Velmora生活');
+  await tabs.getByText('我的', { exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('an unknown route shows the lost page', async ({ page, openApp }) => {
+  await openApp();
+  await page.evaluate(() => window.__velmora.pushNamed('/mall/goods'));
+  await expect(page.getByText('迷路了', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('迷路了', { exact: true })).toHaveCount(0);
+});
+
+test('the browser back button pops a page and the page below keeps what was typed', async ({ page, openApp }) => {
+  await openApp();
+  void page.evaluate(() => window.__velmora.scan());
+  const field = page.getByPlaceholder('输入或粘贴二维码内容');
+  await field.fill('http://example.test/app/store/detail?value=12');
+  await page.evaluate(() => window.__velmora.pushNamed('/mine/about'));
+  await expect(page.getByText('关于我们').first()).toBeVisible();
+  await expect(field).toBeHidden();
+
+  await page.goBack();
+  await expect(field).toBeVisible();
+  await expect(field).toHaveValue('http://example.test/app/store/detail?value=12');
+
+  await page.goBack();
+  await expect(field).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
+
+test('the web page shows a stand-in page without running its script', async ({ page, openApp, origin }) => {
+  await openApp();
+  await page.evaluate((url) => window.__velmora.openWebPage('关于我们', url), `${origin}/app/h5/about`);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('#script-marker')).toHaveText('脚本未运行');
+  await expect(page.locator('iframe')).toHaveAttribute('referrerpolicy', 'no-referrer');
+  await expect(page.locator('iframe')).toHaveAttribute('sandbox', '');
+});

@@ -1,0 +1,100 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { refuse } from './envelope';
+import replyShapes from './reply_shapes';
+import commonService from './routes/common_service';
+import homeService from './routes/home_service';
+import loginService from './routes/login_service';
+import mallService from './routes/mall_service';
+import mineService from './routes/mine_service';
+import orderService from './routes/order_service';
+import searchService from './routes/search_service';
+import storeService from './routes/store_service';
+import { takeFailure } from './state';
+import testRoutes from './test_routes';
+import webPages from './web_pages';
+
+export interface ServerOptions {
+  /** Adds the routes under "/__test/" that browser and component tests drive. */
+  test: boolean;
+  /** The built app; defaults to dist/ at the repository root. */
+  distDir?: string;
+  /** Request logs (method and path only). */
+  log?: boolean;
+}
+
+/** One route file per service class of the app. */
+const serviceRoutes: FastifyPluginAsync[] = [
+  homeService,
+  storeService,
+  searchService,
+  orderService,
+  loginService,
+  commonService,
+  mineService,
+  mallService,
+];
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const defaultDistDir = join(here, '..', 'dist');
+const publicDir = join(here, 'public');
+
+// The query carries phones, codes and, for some pages, the token: logs keep the path alone.
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.log === true
+      ? { level: 'info', serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: pathOf(request.url) }) } }
+      : false,
+  });
+
+  // The app sends its JSON content type on every POST, also on those without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    void parseJson(request, text, done);
+  });
+
+  // Fastify's own 404 repeats the whole address, query included, in its log and its answer.
+  app.setNotFoundHandler(async (request, reply) =>
+    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${pathOf(request.url)} not found` }));
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/app/')) return;
+    const failure = takeFailure(request.url);
+    if (failure === undefined) return;
+    if (failure.mode === 'error') return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error' });
+    return reply.send(refuse(50000, failure.errorMsg));
+  });
+
+  for (const routes of serviceRoutes) await app.register(routes);
+  await app.register(webPages);
+  await app.register(fastifyStatic, { root: publicDir, prefix: '/files/', decorateReply: false });
+
+  if (options.test) {
+    await app.register(testRoutes);
+    await app.register(replyShapes);
+  }
+
+  const distDir = options.distDir ?? defaultDistDir;
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.'));
+  }
+
+  return app;
+}

@@ -1,0 +1,34 @@
+import { ConfigProvider, reduceMotion } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+import { connectBackKey, NavigatorView, type NavigatorState } from './foundation/navigator';
+import { handleRoute, installRoutes } from './routes';
+import { RouteObserverUtil } from './util/route_observer_util';
+import { kAppName } from './constant';
+import './app.css';
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Puts the route table, the route observer and the first page "/" on the navigator. */
+export function prepareNavigator(navigator: NavigatorState): void {
+  installRoutes(navigator);
+  const observer = RouteObserverUtil.instance().routeObserver;
+  if (!navigator.observers.includes(observer)) navigator.observers.push(observer);
+  navigator.setRoot(handleRoute('/'));
+}
+
+/** The root view: theme, locale, title and the navigation of the whole app. */
+export function App({ navigator }: { navigator: NavigatorState }) {
+  useEffect(() => {
+    document.title = kAppName;
+    if (prefersReducedMotion()) reduceMotion();
+  }, []);
+  useEffect(() => connectBackKey(navigator), [navigator]);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorView navigator={navigator} />
+    </ConfigProvider>
+  );
+}

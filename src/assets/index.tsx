@@ -1,0 +1,68 @@
+import type { CSSProperties, ReactElement } from 'react';
+
+// The artwork is ours and drawn as SVG, but the screens were designed with
+// ".png"/".jpg" names, and every page still asks for a picture by that name.
+// One table turns each such name into the URL of its drawing.
+const drawings = import.meta.glob<string>('./images/*.svg', { eager: true, query: '?no-inline', import: 'default' });
+
+const assetNames = [
+  'avatar.png', 'bottomShopcart.png', 'coupon.png', 'customer_service.png', 'empty.png', 'empty2.png', 'empty3.png',
+  'fail.png', 'icon_QRcode.png', 'icon_alipay.png', 'icon_banner_logo_new.png', 'icon_black_location.png',
+  'icon_close_eye.png', 'icon_consume_record.png', 'icon_favorites.png', 'icon_mall_menu1.png', 'icon_mall_menu2.png',
+  'icon_mall_menu3.png', 'icon_mall_menu4.png', 'icon_mall_menu5.png', 'icon_mall_order.png', 'icon_mall_search.png',
+  'icon_mall_search_clear.png', 'icon_mall_top1.png', 'icon_mall_top2.png', 'icon_mall_top3.png',
+  'icon_mine_address1.png', 'icon_mine_car.png', 'icon_mine_card.png', 'icon_mine_help.png', 'icon_mine_member.png',
+  'icon_mine_photo.png', 'icon_navigate_999999.png', 'icon_navigater.png', 'icon_news_white.png', 'icon_open_eye.png',
+  'icon_order.png', 'icon_paytype_normal.png', 'icon_paytype_selected.png', 'icon_phone.png', 'icon_photo.png',
+  'icon_plus_black.png', 'icon_scan.png', 'icon_share.png', 'icon_shopcart.png', 'icon_store.png',
+  'icon_store_card.png', 'icon_storedetail_activity_1.png', 'icon_storedetail_activity_2.png',
+  'icon_storedetail_activity_3.png', 'icon_system_info.png', 'icon_wechatpay.png', 'icon_white_location.png',
+  'icon_white_scan.png', 'icon_white_search.png', 'imagefail.png', 'invite_background.png', 'invite_banner.png',
+  'logistics_status.jpg', 'manjian.png', 'miaosha.png', 'mine_account_banner.png', 'mine_page_bg.png',
+  'mine_stored_card_banner.png', 'nav_temp_map.png', 'noplus_banner.png', 'noplus_bg.png', 'pass.png',
+  'plus_banner.png', 'plus_bg.png', 'setting.png', 'wait.png', 'wechat_share.png', 'zhekou.png',
+  // The brand mark under its own name, for places outside the designed screens.
+  'app_logo.svg',
+];
+
+const assetFolder = 'assets/images/';
+const urls = new Map<string, string | undefined>();
+for (const name of assetNames) {
+  const drawing = drawings[`./images/${name.replace(/\.[a-z]+$/, '')}.svg`];
+  urls.set(name, drawing);
+  urls.set(assetFolder + name, drawing);
+}
+
+/** The URL of an asset picture, by its bare name ("avatar.png") or its path ("assets/images/avatar.png"). */
+function url(name: string): string {
+  if (!urls.has(name)) {
+    // A mistyped name must fail where it is written, not show an empty box.
+    throw new Error(`Unknown asset image "${name}"`);
+  }
+  const found = urls.get(name);
+  if (found === undefined) throw new Error(`Asset image "${name}" has no drawing in src/assets/images`);
+  return found;
+}
+
+export type AssetImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface AssetImageOptions {
+  fit?: AssetImageFit;
+  height?: number | string;
+  width?: number | string;
+  className?: string;
+  alt?: string;
+}
+
+/** The image view of an asset; a size or fit left out keeps the picture's own. */
+function image(path: string, options: AssetImageOptions = {}): ReactElement {
+  const { fit, height, width, className, alt = '' } = options;
+  const style: CSSProperties = {};
+  if (width !== undefined) style.width = width;
+  if (height !== undefined) style.height = height;
+  if (fit !== undefined) style.objectFit = fit;
+  const hasStyle = Object.keys(style).length > 0;
+  return <img src={url(path)} alt={alt} className={className} style={hasStyle ? style : undefined} />;
+}
+
+export const AppAssets = { url, image } as const;

@@ -1,0 +1,4 @@
+export class WechatLoginEvent {
+  /** WeChat's authorisation code. */
+  constructor(readonly code: string) {}
+}

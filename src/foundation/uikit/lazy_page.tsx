@@ -1,0 +1,29 @@
+import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { kPrimaryColor } from '../../constant';
+
+/** What a page shows while its code is still on the way. */
+export function PageLoading() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff' }}>
+      <SpinLoading color={kPrimaryColor} />
+    </div>
+  );
+}
+
+/**
+ * A page whose code is fetched the first time it is shown, so the first screen
+ * loads only what it draws. The wrapper is a component of its own: every page
+ * that opens it gets the same type, and it waits inside its own route.
+ */
+export function lazyPage<P extends object>(loader: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await loader() }));
+  function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page {...(props as P & JSX.IntrinsicAttributes)} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}

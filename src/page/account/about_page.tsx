@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+export function AboutPage() {
+  return <PlaceholderPage title="关于我们" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+export function HelpPage() {
+  return <PlaceholderPage title="帮助" />;
+}

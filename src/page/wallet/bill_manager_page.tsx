@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+export function BillmanagerPage() {
+  return <PlaceholderPage title="发票管理" />;
+}

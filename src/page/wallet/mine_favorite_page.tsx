@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+export function MineFavoritePage() {
+  return <PlaceholderPage title="收藏" />;
+}

@@ -1,0 +1,2 @@
+// Plain Node tests: the HTTP client, records, services and the stand-in.
+export {};

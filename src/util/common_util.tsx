@@ -1,0 +1,183 @@
+import { ActionSheet, Dialog, Toast } from 'antd-mobile';
+import type { Action } from 'antd-mobile/es/components/dialog';
+import { EnvironmentOutline } from 'antd-mobile-icons';
+import { config } from '../config';
+import { kPrimaryColor } from '../constant';
+import { appNavigator, useOverlayClose, type NavigatorState } from '../foundation/navigator';
+import { mapLauncher, type MapKind } from '../platform/map_launcher';
+import { scannerOr, type ScanOptions } from '../platform/scanner';
+import { ScanPage } from './scan_page';
+
+const toastMs = 1500;
+
+/** A short notice at the bottom, or at the top or the centre when asked. */
+export function showToast(message: string, gravity: 'top' | 'center' | 'bottom' = 'bottom'): void {
+  Toast.show({ content: <span style={{ fontSize: 16 }}>{message}</span>, position: gravity, duration: toastMs });
+}
+
+export interface AlertOptions {
+  confirmTitle?: string;
+  onCancelHandle?: () => void;
+  onConfrimHandle?: () => void;
+  /** The stack the alert goes on; the app's own unless a test brings one. */
+  navigator?: NavigatorState;
+}
+
+interface AlertViewProps {
+  message: string;
+  title: string;
+  confirmTitle: string;
+  onCancelHandle?: () => void;
+  onConfrimHandle?: () => void;
+}
+
+function AlertView({ message, title, confirmTitle, onCancelHandle, onConfrimHandle }: AlertViewProps) {
+  const close = useOverlayClose();
+  const actions: Action[] = [];
+  if (onCancelHandle) actions.push({ key: 'cancel', text: '取消', onClick: () => onCancelHandle() });
+  if (onConfrimHandle) actions.push({ key: 'confirm', text: confirmTitle, bold: true, onClick: () => onConfrimHandle() });
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      title={title}
+      content={<div style={{ marginTop: 8, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{message}</div>}
+      actions={actions.length > 0 ? [actions] : []}
+      // the buttons never close it: each action closes the alert (or navigates) itself
+      closeOnAction={false}
+      closeOnMaskClick
+      onClose={() => close()}
+    />
+  );
+}
+
+/**
+ * An alert with a title, a message and the buttons of the actions given ("取消" left of
+ * the confirm button). A tap beside it or the back key closes it; the Promise settles
+ * when it closes.
+ */
+export function showAlert(message: string, title: string, options: AlertOptions = {}): Promise<unknown> {
+  const { confirmTitle = '确定', onCancelHandle, onConfrimHandle, navigator = appNavigator } = options;
+  return navigator.pushOverlay(
+    <AlertView
+      message={message}
+      title={title}
+      confirmTitle={confirmTitle}
+      onCancelHandle={onCancelHandle}
+      onConfrimHandle={onConfrimHandle}
+    />,
+  );
+}
+
+const scanOptions: ScanOptions = {
+  title: '二维码识别',
+  frameRatio: 0.7,
+  titleBarColor: '#ffffff',
+  titleColor: 'rgba(0, 0, 0, 0.87)',
+  accentColor: kPrimaryColor,
+  showFlashlight: true,
+};
+
+/** Opens the QR scan screen; answers the scanned text, or what the screen gives when the user leaves without one. */
+export async function doScan(navigator: NavigatorState = appNavigator): Promise<string | undefined> {
+  const scanner = scannerOr({ scan: (options) => navigator.push<string>(<ScanPage options={options} />) });
+  const text = await scanner.scan(scanOptions);
+  console.log('scan result:', text);
+  return text;
+}
+
+const mapAppNames: Record<MapKind, string> = {
+  apple: 'Apple 地图',
+  google: 'Google 地图',
+  googleGo: 'GoogleGo 地图',
+  amap: '高德地图',
+  baidu: '百度地图',
+  waze: 'Waze 地图',
+  yandexMaps: 'Yandex 地图',
+  yandexNavi: 'Yandex 地图',
+  citymapper: 'Citymapper',
+  mapswithme: 'mapswithme',
+  osmand: 'osmand',
+  doubleGis: 'doubleGis',
+  tencent: 'tencent',
+};
+
+/** The label of a map app; "" for one the app does not know. */
+export function getMapAppName(kind: string): string {
+  return Object.hasOwn(mapAppNames, kind) ? mapAppNames[kind as MapKind] : '';
+}
+
+interface MapsSheetProps {
+  maps: MapKind[];
+  latitude: number;
+  longitude: number;
+  title: string;
+}
+
+function MapsSheet({ maps, latitude, longitude, title }: MapsSheetProps) {
+  const close = useOverlayClose();
+  const showMarker = (kind: MapKind) => {
+    mapLauncher()
+      .showMarker(kind, { latitude, longitude, title })
+      .catch((error: unknown) => console.error('map app failed:', error));
+  };
+  return (
+    <ActionSheet
+      visible
+      getContainer={null}
+      actions={maps.map((kind) => ({
+        key: kind,
+        text: (
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+            <EnvironmentOutline aria-hidden style={{ color: kPrimaryColor }} />
+            {getMapAppName(kind)}
+          </span>
+        ),
+        onClick: () => showMarker(kind),
+      }))}
+      // a row opens the map app and the sheet stays for another choice
+      closeOnAction={false}
+      closeOnMaskClick
+      onClose={() => close()}
+    />
+  );
+}
+
+async function openWebMap(): Promise<void> {
+  const launcher = mapLauncher();
+  try {
+    if (await launcher.canOpenWebMap(config.amapWebMap)) await launcher.openWebMap(config.amapWebMap);
+  } catch (error) {
+    console.error('web map failed:', error);
+  }
+}
+
+/**
+ * Offers the installed map apps to show the place; with none, an alert that offers
+ * the web map. Settles once the sheet or the alert is shown.
+ */
+export async function openMapsSheet(
+  latitude: number,
+  longitude: number,
+  title: string,
+  navigator: NavigatorState = appNavigator,
+): Promise<void> {
+  let maps: MapKind[];
+  try {
+    maps = await mapLauncher().installedMaps();
+  } catch (error) {
+    console.error('listing map apps failed:', error);
+    return;
+  }
+  if (maps.length > 0) {
+    void navigator.pushOverlay(<MapsSheet maps={maps} latitude={latitude} longitude={longitude} title={title} />);
+    return;
+  }
+  void showAlert('目前支持【高德地图】和【百度地图】', '无支持的地图软件', {
+    confirmTitle: '前往下载',
+    onCancelHandle: () => navigator.pop(),
+    // the alert stays open whether or not the web map opens
+    onConfrimHandle: () => void openWebMap(),
+    navigator,
+  });
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The stand-in server answers the API, the web pages and the pictures on the
+// same origin; the dev server forwards them so `npm run dev` behaves like `npm start`.
+const standIn = process.env.VELMORA_SERVER ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  server: {
+    proxy: {
+      '/app': standIn,
+      '/files': standIn,
+      '/upload': standIn,
+      '/__test': standIn,
+    },
+  },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
+});
