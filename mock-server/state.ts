@@ -29,11 +29,209 @@ export interface StandInUser {
   cashOutLimit: number;
   storedBalance: number;
   headimgurl: string;
+  /** Money saved so far by discounts and coupons. */
+  saveMoney: number;
+  /** The car-owner type ("非专车", "Plus会员", …). */
+  typeName: string;
+  /** The member level. */
+  vipName: string;
+  wechatNickName: string | null;
+  alipayNickName: string | null;
+  authCarType: StandInAuthCar | null;
+  /** The user whose invitation brought this one, when there was one. */
+  inviterId: number | null;
+  createTime: string;
+}
+
+export interface StandInAuthCar {
+  id: number;
+  carName: string;
+  carIcon: string | null;
+}
+
+export interface StandInOilType {
+  id: number;
+  oilName: string;
+  oilPriceGet: number;
+  oilPrice: number;
+  merchantOilPrice: number;
+  countryOilPrice: number;
+  carAuthOilPrice: number;
+  vipOilPrice: number;
+  storeId: number;
+}
+
+export interface StandInOilGun {
+  id: number;
+  gunId: number;
+  storeId: number;
+  oilTypeId: number;
+  status: number;
+}
+
+export interface StandInStoreComment {
+  id: number;
+  userId: number;
+  userComment: string;
+  status: number;
+  commentTime: string;
+  isChecked: number;
+  isShow: number;
+  answererId: number | null;
+  answererType: number | null;
+  answererReply: string | null;
+  replyTime: string | null;
+  storeId: number;
+  star: number;
+  orderId: number | null;
+  storeName: string;
+  answererName: string | null;
+  userNickname: string;
+}
+
+/** A station as the replies show it, with its pumps kept beside it. */
+export interface StandInStore {
+  id: number;
+  name: string;
+  picUrl: string;
+  address: string;
+  /** Longitude and latitude as decimal texts, as the replies carry them. */
+  sLng: string;
+  sLat: string;
+  /** The chain's own ranking of its stations: the overall order of the list. */
+  ryOrder: number;
+  city: string;
+  tipText: string;
+  allDay: number;
+  star: number;
+  tel: string;
+  hasPinYou: number;
+  hasRebateActivity: number;
+  hasWheel: number;
+  rebateActivity: Record<string, unknown> | null;
+  storeOilTypeList: StandInOilType[];
+  storeCommentList: StandInStoreComment[];
+  oilGuns: StandInOilGun[];
+}
+
+export interface StandInCity {
+  id: number;
+  city: string;
+}
+
+export type CouponUse = 'valid' | 'used' | 'expired';
+
+/** A fuel coupon of one user; `useState` decides which of the three lists it is in. */
+export interface StandInCoupon {
+  id: number;
+  userId: number;
+  couponName: string;
+  couponMoney: number;
+  minMoney: number;
+  startTime: string;
+  expireTime: string;
+  oilTypeText: string;
+  oilType: string;
+  couponType: number;
+  useStoreId: number | null;
+  validLevelText: string;
+  validLevelId: string;
+  validStoreText: string;
+  validTimeStart: string;
+  validTimeOver: string;
+  validWeekId: string;
+  validStoreId: string;
+  couponStack: number;
+  useState: CouponUse;
+}
+
+export interface StandInMessage {
+  id: number;
+  userId: number;
+  title: string;
+  context: string;
+  /** 1 system, 2 merchant; other values occur. */
+  source: number;
+  /** 1 and 5 coupon messages, 6 a group message. */
+  type: number;
+  adminId: number | null;
+  merchantId: number | null;
+  couponId: number | null;
+  giftId: number | null;
+  isRead: number;
+  createTime: string;
+  updateTime: string;
+}
+
+export interface StandInHelp {
+  id: number;
+  note: string;
+  note1: string;
+  sort: number;
+}
+
+export interface StandInVersion {
+  id: number;
+  createTime: string;
+  updateTime: string;
+  version: string;
+  upgrade: number;
+  note: string;
+}
+
+/** A mall coupon template; `forUsers` are the users it is offered to. */
+export interface StandInCouponTemplate {
+  id: number;
+  createTime: string;
+  updateTime: string;
+  couponName: string;
+  denomination: number;
+  threshold: number;
+  receiveLimit: number;
+  status: boolean;
+  /** 1 for some goods only, 2 for the whole mall. */
+  type: number;
+  validDays: number;
+  beginDate: string;
+  endDate: string;
+  beginTime: string;
+  endTime: string;
+  effectiveWeekdays: string;
+  categoryId: number | null;
+  commodityIds: number[] | null;
+  commodityActivityIds: number[] | null;
+  receivableNumber: number;
+  superimpose: boolean;
+  forUsers: number[];
+}
+
+/** A favourite station of one user. */
+export interface StandInCollection {
+  id: number;
+  userId: number;
+  storeId: number;
+  createTime: string;
+}
+
+/** What WeChat would answer for an authorisation code: the account bound to it, or none. */
+export interface StandInWechatAuth {
+  authCode: string;
+  userId: number | null;
+  wechatNickName: string;
 }
 
 /** The seeded part of the state: one entry per file of data/. */
 export interface StandInState {
   users: StandInUser[];
+  stores: StandInStore[];
+  cities: StandInCity[];
+  coupons: StandInCoupon[];
+  messages: StandInMessage[];
+  helps: StandInHelp[];
+  versions: StandInVersion[];
+  couponTemplates: StandInCouponTemplate[];
+  collections: StandInCollection[];
+  wechatAuth: StandInWechatAuth[];
 }
 
 // Paths are built from this file's own folder: a bundler would take `new URL(…, import.meta.url)` for an asset.
@@ -45,7 +243,21 @@ function readData<T>(file: string): T {
 
 const seed: StandInState = {
   users: readData<StandInUser[]>('users.json'),
+  stores: readData<StandInStore[]>('stores.json'),
+  cities: readData<StandInCity[]>('cities.json'),
+  coupons: readData<StandInCoupon[]>('coupons.json'),
+  messages: readData<StandInMessage[]>('messages.json'),
+  helps: readData<StandInHelp[]>('helps.json'),
+  versions: readData<StandInVersion[]>('versions.json'),
+  couponTemplates: readData<StandInCouponTemplate[]>('coupon_templates.json'),
+  collections: readData<StandInCollection[]>('collections.json'),
+  wechatAuth: readData<StandInWechatAuth[]>('wechat_auth.json'),
 };
+
+/** The seed files as they were read, for the tests that hold them against the app's records. */
+export function seedFixtures(): StandInState {
+  return structuredClone(seed);
+}
 
 /** The live state. Its object stays the same across resets, so holding it is safe. */
 export const state: StandInState = structuredClone(seed);
@@ -62,9 +274,17 @@ export interface SmsCode {
   type: number;
 }
 
+/** A file sent to the upload host, kept in memory like the rest of the state. */
+export interface StoredUpload {
+  contentType: string;
+  bytes: Buffer;
+}
+
 const tokens = new Map<string, number>();
 const smsCodes = new Map<string, SmsCode>();
 const failures = new Map<string, Failure>();
+const uploadTokens = new Set<string>();
+const uploads = new Map<string, StoredUpload>();
 let forceUpdate = false;
 
 export function resetState(): void {
@@ -72,6 +292,8 @@ export function resetState(): void {
   tokens.clear();
   smsCodes.clear();
   failures.clear();
+  uploadTokens.clear();
+  uploads.clear();
   forceUpdate = false;
 }
 
@@ -81,6 +303,56 @@ export function userById(userId: number): StandInUser | undefined {
 
 export function userByPhone(phone: string): StandInUser | undefined {
   return state.users.find((user) => user.phone === phone);
+}
+
+/** A new account: the next free id and number, the defaults of a fresh registration. */
+export function addUser(fields: Pick<StandInUser, 'phone' | 'password' | 'isInitialized' | 'inviterId'>): StandInUser {
+  const userId = Math.max(10000, ...state.users.map((user) => user.userId)) + 1;
+  const now = standInTime(new Date());
+  const user: StandInUser = {
+    userId,
+    userNo: `VM${now.slice(0, 4)}${String(userId % 10000).padStart(4, '0')}`,
+    phone: fields.phone,
+    password: fields.password,
+    isInitialized: fields.isInitialized,
+    username: fields.phone,
+    nickname: `用户${fields.phone.slice(-4)}`,
+    sex: 0,
+    country: '中国',
+    province: '',
+    city: '',
+    language: 'zh_CN',
+    point: 0,
+    birthday: '',
+    balance: 0,
+    cashBalance: 0,
+    cashOutLimit: 100.0,
+    storedBalance: 0,
+    headimgurl: '',
+    saveMoney: 0,
+    typeName: '非专车',
+    vipName: '普通会员',
+    wechatNickName: null,
+    alipayNickName: null,
+    authCarType: null,
+    inviterId: fields.inviterId,
+    createTime: now,
+  };
+  state.users.push(user);
+  return user;
+}
+
+/** A cancelled account is gone: its logins end and its phone is free to register again. */
+export function removeUser(userId: number): void {
+  const index = state.users.findIndex((user) => user.userId === userId);
+  if (index !== -1) state.users.splice(index, 1);
+  forgetTokensOfUser(userId);
+}
+
+/** The server's local time text, "YYYY-MM-DD HH:mm:ss". */
+export function standInTime(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
 export function issueToken(userId: number): string {
@@ -122,6 +394,36 @@ export function recordSmsCode(phone: string, type: number, code: string): void {
 
 export function lastSmsCode(phone: string): SmsCode | undefined {
   return smsCodes.get(phone);
+}
+
+/**
+ * Whether `code` is the last code sent to `phone` for this purpose. A code
+ * serves once: a match uses it up, so a second request with it is refused.
+ */
+export function spendSmsCode(phone: string, type: number, code: string): boolean {
+  const sms = smsCodes.get(phone);
+  if (sms === undefined || sms.type !== type || sms.code !== code) return false;
+  smsCodes.delete(phone);
+  return true;
+}
+
+/** An upload token as the object store's configuration hands it out. */
+export function issueUploadToken(): string {
+  const token = `standin:${randomBytes(18).toString('base64url')}`;
+  uploadTokens.add(token);
+  return token;
+}
+
+export function isUploadToken(token: string | undefined): boolean {
+  return token !== undefined && uploadTokens.has(token);
+}
+
+export function saveUpload(key: string, upload: StoredUpload): void {
+  uploads.set(key, upload);
+}
+
+export function uploadByKey(key: string): StoredUpload | undefined {
+  return uploads.get(key);
 }
 
 export function setForceUpdate(on: boolean): void {

@@ -7,6 +7,8 @@ import {
   lastSmsCode,
   resetState,
   setForceUpdate,
+  standInTime,
+  state,
   userByPhone,
 } from './state';
 
@@ -55,6 +57,25 @@ export default async function testRoutes(app: FastifyInstance): Promise<void> {
     if (typeof on !== 'boolean') return reply.code(400).send({ error: 'on must be a boolean' });
     setForceUpdate(on);
     return { on };
+  });
+
+  // Publishes a newer version than the seed's, so the app's update check finds one.
+  app.post('/__test/version', async (request, reply) => {
+    const { version, note, upgrade } = bodyOf(request.body);
+    if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version)) return reply.code(400).send({ error: 'version must be dotted numbers' });
+    if (note !== undefined && typeof note !== 'string') return reply.code(400).send({ error: 'note must be a text' });
+    if (upgrade !== undefined && upgrade !== 0 && upgrade !== 1) return reply.code(400).send({ error: 'upgrade must be 0 or 1' });
+    const now = standInTime(new Date());
+    const record = {
+      id: Math.max(0, ...state.versions.map((entry) => entry.id)) + 1,
+      createTime: now,
+      updateTime: now,
+      version,
+      upgrade: upgrade ?? 0,
+      note: note ?? '',
+    };
+    state.versions.push(record);
+    return record;
   });
 
   app.post('/__test/fail-next', async (request, reply) => {

@@ -1,7 +1,8 @@
 import { ConfigProvider, reduceMotion } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
-import { connectBackKey, NavigatorView, type NavigatorState } from './foundation/navigator';
+import { appOverlay, connectBackKey, NavigatorView, OverlayHost, type NavigatorState } from './foundation/navigator';
+import { listenToPaymentApps } from './provider/payment_listeners';
 import { handleRoute, installRoutes } from './routes';
 import { RouteObserverUtil } from './util/route_observer_util';
 import { kAppName } from './constant';
@@ -26,9 +27,13 @@ export function App({ navigator }: { navigator: NavigatorState }) {
     if (prefersReducedMotion()) reduceMotion();
   }, []);
   useEffect(() => connectBackKey(navigator), [navigator]);
+  // the payment apps' answers become app events for the whole run
+  useEffect(() => listenToPaymentApps(), []);
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator}>
+        <OverlayHost overlay={appOverlay} />
+      </NavigatorView>
     </ConfigProvider>
   );
 }

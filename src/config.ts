@@ -7,6 +7,11 @@ function origin(): string {
   return typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8080';
 }
 
+/** A text setting; an empty variable counts as unset. */
+function textSetting(value: string | undefined, fallback: string): string {
+  return value && value.length > 0 ? value : fallback;
+}
+
 function setting(value: string | undefined, fallback: () => string): string {
   return value && value.length > 0 ? value.replace(/\/$/, '') : fallback();
 }
@@ -28,6 +33,8 @@ export const config = {
   appStorePage: env.VITE_APP_STORE_PAGE ?? 'https://apps.apple.com/cn/app/id0000000000',
   amapKeyAndroid: env.VITE_AMAP_KEY_ANDROID ?? '',
   amapKeyIos: env.VITE_AMAP_KEY_IOS ?? '',
+  /** The city of a location fix where only coordinates are known (the browser build has no address lookup). */
+  defaultCity: textSetting(env.VITE_DEFAULT_CITY, '杭州市'),
   /** The AMap web map offered when no map app is installed. */
   amapWebMap: env.VITE_AMAP_WEB_MAP ?? 'https://uri.amap.com/',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
@@ -43,4 +50,6 @@ export const config = {
   },
   /** A development build may take the update package over plain http (the stand-in). */
   allowPlainHttpDownload: env.DEV || env.VITE_ALLOW_HTTP_DOWNLOAD === 'true',
+  /** The version name the browser build reports; a phone build reads its own from the system. */
+  appVersion: env.VITE_APP_VERSION || '1.0.0',
 };

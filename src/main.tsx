@@ -2,16 +2,41 @@ import './foundation/uikit/antd_react19';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, prepareNavigator } from './app';
-import { appNavigator } from './foundation/navigator';
-import { HttpClient } from './foundation/http/http_client';
 import { config } from './config';
-import { installTestHooks } from './test_hooks';
+import { addHttpHeader, HttpClient } from './foundation/http/http_client';
+import { appNavigator } from './foundation/navigator';
+import { getLocationService } from './platform/amap_location';
+import { makeStatusBarTransparent } from './platform/status_bar';
+import { AppProvider } from './provider/app_provider';
+import { CommonProvider } from './provider/common_provider';
+import { LoginProvider } from './provider/login_provider';
 // the need-login path of the client signs out through this holder
 import './provider/mine_provider';
+import { installTestHooks } from './test_hooks';
+
+/** Fetches the latest version in the background; it is only written to the console. */
+export function startup(): void {
+  void CommonProvider.fetchAppVersion();
+}
+
+/** Every later sign-in and user refresh puts the then current token into the request headers. */
+export function loginSuccessCallback(): void {
+  addHttpHeader(LoginProvider.instance.token);
+}
 
 /** Start-up: everything the first view needs is ready before it is shown. */
 async function main(): Promise<void> {
+  await makeStatusBarTransparent();
+  try {
+    await getLocationService().init();
+  } catch (error) {
+    console.error('map SDK init failed:', error);
+  }
   HttpClient.baseUrl = config.serverRoot;
+  startup();
+  LoginProvider.instance.loginSuccessCallback = loginSuccessCallback;
+  // the first page already sees the signed-in state, the first request carries the token
+  await AppProvider.restoreCache();
   prepareNavigator(appNavigator);
   installTestHooks(appNavigator);
   const container = document.getElementById('root');

@@ -1,3 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { emptyAnswer } from '../stub';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+// Search of mall goods and of stations by name.
+
+// Not built yet: well-formed empty answers, replaced as their pages arrive.
+
+const searchCommodity = emptyAnswer(() => ({ list: [] }), { login: false });
+const searchStore = emptyAnswer(() => ({ list: [] }), { login: false });
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  app.get('/app/commodity/search', searchCommodity);
+  app.get('/app/user/store/findStoreByName', searchStore);
+}

@@ -1,10 +1,29 @@
 import { AppOutline, CompassOutline, TruckOutline, UserOutline } from 'antd-mobile-icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppAssets } from '../assets';
+import { config } from '../config';
 import { kTabAddOil, kTabMall, kTabMine, kTabNavigation, kTabOil } from '../constant';
-import { OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../event/oe_suspended_coupon_refresh_event';
+import { NeedLoginEvent } from '../event/need_login_event';
+import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../event/oe_suspended_coupon_refresh_event';
+import { HttpClient } from '../foundation/http/http_client';
+import { appOverlay, OverlayEntry, useBackHandler, useNavigator, type NavigatorState } from '../foundation/navigator';
+import { lazyView } from '../foundation/uikit/lazy_page';
 import { appEventBus } from '../foundation/state/event_bus';
+import { useEvent } from '../foundation/state/use_event';
+import { CommodityCouponTemplate } from '../model/mall_coupon';
+import { asObject, parseList } from '../model/json';
+import { exitApp } from '../platform/app_exit';
+import { AppProvider } from '../provider/app_provider';
 import { createPage } from '../routes';
+import { CacheService, parseStoredTime } from '../service/cache_service';
+import { MineService } from '../service/mine_service';
+import { AndroidBackTop } from '../util/android_back_top';
+import { checkVersion, createUpdateHost } from '../util/check_version';
+import { showToast } from '../util/common_util';
+import { isSecondPressWithin } from '../util/double_press';
+import { SuspendedCoupon } from '../util/suspended_coupon';
+import { LoginPage } from './lazy_pages';
+import { oeSuspendedCoupon, setOeSuspendedCoupon } from './mall/mall_page';
 import './main_page.css';
 
 interface TabItem {
@@ -21,12 +40,163 @@ const tabItems: TabItem[] = [
 ];
 const tabRoutes = ['/mall', '/navigator', '/addoil', '/home', '/mine'];
 const centreIndex = Math.floor(tabItems.length / 2);
+const hour = 60 * 60 * 1000;
+// shown once per install at most: its code stays out of the first screen
+const AgreementDialog = lazyView(() => import('./agreement_dialog').then((m) => m.AgreementDialog));
+
+/** A location refusal keeps the app from asking again, and the push and link services wait with it, for 48 hours. */
+export function mayStartLocation(time: string, now: Date): boolean {
+  if (time === '0') return true;
+  const refusedAt = parseStoredTime(time);
+  if (!refusedAt) return true;
+  return Math.trunc((now.getTime() - refusedAt.getTime()) / hour) >= 48;
+}
+
+/** Sets up the deep-link and push services once the user has agreed. */
+export async function initPlatformState(): Promise<void> {
+  console.log('JMConfig init');
+  const app = AppProvider.instance;
+  const setup = { appKey: config.jpushAppKey, channel: 'developer-default', production: true };
+  await app.jmlink.setup(setup);
+  registerDefaultJMLinkHandler();
+  await app.jpush.setup({ ...setup, debug: false });
+}
+
+function registerDefaultJMLinkHandler(): void {
+  console.log('首页');
+  AppProvider.instance.jmlink.registerDefaultHandler((params) => {
+    console.log('监听到默认短链的 mLink handler 回调，回调参数为：', params);
+    void getJMLinkParam();
+  });
+}
+
+async function getJMLinkParam(): Promise<void> {
+  const params = await AppProvider.instance.jmlink.getLinkParams();
+  const inviter = params.u_id;
+  // a link without a decimal inviter id leaves the one we have
+  if (inviter !== undefined && /^\d+$/.test(inviter)) AppProvider.instance.uId = Number.parseInt(inviter, 10);
+  console.log('获取到无码邀请参数为： ', params);
+}
+
+function showAgreementDialog(navigator: NavigatorState): void {
+  const onAgree = () => {
+    void CacheService.saveAgree();
+    navigator.pop();
+    void (async () => {
+      try {
+        await initPlatformState();
+      } catch (error) {
+        // the next opening tries again
+        console.error('push or deep-link set-up failed:', error);
+        return;
+      }
+      await AppProvider.instance.fetchLocation();
+    })();
+  };
+  void navigator.pushOverlay(<AgreementDialog onAgree={onAgree} onDisagree={() => void exitApp()} />, {
+    barrierDismissible: false,
+    backDismissible: false,
+  });
+}
 
 /** The page of "/": five tab pages kept alive side by side under a bottom bar. */
 export function MainPage() {
+  const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   // the tab pages are built once with the page and keep their state while hidden
   const [pages] = useState(() => tabRoutes.map((name) => createPage(name)));
+  const state = useRef({
+    currentIndex: 0,
+    couponTemplates: [] as CommodityCouponTemplate[],
+    updateHost: createUpdateHost(),
+    // the mall tab asked for the floating coupon before the templates were known
+    couponAsked: false,
+  });
+  state.current.currentIndex = currentIndex;
+
+  useEffect(() => {
+    let alive = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    // 1. the consent dialog, on the next turn
+    timers.push(
+      setTimeout(() => {
+        void CacheService.fetchAgree().then((agreed) => {
+          if (alive && !agreed) showAgreementDialog(navigator);
+        });
+      }, 0),
+    );
+    // 2. the update check a second later
+    timers.push(setTimeout(() => void checkVersion(state.current.updateHost, navigator), 1000));
+    // 3. location, push and deep links, unless refused less than 48 hours ago
+    void (async () => {
+      if (!(await CacheService.fetchAgree())) return;
+      const time = await CacheService.fetchTime();
+      if (!alive || !mayStartLocation(time, new Date())) return;
+      void AppProvider.instance.fetchLocation();
+      void initPlatformState().catch((error: unknown) => console.error('push or deep-link set-up failed:', error));
+    })();
+    // 4. the coupon templates that decide the floating coupon
+    void MineService.getAllCouponTemplatesAboutUser(2).then((reply) => {
+      if (!alive) return;
+      try {
+        const list = asObject(reply.result, 'coupon templates').list;
+        if (list === undefined || list === null) return;
+        state.current.couponTemplates = parseList(list, CommodityCouponTemplate.fromJson, 'list');
+      } catch {
+        return;
+      }
+      if (state.current.couponAsked) createSuspendedCoupon();
+    });
+    return () => {
+      alive = false;
+      timers.forEach(clearTimeout);
+    };
+    // the opening sequence runs once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const coveredByPage = () => navigator.routes.slice(1).some((route) => route.kind === 'page');
+
+  function createSuspendedCoupon(): void {
+    const s = state.current;
+    if (s.couponTemplates.length === 0) {
+      s.couponAsked = true;
+      return;
+    }
+    if (oeSuspendedCoupon) return;
+    const entry = new OverlayEntry(() => <SuspendedCoupon />);
+    setOeSuspendedCoupon(entry);
+    setTimeout(() => {
+      // only over the visible mall tab: not if the user left it within that second
+      if (state.current.currentIndex === 0 && !coveredByPage()) appOverlay.insert(entry);
+    }, 1000);
+  }
+
+  useEvent(NeedLoginEvent, () => {
+    // delivery is asynchronous: test the gate again
+    if (HttpClient.isKickedOut) void navigator.push(<LoginPage />);
+  });
+  useEvent(OeSuspendedCouponRemoveEvent, () => {
+    if (state.current.couponTemplates.length > 0 && oeSuspendedCoupon) appOverlay.remove(oeSuspendedCoupon);
+  });
+  useEvent(OeSuspendedCouponInsertEvent, () => {
+    const s = state.current;
+    if (s.currentIndex === 0 && s.couponTemplates.length > 0 && oeSuspendedCoupon) appOverlay.insert(oeSuspendedCoupon);
+  });
+  useEvent(CreateSuspendedCouponEvent, createSuspendedCoupon);
+
+  // the back key never pops this page: a second press within 2.5 s sends the app to the background
+  useBackHandler(() => {
+    const host = state.current.updateHost;
+    const now = Date.now();
+    if (isSecondPressWithin(host.lastPressedAt, now)) {
+      void AndroidBackTop.backDesktop();
+    } else {
+      host.lastPressedAt = now;
+      showToast('再按一次返回键退出Velmora生活');
+    }
+    return true;
+  });
 
   const onTap = (index: number) => {
     if (currentIndex === 0 && index !== 0) appEventBus.fire(new OeSuspendedCouponRemoveEvent());

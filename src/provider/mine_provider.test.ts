@@ -1,26 +1,51 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { addHttpHeader, HttpClient } from '../foundation/http/http_client';
 import { User } from '../model/user';
 import { UserInfo } from '../model/user_info';
 import { createMemoryKeyValueStore, MemoryKeyValueBackend, setKeyValueStore } from '../platform/key_value_store';
 import { CacheService } from '../service/cache_service';
+import { recordRequests } from '../service/recording_server';
 import { LoginProvider } from './login_provider';
 import { MineProvider } from './mine_provider';
 
+const server = recordRequests();
+const userCenterPath = '/app/user/msg/getUserCenterInfo';
+const mine = MineProvider.instance;
+const login = LoginProvider.instance;
+
 let backend: MemoryKeyValueBackend;
+
+const userCenterReply = {
+  status: true,
+  data: {
+    userCenterInfo: { userId: 7, userNo: 'V0007', nickname: '小王', point: 120, couponNumber: 3, collectionNumber: 2, phone: '13812345678' },
+    usedCouponList: [{ id: 1, money: 5 }],
+    validCouponList: [{ id: 2, money: 10 }, { id: 3, money: 20 }],
+    expiredCouponList: [],
+  },
+};
 
 beforeEach(() => {
   backend = new MemoryKeyValueBackend();
   setKeyValueStore(createMemoryKeyValueStore(backend));
   HttpClient.headers = {};
+  mine.doLogout();
+  mine.userInfo = undefined;
+  login.loginSuccessCallback = undefined;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 async function signIn(): Promise<{ user: User; userInfo: UserInfo }> {
   const user = User.fromJson({ userId: 7, nickname: '小王' });
   const userInfo = UserInfo.fromJson({ point: 30, couponNumber: 1 });
-  LoginProvider.instance.user = user;
-  LoginProvider.instance.token = 'tok-7';
-  Object.assign(MineProvider.instance, { isLogin: true, user, userInfo });
+  login.user = user;
+  login.token = 'tok-7';
+  Object.assign(mine, { isLogin: true, user, userInfo });
   addHttpHeader('tok-7');
   await CacheService.saveToken('tok-7');
   await CacheService.saveUser(user);
@@ -29,24 +54,129 @@ async function signIn(): Promise<{ user: User; userInfo: UserInfo }> {
   return { user, userInfo };
 }
 
+function countNotifications(): { count: number } {
+  const counter = { count: 0 };
+  const stop = mine.addListener(() => counter.count++);
+  onTestFinished(stop);
+  return counter;
+}
+
+/** Lets the requests of the holder and their stores finish. */
+async function settle(): Promise<void> {
+  await vi.waitFor(() => expect(server.sent.filter((r) => r.path === userCenterPath).length).toBeGreaterThan(0));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+}
+
+describe('MineProvider.refreshUserInfo', () => {
+  it('reloads the user into both holders and the record, stores them and the coupon lists, notifying once at once and once per reply', async () => {
+    await signIn();
+    server.reply = () => HttpResponse.json(userCenterReply);
+    const callback = vi.fn();
+    login.loginSuccessCallback = callback;
+    const notified = countNotifications();
+
+    mine.refreshUserInfo();
+    expect(notified.count).toBe(1);
+    await settle();
+
+    expect(notified.count).toBe(3);
+    expect(server.sent.filter((r) => r.path === userCenterPath)).toHaveLength(2);
+    expect(mine.user?.nickname).toBe('小王');
+    expect(mine.user?.userNo).toBe('V0007');
+    expect(login.user).toBe(mine.user);
+    expect(mine.userInfo?.point).toBe(120);
+    expect(mine.userInfo?.couponNumber).toBe(3);
+    expect(mine.userInfo?.phone).toBe('13812345678');
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect((await CacheService.fetchUser())?.userNo).toBe('V0007');
+    expect((await CacheService.fetchUserInfo())?.point).toBe(120);
+    expect(await CacheService.fetchCoupons()).toEqual({
+      usedCouponList: [{ id: 1, money: 5 }],
+      validCouponList: [{ id: 2, money: 10 }, { id: 3, money: 20 }],
+      expiredCouponList: [],
+    });
+    // the user refresh also renews the upload configuration
+    expect(server.sent.some((r) => r.path === '/app/qiniu/config')).toBe(true);
+  });
+
+  it.each([
+    { name: 'a request without a reply', reply: () => HttpResponse.error() },
+    { name: 'a refusal', reply: () => HttpResponse.json({ status: false, errorCode: 500, errorMsg: '系统繁忙' }) },
+    { name: 'a reply without "userCenterInfo"', reply: () => HttpResponse.json({ status: true, data: { validCouponList: [] } }) },
+    { name: 'a reply that is a text', reply: () => HttpResponse.json({ status: true, data: 'ok' }) },
+    { name: 'a record of the wrong kinds', reply: () => HttpResponse.json({ status: true, data: { userCenterInfo: { point: '很多', sex: '男' } } }) },
+  ])('after $name keeps what is known and stores nothing', async ({ reply }) => {
+    const { user, userInfo } = await signIn();
+    server.reply = reply;
+    const callback = vi.fn();
+    login.loginSuccessCallback = callback;
+    const notified = countNotifications();
+
+    mine.refreshUserInfo();
+    await settle();
+
+    expect(notified.count).toBe(1);
+    expect([mine.user, login.user, mine.userInfo]).toEqual([user, user, userInfo]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(await CacheService.fetchUserInfo()).toEqual(userInfo);
+    expect((await CacheService.fetchCoupons()).validCouponList).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    { name: 'a sign-out', signOut: () => mine.doLogout() },
+    { name: 'a need-login sign-out', signOut: () => HttpClient.triggerNeedLoginEvent() },
+  ])('drops a reply to a request sent before $name', async ({ signOut }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { userInfo } = await signIn();
+      const callback = vi.fn();
+      login.loginSuccessCallback = callback;
+      server.reply = () => {
+        signOut();
+        return HttpResponse.json(userCenterReply);
+      };
+
+      mine.refreshUserInfo();
+      await vi.waitFor(() => expect(server.sent.filter((r) => r.path === userCenterPath)).toHaveLength(2));
+      await vi.advanceTimersByTimeAsync(3000);
+
+      expect([mine.isLogin, mine.user, login.user, login.token]).toEqual([false, undefined, undefined, undefined]);
+      expect(mine.userInfo).toBe(userInfo);
+      expect(callback).not.toHaveBeenCalled();
+      expect(HttpClient.headers).toEqual({});
+      expect(await CacheService.fetchUser()).toBeUndefined();
+      expect(await CacheService.fetchUserInfo()).toBeUndefined();
+      expect((await CacheService.fetchCoupons()).validCouponList).toEqual([{ id: 1 }]);
+    } finally {
+      HttpClient.isKickedOut = false;
+      vi.useRealTimers();
+    }
+  });
+
+  it('applies a reply to a request sent after a sign-out and a new sign-in', async () => {
+    await signIn();
+    mine.doLogout();
+    await signIn();
+    server.reply = () => HttpResponse.json(userCenterReply);
+    await mine.updateUserInfo();
+    expect(mine.userInfo?.point).toBe(120);
+  });
+});
+
 describe('MineProvider.doLogout', () => {
   it('signs both holders out, drops "auth" and the stored login, keeps the record and the coupons, notifies once', async () => {
     const { userInfo } = await signIn();
     const callback = () => undefined;
-    LoginProvider.instance.loginSuccessCallback = callback;
-    let mineNotified = 0;
+    login.loginSuccessCallback = callback;
     let loginNotified = 0;
-    const stopMine = MineProvider.instance.addListener(() => mineNotified++);
-    const stopLogin = LoginProvider.instance.addListener(() => loginNotified++);
-    MineProvider.instance.doLogout();
-    stopMine();
+    const stopLogin = login.addListener(() => loginNotified++);
+    const notified = countNotifications();
+    mine.doLogout();
     stopLogin();
 
-    const mine = MineProvider.instance;
-    const login = LoginProvider.instance;
     expect([mine.isLogin, mine.user, mine.userInfo]).toEqual([false, undefined, userInfo]);
     expect([login.user, login.token, login.loginSuccessCallback]).toEqual([undefined, undefined, callback]);
-    expect([mineNotified, loginNotified]).toEqual([1, 0]);
+    expect([notified.count, loginNotified]).toEqual([1, 0]);
     expect(HttpClient.headers).toEqual({});
     expect([await CacheService.fetchToken(), await CacheService.fetchUser(), await CacheService.fetchUserInfo()]).toEqual([
       undefined,
@@ -57,19 +187,19 @@ describe('MineProvider.doLogout', () => {
   });
 
   it('when nobody is signed in changes nothing visible and removes the three keys again', async () => {
-    MineProvider.instance.doLogout();
+    mine.doLogout();
     backend.entries.set('user', '{}');
     setKeyValueStore(createMemoryKeyValueStore(backend));
-    MineProvider.instance.doLogout();
-    expect([MineProvider.instance.isLogin, MineProvider.instance.user, HttpClient.headers]).toEqual([false, undefined, {}]);
+    mine.doLogout();
+    expect([mine.isLogin, mine.user, HttpClient.headers]).toEqual([false, undefined, {}]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(backend.entries.has('user')).toBe(false);
   });
 
   it('is what a need-login reply signs out with', () => {
     expect(HttpClient.onNeedLogin).toBeDefined();
-    MineProvider.instance.isLogin = true;
+    mine.isLogin = true;
     HttpClient.onNeedLogin?.();
-    expect(MineProvider.instance.isLogin).toBe(false);
+    expect(mine.isLogin).toBe(false);
   });
 });

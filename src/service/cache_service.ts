@@ -1,8 +1,12 @@
 import { asObject } from '../model/json';
+import { payTypeText, type PayType } from '../model/pay_type';
 import { User } from '../model/user';
 import { UserInfo } from '../model/user_info';
 import { getKeyValueStore } from '../platform/key_value_store';
 import { getSecureStore } from '../platform/secure_store';
+
+// The pay ways moved to their own record file; callers that took them from here still can.
+export { PayType } from '../model/pay_type';
 
 const tokenKey = 'token';
 const userKey = 'user';
@@ -14,16 +18,6 @@ const payTypeKey = 'payType';
 const timeKey = 'time';
 const readTimeKey = 'ReadTime';
 const agreeKey = 'isAgree';
-
-/** The pay ways of the confirm pages; the store keeps "PayType." and the member's name. */
-export const PayType = {
-  none: 'none',
-  wechatpay: 'wechatpay',
-  alipay: 'alipay',
-  storeCardpay: 'storeCardpay',
-  integral: 'integral',
-} as const;
-export type PayType = (typeof PayType)[keyof typeof PayType];
 
 /** The three fuel-coupon lists as the user-centre reply sent them; none where it sent null. */
 export interface CouponLists {
@@ -142,7 +136,7 @@ export class CacheService {
   }
 
   static async savePayType(payType: PayType): Promise<void> {
-    await getKeyValueStore().set(payTypeKey, `PayType.${payType}`);
+    await getKeyValueStore().set(payTypeKey, payTypeText(payType));
   }
 
   /** "0" once the location permission was granted, else the stored time of its last refusal. */

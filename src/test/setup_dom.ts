@@ -1,10 +1,16 @@
 import '../foundation/uikit/antd_react19';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { preloadLazyViews } from '../foundation/uikit/lazy_page';
 
 afterEach(() => {
   cleanup();
+});
+
+// dialogs load their code on first use; tests see them drawn at once
+beforeAll(async () => {
+  await preloadLazyViews();
 });
 
 // jsdom lacks these; antd-mobile's InfiniteScroll and media queries need them.

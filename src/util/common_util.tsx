@@ -1,12 +1,15 @@
-import { ActionSheet, Dialog, Toast } from 'antd-mobile';
-import type { Action } from 'antd-mobile/es/components/dialog';
-import { EnvironmentOutline } from 'antd-mobile-icons';
+import { Toast } from 'antd-mobile';
 import { config } from '../config';
 import { kPrimaryColor } from '../constant';
-import { appNavigator, useOverlayClose, type NavigatorState } from '../foundation/navigator';
+import { appNavigator, type NavigatorState } from '../foundation/navigator';
+import { lazyView } from '../foundation/uikit/lazy_page';
 import { mapLauncher, type MapKind } from '../platform/map_launcher';
 import { scannerOr, type ScanOptions } from '../platform/scanner';
-import { ScanPage } from './scan_page';
+
+// only the toast is needed at once; the dialogs and the scan screen load when first opened
+const AlertView = lazyView(() => import('./common_dialogs').then((m) => m.AlertView));
+const MapsSheet = lazyView(() => import('./common_dialogs').then((m) => m.MapsSheet));
+const ScanPage = lazyView(() => import('./scan_page').then((m) => m.ScanPage));
 
 const toastMs = 1500;
 
@@ -21,34 +24,6 @@ export interface AlertOptions {
   onConfrimHandle?: () => void;
   /** The stack the alert goes on; the app's own unless a test brings one. */
   navigator?: NavigatorState;
-}
-
-interface AlertViewProps {
-  message: string;
-  title: string;
-  confirmTitle: string;
-  onCancelHandle?: () => void;
-  onConfrimHandle?: () => void;
-}
-
-function AlertView({ message, title, confirmTitle, onCancelHandle, onConfrimHandle }: AlertViewProps) {
-  const close = useOverlayClose();
-  const actions: Action[] = [];
-  if (onCancelHandle) actions.push({ key: 'cancel', text: '取消', onClick: () => onCancelHandle() });
-  if (onConfrimHandle) actions.push({ key: 'confirm', text: confirmTitle, bold: true, onClick: () => onConfrimHandle() });
-  return (
-    <Dialog
-      visible
-      getContainer={null}
-      title={title}
-      content={<div style={{ marginTop: 8, textAlign: 'center', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{message}</div>}
-      actions={actions.length > 0 ? [actions] : []}
-      // the buttons never close it: each action closes the alert (or navigates) itself
-      closeOnAction={false}
-      closeOnMaskClick
-      onClose={() => close()}
-    />
-  );
 }
 
 /**
@@ -105,42 +80,6 @@ const mapAppNames: Record<MapKind, string> = {
 /** The label of a map app; "" for one the app does not know. */
 export function getMapAppName(kind: string): string {
   return Object.hasOwn(mapAppNames, kind) ? mapAppNames[kind as MapKind] : '';
-}
-
-interface MapsSheetProps {
-  maps: MapKind[];
-  latitude: number;
-  longitude: number;
-  title: string;
-}
-
-function MapsSheet({ maps, latitude, longitude, title }: MapsSheetProps) {
-  const close = useOverlayClose();
-  const showMarker = (kind: MapKind) => {
-    mapLauncher()
-      .showMarker(kind, { latitude, longitude, title })
-      .catch((error: unknown) => console.error('map app failed:', error));
-  };
-  return (
-    <ActionSheet
-      visible
-      getContainer={null}
-      actions={maps.map((kind) => ({
-        key: kind,
-        text: (
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-            <EnvironmentOutline aria-hidden style={{ color: kPrimaryColor }} />
-            {getMapAppName(kind)}
-          </span>
-        ),
-        onClick: () => showMarker(kind),
-      }))}
-      // a row opens the map app and the sheet stays for another choice
-      closeOnAction={false}
-      closeOnMaskClick
-      onClose={() => close()}
-    />
-  );
 }
 
 async function openWebMap(): Promise<void> {

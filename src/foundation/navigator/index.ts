@@ -3,3 +3,4 @@ export { RouteObserver, type RouteAware } from './route_observer';
 export { NavigatorContext, RouteContext, useNavigator, useRoute, useBackHandler, useOverlayClose } from './navigator_context';
 export { NavigatorView } from './navigator_view';
 export { connectBackKey } from './back_key';
+export { Overlay, OverlayEntry, OverlayHost, appOverlay } from './overlay_entry';

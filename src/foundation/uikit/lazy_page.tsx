@@ -27,3 +27,31 @@ export function lazyPage<P extends object>(loader: () => Promise<ComponentType<P
   }
   return LazyPage;
 }
+
+const viewLoaders: Array<() => Promise<unknown>> = [];
+
+/** A dialog or screen part whose code is fetched when first shown; nothing is drawn meanwhile. */
+export function lazyView<P extends object>(loader: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  const load = async () => {
+    loaded = await loader();
+    return loaded;
+  };
+  viewLoaders.push(load);
+  const View = lazy(async () => ({ default: await load() }));
+  function LazyView(props: P) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...(props)} />;
+    return (
+      <Suspense fallback={null}>
+        <View {...(props as P & JSX.IntrinsicAttributes)} />
+      </Suspense>
+    );
+  }
+  return LazyView;
+}
+
+/** Fetches every lazy view now, so that later ones draw at once (component tests). */
+export async function preloadLazyViews(): Promise<void> {
+  await Promise.all(viewLoaders.map((load) => load()));
+}

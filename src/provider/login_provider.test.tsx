@@ -1,0 +1,248 @@
+import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { HttpClient } from '../foundation/http/http_client';
+import { HttpResult } from '../foundation/http/http_result';
+import { NavigatorState, NavigatorView } from '../foundation/navigator';
+import { ChangePasswordPage } from '../page/lazy_pages';
+import { setJPush, type JPush } from '../platform/jpush';
+import { createMemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
+import { CacheService } from '../service/cache_service';
+import { recordRequests } from '../service/recording_server';
+import { showToast } from '../util/common_util';
+import { AppProvider } from './app_provider';
+import { LoginProvider } from './login_provider';
+import { MineProvider } from './mine_provider';
+
+// Which toast is asked for, and in which order; antd-mobile draws it.
+vi.mock('../util/common_util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../util/common_util')>()),
+  showToast: vi.fn(),
+}));
+
+const jpush = { setup: vi.fn<JPush['setup']>(async () => {}), setAlias: vi.fn<JPush['setAlias']>(async () => {}) };
+setJPush(jpush);
+
+const server = recordRequests();
+const login = LoginProvider.instance;
+const toasts = vi.mocked(showToast);
+
+const signInAnswer = (extra: Record<string, unknown> = {}) => ({
+  status: true,
+  user: { userId: 7, userNo: 'V0007', nickname: '小王' },
+  token: 'tok-7',
+  ...extra,
+});
+
+beforeEach(() => {
+  setKeyValueStore(createMemoryKeyValueStore());
+  HttpClient.headers = {};
+  MineProvider.instance.doLogout();
+  login.loginSuccessCallback = undefined;
+  AppProvider.instance.uId = undefined;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  toasts.mockClear();
+  jpush.setAlias.mockClear();
+});
+
+/** The main page with the sign-in page on top, drawn. */
+function setUp(): NavigatorState {
+  const nav = new NavigatorState();
+  nav.setRoot(<p>main page</p>);
+  void nav.push(<p>sign-in page</p>);
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+function countNotifications(): { count: number } {
+  const counter = { count: 0 };
+  const stop = login.addListener(() => counter.count++);
+  onTestFinished(stop);
+  return counter;
+}
+
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+describe('LoginProvider.handleHttpResult', () => {
+  it.each([
+    { name: 'a refusal inside the answer', result: () => new HttpResult({ status: false, errorMsg: '验证码错误' }, { success: true }) },
+    {
+      name: 'a refused envelope',
+      result: () => new HttpResult({ status: false, errorCode: 500, errorMsg: '验证码错误' }, { errCode: 500, errMsg: '验证码错误' }),
+    },
+  ])('after $name shows "errorMsg" and a blank under "提示"; its button closes only the alert', async ({ result }) => {
+    const nav = setUp();
+    const notified = countNotifications();
+    let signedIn: boolean | undefined;
+    await act(async () => {
+      signedIn = await login.handleHttpResult(result(), nav);
+    });
+
+    expect(signedIn).toBe(false);
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('提示')).toBeVisible();
+    expect(within(dialog).getByText('验证码错误 ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeVisible();
+    act(() => {
+      fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('sign-in page')).toBeVisible();
+    expect(nav.routes).toHaveLength(2);
+    expect([login.user, login.token, notified.count]).toEqual([undefined, undefined, 0]);
+    expect(await CacheService.fetchToken()).toBeUndefined();
+  });
+
+  it('signs in: stores the login, calls the callback once, loads the user centre, closes the page and notifies', async () => {
+    const nav = setUp();
+    const callback = vi.fn(() => {
+      // start-up's callback reads the token that was just taken
+      expect(login.token).toBe('tok-7');
+    });
+    login.loginSuccessCallback = callback;
+    const notified = countNotifications();
+    let signedIn: boolean | undefined;
+    await act(async () => {
+      signedIn = await login.handleHttpResult(new HttpResult(signInAnswer(), { success: true }), nav);
+    });
+    await settle();
+
+    expect(signedIn).toBe(true);
+    expect([login.user?.userNo, login.token]).toEqual(['V0007', 'tok-7']);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(notified.count).toBe(1);
+    expect(nav.routes).toHaveLength(1);
+    expect(await CacheService.fetchToken()).toBe('tok-7');
+    expect((await CacheService.fetchUser())?.nickname).toBe('小王');
+    expect(server.sent.map((r) => r.path).sort()).toEqual(['/app/qiniu/config', '/app/user/msg/getUserCenterInfo']);
+    // a sign-in sets only this holder; the mine tab copies it
+    expect(MineProvider.instance.isLogin).toBe(false);
+  });
+
+  it('signs in without a callback too', async () => {
+    const nav = setUp();
+    await act(async () => {
+      expect(await login.handleHttpResult(new HttpResult(signInAnswer(), { success: true }), nav)).toBe(true);
+    });
+    expect(login.token).toBe('tok-7');
+  });
+
+  it.each([
+    { isInitialized: false, pages: ['main', 'set-password'] },
+    { isInitialized: true, pages: ['main'] },
+    { isInitialized: undefined, pages: ['main'] },
+  ])('with "isInitialized" $isInitialized leaves $pages', async ({ isInitialized, pages }) => {
+    const nav = setUp();
+    await act(async () => {
+      await login.handleHttpResult(new HttpResult(signInAnswer({ isInitialized }), { success: true }), nav);
+    });
+    const shown = nav.routes.map((route) => {
+      const element = route.element as ReactElement<{ isInit?: boolean }>;
+      if (element.type === ChangePasswordPage) return element.props.isInit === true ? 'set-password' : 'change-password';
+      return 'main';
+    });
+    expect(shown).toEqual(pages);
+  });
+
+  it('says "登录成功" after the toast the caller shows on its own result', async () => {
+    const nav = setUp();
+    server.reply = () => HttpResponse.json({ status: true, data: signInAnswer() });
+    await act(async () => {
+      if (await login.handleRetrieveByPhone('1234', '13812345678', 'secret1', nav)) showToast('修改成功');
+    });
+    await settle();
+    expect(toasts.mock.calls).toEqual([['修改成功'], ['登录成功']]);
+    expect(nav.routes).toHaveLength(1);
+    expect(login.token).toBe('tok-7');
+  });
+
+  it('sets the push alias 5 seconds later to the user signed in then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await login.handleHttpResult(new HttpResult(signInAnswer(), { success: true }), new NavigatorState());
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(jpush.setAlias).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(jpush.setAlias.mock.calls).toEqual([['7']]);
+  });
+
+  it('sets no alias when the user signed out within the 5 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await login.handleHttpResult(new HttpResult(signInAnswer(), { success: true }), new NavigatorState());
+    await vi.advanceTimersByTimeAsync(3000);
+    MineProvider.instance.doLogout();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(jpush.setAlias).not.toHaveBeenCalled();
+  });
+
+  it('after a request without a reply tells why and changes nothing', async () => {
+    const nav = setUp();
+    const notified = countNotifications();
+    await act(async () => {
+      expect(await login.handleHttpResult(new HttpResult(undefined, { errMsg: 'Failed to fetch' }), nav)).toBe(false);
+    });
+    expect(toasts.mock.calls).toEqual([['Failed to fetch']]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([nav.routes.length, login.token, notified.count]).toEqual([2, undefined, 0]);
+  });
+
+  it.each([
+    { name: 'without "user"', answer: { status: true, token: 'tok-7' } },
+    { name: 'without "token"', answer: { status: true, user: { userId: 7 } } },
+    { name: 'with a user of the wrong kinds', answer: { status: true, user: { userId: 7, sex: '男' }, token: 'tok-7' } },
+  ])('signs nobody in from an answer $name', async ({ answer }) => {
+    const nav = setUp();
+    const callback = vi.fn();
+    login.loginSuccessCallback = callback;
+    await act(async () => {
+      expect(await login.handleHttpResult(new HttpResult(answer, { success: true }), nav)).toBe(false);
+    });
+    expect([login.user, login.token, nav.routes.length]).toEqual([undefined, undefined, 2]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(await CacheService.fetchToken()).toBeUndefined();
+    expect(await CacheService.fetchUser()).toBeUndefined();
+    expect(toasts.mock.calls).toEqual([['登录失败，请稍后重试']]);
+  });
+});
+
+describe('LoginProvider flows', () => {
+  const refusal = () => HttpResponse.json({ status: true, data: { status: false, errorMsg: '账号不存在' } });
+
+  it.each([
+    { name: 'the page gives none and no link brought one', page: undefined, link: undefined, query: '' },
+    { name: 'a link brought one', page: undefined, link: 123, query: '&inviteId=123' },
+    { name: 'the page gives one', page: 456, link: 123, query: '&inviteId=456' },
+  ])('registers with the inviter when $name', async ({ page, link, query }) => {
+    server.reply = refusal;
+    AppProvider.instance.uId = link;
+    const nav = setUp();
+    await act(async () => {
+      expect(await login.handleRegister('13812345678', 'secret1', '1234', page, nav)).toBe(false);
+    });
+    expect(server.sent).toEqual([
+      { method: 'POST', path: `/app/user/reg?phone=13812345678&password=secret1&code=1234${query}`, body: '{}' },
+    ]);
+  });
+
+  it.each([
+    { flow: (nav: NavigatorState) => login.handleLoginByCode('13812345678', '1234', nav), path: '/app/user/loginByCode?phone=13812345678&code=1234' },
+    { flow: (nav: NavigatorState) => login.handleLoginByPwd('13812345678', 'secret1', nav), path: '/app/user/login?phone=13812345678&password=secret1' },
+    { flow: (nav: NavigatorState) => login.doWechatAuthLogin('wx-code', nav), path: '/app/wechat/login?authCode=wx-code' },
+  ])('sends $path and ends in the answer handling', async ({ flow, path }) => {
+    server.reply = () => HttpResponse.json({ status: true, data: signInAnswer() });
+    const nav = setUp();
+    await act(async () => {
+      expect(await flow(nav)).toBeUndefined();
+    });
+    expect(server.sent[0]).toEqual({ method: 'POST', path, body: '{}' });
+    expect(login.token).toBe('tok-7');
+    expect(nav.routes).toHaveLength(1);
+  });
+});
