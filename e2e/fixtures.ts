@@ -12,6 +12,13 @@ interface TestFixtures {
   origin: string;
   /** Opens the app as a new user would (agreement already given unless asked not to). */
   openApp: (options?: { agreed?: boolean; path?: string }) => Promise<void>;
+  /** Signs in at the stand-in and leaves the login stored, as an earlier run of the app would. */
+  storeLogin: (phone: string, password: string) => Promise<StoredLogin>;
+}
+
+export interface StoredLogin {
+  token: string;
+  user: Record<string, unknown>;
 }
 
 // One stand-in per worker, so tests of different workers never share state.
@@ -38,6 +45,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(async ({ agreed = true, path = '/?e2e' } = {}) => {
       if (agreed) await agree(page, origin);
       await page.goto(path);
+    });
+  },
+  storeLogin: async ({ page, origin }, use) => {
+    await use(async (phone, password) => {
+      const reply = await fetch(`${origin}/app/user/login?phone=${phone}&password=${encodeURIComponent(password)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: '{}',
+      });
+      const envelope = (await reply.json()) as { data: { status: boolean; token: string; user: Record<string, unknown> } };
+      expect(envelope.data.status).toBe(true);
+      const login = { token: envelope.data.token, user: envelope.data.user };
+      await page.addInitScript((stored) => {
+        if (window.localStorage.getItem('e2e.loginStored')) return;
+        window.localStorage.setItem('e2e.loginStored', '1');
+        window.localStorage.setItem('CapacitorStorage.token', stored.token);
+        window.localStorage.setItem('CapacitorStorage.user', JSON.stringify(stored.user));
+      }, login);
+      return login;
     });
   },
 });

@@ -1,14 +1,5 @@
 import { expect, test } from './fixtures';
-
-declare global {
-  interface Window {
-    __velmora: {
-      pushNamed(name: string, args?: unknown): void;
-      openWebPage(title: string, url: string): Promise<void>;
-      scan(): Promise<string | undefined>;
-    };
-  }
-}
+import './hooks';
 
 test('the app opens on the main page with its five tabs', async ({ page, openApp }) => {
   await openApp();

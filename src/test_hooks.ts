@@ -2,23 +2,58 @@ import type { NavigatorState } from './foundation/navigator';
 
 /**
  * Browser tests open the app with "?e2e" and reach a few entry points that no
- * placeholder page offers yet (named routes, the web page, the scanner). The
- * hook's code loads only then, never for a user.
+ * page offers yet (named routes, the web page, the scanner, the payment apps'
+ * answers). The hook's code loads only then, never for a user.
  */
 export function installTestHooks(navigator: NavigatorState): void {
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
-  const load = () => Promise.all([import('react'), import('./foundation/web/web_page'), import('./util/common_util')]);
+  const paid: string[] = [];
   Object.assign(window, {
     __velmora: {
       pushNamed: (name: string, args?: unknown) => void navigator.pushNamed(name, args),
       openWebPage: async (title: string, url: string) => {
-        const [{ createElement }, { WebPage }] = await load();
+        const [{ createElement }, { WebPage }] = await Promise.all([import('react'), import('./foundation/web/web_page')]);
         void navigator.push(createElement(WebPage, { title, url }));
       },
       scan: async () => {
-        const [, , { doScan }] = await load();
+        const { doScan } = await import('./util/common_util');
         return doScan(navigator);
       },
+      /** Pays an order through the WeChat layer (in the browser: its own sheet). */
+      payWithWechat: async () => {
+        const { wechatSdk } = await import('./platform/wechat');
+        await wechatSdk().pay({ appId: 'wx-test', partnerId: '1900000109', prepayId: 'wx-prepay-e2e', packageValue: 'Sign=WXPay', nonceStr: 'e2e', timeStamp: 1, sign: 'e2e' });
+      },
+      /** Pays an order string through the Alipay layer. */
+      payWithAlipay: async (orderString: string) => {
+        const { CommonProvider } = await import('./provider/common_provider');
+        await CommonProvider.instance.alipay.pay(orderString);
+      },
+      /** WeChat answering a sign-in authorisation with this code. */
+      wechatAuth: async (code: string) => {
+        const { wechatSdk } = await import('./platform/wechat');
+        const sdk = wechatSdk();
+        (sdk.responses as unknown as { add(value: unknown): void }).add({ kind: 'auth', errCode: 0, code });
+      },
+      /** A GET through the app's own client, as a service would send it. */
+      httpGet: async (path: string) => {
+        const { HttpClient } = await import('./foundation/http/http_client');
+        const outcome = await HttpClient.get(path);
+        return { success: outcome.success, result: outcome.result ?? null, errCode: outcome.error?.errCode ?? null, errMsg: outcome.error?.errMsg ?? null };
+      },
+      addSearchHistory: async (term: string) => {
+        const { CacheService } = await import('./service/cache_service');
+        await CacheService.setHistoryData(term, 'gasStoreSearch');
+      },
+      searchHistory: async () => {
+        const { CacheService } = await import('./service/cache_service');
+        return CacheService.getHistoryList('gasStoreSearch');
+      },
+      /** The payment-success events heard so far. */
+      paidEvents: () => paid.length,
     },
+  });
+  void Promise.all([import('./foundation/state/event_bus'), import('./event/payment_success_event')]).then(([{ appEventBus }, { PaymentSuccessEvent }]) => {
+    appEventBus.on(PaymentSuccessEvent, () => paid.push('paid'));
   });
 }

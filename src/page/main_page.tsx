@@ -201,6 +201,8 @@ export function MainPage() {
   const onTap = (index: number) => {
     if (currentIndex === 0 && index !== 0) appEventBus.fire(new OeSuspendedCouponRemoveEvent());
     else if (currentIndex !== 0 && index === 0) appEventBus.fire(new OeSuspendedCouponInsertEvent());
+    // the listeners read the index before the next render
+    state.current.currentIndex = index;
     setCurrentIndex(index);
   };
 

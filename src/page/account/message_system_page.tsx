@@ -1,5 +1,160 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import { ReloadMessageEvent } from '../../event/reload_message_event';
+import { useNavigator } from '../../foundation/navigator';
+import { useEvent } from '../../foundation/state/use_event';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { Coupon } from '../../model/coupon';
+import { asObject, formatDouble } from '../../model/json';
+import type { MessageItem } from '../../model/message_item';
+import { CacheService } from '../../service/cache_service';
+import { MineService } from '../../service/mine_service';
+import { MessageEmptyView, MessageLoadingMask, messagesOf, messageTime } from './message_common';
+import { usePageOpen } from './use_page_open';
 
+interface StoredCoupons {
+  used: Coupon[];
+  valid: Coupon[];
+  expired: Coupon[];
+}
+
+function isCouponMessage(message: MessageItem): boolean {
+  return message.type === 1 || message.type === 5;
+}
+
+/** The coupons of one stored list; none (keep what we have) when it is absent, not a list, or unreadable. */
+function couponsOf(list: unknown): Coupon[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  try {
+    return list.map((element) => Coupon.fromJson(asObject(element, 'coupon')));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The amount of the message's coupon: searched in the used, the expired, then the
+ * valid list, a later match winning, so a coupon that is still valid shows its
+ * valid amount. None when no stored coupon has the id.
+ */
+export function couponAmount(couponId: number | undefined, coupons: StoredCoupons): number | undefined {
+  let amount: number | undefined;
+  for (const list of [coupons.used, coupons.expired, coupons.valid]) {
+    for (const coupon of list) {
+      if (coupon.id === couponId && coupon.couponMoney !== undefined) amount = coupon.couponMoney;
+    }
+  }
+  return amount;
+}
+
+/** The badge colour: blue up to 5, pink up to 10, yellow above. */
+export function badgeColor(amount: number): string {
+  if (amount <= 5) return '#bbdefb';
+  if (amount <= 10) return '#f8bbd0';
+  return '#fff59d';
+}
+
+/** The system messages, a coupon message with the amount of its coupon from the stored lists. */
 export function MessageSystemPage() {
-  return <PlaceholderPage title="系统消息" />;
+  const navigator = useNavigator();
+  const isOpen = usePageOpen();
+  const [messages, setMessages] = useState<MessageItem[]>([]);
+  const [coupons, setCoupons] = useState<StoredCoupons>({ used: [], valid: [], expired: [] });
+  const [loading, setLoading] = useState(true);
+
+  const loadMessages = useCallback(
+    async (pulled: boolean) => {
+      if (!pulled) setLoading(true);
+      const result = await MineService.getMessageList();
+      if (!isOpen()) return;
+      const list = result.success ? messagesOf(result.result) : undefined;
+      if (list !== undefined) setMessages(list);
+      setLoading(false);
+    },
+    [isOpen],
+  );
+
+  const loadCoupons = useCallback(async () => {
+    let stored: Awaited<ReturnType<typeof CacheService.fetchCoupons>>;
+    try {
+      stored = await CacheService.fetchCoupons();
+    } catch {
+      // an unreadable store keeps the lists we have
+      return;
+    }
+    if (!isOpen()) return;
+    const used = couponsOf(stored.usedCouponList);
+    const valid = couponsOf(stored.validCouponList);
+    const expired = couponsOf(stored.expiredCouponList);
+    setCoupons((before) => ({ used: used ?? before.used, valid: valid ?? before.valid, expired: expired ?? before.expired }));
+  }, [isOpen]);
+
+  /** Messages and stored coupons load side by side; each redraws when it is in. */
+  const loadData = useCallback(
+    async (pulled = false) => {
+      await Promise.all([loadMessages(pulled), loadCoupons()]);
+    },
+    [loadMessages, loadCoupons],
+  );
+
+  const reload = async () => {
+    await loadData();
+  };
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+  useEvent(ReloadMessageEvent, () => void reload());
+
+  function systemInfoWidget(message: MessageItem, key: number) {
+    if (message.source !== 1) return null;
+    const hasCoupon = message.couponId !== undefined;
+    const opensCoupons = hasCoupon && isCouponMessage(message);
+    const amount = opensCoupons ? couponAmount(message.couponId, coupons) : undefined;
+    return (
+      <div
+        key={key}
+        className={opensCoupons ? 'system-message tappable' : 'system-message'}
+        role={opensCoupons ? 'button' : undefined}
+        tabIndex={opensCoupons ? 0 : undefined}
+        onClick={opensCoupons ? () => void navigator.pushNamed('mine/coupon') : undefined}
+      >
+        <div className="system-message-top">
+          <span className="system-message-title">{message.title}</span>
+          <span className="system-message-time">{messageTime(message.updateTime)}</span>
+        </div>
+        {hasCoupon ? (
+          <div className="system-message-body">
+            {amount !== undefined && <CouponBadge amount={amount} />}
+            <span className="system-message-text">{message.context}</span>
+          </div>
+        ) : (
+          <div className="system-message-body">
+            <span className="system-message-text single">{message.context}</span>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <PageScaffold title="系统消息" background="#f5f5f5">
+      {messages.length > 0 || loading ? (
+        <PullToRefresh onRefresh={() => loadData(true)}>
+          <div className="system-message-list">{messages.map((message, index) => systemInfoWidget(message, index))}</div>
+        </PullToRefresh>
+      ) : (
+        <MessageEmptyView />
+      )}
+      <MessageLoadingMask visible={loading} />
+    </PageScaffold>
+  );
+}
+
+function CouponBadge({ amount }: { amount: number }) {
+  return (
+    <span className="coupon-badge" data-testid="coupon-badge" style={{ background: badgeColor(amount) }}>
+      {`￥${formatDouble(amount)}`}
+    </span>
+  );
 }

@@ -1,0 +1,20 @@
+// The window hooks the app installs when opened with "?e2e".
+declare global {
+  interface Window {
+    __velmora: {
+      pushNamed(name: string, args?: unknown): void;
+      openWebPage(title: string, url: string): Promise<void>;
+      scan(): Promise<string | undefined>;
+      payWithWechat(): Promise<void>;
+      payWithAlipay(orderString: string): Promise<void>;
+      wechatAuth(code: string): Promise<void>;
+      httpGet(path: string): Promise<{ success: boolean; result: unknown; errCode: number | null; errMsg: string | null }>;
+      addSearchHistory(term: string): Promise<void>;
+      searchHistory(): Promise<string[]>;
+      paidEvents(): number;
+    };
+    __velmoraNative?: { backgroundCount?: number };
+  }
+}
+
+export {};

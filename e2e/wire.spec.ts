@@ -1,0 +1,45 @@
+import { expect, test } from './fixtures';
+import './hooks';
+
+test('the client turns real browser failures into results and keeps what the cache wrote across a reload', async ({ page, openApp }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (line) => consoleLines.push(line.text()));
+  await openApp();
+  await expect(page.getByRole('tablist')).toBeVisible();
+
+  const ok = await page.evaluate(() => window.__velmora.httpGet('/__test/shape/status-true-data'));
+  expect(ok.success).toBe(true);
+
+  const broken = await page.evaluate(() => window.__velmora.httpGet('/__test/shape/broken?phone=13812341234'));
+  expect(broken).toMatchObject({ success: false, result: null, errCode: null });
+  expect(broken.errMsg).toBeTruthy();
+
+  const serverError = await page.evaluate(() => window.__velmora.httpGet('/__test/shape/http-500'));
+  expect(serverError).toMatchObject({ success: false, errCode: null });
+  expect(serverError.errMsg).toContain('500');
+
+  const html = await page.evaluate(() => window.__velmora.httpGet('/__test/shape/html-body'));
+  expect(html).toMatchObject({ success: false, errCode: null });
+
+  const refused = await page.evaluate(() => window.__velmora.httpGet('/__test/shape/refusal-bare'));
+  expect(refused.success).toBe(false);
+
+  // no failure line carries the query it was sent with
+  expect(consoleLines.filter((line) => line.includes('13812341234'))).toEqual([]);
+
+  const [first, second] = await page.evaluate(() =>
+    Promise.all([window.__velmora.httpGet('/__test/shape/need-login'), window.__velmora.httpGet('/__test/shape/need-login')]),
+  );
+  expect(first.errCode).toBe(40300);
+  expect(second.errCode).toBe(40300);
+  // one sign-in page for the burst
+  await expect(page.locator('[data-route="page"]')).toHaveCount(2);
+  await page.goBack();
+
+  await page.evaluate(() => window.__velmora.addSearchHistory('92#'));
+  await page.evaluate(() => window.__velmora.addSearchHistory('西湖加油站'));
+  await page.evaluate(() => window.__velmora.addSearchHistory('92#'));
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__velmora.searchHistory())).toEqual(['西湖加油站', '92#']);
+});
