@@ -45,6 +45,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(async ({ agreed = true, path = '/?e2e' } = {}) => {
       if (agreed) await agree(page, origin);
       await page.goto(path);
+      // the hooks exist once start-up has restored the login and shown the root view
+      if (/[?&]e2e\b/.test(path)) await page.waitForFunction(() => '__velmora' in window);
     });
   },
   storeLogin: async ({ page, origin }, use) => {

@@ -93,6 +93,15 @@ describe('the profile', () => {
     expect(await update(token, `${query}&nickname=${encodeURIComponent('不该保存')}`)).toMatchObject({ status: false, errorMsg });
     expect(userById(rich.userId)).toEqual(before);
   });
+
+  it('counts a nickname by the characters a reader sees', async () => {
+    const token = await signIn(standIn.app, rich.phone, rich.password);
+    // ten family emoji: 50 code points, ten characters on screen
+    const families = '👨‍👩‍👧‍👦'.repeat(10);
+    expect(await update(token, `nickname=${encodeURIComponent(families)}`)).toMatchObject({ status: true });
+    expect(userById(rich.userId)?.nickname).toBe(families);
+    expect(await update(token, `nickname=${encodeURIComponent(`${families}a`)}`)).toMatchObject({ status: false, errorMsg: '昵称不能超过10个字' });
+  });
 });
 
 describe('password changes', () => {

@@ -48,6 +48,12 @@ async function getUserCenterInfo(request: FastifyRequest, reply: FastifyReply) {
 }
 
 const nicknameLimit = 10;
+const graphemes = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+
+/** Characters as a reader counts them: a family emoji or an accented letter is one. */
+function characterCount(text: string): number {
+  return Array.from(graphemes.segment(text)).length;
+}
 
 function isBirthday(text: string): boolean {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
@@ -71,7 +77,7 @@ async function updateUserInfo(request: FastifyRequest, reply: FastifyReply) {
   const birthday = textParam(request, 'birthday');
   if (headimgurl !== undefined && headimgurl !== '' && !isAvatarAddress(headimgurl)) return refuse(REFUSED, '头像地址不正确');
   if (sex !== undefined && !/^[012]$/.test(sex)) return refuse(REFUSED, '性别参数错误');
-  if (nickname !== undefined && [...nickname].length > nicknameLimit) return refuse(REFUSED, '昵称不能超过10个字');
+  if (nickname !== undefined && characterCount(nickname) > nicknameLimit) return refuse(REFUSED, '昵称不能超过10个字');
   if (birthday !== undefined && birthday !== '' && !isBirthday(birthday)) return refuse(REFUSED, '生日格式不正确');
   if (headimgurl !== undefined) user.headimgurl = headimgurl;
   if (sex !== undefined) user.sex = Number(sex);

@@ -1,4 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../../mock-server/server';
+import * as standIn from '../../mock-server/state';
 import { City } from './city';
 import { Coupon } from './coupon';
 import { helpFromElement } from './help';
@@ -15,33 +18,6 @@ import { Version } from './version';
 // with the app's own records: a key spelt differently on either side, or a
 // value of the wrong kind, fails here rather than on a page.
 
-// The stand-in belongs to the Node half of the type-check; loading it by a
-// computed path keeps it out of the app's half, and Vitest runs it as usual.
-const standInPath = '../../mock-server/';
-
-interface Injected {
-  statusCode: number;
-  json(): unknown;
-}
-
-interface StandIn {
-  inject(options: { method: 'GET' | 'POST'; url: string; headers?: Record<string, string>; payload?: string }): Promise<Injected>;
-  close(): Promise<void>;
-}
-
-interface StandInModules {
-  buildServer(options: { test: boolean; distDir: string }): Promise<StandIn>;
-  resetState(): void;
-  seedFixtures(): Record<string, unknown>;
-  lastSmsCode(phone: string): { code: string } | undefined;
-}
-
-async function loadStandIn(): Promise<StandInModules> {
-  const server = (await import(/* @vite-ignore */ `${standInPath}server`)) as Pick<StandInModules, 'buildServer'>;
-  const state = (await import(/* @vite-ignore */ `${standInPath}state`)) as Omit<StandInModules, 'buildServer'>;
-  return { ...state, buildServer: server.buildServer };
-}
-
 /** The fields a parse left empty: a key the stand-in spells otherwise shows up here. */
 function emptyFields(record: object): string[] {
   return Object.entries(record)
@@ -49,14 +25,12 @@ function emptyFields(record: object): string[] {
     .map(([key]) => key);
 }
 
-let standIn: StandInModules;
-let app: StandIn;
+let app: FastifyInstance;
 
 beforeAll(async () => {
-  standIn = await loadStandIn();
   standIn.resetState();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await standIn.buildServer({ test: true, distDir: '/nonexistent-dist' });
+  app = await buildServer({ test: true, distDir: '/nonexistent-dist' });
 });
 
 afterAll(async () => {
@@ -94,7 +68,7 @@ describe('the seed files', () => {
   const withoutRecord = ['collections', 'wechatAuth'];
 
   it.each(Object.keys(parsers))('parses every entry of %s', (name) => {
-    const entries = standIn.seedFixtures()[name];
+    const entries = (standIn.seedFixtures() as unknown as Record<string, unknown>)[name];
     expect(Array.isArray(entries) && entries.length > 0).toBe(true);
     for (const entry of entries as unknown[]) {
       const { record, mayBeEmpty } = parsers[name](asObject(entry, name));

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { errorText } from '../foundation/error_text';
 
 /** What a save answers; `isSuccess` is the one field the app reads. */
 export interface GallerySaveResult {
@@ -70,7 +71,7 @@ export async function downloadPicture(url: string): Promise<Uint8Array | undefin
     return new Uint8Array(await response.arrayBuffer());
   } catch (error) {
     // The address stays out of the console: it may carry a signed query.
-    console.log(`picture download failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`picture download failed: ${errorText(error)}`);
     return undefined;
   }
 }
@@ -95,7 +96,7 @@ const browserSaver: GallerySaver = {
       setTimeout(() => URL.revokeObjectURL(address), blobUrlLifeMs);
       return { isSuccess: true, filePath: fileName };
     } catch (error) {
-      return { isSuccess: false, errorMessage: error instanceof Error ? error.message : String(error) };
+      return { isSuccess: false, errorMessage: errorText(error) };
     }
   },
 };
@@ -117,7 +118,7 @@ function phoneSaver(): GallerySaver {
         const { mimeType } = pictureType(bytes);
         return await plugin.saveImage({ data: toBase64(bytes), name: safeFileName(name), mimeType });
       } catch (error) {
-        return { isSuccess: false, errorMessage: error instanceof Error ? error.message : String(error) };
+        return { isSuccess: false, errorMessage: errorText(error) };
       }
     },
   };

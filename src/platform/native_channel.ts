@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { errorText } from '../foundation/error_text';
 
 /**
  * The app's own channel "android/back/desktop": send the app to the background,
@@ -53,7 +54,7 @@ async function nativeCall<T>(method: string, call: () => Promise<T>): Promise<T>
   try {
     return await call();
   } catch (error) {
-    throw new NativeCallError(method, error instanceof Error ? error.message : String(error));
+    throw new NativeCallError(method, errorText(error));
   }
 }
 

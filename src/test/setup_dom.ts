@@ -3,9 +3,12 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { preloadLazyViews } from '../foundation/uikit/lazy_page';
+import { clearToasts } from '../util/common_util';
 
 afterEach(() => {
   cleanup();
+  // a toast of one test must not hold back the next test's
+  clearToasts();
 });
 
 // dialogs load their code on first use; tests see them drawn at once

@@ -4,10 +4,7 @@ import { downloadFile, progressNotifier, type ProgressNotice } from '../platform
 import { nativeChannel } from '../platform/native_channel';
 import { isWebAddress, urlLauncher } from '../platform/url_launcher';
 import { showToast } from './common_util';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../foundation/error_text';
 
 /** The Android update package on the file server. */
 export function updatePackageAddress(): string {

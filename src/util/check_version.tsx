@@ -5,6 +5,7 @@ import { Version } from '../model/version';
 import { appInfo } from '../platform/app_info';
 import { CommonService } from '../service/common_service';
 import { showToast } from './common_util';
+import { errorText } from '../foundation/error_text';
 
 const decimalComponent = /^\d+$/;
 
@@ -55,10 +56,6 @@ export function createUpdateHost(): UpdateHost {
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

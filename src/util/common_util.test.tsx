@@ -131,6 +131,23 @@ describe('showToast', () => {
       vi.useRealTimers();
     }
   });
+  it('shows a toast asked for at once after another when the first has had its time', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      act(() => {
+        showToast('修改成功');
+        showToast('登录成功');
+      });
+      expect(await screen.findByText('修改成功')).toBeInTheDocument();
+      expect(screen.queryByText('登录成功')).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1600);
+      });
+      expect(await screen.findByText('登录成功')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('openMapsSheet', () => {

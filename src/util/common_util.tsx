@@ -13,9 +13,37 @@ const ScanPage = lazyView(() => import('./scan_page').then((m) => m.ScanPage));
 
 const toastMs = 1500;
 
+type Gravity = 'top' | 'center' | 'bottom';
+
+// Toasts wait their turn, as the phone's own do: "修改成功" followed at once by
+// "登录成功" shows both, one after the other, instead of the second hiding the first.
+const waitingToasts: Array<{ message: string; gravity: Gravity }> = [];
+let toastShowing = false;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+function showNextToast(): void {
+  const next = waitingToasts.shift();
+  if (!next) {
+    toastShowing = false;
+    return;
+  }
+  toastShowing = true;
+  Toast.show({ content: <span style={{ fontSize: 16 }}>{next.message}</span>, position: next.gravity, duration: toastMs });
+  toastTimer = setTimeout(showNextToast, toastMs);
+}
+
+/** Takes every toast away, shown or waiting (a test starting afresh). */
+export function clearToasts(): void {
+  waitingToasts.length = 0;
+  clearTimeout(toastTimer);
+  toastShowing = false;
+  Toast.clear();
+}
+
 /** A short notice at the bottom, or at the top or the centre when asked. */
-export function showToast(message: string, gravity: 'top' | 'center' | 'bottom' = 'bottom'): void {
-  Toast.show({ content: <span style={{ fontSize: 16 }}>{message}</span>, position: gravity, duration: toastMs });
+export function showToast(message: string, gravity: Gravity = 'bottom'): void {
+  waitingToasts.push({ message, gravity });
+  if (!toastShowing) showNextToast();
 }
 
 export interface AlertOptions {

@@ -5,10 +5,7 @@ import { downloadNewApk, type UpdateHost } from './check_version';
 import { showToast } from './common_util';
 import { isSecondPressWithin } from './double_press';
 import './check_version.css';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../foundation/error_text';
 
 export function UpgradeDialog({ host }: { host: UpdateHost }) {
   const close = useOverlayClose();

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useBackHandler, useNavigator, useOverlayClose } from './navigator_context';
 import { NavigatorState } from './navigator_state';
@@ -183,5 +183,26 @@ describe('navigator', () => {
     await user.click(screen.getByText('open'));
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByText('opened')).toBeVisible();
+  });
+});
+
+describe('a page sliding out', () => {
+  it('keeps its state and is not built again while it leaves', async () => {
+    const user = userEvent.setup();
+    let mounts = 0;
+    function Counted() {
+      const [text, setText] = useState('');
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <input aria-label="draft" value={text} onChange={(e) => setText(e.target.value)} />;
+    }
+    const nav = setUp();
+    act(() => void nav.push(<Counted />));
+    await user.type(screen.getByLabelText('draft'), 'abc');
+    act(() => nav.pop());
+    expect(mounts).toBe(1);
+    expect(nav.leaving).toHaveLength(1);
+    expect(screen.getByLabelText('draft')).toHaveValue('abc');
   });
 });

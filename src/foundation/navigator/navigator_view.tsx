@@ -18,44 +18,51 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
   routes.forEach((route, index) => {
     if (route.kind === 'page') topPage = index;
   });
+  // A popped page stays in the same keyed list while it slides out, so it keeps
+  // its state and effects instead of being built again for the animation.
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-root">
-        {routes.map((route, index) => (
-          <RouteView key={route.id} route={route} index={index} covered={index < topPage} entering={index > 0} />
-        ))}
-        {navigator.leaving.map((route) => (
-          <LeavingRoute key={route.id} navigator={navigator} route={route} />
-        ))}
+        {[
+          ...routes.map((route, index) => (
+            <RouteView key={route.id} route={route} zIndex={index + 1} covered={index < topPage} entering={index > 0} />
+          )),
+          ...navigator.leaving.map((route) => (
+            <RouteView key={route.id} route={route} zIndex={10_000} covered={false} entering={false} leaving={{ navigator }} />
+          )),
+        ]}
         {children}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function RouteView({ route, index, covered, entering }: { route: Route; index: number; covered: boolean; entering: boolean }) {
-  const className = route.kind === 'page' ? `nav-page${entering ? ' nav-enter' : ''}` : 'nav-overlay';
+interface RouteViewProps {
+  route: Route;
+  zIndex: number;
+  covered: boolean;
+  entering: boolean;
+  leaving?: { navigator: NavigatorState };
+}
+
+function RouteView({ route, zIndex, covered, entering, leaving }: RouteViewProps) {
+  const leavingNavigator = leaving?.navigator;
+  useEffect(() => {
+    if (!leavingNavigator) return;
+    const timer = setTimeout(() => leavingNavigator.forgetLeaving(route), prefersReducedMotion() ? 0 : slideMs);
+    return () => clearTimeout(timer);
+  }, [leavingNavigator, route]);
+  const className = route.kind === 'page' ? `nav-page${leaving ? ' nav-exit' : entering ? ' nav-enter' : ''}` : 'nav-overlay';
+  const hidden = covered || !!leaving;
   return (
     <div
       className={className}
-      style={{ zIndex: index + 1 }}
-      data-route={route.kind}
+      style={{ zIndex }}
+      data-route={leaving ? undefined : route.kind}
       data-covered={covered || undefined}
-      aria-hidden={covered || undefined}
-      inert={covered}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
-    </div>
-  );
-}
-
-function LeavingRoute({ navigator, route }: { navigator: NavigatorState; route: Route }) {
-  useEffect(() => {
-    const timer = setTimeout(() => navigator.forgetLeaving(route), prefersReducedMotion() ? 0 : slideMs);
-    return () => clearTimeout(timer);
-  }, [navigator, route]);
-  return (
-    <div className="nav-page nav-exit" style={{ zIndex: 10_000 }} aria-hidden inert>
       <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
     </div>
   );

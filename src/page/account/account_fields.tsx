@@ -23,7 +23,7 @@ export function AccountLogo() {
 /** The white card that holds a page's rows. */
 export function AccountForm({ children }: { children: ReactNode }) {
   return (
-    <Form className="account-form" mode="card" layout="horizontal" requiredMarkStyle="none">
+    <Form className="account-form" mode="card" layout="vertical" requiredMarkStyle="none">
       {children}
     </Form>
   );
@@ -31,6 +31,8 @@ export function AccountForm({ children }: { children: ReactNode }) {
 
 export interface AccountInputProps {
   placeholder: string;
+  /** What a screen reader calls the field; its hint unless given. */
+  label?: string;
   value: string;
   onChange: (value: string) => void;
   /** The cross that empties the field, shown while it holds text. */
@@ -41,12 +43,12 @@ export interface AccountInputProps {
 }
 
 /** One row of plain text: any text, the ordinary keyboard, no limit. */
-export function AccountInput({ placeholder, value, onChange, clearable, readOnly, extra }: AccountInputProps) {
+export function AccountInput({ placeholder, label = placeholder, value, onChange, clearable, readOnly, extra }: AccountInputProps) {
   return (
     <Form.Item extra={extra}>
       <Input
         placeholder={placeholder}
-        aria-label={placeholder}
+        aria-label={label}
         value={value}
         onChange={onChange}
         clearable={clearable}
@@ -63,13 +65,14 @@ export interface PasswordInputProps {
   value: string;
   onChange: (value: string) => void;
   /** The field shows what was typed. */
-  visible: boolean;
-  onToggleVisible: () => void;
+  visible?: boolean;
+  /** The eye at the end of the row; without it the text stays hidden. */
+  onToggleVisible?: () => void;
 }
 
 /** A password row: the text hidden unless asked for, and the eye that asks. */
-export function PasswordInput({ placeholder, value, onChange, visible, onToggleVisible }: PasswordInputProps) {
-  const eye = (
+export function PasswordInput({ placeholder, value, onChange, visible = false, onToggleVisible }: PasswordInputProps) {
+  const eye = onToggleVisible && (
     <button type="button" className="account-eye" aria-label={visible ? '隐藏密码' : '显示密码'} onClick={onToggleVisible}>
       {AppAssets.image(visible ? 'assets/images/icon_open_eye.png' : 'assets/images/icon_close_eye.png', { width: 20, height: 20 })}
     </button>

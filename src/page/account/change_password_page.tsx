@@ -1,10 +1,117 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import type { HttpResult } from '../../foundation/http/http_result';
+import { useNavigator, useRoute } from '../../foundation/navigator';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { SmsCodeProvider } from '../../provider/sms_code_provider';
+import { MineService } from '../../service/mine_service';
+import { showAlert } from '../../util/common_util';
+import { SmsCodeButton } from '../../widget/sms_code_button';
+import { AccountButton, AccountForm, AccountInput, AccountLogo, PasswordInput } from './account_fields';
 
 export interface ChangePasswordPageProps {
   /** True when the account has no password yet (the first sign-in by code). */
   isInit: boolean;
 }
 
+// Only when a failed request brought no text of its own.
+const fallbackFailure = '修改失败，请稍后重试';
+
+/** Gives the account a password, or changes it by the old password or by phone and SMS code. */
 export function ChangePasswordPage({ isInit }: ChangePasswordPageProps) {
-  return <PlaceholderPage title={isInit ? '设置密码' : '修改密码'} />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  // A first password can only be set by code: there is no old one.
+  const [isCodeMode, setIsCodeMode] = useState(isInit);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [againPassword, setAgainPassword] = useState('');
+  const [showOld, setShowOld] = useState(false);
+  const [showNew, setShowNew] = useState(false);
+  const [showAgain, setShowAgain] = useState(false);
+  const isSubmitting = useRef(false);
+
+  useEffect(() => {
+    // the code just sent at sign-in must not be asked for again at once
+    SmsCodeProvider.instance.startCountdown({ seconds: 5 });
+  }, []);
+
+  function alert(message: string, onConfirm: () => void = () => navigator.pop()) {
+    void showAlert(message, '提示', { onConfrimHandle: onConfirm, navigator });
+  }
+
+  /** The request of the current mode, or nothing when a field is missing or the repeat differs. */
+  function _request(): Promise<HttpResult> | undefined {
+    if (isCodeMode) {
+      if (phone === '' || code === '' || newPassword === '') {
+        alert('存在未填写项，请补充完整');
+        return undefined;
+      }
+      // the repeat is not shown in this mode, so it is not compared either
+      return MineService.updateUserPasswordByCode(phone, code, newPassword);
+    }
+    if (oldPassword === '' || newPassword === '' || againPassword === '') {
+      alert('存在未填写项，请补充完整');
+      return undefined;
+    }
+    if (newPassword !== againPassword) {
+      alert('两次输入密码不一致');
+      return undefined;
+    }
+    return MineService.updateUserPassword(oldPassword, newPassword);
+  }
+
+  async function _onSubmit() {
+    if (isSubmitting.current) return;
+    const request = _request();
+    if (!request) return;
+    isSubmitting.current = true;
+    let result: HttpResult;
+    try {
+      result = await request;
+    } finally {
+      isSubmitting.current = false;
+    }
+    const succeeded = result.success;
+    const resultText = succeeded ? '修改成功' : (result.error?.errMsg ?? fallbackFailure);
+    alert(resultText, () => {
+      navigator.pop();
+      // closes once the alert is gone, so the page does not leave under it
+      if (succeeded) setTimeout(() => route && navigator.remove(route), 0);
+    });
+  }
+
+  const passwordRow = (placeholder: string, value: string, onChange: (value: string) => void, visible: boolean, setVisible: (visible: boolean) => void) => (
+    <PasswordInput placeholder={placeholder} value={value} onChange={onChange} visible={visible} onToggleVisible={() => setVisible(!visible)} />
+  );
+
+  const _getMobileWidget = () => <AccountInput placeholder="请输入手机号" value={phone} onChange={setPhone} clearable />;
+
+  const _getCodeWidget = () => (
+    <AccountInput placeholder="请输入验证码" value={code} onChange={setCode} extra={<SmsCodeButton phone={phone} typeId={2} />} />
+  );
+
+  return (
+    <PageScaffold title={isInit ? '设置密码' : '修改密码'} background="#ffffff" fixedBody>
+      <div className="account-body">
+        <AccountLogo />
+        <AccountForm>
+          {isCodeMode && _getMobileWidget()}
+          {isCodeMode && _getCodeWidget()}
+          {!isCodeMode && passwordRow('请输入原密码', oldPassword, setOldPassword, showOld, setShowOld)}
+          {passwordRow('请输入新密码', newPassword, setNewPassword, showNew, setShowNew)}
+          {!isCodeMode && passwordRow('请再次输入新密码', againPassword, setAgainPassword, showAgain, setShowAgain)}
+        </AccountForm>
+        {!isInit && (
+          <div className="account-links">
+            <button type="button" className="account-link" onClick={() => setIsCodeMode(!isCodeMode)}>
+              {isCodeMode ? '原密码修改' : '手机验证码修改'}
+            </button>
+          </div>
+        )}
+        <AccountButton onClick={() => void _onSubmit()}>{isInit ? '确定' : '修改'}</AccountButton>
+      </div>
+    </PageScaffold>
+  );
 }

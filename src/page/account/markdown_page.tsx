@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent } from 'react';
 import Markdown, { type Components, type UrlTransform } from 'react-markdown';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { isCallOrMailAddress, isWebAddress, urlLauncher } from '../../platform/url_launcher';
@@ -47,11 +47,11 @@ const components: Components = {
     const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
       // the app's own window never follows a link
       event.preventDefault();
-      void openLink(textOf(node as TextNode | undefined), href, title);
+      void openLink(textOf(node), href, title);
     };
     return (
       <a href={href} title={title} onClick={onClick}>
-        {children as ReactNode}
+        {children}
       </a>
     );
   },
@@ -62,9 +62,11 @@ export function MarkdownPage({ title, markdown }: MarkdownPageProps) {
   return (
     <PageScaffold title={title} background="#fff">
       <div className="markdown-body">
-        <Markdown skipHtml urlTransform={keepSafeAddress} components={components}>
-          {markdown}
-        </Markdown>
+        <article className="markdown-article">
+          <Markdown skipHtml urlTransform={keepSafeAddress} components={components}>
+            {markdown}
+          </Markdown>
+        </article>
       </div>
     </PageScaffold>
   );

@@ -35,8 +35,10 @@ export function messageTime(updateTime: string | undefined, now: Date = new Date
 
 /** The modal progress veil of a loading message list; a tap on it does nothing. */
 export function MessageLoadingMask({ visible }: { visible: boolean }) {
+  // drawn only while loading: a veil that lingers would swallow the first tap
+  if (!visible) return null;
   return (
-    <Mask visible={visible} color="rgba(0, 0, 0, 0.3)" getContainer={null} disableBodyScroll={false}>
+    <Mask visible color="rgba(0, 0, 0, 0.3)" getContainer={null} disableBodyScroll={false}>
       <div className="message-loading" role="progressbar" aria-label="加载中">
         <SpinLoading color={kPrimaryColor} style={{ '--size': '36px' }} />
       </div>

@@ -57,8 +57,8 @@ export function MessageListPage() {
   const reload = () => void loadData();
 
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    if (isOpen()) void loadData();
+  }, [isOpen, loadData]);
   useEvent(ReloadMessageEvent, reload);
 
   function systemInfoWidget(message: MessageItem, key: number) {

@@ -26,8 +26,8 @@ export function MessageStorePage() {
   };
 
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    if (isOpen()) void loadData();
+  }, [isOpen, loadData]);
   useEvent(ReloadMessageEvent, () => void reload());
 
   function storeInfoWidget(message: MessageItem, key: number) {

@@ -102,8 +102,8 @@ export function MessageSystemPage() {
   };
 
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    if (isOpen()) void loadData();
+  }, [isOpen, loadData]);
   useEvent(ReloadMessageEvent, () => void reload());
 
   function systemInfoWidget(message: MessageItem, key: number) {

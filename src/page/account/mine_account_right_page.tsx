@@ -1,5 +1,7 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { config } from '../../config';
+import { WebPage } from '../../foundation/web/web_page';
 
+/** The member rights, as the server's web page tells them. */
 export function MineAccountRightPage() {
-  return <PlaceholderPage title="会员特权" />;
+  return <WebPage title="会员特权" url={`${config.serverRoot}/app/h5/vip`} />;
 }

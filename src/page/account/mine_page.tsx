@@ -1,7 +1,308 @@
-import { kTabMine } from '../../constant';
-import { PlaceholderPage } from '../placeholder_page';
+import { SafeArea } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useReducer, type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { AppAssets } from '../../assets';
+import { AddCollectionStoreEvent } from '../../event/add_collection_store_event';
+import { CashtoStoreEvent } from '../../event/cashtostore_event';
+import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
+import { DeleteCollectionStoreEvent } from '../../event/delete_collection_store_event';
+import { OwnerCarTypeRefreshEvent } from '../../event/owner_carType_refresh_event';
+import { RefreshUserEvent } from '../../event/refresh_user_event';
+import { WithdrawEvent } from '../../event/withdraw_event';
+import { useNavigator } from '../../foundation/navigator';
+import { useEvent } from '../../foundation/state/use_event';
+import { useNotifier } from '../../foundation/state/use_notifier';
+import { LoginProvider } from '../../provider/login_provider';
+import { MineProvider } from '../../provider/mine_provider';
+import { showToast } from '../../util/common_util';
+import { graphemeCount } from '../../util/grapheme';
+import { UserAvatar } from '../../widget/user_avatar';
+import {
+  CouponPage,
+  LoginPage,
+  MessageListPage,
+  MineAccountPage,
+  MineAccountRightPage,
+  MineAddresListPage,
+  MineCardPage,
+  MineCarPage,
+  MineExprensesRecodePage,
+  MineFavoritePage,
+  MineHelpPage,
+  MineMallOrderListPage,
+  MineOilOrderListPage,
+  MinePlusPage,
+  MinePointPage,
+} from '../lazy_pages';
+import './mine_page.css';
 
-/** The "我的" tab of the main page. */
+/** Up to this many characters the nickname shares its line with the badge and the Plus link. */
+export const kShortNicknameLength = 5;
+const kPlusMember = 'Plus会员';
+
+/**
+ * Copies the sign-in holder's user into the user holder whenever the sign-in
+ * holder tells of a change (and once when the tab is built), then redraws: from
+ * then on every login gate of the app sees the same login as the tab.
+ */
+function useLoginCopy(): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    const login = LoginProvider.instance;
+    const copy = () => {
+      const mine = MineProvider.instance;
+      mine.isLogin = login.user !== undefined;
+      mine.user = login.user;
+      redraw();
+    };
+    copy();
+    return login.addListener(copy);
+  }, []);
+}
+
+/**
+ * The gate of the tab's entries that need an account: signed in, the entry
+ * opens; a guest gets the toast and the sign-in page instead.
+ */
+function useSignInGate(): (open: () => void) => void {
+  const navigator = useNavigator();
+  return (open) => {
+    if (MineProvider.instance.isLogin) {
+      open();
+      return;
+    }
+    showToast('未登录，无法操作');
+    void navigator.push(<LoginPage />);
+  };
+}
+
+/** Pushes a page of the tab's own, built without arguments. */
+function usePushPage(): (Page: ComponentType) => () => void {
+  const navigator = useNavigator();
+  return (Page) => () => void navigator.push(<Page />);
+}
+
+/** The "我的" tab: the user's account at a glance and the door to every page of the user's own. */
 export function MinePage() {
-  return <PlaceholderPage title={kTabMine} showBack={false} />;
+  const navigator = useNavigator();
+  const mine = useNotifier(MineProvider.instance);
+  useLoginCopy();
+  const gate = useSignInGate();
+  const page = usePushPage();
+
+  // whatever another page changed of the user's money, coupons or cars, the counters follow
+  const refresh = () => MineProvider.instance.refreshUserInfo();
+  useEvent(AddCollectionStoreEvent, refresh);
+  useEvent(DeleteCollectionStoreEvent, refresh);
+  useEvent(WithdrawEvent, refresh);
+  useEvent(RefreshUserEvent, refresh);
+  useEvent(CashtoStoreEvent, refresh);
+  useEvent(CouponListRefreshEvent, refresh);
+  useEvent(OwnerCarTypeRefreshEvent, refresh);
+
+  const { isLogin, user, userInfo } = mine;
+  const info = isLogin ? userInfo : undefined;
+  const counters: { label: string; value: string; open: ComponentType }[] = [
+    { label: '账户(￥)', value: isLogin && user?.cashBalance !== undefined ? user.cashBalance.toFixed(2) : '0', open: MineAccountPage },
+    { label: '优惠券', value: String(info?.couponNumber ?? 0), open: CouponPage },
+    { label: '收藏', value: String(info?.collectionNumber ?? 0), open: MineFavoritePage },
+    { label: '积分', value: String(info?.point ?? 0), open: MinePointPage },
+  ];
+  const saveMoney = info?.saveMoney !== undefined ? String(info.saveMoney) : '0.0';
+
+  return (
+    <div className="mine-page">
+      <div className={isLogin ? 'mine-head signed-in' : 'mine-head'} style={isLogin ? { backgroundImage: `url(${AppAssets.url('assets/images/mine_page_bg.png')})` } : undefined}>
+        <SafeArea position="top" />
+        <div className="mine-head-inner">
+          <div className="mine-top-bar">
+            <TapArea className="mine-top-icon" label="消息" onTap={() => gate(page(MessageListPage))}>
+              {AppAssets.image('assets/images/icon_news_white.png', { width: 24, height: 24 })}
+            </TapArea>
+            <TapArea className="mine-top-icon" label="设置" onTap={() => void navigator.pushNamed('/mine/setting')}>
+              {AppAssets.image('assets/images/setting.png', { width: 24, height: 24 })}
+            </TapArea>
+          </div>
+          {isLogin ? <MineUserHeaderWidget /> : <MineNoLoginHeaderWidget />}
+          <div className="mine-counters">
+            {counters.map((counter) => (
+              <TapArea key={counter.label} className="mine-counter" onTap={() => gate(page(counter.open))}>
+                <span className="mine-counter-value">{counter.value}</span>
+                <span className="mine-counter-label">{counter.label}</span>
+              </TapArea>
+            ))}
+          </div>
+        </div>
+      </div>
+
+      <div className="mine-card">
+        <CardItem label="我的车辆" icon="assets/images/icon_mine_car.png" onTap={() => gate(page(MineCarPage))} />
+        <CardItem label="我的卡包" icon="assets/images/icon_mine_card.png" onTap={() => gate(page(MineCardPage))} />
+        <CardItem label="会员特权" icon="assets/images/icon_mine_member.png" onTap={page(MineAccountRightPage)} />
+        <div className="mine-card-item">
+          <span className="mine-card-saved">{saveMoney}</span>
+          <span className="mine-card-label">已节省(￥)</span>
+        </div>
+      </div>
+
+      <div className="mine-list">
+        <MineListItemWidget icon="assets/images/icon_mine_address1.png" title="收货地址" onTap={() => gate(page(MineAddresListPage))} />
+        <MineListItemWidget icon="assets/images/icon_consume_record.png" title="消费记录" onTap={() => gate(page(MineExprensesRecodePage))} />
+        <MineListItemWidget icon="assets/images/icon_order.png" title="加油订单" onTap={() => gate(page(MineOilOrderListPage))} />
+        <MineListItemWidget icon="assets/images/icon_mall_order.png" title="商品订单" onTap={() => gate(page(MineMallOrderListPage))} />
+        <MineListItemWidget icon="assets/images/icon_mine_help.png" title="帮助中心" onTap={page(MineHelpPage)} />
+      </div>
+    </div>
+  );
+}
+
+/** The guest header: the placeholder avatar and "点击登录", one tap area. */
+export function MineNoLoginHeaderWidget() {
+  const navigator = useNavigator();
+  const onTap = () => void navigator.pushNamed(MineProvider.instance.isLogin ? '/mine/personal' : '/login');
+  return (
+    <div className="mine-header">
+      <TapArea className="mine-login-row" onTap={onTap}>
+        <span className="mine-avatar guest">{AppAssets.image('assets/images/avatar.png', { width: 70, height: 70, fit: 'cover' })}</span>
+        <span className="mine-login-text">点击登录</span>
+      </TapArea>
+    </div>
+  );
+}
+
+/** The signed-in header: avatar, nickname, phone, car-owner type, the Plus link and the member level. */
+export function MineUserHeaderWidget() {
+  const navigator = useNavigator();
+  const gate = useSignInGate();
+  const { user, userInfo } = MineProvider.instance;
+  const nickname = user?.nickname ?? '';
+  const typeName = userInfo?.typeName;
+  const short = graphemeCount(nickname) <= kShortNicknameLength;
+
+  const openAvatar = () => void navigator.pushNamed(MineProvider.instance.isLogin ? '/mine/personal' : '/login');
+  const openInvite = () => gate(() => void navigator.pushNamed('/home/invitefriends'));
+  const openPlus = () => gate(() => void navigator.push(<MinePlusPage />));
+
+  const badge = typeName !== undefined ? <TypeBadge typeName={typeName} onTap={typeName === kPlusMember ? openPlus : undefined} /> : null;
+  const phone = <span className="mine-phone">{userInfo?.phone ?? ''}</span>;
+
+  return (
+    <div className="mine-header">
+      <TapArea className="mine-avatar" label="头像" onTap={openAvatar}>
+        <UserAvatar url={user?.headimgurl} size={70} />
+      </TapArea>
+      <div className={short ? 'mine-user-lines short' : 'mine-user-lines long'} data-layout={short ? 'short' : 'long'}>
+        {short ? (
+          <>
+            <div className="mine-user-line">
+              <span className="mine-nickname">{nickname}</span>
+              {badge}
+              <PlusLink text="Plus会员？" onTap={openPlus} />
+            </div>
+            {phone}
+            <TapArea className="mine-invite" onTap={openInvite} style={{ fontSize: 12 }}>
+              邀请好友
+            </TapArea>
+          </>
+        ) : (
+          <>
+            <div className="mine-user-line">
+              <span className="mine-nickname">{nickname}</span>
+            </div>
+            <div className="mine-user-line">
+              <div className="mine-user-column">
+                {phone}
+                <TapArea className="mine-invite" onTap={openInvite} style={{ fontSize: 14 }}>
+                  邀请好友
+                </TapArea>
+              </div>
+              {badge}
+              {typeName === kPlusMember ? <span className="mine-plus-gap" /> : <PlusLink text="Plus会员?" onTap={openPlus} />}
+            </div>
+          </>
+        )}
+      </div>
+      {userInfo?.vipName ? <span className="mine-vip-tag">{userInfo.vipName}</span> : null}
+    </div>
+  );
+}
+
+function TypeBadge({ typeName, onTap }: { typeName: string; onTap?: () => void }) {
+  const className = typeName === '非专车' ? 'mine-type-badge plain' : 'mine-type-badge';
+  if (!onTap) return <span className={className}>{typeName}</span>;
+  return (
+    <TapArea className={className} onTap={onTap}>
+      {typeName}
+    </TapArea>
+  );
+}
+
+function PlusLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <TapArea className="mine-plus-link" onTap={onTap}>
+      {text}
+    </TapArea>
+  );
+}
+
+function CardItem({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <TapArea className="mine-card-item" onTap={onTap}>
+      {AppAssets.image(icon, { width: 38, height: 38 })}
+      <span className="mine-card-label">{label}</span>
+    </TapArea>
+  );
+}
+
+// The two icons that were drawn with less margin are inset to line up with the others.
+const iconInsets: Record<string, number> = {
+  'assets/images/icon_mine_address1.png': 4,
+  'assets/images/icon_consume_record.png': 2,
+};
+
+/** One row of the tab's list; a row without a tap action does nothing. */
+export function MineListItemWidget({ icon, title, onTap }: { icon: string; title: string; onTap?: () => void }) {
+  const inset = iconInsets[icon] ?? 0;
+  const content = (
+    <>
+      <span className="mine-row-icon" style={{ padding: inset }}>
+        {AppAssets.image(icon, { width: '100%', height: '100%', fit: 'contain' })}
+      </span>
+      <span className="mine-row-title">{title}</span>
+      <RightOutline className="mine-row-arrow" />
+    </>
+  );
+  if (!onTap) return <div className="mine-row">{content}</div>;
+  return (
+    <TapArea className="mine-row" onTap={onTap}>
+      {content}
+    </TapArea>
+  );
+}
+
+/** A tappable box that the keyboard and screen readers reach as a button. */
+function TapArea({
+  className,
+  label,
+  onTap,
+  style,
+  children,
+}: {
+  className: string;
+  label?: string;
+  onTap: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div className={className} role="button" tabIndex={0} aria-label={label} onClick={onTap} onKeyDown={onKeyDown} style={style}>
+      {children}
+    </div>
+  );
 }

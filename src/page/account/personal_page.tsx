@@ -1,5 +1,209 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { AppAssets } from '../../assets';
+import { kPrimaryColor } from '../../constant';
+import { RefreshUserEvent } from '../../event/refresh_user_event';
+import { useNavigator, useRoute } from '../../foundation/navigator';
+import { appEventBus } from '../../foundation/state/event_bus';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { getCellWidget } from '../../foundation/uikit/widget_utils';
+import { objectKey, uploadFile } from '../../platform/object_store_upload';
+import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
+import { CommonProvider } from '../../provider/common_provider';
+import { MineProvider } from '../../provider/mine_provider';
+import { CacheService } from '../../service/cache_service';
+import { MineService } from '../../service/mine_service';
+import { showToast } from '../../util/common_util';
+import { UserAvatar } from '../../widget/user_avatar';
+import { ChangePasswordPage } from '../lazy_pages';
+import { BirthdayPicker, formatBirthday, NicknameDialog, SexPicker } from './personal_pickers';
+import { usePageOpen } from './use_page_open';
+import './personal_page.css';
 
+/** The text of a sex value: 1 "男", 2 "女", anything else nothing. */
+export function getSexLabel(sex: number | undefined): string {
+  if (sex === 1) return '男';
+  if (sex === 2) return '女';
+  return '';
+}
+
+/** The profile as the page opens with it, read once from the user holder. */
+function readProfile() {
+  const { user, userInfo } = MineProvider.instance;
+  return {
+    headimgurl: user?.headimgurl ?? '',
+    nickname: user?.nickname ?? '',
+    sex: user?.sex,
+    // the user-centre record may still be on its way after a first sign-in
+    birthday: userInfo?.birthday ?? user?.birthday ?? '',
+  };
+}
+
+/** A local address for a picked picture, released when the picture changes or the page closes. */
+function useObjectUrl(file: Blob | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!file) {
+      setUrl(undefined);
+      return;
+    }
+    const address = URL.createObjectURL(file);
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [file]);
+  return url;
+}
+
+/** Edits the avatar, nickname, sex and birthday; nothing leaves the page until "保存". */
 export function PersonalPage() {
-  return <PlaceholderPage title="编辑资料" />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isOpen = usePageOpen();
+  const [initial] = useState(readProfile);
+  const [pickedFile, setPickedFile] = useState<PickedPhoto | undefined>(undefined);
+  const [headimgurl, setHeadimgurl] = useState(initial.headimgurl);
+  const [nickname, setNickname] = useState(initial.nickname);
+  const [sex, setSex] = useState<number | undefined>(initial.sex);
+  const [birthday, setBirthday] = useState(initial.birthday);
+  const [saving, setSaving] = useState(false);
+  // a ref, not state: a second tap before the next render must see it
+  const busy = useRef(false);
+  // a picture already in the store is not sent again when a refused save is retried
+  const uploaded = useRef<{ file: Blob; address: string } | undefined>(undefined);
+  const preview = useObjectUrl(pickedFile?.file);
+
+  async function pickAvatar() {
+    const pick = await photoPicker().pickImage();
+    console.log(`avatar pick: ${pick.kind === 'picked' ? pick.photo.type : pick.kind}`);
+    if (!isOpen()) return;
+    if (pick.kind === 'unsupported') {
+      showToast('请选择jpg、png、webp、gif或heic格式的图片');
+      return;
+    }
+    // cancelling drops an earlier pick: the current avatar shows again
+    setPickedFile(pick.kind === 'picked' ? pick.photo : undefined);
+  }
+
+  async function showNickNameDialog() {
+    const typed = await navigator.pushOverlay<string>(<NicknameDialog nickname={nickname} />);
+    if (typed !== undefined && isOpen()) setNickname(typed);
+  }
+
+  async function showSexPicker() {
+    const chosen = await navigator.pushOverlay<number>(<SexPicker />);
+    if (chosen !== undefined && isOpen()) setSex(chosen);
+  }
+
+  async function showBirthdayPicker() {
+    const date = await navigator.pushOverlay<Date>(<BirthdayPicker />);
+    if (date === undefined || !isOpen()) return;
+    console.log('birthday picked');
+    setBirthday(formatBirthday(date));
+  }
+
+  /** The picture's address in the store, or none when it could not be put there. */
+  async function uploadAvatar(photo: PickedPhoto): Promise<string | undefined> {
+    if (uploaded.current?.file === photo.file) return uploaded.current.address;
+    const common = CommonProvider.instance;
+    if (!common.qiniuToken || !common.domain) await CommonProvider.fetchQiniuConfig();
+    const { qiniuToken, domain } = common;
+    if (!qiniuToken || !domain) return undefined;
+    const answer = await uploadFile(photo.file, objectKey(Date.now(), photo.type), qiniuToken);
+    if (!answer.success) return undefined;
+    const address = `${domain}/${answer.key}`;
+    console.log(`avatar uploaded as ${answer.key}`);
+    uploaded.current = { file: photo.file, address };
+    return address;
+  }
+
+  async function saveData() {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    let closing = false;
+    try {
+      let address = headimgurl;
+      if (pickedFile) {
+        const stored = await uploadAvatar(pickedFile);
+        if (stored === undefined) {
+          // nothing was saved: the edits stay for another try
+          if (isOpen()) showToast('头像上传失败，请重试');
+          return;
+        }
+        address = stored;
+        setHeadimgurl(address);
+      }
+      const result = await MineService.updateUserInfo({
+        headimgurl: address,
+        sex: sex === undefined ? undefined : String(sex),
+        nickname,
+        birthday,
+      });
+      if (!result.success) {
+        // a refusal keeps the page and what was edited
+        if (isOpen()) showToast(result.error?.errMsg || '保存失败，请稍后重试');
+        return;
+      }
+      const mine = MineProvider.instance;
+      const user = mine.user;
+      if (user) {
+        user.headimgurl = address;
+        user.nickname = nickname;
+        user.sex = sex;
+        user.birthday = birthday;
+        void CacheService.saveUser(user).catch(() => undefined);
+      }
+      mine.refreshUserInfo();
+      closing = true;
+      // closes right after the current work, once the holders have been told
+      setTimeout(() => {
+        if (route) navigator.remove(route);
+      }, 0);
+      appEventBus.fire(new RefreshUserEvent());
+    } finally {
+      // a page that is closing takes no second save
+      if (!closing) busy.current = false;
+      if (isOpen()) setSaving(false);
+    }
+  }
+
+  const save = (
+    <span
+      className={saving ? 'personal-save busy' : 'personal-save'}
+      role="button"
+      tabIndex={0}
+      aria-disabled={saving || undefined}
+      onClick={() => void saveData()}
+      style={{ color: kPrimaryColor }}
+    >
+      保存
+    </span>
+  );
+
+  return (
+    <PageScaffold title="编辑资料" right={save} background="#f5f5f5" bodyStyle={{ position: 'relative' }}>
+      <div className="personal-avatar-block">
+        <div className="personal-avatar" role="button" tabIndex={0} aria-label="更换头像" onClick={() => void pickAvatar()}>
+          <span className="personal-avatar-picture">
+            {preview ? <img src={preview} alt="" width={90} height={90} /> : <UserAvatar url={MineProvider.instance.user?.headimgurl} size={90} />}
+          </span>
+          <span className="personal-avatar-badge">{AppAssets.image('assets/images/icon_mine_photo.png', { width: 27, height: 27 })}</span>
+        </div>
+        <span className="personal-avatar-text">更换头像</span>
+      </div>
+      <div className="personal-rows">
+        {getCellWidget('昵称', nickname, { onTapHandle: () => void showNickNameDialog() })}
+        {getCellWidget('性别', getSexLabel(sex), { onTapHandle: () => void showSexPicker() })}
+        {getCellWidget('生日', birthday, { onTapHandle: () => void showBirthdayPicker() })}
+      </div>
+      <div className="personal-rows">
+        {getCellWidget('密码', '修改密码', { onTapHandle: () => void navigator.push(<ChangePasswordPage isInit={false} />) })}
+      </div>
+      {saving && (
+        <div className="personal-saving" role="progressbar" aria-label="正在保存">
+          <SpinLoading color={kPrimaryColor} style={{ '--size': '40px' }} />
+        </div>
+      )}
+    </PageScaffold>
+  );
 }

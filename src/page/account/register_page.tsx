@@ -1,5 +1,136 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { config } from '../../config';
+import { kPrimaryColor } from '../../constant';
+import { useNavigator, useRoute } from '../../foundation/navigator';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { WebPage } from '../../foundation/web/web_page';
+import { getJmLink, type LinkParams } from '../../platform/jmlink';
+import { LoginProvider } from '../../provider/login_provider';
+import { showToast } from '../../util/common_util';
+import { SmsCodeButton } from '../../widget/sms_code_button';
+import { AccountButton, AccountForm, AccountInput, AgreementRow, kAgreeGrey, PasswordInput } from './account_fields';
 
+const closeDelayMs = 1000;
+
+/** The registration's own toast after a sent code carries the server's text. */
+const sentMessage = (payload: unknown) => (typeof payload === 'string' ? `HomeService！[${payload}]` : '已发送验证码！');
+
+/** Creates an account by phone, SMS code and password, and credits the user whose link brought us here. */
 export function RegisterPage() {
-  return <PlaceholderPage title="注册" />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [agreeColor, setAgreeColor] = useState(kAgreeGrey);
+  const [inviterId, setInviterId] = useState<number | undefined>(undefined);
+  const [jmlink] = useState(getJmLink);
+  const isSubmitting = useRef(false);
+
+  useEffect(() => {
+    // The deep-link service keeps its handlers for the whole run; ours listens only while the page is open.
+    let isOpen = true;
+
+    async function getJMLinkParam() {
+      let params: LinkParams;
+      try {
+        params = await jmlink.getLinkParams();
+      } catch {
+        return;
+      }
+      const inviter = params.u_id;
+      // a missing or non-numeric inviter leaves the one we have
+      if (!isOpen || inviter === undefined || !/^\d+$/.test(inviter)) return;
+      const parsed = Number.parseInt(inviter, 10);
+      setInviterId(parsed);
+      console.log('获取到无码邀请参数为： ', parsed);
+    }
+
+    function registerDefaultJMLinkHandler() {
+      console.log('注册');
+      jmlink.registerDefaultHandler((params) => {
+        if (!isOpen) return;
+        console.log('监听到默认短链的 mLink handler 回调，回调参数为：', params.inviteId);
+        void getJMLinkParam();
+      });
+    }
+
+    async function initPlatformState() {
+      console.log('JMConfig init');
+      try {
+        await jmlink.setup({ appKey: config.jpushAppKey, channel: 'developer-default', production: true, advertisingId: false, debug: false });
+      } catch {
+        // without the service the registration falls back to the inviter the app already knows
+        return;
+      }
+      if (isOpen) registerDefaultJMLinkHandler();
+    }
+
+    void initPlatformState();
+    return () => {
+      isOpen = false;
+    };
+  }, [jmlink]);
+
+  const agreed = agreeColor === kPrimaryColor;
+
+  function openAgreement() {
+    void navigator.push(<WebPage title="注册协议" url={`${config.serverRoot}/app/h5/agreement`} />);
+  }
+
+  async function onRegister() {
+    if (!agreed) {
+      showToast('请阅读并同意注册协议');
+      return;
+    }
+    if (password !== confirm) {
+      showToast('两次输入密码不一致');
+      return;
+    }
+    if (isSubmitting.current) return;
+    isSubmitting.current = true;
+    let registered = false;
+    try {
+      registered = await LoginProvider.instance.handleRegister(phone, password, code, inviterId, navigator);
+    } catch (error) {
+      console.error('registration failed:', error instanceof Error ? error.message : 'unknown');
+    } finally {
+      isSubmitting.current = false;
+    }
+    if (!registered) return;
+    showToast('注册成功');
+    // The holder has normally closed us already; this only closes a page still open.
+    setTimeout(() => {
+      if (route) navigator.remove(route);
+    }, closeDelayMs);
+  }
+
+  return (
+    <PageScaffold title="注册" background="#ffffff" fixedBody>
+      <div className="account-body account-body-plain">
+        <AccountForm>
+          <AccountInput placeholder="请输入手机号" value={phone} onChange={setPhone} />
+          <AccountInput
+            placeholder="请输入验证码"
+            value={code}
+            onChange={setCode}
+            extra={<SmsCodeButton phone={phone} typeId={1} sentMessage={sentMessage} />}
+          />
+          <PasswordInput placeholder="请设置6-20位密码" value={password} onChange={setPassword} />
+          <PasswordInput placeholder="请确认密码" value={confirm} onChange={setConfirm} />
+        </AccountForm>
+        <AgreementRow
+          agreeColor={agreeColor}
+          onToggle={() => setAgreeColor(agreed ? kAgreeGrey : kPrimaryColor)}
+          text="注册即代表您已阅读并同意"
+          link="《注册协议》"
+          onOpenLink={openAgreement}
+        />
+        <AccountButton color={agreeColor} onClick={() => void onRegister()}>
+          注册
+        </AccountButton>
+      </div>
+    </PageScaffold>
+  );
 }

@@ -1,5 +1,141 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { DotLoading } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppAssets } from '../../assets';
+import { config } from '../../config';
+import { kAppName, kPrimaryColor } from '../../constant';
+import { useNavigator, useRoute } from '../../foundation/navigator';
+import { useNotifier } from '../../foundation/state/use_notifier';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { getCellWidget } from '../../foundation/uikit/widget_utils';
+import { WebPage } from '../../foundation/web/web_page';
+import type { JsonObject } from '../../model/json';
+import { Version } from '../../model/version';
+import { appInfo } from '../../platform/app_info';
+import { MineProvider } from '../../provider/mine_provider';
+import { CommonService } from '../../service/common_service';
+import { downloadNewApk, haveNewVersion } from '../../util/check_version';
+import { showToast } from '../../util/common_util';
+import { isSecondPressWithin } from '../../util/double_press';
+import { CancelUserPage, CustomServicePage, LoginPage } from '../lazy_pages';
+import { usePageOpen } from './use_page_open';
+import './setting_page.css';
 
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The app's name and version, its documents, customer service, the update check, cancellation and sign-out. */
 export function SettingPage() {
-  return <PlaceholderPage title="设置" />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isOpen = usePageOpen();
+  const { isLogin } = useNotifier(MineProvider.instance);
+  const [version, setVersion] = useState<Version | undefined>(undefined);
+  const [appVersion, setAppVersion] = useState('');
+  const [loading, setLoading] = useState(true);
+  // when the first press of "检查更新" asked for a second one
+  const lastPressedAt = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    void getNowVersion();
+    void getNewVersion();
+    // both versions are read once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function getNowVersion() {
+    let name = '';
+    try {
+      name = await appInfo().versionName();
+    } catch {
+      // the page still opens; the version then reads empty
+      console.log('installed version unknown');
+    }
+    if (!isOpen()) return;
+    setAppVersion(name);
+    setLoading(false);
+  }
+
+  async function getNewVersion() {
+    const reply = await CommonService.checkAppVersion();
+    // a refusal's result is the whole reply: it gives a version without a version text
+    if (!isJsonObject(reply.result) || !isOpen()) return;
+    try {
+      setVersion(Version.fromJson(reply.result));
+    } catch {
+      console.log('version reply unreadable');
+    }
+  }
+
+  function checkUpdate() {
+    if (!haveNewVersion(version?.version, appVersion)) {
+      showToast('已是最新版本');
+      return;
+    }
+    const now = Date.now();
+    if (isSecondPressWithin(lastPressedAt.current, now)) {
+      downloadNewApk().catch((error: unknown) => console.log(`update download failed: ${error instanceof Error ? error.message : String(error)}`));
+      return;
+    }
+    lastPressedAt.current = now;
+    showToast('您还不是最新版本，请再按一次为您更新版本');
+  }
+
+  const openWeb = (title: string, path: string) => () => void navigator.push(<WebPage title={title} url={`${config.serverRoot}${path}`} />);
+
+  function applyCancel() {
+    if (MineProvider.instance.isLogin) {
+      void navigator.push(<CancelUserPage />);
+      return;
+    }
+    showToast('未登录，无法操作');
+    void navigator.push(<LoginPage />);
+  }
+
+  function logout() {
+    // one sign-out per tap: the page is on its way out after the first
+    if (!route?.active) return;
+    MineProvider.instance.doLogout();
+    if (route) navigator.remove(route);
+  }
+
+  if (loading) {
+    return (
+      <PageScaffold title="设置">
+        <div className="setting-loading">
+          <DotLoading color={kPrimaryColor} style={{ fontSize: 32 }} />
+        </div>
+      </PageScaffold>
+    );
+  }
+
+  return (
+    <PageScaffold title="设置">
+      <div className="setting-header">
+        {AppAssets.image('assets/images/icon_banner_logo_new.png', { width: 88, height: 88 })}
+        <span className="setting-app-name">{kAppName}</span>
+        <span className="setting-app-version">{`v_${appVersion}`}</span>
+      </div>
+      <SettingRow>{getCellWidget('关于我们', '', { showBottomLine: false, onTapHandle: () => void navigator.pushNamed('/mine/about') })}</SettingRow>
+      <SettingRow>{getCellWidget('用户协议', '', { showBottomLine: false, onTapHandle: openWeb('注册协议', '/app/h5/agreement') })}</SettingRow>
+      <SettingRow>{getCellWidget('隐私协议', '', { showBottomLine: false, onTapHandle: openWeb('隐私协议', '/app/h5/privacy') })}</SettingRow>
+      <SettingRow>{getCellWidget('注销协议', '', { showBottomLine: false, onTapHandle: openWeb('注销协议', '/app/h5/cancelUser') })}</SettingRow>
+      {isLogin && (
+        <SettingRow>{getCellWidget('在线客服', '', { showBottomLine: false, onTapHandle: () => void navigator.push(<CustomServicePage />) })}</SettingRow>
+      )}
+      <SettingRow>
+        {getCellWidget('检查更新', '', { showBottomLine: false, isCheckVersion: true, version: appVersion, onTapHandle: checkUpdate })}
+      </SettingRow>
+      <SettingRow>{getCellWidget('申请注销', '', { showBottomLine: false, onTapHandle: applyCancel })}</SettingRow>
+      {isLogin && (
+        <div className="setting-logout" role="button" tabIndex={0} onClick={logout}>
+          退出当前账号
+        </div>
+      )}
+    </PageScaffold>
+  );
+}
+
+function SettingRow({ children }: { children: ReactNode }) {
+  return <div className="setting-row">{children}</div>;
 }

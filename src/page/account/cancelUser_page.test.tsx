@@ -1,0 +1,108 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginProvider } from '../../provider/login_provider';
+import { MineProvider } from '../../provider/mine_provider';
+import { SmsCodeProvider } from '../../provider/sms_code_provider';
+import { showToast } from '../../util/common_util';
+import { openPage, settle, signInAs, tap, type, mountStandIn } from './account_test_support';
+import { CancelUserPage } from './cancelUser_page';
+
+vi.mock('../../util/common_util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../util/common_util')>()),
+  showToast: vi.fn(),
+}));
+
+const standIn = mountStandIn();
+const toasts = vi.mocked(showToast);
+const start = new Date('2024-05-01T10:00:00+08:00').getTime();
+
+beforeEach(async () => {
+  await signInAs('13812341234', 'velmora123');
+  // only the clock the double press reads; requests and renders run as usual
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(start);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  toasts.mockClear();
+});
+
+const codeField = () => screen.getByPlaceholderText('请输入验证码');
+const confirmButton = () => screen.getByRole('button', { name: '确定' });
+const cancellations = () => standIn.sent.filter((request) => request.path.startsWith('/app/user/msg/cancelUser'));
+
+function pressAt(msAfterStart: number): void {
+  vi.setSystemTime(start + msAfterStart);
+  tap(confirmButton());
+}
+
+describe('CancelUserPage', () => {
+  it("shows the account's phone, read-only, and a code button free at once", () => {
+    SmsCodeProvider.instance.startCountdown();
+    openPage(<CancelUserPage />);
+    const phone = screen.getByRole('textbox', { name: '手机号' });
+    expect(phone).toHaveValue('13812341234');
+    expect(phone).toHaveAttribute('readonly');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+  });
+
+  it.each([
+    { gap: 2000, sends: true },
+    { gap: 2500, sends: true },
+    { gap: 2501, sends: false },
+    { gap: 3000, sends: false },
+  ])('two presses $gap ms apart: sent $sends', async ({ gap, sends }) => {
+    openPage(<CancelUserPage />);
+    type(codeField(), '123456');
+    pressAt(0);
+    expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号']]);
+    pressAt(gap);
+    await settle();
+    expect(cancellations()).toHaveLength(sends ? 1 : 0);
+    if (!sends) expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号'], ['再按一次为您申请注销账号']]);
+  });
+
+  it('an empty code shows the alert and does not arm, also right after an armed press', async () => {
+    openPage(<CancelUserPage />);
+    type(codeField(), '123456');
+    pressAt(0);
+    type(codeField(), '');
+    pressAt(1000);
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('存在未填写项，请补充完整')).toBeVisible();
+    expect(within(dialog).getByText('提示')).toBeVisible();
+    tap(within(dialog).getByRole('button', { name: '确定' }));
+    await settle();
+    expect(cancellations()).toEqual([]);
+  });
+
+  it('a refused application shows the server\'s text and keeps the user signed in', async () => {
+    const nav = openPage(<CancelUserPage />);
+    type(codeField(), '000000');
+    pressAt(0);
+    pressAt(1000);
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('验证码错误'));
+    expect(nav.routes).toHaveLength(2);
+    expect(LoginProvider.instance.token).toBeDefined();
+    expect(codeField()).toHaveValue('000000');
+  });
+
+  it('an accepted application signs out and returns to the page below; presses meanwhile send nothing more', async () => {
+    const nav = openPage(<CancelUserPage />);
+    tap(screen.getByRole('button', { name: '获取验证码' }));
+    await settle();
+    expect(standIn.sent).toContainEqual({ method: 'POST', path: '/app/user/sendCode?phone=13812341234&typeId=2' });
+    type(codeField(), await standIn.smsCode('13812341234'));
+    pressAt(0);
+    pressAt(500);
+    pressAt(600);
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(cancellations()).toHaveLength(1);
+    expect(cancellations()[0].path).toMatch(/^\/app\/user\/msg\/cancelUser\?phone=13812341234&code=\d{6}$/);
+    expect(toasts).toHaveBeenCalledWith('申请成功');
+    expect(MineProvider.instance.isLogin).toBe(false);
+    expect(LoginProvider.instance.user).toBeUndefined();
+    expect(LoginProvider.instance.token).toBeUndefined();
+  });
+});

@@ -1,0 +1,190 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient } from '../../foundation/http/http_client';
+import { NavigatorState, NavigatorView } from '../../foundation/navigator';
+import { setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { HelpPage } from './help_page';
+import { MarkdownPage } from './markdown_page';
+import { MineHelpPage } from './mine_help_page';
+
+const origin = 'http://help.test';
+const helpPath = `${origin}/app/help/lists`;
+
+// as the server sends them: a bare array, in its own order
+const articles = [
+  { id: 1, sort: 1, note: '如何在Velmora生活加油？', note1: '# 到站加油三步走\n\n1. 找到门店' },
+  { id: 2, sort: 2, note: '优惠券怎么用？', note1: '## 优惠券使用说明\n\n- 每笔订单可使用 **一张** 优惠券' },
+  { id: 3, sort: 3, note: '如何联系客服？', note1: '客服热线：[400-820-6688](tel:4008206688)' },
+];
+
+const server = setupServer(http.get(helpPath, () => HttpResponse.json({ status: true, data: articles })));
+
+beforeAll(() => {
+  HttpClient.baseUrl = origin;
+  server.listen({ onUnhandledRequest: 'error' });
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+}
+
+async function open(page: ReactElement): Promise<NavigatorState> {
+  const nav = new NavigatorState();
+  nav.setRoot(<p>root page</p>);
+  render(<NavigatorView navigator={nav} />);
+  await act(async () => {
+    void nav.push(page);
+  });
+  await settle();
+  return nav;
+}
+
+function helpRows(): string[] {
+  return [...document.querySelectorAll('.help-list .adm-list-item')].map((row) => row.textContent);
+}
+
+function answerHelp(response: () => Response): void {
+  server.use(http.get(helpPath, response));
+}
+
+describe('MineHelpPage', () => {
+  it('lists the articles in reply order; a row opens its article titled with the row’s text', async () => {
+    const nav = await open(<MineHelpPage />);
+    expect(screen.getByText('帮助')).toBeVisible();
+    expect(helpRows()).toEqual(['如何在Velmora生活加油？', '优惠券怎么用？', '如何联系客服？']);
+
+    await userEvent.click(screen.getByText('优惠券怎么用？'));
+    const heading = await screen.findByRole('heading', { name: '优惠券使用说明' });
+    expect(heading).toBeVisible();
+    expect(nav.routes).toHaveLength(3);
+    expect(within(document.querySelector('.nav-page:last-child .page-scaffold-bar') as HTMLElement).getByText('优惠券怎么用？')).toBeVisible();
+  });
+
+  it.each([
+    ['an empty list', () => HttpResponse.json({ status: true, data: [] })],
+    ['a refusal', () => HttpResponse.json({ status: false, errorCode: 500, errorMsg: '服务繁忙' })],
+    ['a failed request', () => HttpResponse.error()],
+    ['an unreadable entry', () => HttpResponse.json({ status: true, data: [{ note: '标题', note1: 7 }] })],
+  ])('shows an empty list under its title after %s, and no error text', async (_case, response) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    answerHelp(response);
+    await open(<MineHelpPage />);
+    expect(screen.getByText('帮助')).toBeVisible();
+    expect(helpRows()).toEqual([]);
+    expect(screen.queryByText('服务繁忙')).toBeNull();
+  });
+});
+
+describe('MarkdownPage', () => {
+  const launcher = {
+    openInBrowser: vi.fn<UrlLauncher['openInBrowser']>(async () => true),
+    launch: vi.fn<UrlLauncher['launch']>(async () => true),
+  };
+  beforeEach(() => {
+    setUrlLauncher(launcher);
+    launcher.openInBrowser.mockClear();
+    launcher.launch.mockClear();
+  });
+  afterEach(() => setUrlLauncher(undefined));
+
+  function article(): HTMLElement {
+    return document.querySelector('.markdown-body') as HTMLElement;
+  }
+
+  it('renders headings, lists and emphasis under its title', async () => {
+    await open(<MarkdownPage title="如何加油？" markdown={'# 三步走\n\n1. 找门店\n2. **选油枪**\n\n- 先加油后付款'} />);
+    expect(screen.getByText('如何加油？')).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1, name: '三步走' })).toBeVisible();
+    expect(within(article()).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['找门店', '选油枪', '先加油后付款']);
+    expect(screen.getByText('选油枪').tagName).toBe('STRONG');
+  });
+
+  it('does not render the raw HTML of an article', async () => {
+    await open(
+      <MarkdownPage
+        title="公告"
+        markdown={'正文<b>加粗</b>\n\n<script>window.hacked = true</script>\n\n<img src="x" onerror="window.hacked = true">\n\n<iframe src="https://evil.example"></iframe>\n\n结尾'}
+      />,
+    );
+    const body = article();
+    expect(body.querySelector('b, script, img, iframe')).toBeNull();
+    expect(body.textContent).not.toMatch(/<|hacked/);
+    expect(within(body).getByText('结尾')).toBeVisible();
+    expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  it.each([
+    ['a web link to the browser', '[开票须知](https://www.velmora.example/help/invoice "说明")', 'openInBrowser', 'https://www.velmora.example/help/invoice'],
+    ['a phone number to the dialer', '[400-820-6688](tel:4008206688)', 'launch', 'tel:4008206688'],
+    ['a mail address to the mail app', '[写信给我们](mailto:service@velmora.example)', 'launch', 'mailto:service@velmora.example'],
+  ] as const)('hands %s, outside the app', async (_case, markdown, way, url) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const nav = await open(<MarkdownPage title="帮助" markdown={markdown} />);
+    await userEvent.click(within(article()).getByRole('link'));
+    await settle();
+    expect(launcher[way]).toHaveBeenCalledExactlyOnceWith(url);
+    expect(launcher[way === 'launch' ? 'openInBrowser' : 'launch']).not.toHaveBeenCalled();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('writes the link’s text, address and title to the console when tapped', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await open(<MarkdownPage title="帮助" markdown={'[开票须知](https://www.velmora.example/help/invoice "说明")'} />);
+    await userEvent.click(screen.getByText('开票须知'));
+    expect(log).toHaveBeenCalledWith('开票须知 https://www.velmora.example/help/invoice 说明');
+  });
+
+  it.each([
+    ['a javascript: link', '[点我领奖](javascript:window.hacked=true)'],
+    ['a data: link', '[点我领奖](data:text/html,<script>alert(1)</script>)'],
+    ['a link into the app', '[点我领奖](/app/h5/agreement.html)'],
+  ])('does nothing for %s', async (_case, markdown) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const before = window.location.href;
+    await open(<MarkdownPage title="帮助" markdown={markdown} />);
+    const link = screen.getByText('点我领奖');
+    expect(link.getAttribute('href')).toBeNull();
+
+    await userEvent.click(link);
+    await settle();
+    expect(launcher.openInBrowser).not.toHaveBeenCalled();
+    expect(launcher.launch).not.toHaveBeenCalled();
+    expect(window.location.href).toBe(before);
+    expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+});
+
+describe('HelpPage', () => {
+  it('shows the six common questions and the footer; nothing on it reacts to a tap', async () => {
+    const nav = await open(<HelpPage />);
+    expect(screen.getByText('帮助')).toBeVisible();
+    expect(screen.getByText('常见问题')).toBeVisible();
+    const rows = [...document.querySelectorAll('.cell-widget')];
+    expect(rows.map((row) => row.textContent)).toEqual([
+      '加油服务指引',
+      '如何服务指引',
+      '如何使用优惠券',
+      '如何是有有枪',
+      '金额输入错误/支付错误-解决办法',
+      '关于开具发票',
+    ]);
+    expect(within(article()).queryAllByRole('button')).toEqual([]);
+
+    for (const target of [...rows, screen.getByText('没有得到解决?'), screen.getByText('拨打客服电话')]) await userEvent.click(target);
+    await settle();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  function article(): HTMLElement {
+    return document.querySelector('.nav-page:last-child .page-scaffold-body') as HTMLElement;
+  }
+});

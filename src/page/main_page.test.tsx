@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../event/oe_suspended_coupon_refresh_event';
+import { HttpClient } from '../foundation/http/http_client';
+import { NavigatorState, NavigatorView } from '../foundation/navigator';
+import { appEventBus } from '../foundation/state/event_bus';
+import { createMemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
+import { AppProvider } from '../provider/app_provider';
+import { CacheService, formatStoredTime } from '../service/cache_service';
+import { initPlatformState, MainPage, mayStartLocation } from './main_page';
+
+const origin = 'http://stand-in.test';
+const server = setupServer(
+  http.all(`${origin}/*`, () => HttpResponse.json({ status: true, data: { list: [] } })),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  HttpClient.baseUrl = origin;
+  setKeyValueStore(createMemoryKeyValueStore());
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  server.resetHandlers();
+});
+
+function openMainPage() {
+  const nav = new NavigatorState();
+  nav.setRoot(<MainPage />);
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+describe('the 48-hour back-off of a location refusal', () => {
+  const now = new Date(2026, 11, 21, 12, 0, 0);
+  const hoursAgo = (h: number) => formatStoredTime(new Date(now.getTime() - h * 3_600_000));
+  it.each([
+    ['never refused', '0', true],
+    ['refused 47 hours ago', hoursAgo(47), false],
+    ['refused 47 h 59 min ago', hoursAgo(47 + 59 / 60), false],
+    ['refused 48 hours ago', hoursAgo(48), true],
+    ['an unreadable time', 'yesterday', true],
+  ])('%s → starts: %s', (_case, time, starts) => {
+    expect(mayStartLocation(time, now)).toBe(starts);
+  });
+});
+
+describe('the tab bar', () => {
+  it('tells the floating coupon when the mall tab is left and shown again', async () => {
+    const user = userEvent.setup();
+    const seen: string[] = [];
+    const subscriptions = [
+      appEventBus.on(OeSuspendedCouponRemoveEvent, () => seen.push('remove')),
+      appEventBus.on(OeSuspendedCouponInsertEvent, () => seen.push('insert')),
+    ];
+    await CacheService.saveAgree();
+    openMainPage();
+    const tap = async (name: string) => {
+      await user.click(screen.getByRole('tab', { name }));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      return seen.splice(0);
+    };
+    expect(await tap('加油')).toEqual(['remove']);
+    expect(await tap('我的')).toEqual([]);
+    expect(await tap('商城')).toEqual(['insert']);
+    expect(await tap('商城')).toEqual([]);
+    expect(screen.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
+    subscriptions.forEach((s) => s.cancel());
+  });
+});
+
+describe('the opening sequence', () => {
+  it('asks for consent first and starts location only after "同意"', async () => {
+    const user = userEvent.setup();
+    const fetchLocation = vi.spyOn(AppProvider.instance, 'fetchLocation').mockResolvedValue();
+    vi.spyOn(AppProvider.instance.jmlink, 'setup').mockResolvedValue();
+    vi.spyOn(AppProvider.instance.jpush, 'setup').mockResolvedValue();
+    openMainPage();
+    expect(await screen.findByText('欢迎使用Velmora生活')).toBeVisible();
+    expect(fetchLocation).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: '同意' }));
+    await vi.waitFor(() => expect(fetchLocation).toHaveBeenCalledTimes(1));
+    expect(await CacheService.fetchAgree()).toBe(true);
+    expect(screen.queryByText('欢迎使用Velmora生活')).toBeNull();
+  });
+
+  it('starts location at once for a user who agreed and never refused it', async () => {
+    await CacheService.saveAgree();
+    const fetchLocation = vi.spyOn(AppProvider.instance, 'fetchLocation').mockResolvedValue();
+    vi.spyOn(AppProvider.instance.jmlink, 'setup').mockResolvedValue();
+    vi.spyOn(AppProvider.instance.jpush, 'setup').mockResolvedValue();
+    openMainPage();
+    await vi.waitFor(() => expect(fetchLocation).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('欢迎使用Velmora生活')).toBeNull();
+  });
+});
+
+describe('the deep link', () => {
+  it.each([
+    ['123', 123],
+    ['12a', 7],
+    [undefined, 7],
+  ])('a link with u_id %s leaves the inviter id %s', async (value, expected) => {
+    const app = AppProvider.instance;
+    app.uId = 7;
+    vi.spyOn(app.jmlink, 'setup').mockResolvedValue();
+    vi.spyOn(app.jpush, 'setup').mockResolvedValue();
+    const getLinkParams = vi.spyOn(app.jmlink, 'getLinkParams').mockResolvedValue(value === undefined ? {} : { u_id: value });
+    vi.spyOn(app.jmlink, 'registerDefaultHandler').mockImplementation((handler) => handler({}));
+    await initPlatformState();
+    await vi.waitFor(() => expect(getLinkParams).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(app.uId).toBe(expected);
+  });
+});
