@@ -4,7 +4,6 @@ declare global {
     __velmora: {
       pushNamed(name: string, args?: unknown): void;
       openWebPage(title: string, url: string): Promise<void>;
-      openPage(name: 'MessageListPage' | 'MineHelpPage' | 'ChangePasswordPage' | 'CancelUserPage', props?: { isInit?: boolean }): Promise<void>;
       scan(): Promise<string | undefined>;
       payWithWechat(): Promise<void>;
       payWithAlipay(orderString: string): Promise<void>;

@@ -13,7 +13,9 @@ async function openSignedIn(page: Page, openApp: () => Promise<void>): Promise<v
 }
 
 async function openCentre(page: Page): Promise<void> {
-  await page.evaluate(() => window.__velmora.openPage('MessageListPage'));
+  // as the user goes: the mine tab's message icon
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.locator('.main-page-tab:not([hidden])').getByRole('button', { name: '消息' }).click();
   await expect(page.locator('.page-scaffold-bar').getByText('消息', { exact: true })).toBeVisible();
 }
 
@@ -79,7 +81,8 @@ test('a help article opens in its own page and its web link opens outside the ap
   });
   await openApp();
   await expect(page.getByRole('tablist')).toBeVisible();
-  await page.evaluate(() => window.__velmora.openPage('MineHelpPage'));
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.locator('.main-page-tab:not([hidden])').getByText('帮助中心', { exact: true }).click();
 
   const help = page.locator('.help-list .adm-list-item');
   await expect(help).toHaveText(['如何在Velmora生活加油？', '优惠券怎么用？', '如何联系客服？', '怎样开具发票？', '储值卡和现金账户有什么区别？']);

@@ -138,8 +138,10 @@ test('resets a forgotten password by code and is signed in with it', async ({ pa
 test('changes the password by the old one', async ({ page, origin, openApp }) => {
   await openApp();
   await signInByPassword(page, '13987655678', 'qwer5678');
-  await page.waitForFunction(() => window.__velmora !== undefined);
-  await page.evaluate(() => window.__velmora.openPage('ChangePasswordPage', { isInit: false }));
+  // as the user goes: the mine tab, the avatar to the profile, the password row
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.locator('.main-page-tab:not([hidden])').getByRole('button', { name: '头像' }).click();
+  await page.getByText('修改密码', { exact: true }).click();
   await field(page, '请输入原密码').fill('qwer5678');
   await field(page, '请输入新密码').fill('zhou-2025');
   await field(page, '请再次输入新密码').fill('zhou-2025');
@@ -182,8 +184,10 @@ test('a first sign-in by code of an account without a password opens the set-pas
 test('cancels the account with a double press, after which it cannot sign in', async ({ page, origin, openApp }) => {
   await openApp();
   await signInByPassword(page, '13987655678', 'qwer5678');
-  await page.waitForFunction(() => window.__velmora !== undefined);
-  await page.evaluate(() => window.__velmora.openPage('CancelUserPage'));
+  // as the user goes: the mine tab, settings, "申请注销"
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.locator('.main-page-tab:not([hidden])').getByRole('button', { name: '设置' }).click();
+  await page.getByText('申请注销', { exact: true }).click();
   const phone = page.getByRole('textbox', { name: '手机号' });
   await expect(phone).toHaveValue('13987655678');
   await expect(phone).toHaveAttribute('readonly', '');

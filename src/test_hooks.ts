@@ -15,20 +15,6 @@ export function installTestHooks(navigator: NavigatorState): void {
         const [{ createElement }, { WebPage }] = await Promise.all([import('react'), import('./foundation/web/web_page')]);
         void navigator.push(createElement(WebPage, { title, url }));
       },
-      /** Opens one of the pages that no route name leads to. */
-      openPage: async (name: 'MessageListPage' | 'MineHelpPage' | 'ChangePasswordPage' | 'CancelUserPage', props?: { isInit?: boolean }) => {
-        const [{ createElement }, { MessageListPage, MineHelpPage, ChangePasswordPage, CancelUserPage }] = await Promise.all([
-          import('react'),
-          import('./page/lazy_pages'),
-        ]);
-        if (name === 'ChangePasswordPage') {
-          void navigator.push(createElement(ChangePasswordPage, { isInit: props?.isInit ?? false }));
-          return;
-        }
-        const pages = { MessageListPage, MineHelpPage, CancelUserPage };
-        if (!Object.hasOwn(pages, name)) throw new Error(`no page ${name}`);
-        void navigator.push(createElement(pages[name]));
-      },
       scan: async () => {
         const { doScan } = await import('./util/common_util');
         return doScan(navigator);
