@@ -1,4 +1,4 @@
-import { ConfigProvider, reduceMotion } from 'antd-mobile';
+import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { appOverlay, connectBackKey, NavigatorView, OverlayHost, type NavigatorState } from './foundation/navigator';
@@ -24,7 +24,8 @@ export function prepareNavigator(navigator: NavigatorState): void {
 export function App({ navigator }: { navigator: NavigatorState }) {
   useEffect(() => {
     document.title = kAppName;
-    if (prefersReducedMotion()) reduceMotion();
+    // the kit's animation library loads with the first dialog, so it is told here without being pulled in
+    if (prefersReducedMotion()) void import('antd-mobile/es/utils/reduce-and-restore-motion').then((m) => m.reduceMotion());
   }, []);
   useEffect(() => connectBackKey(navigator), [navigator]);
   // the payment apps' answers become app events for the whole run

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { config } from '../config';
 import { kPrimaryColor } from '../constant';
 import { appNavigator, type NavigatorState } from '../foundation/navigator';
@@ -15,6 +14,10 @@ const toastMs = 1500;
 
 type Gravity = 'top' | 'center' | 'bottom';
 
+// The kit's toast (and the animation library under it) loads with the first toast,
+// not with the first screen.
+const loadToast = () => import('./toast_view').then((m) => m.Toast);
+
 // Toasts wait their turn, as the phone's own do: "修改成功" followed at once by
 // "登录成功" shows both, one after the other, instead of the second hiding the first.
 const waitingToasts: Array<{ message: string; gravity: Gravity }> = [];
@@ -28,7 +31,9 @@ function showNextToast(): void {
     return;
   }
   toastShowing = true;
-  Toast.show({ content: <span style={{ fontSize: 16 }}>{next.message}</span>, position: next.gravity, duration: toastMs });
+  void loadToast().then((Toast) =>
+    Toast.show({ content: <span style={{ fontSize: 16 }}>{next.message}</span>, position: next.gravity, duration: toastMs }),
+  );
   toastTimer = setTimeout(showNextToast, toastMs);
 }
 
@@ -37,7 +42,7 @@ export function clearToasts(): void {
   waitingToasts.length = 0;
   clearTimeout(toastTimer);
   toastShowing = false;
-  Toast.clear();
+  void loadToast().then((Toast) => Toast.clear());
 }
 
 /** A short notice at the bottom, or at the top or the centre when asked. */

@@ -11,9 +11,9 @@ describe('lazyPage', () => {
     let deliver: (page: typeof Greeting) => void = () => {};
     const LazyGreeting = lazyPage(() => new Promise<typeof Greeting>((resolve) => (deliver = resolve)));
     const { container } = render(<LazyGreeting name="小王" />);
-    expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(container.querySelector('.page-loading')).not.toBeNull();
     await act(async () => deliver(Greeting));
     expect(await screen.findByText('你好，小王')).toBeVisible();
-    expect(container.querySelector('.adm-spin-loading')).toBeNull();
+    expect(container.querySelector('.page-loading')).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
-import { SpinLoading } from 'antd-mobile';
 import { lazy, Suspense, type ComponentType, type JSX } from 'react';
-import { kPrimaryColor } from '../../constant';
+import './lazy_page.css';
 
 /** What a page shows while its code is still on the way. */
 export function PageLoading() {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff' }}>
-      <SpinLoading color={kPrimaryColor} />
+    // a plain CSS ring: the animated spinner of the kit would bring its animation library into the first screen
+    <div className="page-loading" role="status" aria-label="加载中">
+      <span className="page-loading-ring" />
     </div>
   );
 }
