@@ -1,15 +1,16 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../foundation/http/http_client';
-import { NavigatorState, NavigatorView } from '../../foundation/navigator';
+import type { NavigatorState } from '../../foundation/navigator';
 import { setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { HelpPage } from './help_page';
 import { MarkdownPage } from './markdown_page';
 import { MineHelpPage } from './mine_help_page';
+import { openPage, settle } from './account_test_support';
 
 const origin = 'http://help.test';
 const helpPath = `${origin}/app/help/lists`;
@@ -33,17 +34,9 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-}
-
+/** The page opened over a page below, in the real navigator. */
 async function open(page: ReactElement): Promise<NavigatorState> {
-  const nav = new NavigatorState();
-  nav.setRoot(<p>root page</p>);
-  render(<NavigatorView navigator={nav} />);
-  await act(async () => {
-    void nav.push(page);
-  });
+  const nav = openPage(page);
   await settle();
   return nav;
 }

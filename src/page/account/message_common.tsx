@@ -1,7 +1,10 @@
 import { Button, Empty, Mask, SpinLoading } from 'antd-mobile';
+import { useEffect } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
+import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { useNavigator } from '../../foundation/navigator';
+import { useEvent } from '../../foundation/state/use_event';
 import { asObject } from '../../model/json';
 import { MessageItem } from '../../model/message_item';
 import './message_pages.css';
@@ -57,4 +60,15 @@ export function MessageEmptyView() {
       </Button>
     </div>
   );
+}
+
+/**
+ * The message pages' opening: the first load as the page opens, then `reload`
+ * whenever another page announces that new messages may exist.
+ */
+export function useMessagesOnOpen(isOpen: () => boolean, loadData: () => Promise<unknown>, reload: () => unknown): void {
+  useEffect(() => {
+    if (isOpen()) void loadData();
+  }, [isOpen, loadData]);
+  useEvent(ReloadMessageEvent, () => void reload());
 }

@@ -1,13 +1,11 @@
 import { List, PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { AppAssets } from '../../assets';
-import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { useNavigator } from '../../foundation/navigator';
-import { useEvent } from '../../foundation/state/use_event';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { MessageItem } from '../../model/message_item';
 import { MineService } from '../../service/mine_service';
-import { MessageEmptyView, MessageLoadingMask, messagesOf, messageTime } from './message_common';
+import { MessageEmptyView, MessageLoadingMask, messagesOf, messageTime, useMessagesOnOpen } from './message_common';
 import { usePageOpen } from './use_page_open';
 
 /**
@@ -56,10 +54,7 @@ export function MessageListPage() {
 
   const reload = () => void loadData();
 
-  useEffect(() => {
-    if (isOpen()) void loadData();
-  }, [isOpen, loadData]);
-  useEvent(ReloadMessageEvent, reload);
+  useMessagesOnOpen(isOpen, loadData, reload);
 
   function systemInfoWidget(message: MessageItem, key: number) {
     return (

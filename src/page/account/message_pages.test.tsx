@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -6,11 +6,12 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { HttpClient } from '../../foundation/http/http_client';
-import { NavigatorState, NavigatorView } from '../../foundation/navigator';
+import type { NavigatorState } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { createMemoryKeyValueStore, getKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
 import { installRoutes } from '../../routes';
 import { CacheService } from '../../service/cache_service';
+import { openPage, settle } from './account_test_support';
 import { messageTime } from './message_common';
 import { MessageListPage } from './message_list_page';
 import { MessageStorePage } from './message_store_page';
@@ -56,19 +57,10 @@ function message(fields: Record<string, unknown>): Record<string, unknown> {
   return { id: nextId++, title: '标题', context: '内容', source: 1, type: 1, createTime: '2024-05-01 08:00:00', updateTime: '2024-05-01 08:00:00', ...fields };
 }
 
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-}
-
-/** The page opened over a root page, in the real navigator with the route table. */
+/** The page opened over a page below, in the real navigator with the route table. */
 async function open(page: ReactElement): Promise<NavigatorState> {
-  const nav = new NavigatorState();
+  const nav = openPage(page);
   installRoutes(nav);
-  nav.setRoot(<p>root page</p>);
-  render(<NavigatorView navigator={nav} />);
-  await act(async () => {
-    void nav.push(page);
-  });
   await settle();
   return nav;
 }

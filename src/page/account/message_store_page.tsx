@@ -1,12 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { AppAssets } from '../../assets';
-import { ReloadMessageEvent } from '../../event/reload_message_event';
-import { useEvent } from '../../foundation/state/use_event';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import type { MessageItem } from '../../model/message_item';
 import { MineService } from '../../service/mine_service';
-import { messagesOf } from './message_common';
+import { messagesOf, useMessagesOnOpen } from './message_common';
 import { usePageOpen } from './use_page_open';
 
 /** The merchants' activity messages: a plain list, nothing to tap. */
@@ -25,10 +23,7 @@ export function MessageStorePage() {
     await loadData();
   };
 
-  useEffect(() => {
-    if (isOpen()) void loadData();
-  }, [isOpen, loadData]);
-  useEvent(ReloadMessageEvent, () => void reload());
+  useMessagesOnOpen(isOpen, loadData, reload);
 
   function storeInfoWidget(message: MessageItem, key: number) {
     if (message.source !== 2) return null;

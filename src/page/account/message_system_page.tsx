@@ -1,15 +1,13 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
-import { ReloadMessageEvent } from '../../event/reload_message_event';
+import { useCallback, useState } from 'react';
 import { useNavigator } from '../../foundation/navigator';
-import { useEvent } from '../../foundation/state/use_event';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Coupon } from '../../model/coupon';
 import { asObject, formatDouble } from '../../model/json';
 import type { MessageItem } from '../../model/message_item';
 import { CacheService } from '../../service/cache_service';
 import { MineService } from '../../service/mine_service';
-import { MessageEmptyView, MessageLoadingMask, messagesOf, messageTime } from './message_common';
+import { MessageEmptyView, MessageLoadingMask, messagesOf, messageTime, useMessagesOnOpen } from './message_common';
 import { usePageOpen } from './use_page_open';
 
 interface StoredCoupons {
@@ -101,10 +99,7 @@ export function MessageSystemPage() {
     await loadData();
   };
 
-  useEffect(() => {
-    if (isOpen()) void loadData();
-  }, [isOpen, loadData]);
-  useEvent(ReloadMessageEvent, () => void reload());
+  useMessagesOnOpen(isOpen, loadData, reload);
 
   function systemInfoWidget(message: MessageItem, key: number) {
     if (message.source !== 1) return null;
