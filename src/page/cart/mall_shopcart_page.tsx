@@ -1,0 +1,261 @@
+import { Button, Tabs } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { AppAssets } from '../../assets';
+import { ShopcartRefresEvent } from '../../event/shopcart_refresh_event';
+import { isJsonObject } from '../../foundation/json_object';
+import { logger } from '../../foundation/log/logger';
+import { useNavigator, useRoute } from '../../foundation/navigator';
+import { useEvent } from '../../foundation/state/use_event';
+import { LoadView } from '../../foundation/uikit/load_view';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { loadFromHttp } from '../../foundation/uikit/use_load';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { asObject, parseList } from '../../model/json';
+import { MallItem } from '../../model/mall_item';
+import { ShopCardGoods } from '../../model/shop_card_goods';
+import { MallService } from '../../service/mall_service';
+import { MineService } from '../../service/mine_service';
+import { showAlert, showToast } from '../../util/common_util';
+import { MallItemDetailPage, MallShopcartConfirmOrderPage } from '../lazy_pages';
+import { fullReduction, roundMoney } from './cart_totals';
+import { CartBottomBar, CartLineCard } from './shopcart_widgets';
+import { courierCheckout, pickupCheckout, type CartConfirmArguments, type StoreGroup } from './shopcart_checkout';
+import { useCartTab, type CartTab } from './use_cart_tab';
+import './mall_shopcart_page.css';
+
+const COURIER = 0;
+const PICKUP = 1;
+
+function courierLines(json: unknown): ShopCardGoods[] {
+  return parseList(json, ShopCardGoods.fromJson, 'courier cart');
+}
+
+function pickupGroups(json: unknown): StoreGroup[] {
+  if (!Array.isArray(json)) throw new TypeError('pickup cart is not a list');
+  return json.map((element) => {
+    const group = asObject(element, 'store group');
+    const storeName = typeof group.storeName === 'string' ? group.storeName : '';
+    return { storeName, lines: parseList(group.shoppingcartlist ?? [], ShopCardGoods.fromJson, 'store lines') };
+  });
+}
+
+const sameLines = (lines: ShopCardGoods[]) => lines;
+const replaceLines = (_lines: ShopCardGoods[], change: (lines: ShopCardGoods[]) => ShopCardGoods[]) => change(_lines);
+const groupLines = (groups: StoreGroup[]) => groups.flatMap((group) => group.lines);
+// a station whose last line went leaves the list with it
+const replaceGroupLines = (groups: StoreGroup[], change: (lines: ShopCardGoods[]) => ShopCardGoods[]) =>
+  groups.map((group) => ({ ...group, lines: change(group.lines) })).filter((group) => group.lines.length > 0);
+
+/** The shopping cart: the courier cart and the pickup cart grouped by station. */
+export function MallShopcartPage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [currentTab, setCurrentTab] = useState(COURIER);
+  const [editing, setEditing] = useState(false);
+  const [blacklisted, setBlacklisted] = useState(false);
+  const [rate, setRate] = useState(0);
+  // the cart line whose quantity the server is deciding on; its buttons wait meanwhile
+  const [pendingLine, setPendingLine] = useState<number | undefined>();
+
+  const courier = useCartTab(
+    async () => loadFromHttp(await MallService.mallShopcartGetList(COURIER), courierLines),
+    sameLines,
+    replaceLines,
+    rate,
+  );
+  const pickup = useCartTab(
+    async () => loadFromHttp(await MallService.mallShopcartGetList(PICKUP), pickupGroups),
+    groupLines,
+    replaceGroupLines,
+    rate,
+  );
+  const reduction = fullReduction(courier.lines, courier.selected);
+
+  useEffect(() => {
+    void cradio();
+    void MineService.isBlacklistUser().then((result) => {
+      if (!(route?.active ?? true)) return;
+      const payload = result.success && isJsonObject(result.result) ? result.result : undefined;
+      setBlacklisted(payload?.isBlackListUser === true);
+    });
+    // the page's opening asks once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function cradio() {
+    const result = await MallService.loadNewest();
+    const oilPoint = result.success && isJsonObject(result.result) ? result.result.oilPoint : undefined;
+    if (typeof oilPoint !== 'number' || oilPoint <= 0) return;
+    logger.log(`积分比例：${1 / oilPoint}`);
+    setRate(1 / oilPoint);
+  }
+
+  useEvent(ShopcartRefresEvent, () => {
+    void courier.reset();
+    void pickup.reset();
+  });
+
+  const tabOf = (index: number): CartTab<unknown> => (index === COURIER ? courier : pickup) as CartTab<unknown>;
+
+  async function changeQuantity(tab: CartTab<unknown>, line: ShopCardGoods, quantity: number) {
+    if (line.id === undefined) return;
+    if (quantity < 1) {
+      showToast('数量不能再减少了');
+      return;
+    }
+    setPendingLine(line.id);
+    try {
+      const result = await MallService.updateInventory(line.id, quantity);
+      if (result.success) tab.setQuantity(line.id, quantity);
+      else await showAlert(result.error?.errMsg?.trim() || '存货不足。', '提示');
+    } finally {
+      setPendingLine(undefined);
+    }
+  }
+
+  async function openItem(line: ShopCardGoods) {
+    if (line.commodityId === undefined) return;
+    const result = await MallService.mallCommodityDetail(line.commodityId);
+    if (!result.success || !isJsonObject(result.result) || !isJsonObject(result.result.detail)) return;
+    let item: MallItem;
+    try {
+      item = MallItem.formJson(result.result.detail);
+    } catch {
+      return;
+    }
+    void navigator.push(<MallItemDetailPage item={item} mallWide storeId={-1} />);
+  }
+
+  const deletion = useSingleFlight(async () => {
+    const tab = tabOf(currentTab);
+    const ids = [...tab.selectedIds];
+    if (ids.length === 0) {
+      showToast('您还没有选择要删除的商品！', 'center');
+      return;
+    }
+    const results = await Promise.all(ids.map((id) => MallService.deleteFromCart(id)));
+    const deleted = ids.filter((_id, index) => results[index]!.success);
+    tab.removeLines(deleted);
+    const refused = results.find((result) => !result.success);
+    if (refused) showToast(refused.error?.errMsg?.trim() || '删除失败，请稍后重试');
+    // the station groups are the server's: ask again so they match what is left
+    if (currentTab === PICKUP) await pickup.reset();
+  });
+
+  const checkout = useSingleFlight(async (index: number) => {
+    if (editing) return;
+    if (blacklisted) {
+      await showAlert('详情请联系油站工作人员', '使用受限');
+      return;
+    }
+    const tab = tabOf(index);
+    if (roundMoney(tab.totals.money) <= 0) {
+      await showAlert('金额有误', '提示');
+      return;
+    }
+    if (tab.selectedIds.length === 0) {
+      showToast('您还没有选择要购买的商品！', 'center');
+      return;
+    }
+    const checkoutTab = { selectedIds: tab.selectedIds, money: tab.totals.money, points: tab.totals.points, pointsApplied: tab.totals.pointsApplied };
+    const args: CartConfirmArguments =
+      index === COURIER ? courierCheckout(courier.lines, checkoutTab, reduction.reduction) : pickupCheckout((pickup.loader.data as StoreGroup[] | undefined) ?? [], checkoutTab);
+    const opened = navigator.push(<MallShopcartConfirmOrderPage {...args} />);
+    // a closed confirm page, paid or not, leaves that tab to be read again from the server
+    void opened.then(() => tab.reset());
+  });
+
+  function lineCard(tab: CartTab<unknown>, line: ShopCardGoods, gapText?: string) {
+    const id = line.id ?? -1;
+    return (
+      <CartLineCard
+        key={id}
+        line={line}
+        selected={tab.selected.has(id)}
+        choosePoint={tab.choosePoint.get(id) ?? 0}
+        rate={rate}
+        busy={pendingLine === id}
+        gapText={gapText}
+        onToggle={() => tab.toggle(line)}
+        onPlus={() => void changeQuantity(tab, line, (line.inventory ?? 0) + 1)}
+        onMinus={() => void changeQuantity(tab, line, (line.inventory ?? 0) - 1)}
+        onPoints={(points) => tab.setChosenPoints(line, points)}
+        onOpen={() => void openItem(line)}
+      />
+    );
+  }
+
+  function gapOf(line: ShopCardGoods): string | undefined {
+    const activityId = line.activityConfig?.id;
+    if (line.id === undefined || !courier.selected.has(line.id) || activityId === undefined) return undefined;
+    const gap = reduction.gaps.get(activityId);
+    return gap !== undefined && gap > 0 ? `,还差${String(roundMoney(gap))}` : undefined;
+  }
+
+  const emptyCart = (
+    <div className="shopcart-empty">
+      {AppAssets.image('empty2.png', { width: 180, height: 150 })}
+      <p>购物车空空如也，快去选购心仪的商品吧</p>
+    </div>
+  );
+
+  function bottomBar(index: number) {
+    const tab = tabOf(index);
+    const minus = index === COURIER ? reduction.reduction : 0;
+    return (
+      <CartBottomBar
+        allSelected={tab.allSelected}
+        editing={editing}
+        money={Math.max(0, roundMoney(tab.totals.money - minus))}
+        points={tab.totals.points}
+        rate={rate}
+        reduction={index === COURIER ? reduction.reduction : undefined}
+        deleting={deletion.busy}
+        onToggleAll={tab.toggleAll}
+        onDelete={() => void deletion.run()}
+        onCheckout={() => void checkout.run(index)}
+      />
+    );
+  }
+
+  return (
+    <PageScaffold
+      title="购物车"
+      background="#f5f5f5"
+      fixedBody
+      right={
+        <Button fill="none" size="small" className="shopcart-edit" onClick={() => setEditing((on) => !on)}>
+          {editing ? '完成' : '编辑'}
+        </Button>
+      }
+    >
+      <Tabs className="shopcart-tabs" activeKey={String(currentTab)} onChange={(key) => setCurrentTab(Number(key))}>
+        <Tabs.Tab title="快递配送" key={String(COURIER)}>
+          <div className="shopcart-tab">
+            <LoadView loader={courier.loader} isEmpty={(lines) => lines.length === 0} empty={emptyCart}>
+              {() => <div className="shopcart-lines">{courier.lines.map((line) => lineCard(courier as CartTab<unknown>, line, gapOf(line)))}</div>}
+            </LoadView>
+            {courier.lines.length > 0 && bottomBar(COURIER)}
+          </div>
+        </Tabs.Tab>
+        <Tabs.Tab title="门店自取" key={String(PICKUP)}>
+          <div className="shopcart-tab">
+            <LoadView loader={pickup.loader} isEmpty={(groups) => groups.length === 0} empty={emptyCart}>
+              {(groups) => (
+                <div className="shopcart-lines">
+                  {groups.map((group, index) => (
+                    <section className="shopcart-store" key={`${group.storeName}-${index}`}>
+                      <h3 className="shopcart-store-name">{AppAssets.image('icon_store.png', { width: 16, height: 16 })}{group.storeName}</h3>
+                      {group.lines.map((line) => lineCard(pickup as CartTab<unknown>, line))}
+                    </section>
+                  ))}
+                </div>
+              )}
+            </LoadView>
+            {pickup.lines.length > 0 && bottomBar(PICKUP)}
+          </div>
+        </Tabs.Tab>
+      </Tabs>
+    </PageScaffold>
+  );
+}
