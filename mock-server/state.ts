@@ -288,7 +288,7 @@ const uploads = new Map<string, StoredUpload>();
 let forceUpdate = false;
 const resetHooks: Array<() => void> = [];
 
-/** A module that keeps state of its own puts it back with the rest on every reset. */
+/** A part of the stand-in that keeps its own state puts it back to its seed with every reset. */
 export function onReset(hook: () => void): void {
   resetHooks.push(hook);
 }

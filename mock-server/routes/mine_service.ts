@@ -16,6 +16,7 @@ import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from 
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 import { isBlacklistUser, userReceivesCoupons } from '../mall_catalogue';
 import { isAcceptablePassword, SmsType } from './login_service';
+import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -183,14 +184,6 @@ const getInvoicedataList = emptyAnswer(() => ({ listInvoicing: [], listWaitInvoi
 const invoice = notYet(signedIn);
 const invoiceStore = notYet(signedIn);
 const getInvoiceStatus = notYet(signedIn);
-const getAddressList = emptyAnswer(() => [], signedIn);
-const getDefaultAddress = emptyAnswer(() => ({}), signedIn);
-const addAddress = notYet(signedIn);
-const updateAddress = notYet(signedIn);
-const deleteAddress = notYet(signedIn);
-const getProvinces = emptyAnswer(() => [], anyone);
-const getProvinceCity = emptyAnswer(() => [], anyone);
-const getCityCounty = emptyAnswer(() => [], anyone);
 const getAuthCarType = emptyAnswer(() => ({ result: [] }), anyone);
 const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
 const addUserCar = notYet(signedIn);
