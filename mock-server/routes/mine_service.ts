@@ -14,7 +14,9 @@ import {
 } from '../replies';
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
+import { isBlacklistUser, userReceivesCoupons } from '../mall_catalogue';
 import { isAcceptablePassword, SmsType } from './login_service';
+import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -164,7 +166,6 @@ const anyone = { login: false };
 const emptyList = () => ({ list: [] });
 const emptyPagedList = () => emptyPage();
 
-const isBlacklistUser = emptyAnswer(() => ({ isBlackListUser: false }), signedIn);
 const addUserComment = notYet(signedIn);
 const getPointAccumulation = emptyAnswer(emptyPagedList, signedIn);
 const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
@@ -183,14 +184,6 @@ const getInvoicedataList = emptyAnswer(() => ({ listInvoicing: [], listWaitInvoi
 const invoice = notYet(signedIn);
 const invoiceStore = notYet(signedIn);
 const getInvoiceStatus = notYet(signedIn);
-const getAddressList = emptyAnswer(() => [], signedIn);
-const getDefaultAddress = emptyAnswer(() => ({}), signedIn);
-const addAddress = notYet(signedIn);
-const updateAddress = notYet(signedIn);
-const deleteAddress = notYet(signedIn);
-const getProvinces = emptyAnswer(() => [], anyone);
-const getProvinceCity = emptyAnswer(() => [], anyone);
-const getCityCounty = emptyAnswer(() => [], anyone);
 const getAuthCarType = emptyAnswer(() => ({ result: [] }), anyone);
 const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
 const addUserCar = notYet(signedIn);
@@ -198,7 +191,6 @@ const applyUserCar = notYet(signedIn);
 const delUserCar = notYet(signedIn);
 const getAllCouponByUser = emptyAnswer(() => ({ unUseList: [], expireList: [], usedList: [] }), signedIn);
 const getAvailableUnusedCouponsOwnedForUsersByMallOrder = emptyAnswer(() => ({ useList: [], unUseList: [] }), signedIn);
-const userReceivesCoupons = notYet(signedIn);
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/user/msg/getUserCenterInfo', getUserCenterInfo);
