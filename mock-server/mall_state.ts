@@ -142,10 +142,11 @@ interface MallSeed {
   blacklist: number[];
   /** The points that make one yuan. */
   oilPoint: number;
+  /** What the seed users already have in their carts. */
+  carts: StandInCartLine[];
 }
 
 export interface MallState extends MallSeed {
-  carts: StandInCartLine[];
   mallCoupons: StandInMallCoupon[];
 }
 
@@ -163,6 +164,7 @@ const seed: MallSeed = {
   banners: readData('mall_banners.json'),
   blacklist: readData('mall_blacklist.json'),
   oilPoint: 100,
+  carts: readData('mall_carts.json'),
 };
 
 /** The mall's seed as read, for the tests that hold it against the app's records. */
@@ -170,10 +172,10 @@ export function mallSeedFixtures(): MallSeed {
   return structuredClone(seed);
 }
 
-export const mall: MallState = { ...structuredClone(seed), carts: [], mallCoupons: [] };
+export const mall: MallState = { ...structuredClone(seed), mallCoupons: [] };
 
 onReset(() => {
-  Object.assign(mall, structuredClone(seed), { carts: [], mallCoupons: [] });
+  Object.assign(mall, structuredClone(seed), { mallCoupons: [] });
 });
 
 /** The package type id of the category listing. */

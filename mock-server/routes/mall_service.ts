@@ -14,6 +14,7 @@ import {
   mallSalesType,
   mallShopcartGetList,
 } from '../mall_catalogue';
+import { deleteFromCart, updateInventory } from '../mall_cart';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 
 // The online mall: catalogue, cart, orders, refunds and logistics.
@@ -30,8 +31,6 @@ const getPlusVip = emptyAnswer(() => ({ plusCommodity: {}, userPlusInfo: { isPlu
 const getPinyou = emptyAnswer(emptyList, anyone);
 const mallReportType = emptyAnswer(() => [], anyone);
 
-const updateInventory = notYet(signedIn);
-const deleteFromCart = notYet(signedIn);
 
 const createOrder = notYet(signedIn);
 const createMenuOrder = notYet(signedIn);

@@ -1,0 +1,317 @@
+import { Button, Image, Mask, SpinLoading, TextArea } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppAssets } from '../../assets';
+import { AddressSelectEvent } from '../../event/address_select_event';
+import { isJsonObject } from '../../foundation/json_object';
+import { logger } from '../../foundation/log/logger';
+import { useNavigator, useRoute } from '../../foundation/navigator';
+import { useEvent } from '../../foundation/state/use_event';
+import { LoadingFace } from '../../foundation/uikit/load_view';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { Tappable } from '../../foundation/uikit/tappable';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { Address } from '../../model/address';
+import { asObject, parseList } from '../../model/json';
+import { MallCoupon } from '../../model/mall_coupon';
+import { PayType } from '../../model/pay_type';
+import type { ShopCardGoods } from '../../model/shop_card_goods';
+import { MallService } from '../../service/mall_service';
+import { MineService } from '../../service/mine_service';
+import { showAlert, showToast } from '../../util/common_util';
+import { MallCouponSelectPage, MineAddresSelectPage } from '../lazy_pages';
+import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount, plainNumber } from './cart_confirm_amounts';
+import { moneyText } from './cart_totals';
+import { payMallOrder } from './mall_payment';
+import type { CartConfirmArguments } from './shopcart_checkout';
+import './mall_shopcart_comfirm_order_page.css';
+
+export type MallShopcartConfirmOrderPageProps = CartConfirmArguments;
+
+interface Detail {
+  express: number;
+  ventorName: string;
+}
+
+interface ChosenCoupon {
+  coupon: MallCoupon;
+  index: number;
+}
+
+/** The coupon picker closes with -1 for none, or with the coupon and its place in the usable list. */
+type CouponPick = -1 | { 0: MallCoupon; 1: number } | undefined;
+
+/** Confirms an order of cart lines, courier or pickup, and hands it to the payment app. */
+export function MallShopcartConfirmOrderPage({
+  shopCardGoods,
+  totalpoint,
+  deliveryType,
+  usePoint,
+  fullRecord = 0,
+  mark = false,
+  shopCardGoods2,
+  storeName,
+}: MallShopcartConfirmOrderPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const grouped = deliveryType !== 0 && mark;
+  const groups = useMemo(() => (grouped ? shopCardGoods2 ?? [] : []), [grouped, shopCardGoods2]);
+  const lines = useMemo(() => (grouped ? groups.flat() : shopCardGoods), [grouped, groups, shopCardGoods]);
+  const styleIds = useMemo(() => (grouped ? [] : lines.map((line) => line.commodityStyleId ?? -1)), [grouped, lines]);
+  const counts = useMemo(() => (grouped ? [] : lines.map((line) => line.inventory ?? 0)), [grouped, lines]);
+  const goods = useMemo(() => goodsAmount(lines), [lines]);
+
+  const [loaded, setLoaded] = useState(false);
+  const [receiver, setReceiver] = useState<Address | undefined>();
+  const [details, setDetails] = useState<Map<number, Detail>>(new Map());
+  const [feeUnknown, setFeeUnknown] = useState(false);
+  const [rate, setRate] = useState(0);
+  const [coupons, setCoupons] = useState<MallCoupon[]>([]);
+  const [chosen, setChosen] = useState<ChosenCoupon | undefined>();
+  const [payType, setPayType] = useState(PayType.wechatpay);
+  const [remark, setRemark] = useState('');
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    void loadData();
+    void cradio();
+    if (deliveryType === 0 && !grouped) void loadCoupons();
+    return () => {
+      open.current = false;
+    };
+    // the page's opening loads once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEvent(AddressSelectEvent, (event) => setReceiver(event.address));
+
+  const isOpen = () => open.current && (route?.active ?? true);
+
+  /** One detail read per commodity: its fee and vendor serve every line of it. */
+  async function readDetails(known: Map<number, Detail>): Promise<Map<number, Detail> | undefined> {
+    const result = new Map(known);
+    let failed = false;
+    for (const commodityId of new Set(lines.map((line) => line.commodityId ?? -1))) {
+      if (result.has(commodityId)) continue;
+      const reply = await MallService.mallCommodityDetail(commodityId);
+      const detail = reply.success && isJsonObject(reply.result) && isJsonObject(reply.result.detail) ? reply.result.detail : undefined;
+      if (detail === undefined || typeof detail.express !== 'number') {
+        failed = true;
+        continue;
+      }
+      result.set(commodityId, { express: detail.express, ventorName: typeof detail.ventorName === 'string' ? detail.ventorName : '' });
+    }
+    if (!isOpen()) return undefined;
+    setDetails(result);
+    setFeeUnknown(failed);
+    return failed ? undefined : result;
+  }
+
+  async function loadData() {
+    const [addressReply] = await Promise.all([MineService.getDefaultAddress(), readDetails(new Map())]);
+    if (!isOpen()) return;
+    setLoaded(true);
+    if (addressReply.success && isJsonObject(addressReply.result) && addressReply.result.id !== undefined) {
+      try {
+        const address = Address.fromJson(addressReply.result);
+        setReceiver((current) => current ?? address);
+      } catch {
+        // an unreadable default address is no address: the user picks one
+      }
+    }
+  }
+
+  async function cradio() {
+    const result = await MallService.loadNewest();
+    const oilPoint = result.success && isJsonObject(result.result) ? result.result.oilPoint : undefined;
+    if (typeof oilPoint !== 'number' || oilPoint <= 0 || !isOpen()) return;
+    logger.log(`积分比例：${1 / oilPoint}`);
+    setRate(1 / oilPoint);
+  }
+
+  async function loadCoupons() {
+    const result = await MineService.getAvailableUnusedCouponsOwnedForUsersByMallOrder(styleIds, counts);
+    if (!result.success || !isJsonObject(result.result) || !isOpen()) return;
+    try {
+      setCoupons(parseList(result.result.useList ?? [], MallCoupon.fromJson, 'usable coupons'));
+    } catch {
+      setCoupons([]);
+    }
+  }
+
+  const fee = lines.reduce((sum, line) => sum + (details.get(line.commodityId ?? -1)?.express ?? 0), 0);
+  const discount = chosen?.coupon.commodityCouponTemplate?.denomination ?? 0;
+  const payable = payableAmount({ goods, rate, points: totalpoint, fee, fullRecord, coupon: discount });
+
+  async function chooseCoupon() {
+    if (coupons.length === 0) return;
+    const picked = await navigator.push<CouponPick>(<MallCouponSelectPage styleIds={styleIds} counts={counts} index={chosen?.index ?? -1} />);
+    if (picked === undefined) return;
+    if (picked === -1) setChosen(undefined);
+    else setChosen({ coupon: picked[0], index: picked[1] });
+  }
+
+  const submit = useSingleFlight(async () => {
+    if (payType === PayType.none) return void (await showAlert('请选择支付方式', '提示'));
+    if (receiver === undefined) return void (await showAlert('请填写好收货地址', '提示'));
+    // a fee that could not be read would understate the order: read it again first
+    if (feeUnknown && (await readDetails(details)) === undefined) {
+      showToast('配送费获取失败，请稍后重试');
+      return;
+    }
+    const latestFee = lines.reduce((sum, line) => sum + (details.get(line.commodityId ?? -1)?.express ?? 0), 0);
+    if (chargeableAmount({ goods, rate, points: totalpoint, fee: latestFee }) <= 0) return void (await showAlert('金额有误', '提示'));
+    await createOrder(payType === PayType.alipay ? 1 : 0);
+  });
+
+  async function createOrder(type: number) {
+    const cartIds = lines.map((line) => line.id ?? -1);
+    await payMallOrder({
+      type,
+      navigator,
+      create: () =>
+        MallService.createOrderByCart({
+          cartIds,
+          name: receiver?.takeName,
+          phone: receiver?.phone,
+          address: receiver?.fullAddress(),
+          usePointList: usePoint,
+          tips: remark,
+          deliveryType,
+          couponId: chosen === undefined ? undefined : chosen.coupon.id,
+          type,
+        }),
+      onRefused: (errorMsg) => {
+        if (errorMsg === '该商品款式库产有误,请重新下单') showToast(errorMsg, 'center');
+        else if (isStockRefusal(errorMsg, lines)) showToast('库存不足，无法完成支付', 'center');
+        else return false;
+        return true;
+      },
+    });
+  }
+
+  function headerOf(index: number, line: ShopCardGoods): string {
+    if (deliveryType !== 0) return storeName?.[0] ?? '';
+    return details.get(line.commodityId ?? -1)?.ventorName ?? '';
+    void index;
+  }
+
+  const lineRow = (line: ShopCardGoods) => (
+    <div className="cart-confirm-line" key={line.id}>
+      <Image src={line.imageUrl} width={88} height={88} fit="cover" style={{ borderRadius: 6 }} />
+      <div className="cart-confirm-line-name">
+        <div>{line.name}</div>
+        <div className="cart-confirm-line-style">{line.commodityStyleName}</div>
+      </div>
+      <div className="cart-confirm-line-price">
+        <div>¥ {String(line.price ?? 0)}</div>
+        <div className="cart-confirm-line-count">x{String(line.inventory ?? 0)}</div>
+      </div>
+    </div>
+  );
+
+  const body = (
+    <div className="cart-confirm-body">
+      {deliveryType === 0 && (
+        <Tappable className="cart-confirm-card cart-confirm-receiver" onTap={() => void navigator.push(<MineAddresSelectPage />)}>
+          {receiver === undefined ? (
+            <div className="cart-confirm-receiver-none">
+              <span>暂无默认地址</span>
+              <span className="cart-confirm-link">选择地址</span>
+            </div>
+          ) : (
+            <div className="cart-confirm-receiver-some">
+              <div>
+                收货人：{receiver.takeName} <span className="cart-confirm-phone">{receiver.phone}</span>
+              </div>
+              <div className="cart-confirm-address">{receiver.fullAddress()}</div>
+              <span className="cart-confirm-link">切换地址</span>
+            </div>
+          )}
+        </Tappable>
+      )}
+      {grouped
+        ? groups.map((group, index) => (
+            <section className="cart-confirm-card" key={`${storeName?.[index] ?? ''}-${index}`}>
+              <h3 className="cart-confirm-vendor">{storeName?.[index]}</h3>
+              {group.map(lineRow)}
+            </section>
+          ))
+        : lines.map((line, index) => (
+            <section className="cart-confirm-card" key={line.id}>
+              <h3 className="cart-confirm-vendor">{headerOf(index, line)}</h3>
+              {lineRow(line)}
+            </section>
+          ))}
+      <section className="cart-confirm-card cart-confirm-amounts">
+        <Row label="商品总额" value={`¥ ${moneyText(goods)}`} />
+        <Row label="积分消耗" value={`${String(totalpoint)}积分`} />
+        <Row label="配送费" value={feeUnknown ? '获取失败' : `¥ ${plainNumber(fee)}`} />
+        {deliveryType !== 1 && (
+          <Tappable className="cart-confirm-row" onTap={() => void chooseCoupon()} label="优惠卷">
+            <span>优惠卷</span>
+            <span className={chosen ? 'cart-confirm-discount' : 'cart-confirm-muted'}>
+              {coupons.length === 0 ? '无可选优惠卷' : chosen ? `-￥${moneyText(discount)}` : '未选优惠卷'}
+              <RightOutline />
+            </span>
+          </Tappable>
+        )}
+        <Row label="实付金额" value={`¥ ${moneyText(payable)}`} strong />
+      </section>
+      <section className="cart-confirm-card">
+        <div className="cart-confirm-remark-label">备注</div>
+        <TextArea placeholder="选填，给商家留言" value={remark} onChange={setRemark} autoSize={{ minRows: 1, maxRows: 3 }} maxLength={200} />
+      </section>
+      <section className="cart-confirm-card">
+        <div className="cart-confirm-remark-label">选择支付方式</div>
+        <Tappable className="cart-confirm-row cart-confirm-pay" onTap={() => setPayType(PayType.wechatpay)} label="微信支付">
+          <span className="cart-confirm-pay-name">
+            {AppAssets.image('icon_wechatpay.png', { width: 24, height: 24 })}
+            微信支付
+          </span>
+          {AppAssets.image(payType === PayType.wechatpay ? 'icon_paytype_selected.png' : 'icon_paytype_normal.png', { width: 20, height: 20 })}
+        </Tappable>
+      </section>
+    </div>
+  );
+
+  return (
+    <PageScaffold
+      title="确认订单"
+      background="#f5f5f5"
+      bottom={
+        loaded && (
+          <div className="cart-confirm-bar">
+            <span>
+              合计：<strong>¥ {moneyText(payable)}</strong>
+            </span>
+            <Button color="primary" shape="rounded" loading={submit.busy} disabled={submit.busy} onClick={() => void submit.run()}>
+              提交订单
+            </Button>
+          </div>
+        )
+      }
+    >
+      {loaded ? body : <LoadingFace />}
+      {submit.busy && (
+        <Mask visible opacity={0.3} getContainer={null} disableBodyScroll={false}>
+          <div className="cart-confirm-busy">
+            <SpinLoading color="white" />
+          </div>
+        </Mask>
+      )}
+    </PageScaffold>
+  );
+}
+
+function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <div className="cart-confirm-row">
+      <span>{label}</span>
+      <span className={strong ? 'cart-confirm-strong' : undefined}>{value}</span>
+    </div>
+  );
+}
+
+export { asObject };
