@@ -14,6 +14,7 @@ import {
 } from '../replies';
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
+import { isBlacklistUser, userReceivesCoupons } from '../mall_catalogue';
 import { isAcceptablePassword, SmsType } from './login_service';
 import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
 
@@ -165,7 +166,6 @@ const anyone = { login: false };
 const emptyList = () => ({ list: [] });
 const emptyPagedList = () => emptyPage();
 
-const isBlacklistUser = emptyAnswer(() => ({ isBlackListUser: false }), signedIn);
 const addUserComment = notYet(signedIn);
 const getPointAccumulation = emptyAnswer(emptyPagedList, signedIn);
 const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
@@ -191,7 +191,6 @@ const applyUserCar = notYet(signedIn);
 const delUserCar = notYet(signedIn);
 const getAllCouponByUser = emptyAnswer(() => ({ unUseList: [], expireList: [], usedList: [] }), signedIn);
 const getAvailableUnusedCouponsOwnedForUsersByMallOrder = emptyAnswer(() => ({ useList: [], unUseList: [] }), signedIn);
-const userReceivesCoupons = notYet(signedIn);
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/user/msg/getUserCenterInfo', getUserCenterInfo);
