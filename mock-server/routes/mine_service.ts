@@ -15,6 +15,7 @@ import {
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 import { isAcceptablePassword, SmsType } from './login_service';
+import { addUserComment, getInvoiceStatus, isBlacklistUser } from '../fuel_orders';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -164,8 +165,6 @@ const anyone = { login: false };
 const emptyList = () => ({ list: [] });
 const emptyPagedList = () => emptyPage();
 
-const isBlacklistUser = emptyAnswer(() => ({ isBlackListUser: false }), signedIn);
-const addUserComment = notYet(signedIn);
 const getPointAccumulation = emptyAnswer(emptyPagedList, signedIn);
 const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
 const getUserCashOutList = emptyAnswer(emptyList, signedIn);
@@ -182,7 +181,6 @@ const deleteInvoice = notYet(signedIn);
 const getInvoicedataList = emptyAnswer(() => ({ listInvoicing: [], listWaitInvoice: [], listHaveInvoiced: [] }), signedIn);
 const invoice = notYet(signedIn);
 const invoiceStore = notYet(signedIn);
-const getInvoiceStatus = notYet(signedIn);
 const getAddressList = emptyAnswer(() => [], signedIn);
 const getDefaultAddress = emptyAnswer(() => ({}), signedIn);
 const addAddress = notYet(signedIn);
