@@ -14,9 +14,11 @@ import {
 } from '../replies';
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
-import { isBlacklistUser, userReceivesCoupons } from '../mall_catalogue';
+import { userReceivesCoupons } from '../mall_catalogue';
+import { isBlacklisted as barredFromMall } from '../mall_state';
 import { isAcceptablePassword, SmsType } from './login_service';
 import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
+import { addUserComment, getInvoiceStatus, isBlacklisted as barredFromFuel } from '../fuel_orders';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -134,6 +136,13 @@ async function getCollectionStore(request: FastifyRequest, reply: FastifyReply) 
   return ok({ list: stores.map((store) => storeReply(store)) });
 }
 
+// The mall's seed and the fuel seed each bar a user from buying; the one question covers both lists.
+async function isBlacklistUser(request: FastifyRequest, reply: FastifyReply) {
+  const userId = requireUser(request, reply);
+  if (userId === undefined) return reply;
+  return ok({ isBlackListUser: barredFromMall(userId) || barredFromFuel(userId) });
+}
+
 async function getPoint(request: FastifyRequest, reply: FastifyReply) {
   const user = signedInUser(request, reply);
   if (user === undefined) return reply;
@@ -166,7 +175,6 @@ const anyone = { login: false };
 const emptyList = () => ({ list: [] });
 const emptyPagedList = () => emptyPage();
 
-const addUserComment = notYet(signedIn);
 const getPointAccumulation = emptyAnswer(emptyPagedList, signedIn);
 const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
 const getUserCashOutList = emptyAnswer(emptyList, signedIn);
@@ -183,7 +191,6 @@ const deleteInvoice = notYet(signedIn);
 const getInvoicedataList = emptyAnswer(() => ({ listInvoicing: [], listWaitInvoice: [], listHaveInvoiced: [] }), signedIn);
 const invoice = notYet(signedIn);
 const invoiceStore = notYet(signedIn);
-const getInvoiceStatus = notYet(signedIn);
 const getAuthCarType = emptyAnswer(() => ({ result: [] }), anyone);
 const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
 const addUserCar = notYet(signedIn);
