@@ -286,6 +286,12 @@ const failures = new Map<string, Failure>();
 const uploadTokens = new Set<string>();
 const uploads = new Map<string, StoredUpload>();
 let forceUpdate = false;
+const resetHooks: Array<() => void> = [];
+
+/** A part of the state kept in its own file goes back to its seed with the rest. */
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook);
+}
 
 export function resetState(): void {
   Object.assign(state, structuredClone(seed));
@@ -295,6 +301,7 @@ export function resetState(): void {
   uploadTokens.clear();
   uploads.clear();
   forceUpdate = false;
+  for (const hook of resetHooks) hook();
 }
 
 export function userById(userId: number): StandInUser | undefined {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
+import { getPlusVip, getStoreCard } from './wallet_handlers';
 
 // The online mall: catalogue, cart, orders, refunds and logistics.
 // `getAppBanner` shares "/app/banner/getStoreBanner" with the home service, which answers it.
@@ -19,8 +20,6 @@ const mallLoadByClassId = emptyAnswer(emptyPage, anyone);
 const findCommodityByStoreId = emptyAnswer(emptyPage, anyone);
 const mallCommodityDetail = emptyAnswer(() => ({ detail: {}, storeList: [], storeNameList: [] }), anyone);
 const loadConfigMenu = emptyAnswer(() => ({ config: {} }), anyone);
-const getStoreCard = emptyAnswer(emptyList, anyone);
-const getPlusVip = emptyAnswer(() => ({ plusCommodity: {}, userPlusInfo: { isPlus: 0, expireTime: '' } }), signedIn);
 const getPinyou = emptyAnswer(emptyList, anyone);
 const mallReportType = emptyAnswer(() => [], anyone);
 // A rate of zero points per yuan would divide by nothing on the pages that convert points.

@@ -15,6 +15,17 @@ import {
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 import { isAcceptablePassword, SmsType } from './login_service';
+import {
+  cashToStore,
+  doWithdraw,
+  getAllCouponByUser,
+  getPointAccumulation,
+  getUserCashOutList,
+  getUserCashRechargeList,
+  getUserStoreConsumeList,
+  getUserStoreRechargeList,
+  userReceivesCoupons,
+} from './wallet_handlers';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -161,19 +172,11 @@ async function getAllCouponTemplatesAboutUser(request: FastifyRequest) {
 
 const signedIn = { login: true };
 const anyone = { login: false };
-const emptyList = () => ({ list: [] });
 const emptyPagedList = () => emptyPage();
 
 const isBlacklistUser = emptyAnswer(() => ({ isBlackListUser: false }), signedIn);
 const addUserComment = notYet(signedIn);
-const getPointAccumulation = emptyAnswer(emptyPagedList, signedIn);
 const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
-const getUserCashOutList = emptyAnswer(emptyList, signedIn);
-const getUserCashRechargeList = emptyAnswer(emptyList, signedIn);
-const cashToStore = notYet(signedIn);
-const doWithdraw = notYet(signedIn);
-const getUserStoreConsumeList = emptyAnswer(emptyList, signedIn);
-const getUserStoreRechargeList = emptyAnswer(emptyList, signedIn);
 const getInvoiceList = emptyAnswer(emptyPagedList, signedIn);
 const getDefaultInvoiceHeader = emptyAnswer(() => ({}), signedIn);
 const addInvoice = notYet(signedIn);
@@ -196,9 +199,7 @@ const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
 const addUserCar = notYet(signedIn);
 const applyUserCar = notYet(signedIn);
 const delUserCar = notYet(signedIn);
-const getAllCouponByUser = emptyAnswer(() => ({ unUseList: [], expireList: [], usedList: [] }), signedIn);
 const getAvailableUnusedCouponsOwnedForUsersByMallOrder = emptyAnswer(() => ({ useList: [], unUseList: [] }), signedIn);
-const userReceivesCoupons = notYet(signedIn);
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/user/msg/getUserCenterInfo', getUserCenterInfo);
