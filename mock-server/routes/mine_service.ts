@@ -26,6 +26,7 @@ import {
   getUserStoreRechargeList,
   userReceivesCoupons,
 } from './wallet_handlers';
+import { addUserComment, getInvoiceStatus, isBlacklistUser } from '../fuel_orders';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -174,8 +175,6 @@ const signedIn = { login: true };
 const anyone = { login: false };
 const emptyPagedList = () => emptyPage();
 
-const isBlacklistUser = emptyAnswer(() => ({ isBlackListUser: false }), signedIn);
-const addUserComment = notYet(signedIn);
 const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
 const getInvoiceList = emptyAnswer(emptyPagedList, signedIn);
 const getDefaultInvoiceHeader = emptyAnswer(() => ({}), signedIn);
@@ -185,7 +184,6 @@ const deleteInvoice = notYet(signedIn);
 const getInvoicedataList = emptyAnswer(() => ({ listInvoicing: [], listWaitInvoice: [], listHaveInvoiced: [] }), signedIn);
 const invoice = notYet(signedIn);
 const invoiceStore = notYet(signedIn);
-const getInvoiceStatus = notYet(signedIn);
 const getAddressList = emptyAnswer(() => [], signedIn);
 const getDefaultAddress = emptyAnswer(() => ({}), signedIn);
 const addAddress = notYet(signedIn);
