@@ -351,7 +351,7 @@ const uploads = new Map<string, StoredUpload>();
 let forceUpdate = false;
 const resetHooks: Array<() => void> = [];
 
-/** A part of the state kept in its own file goes back to its seed with the rest. */
+/** A part of the stand-in that keeps its own state puts it back to its seed with every reset. */
 export function onReset(hook: () => void): void {
   resetHooks.push(hook);
 }

@@ -39,8 +39,8 @@ export interface StandInPlus {
 
 export type MallCouponUse = 'valid' | 'used' | 'expired';
 
-/** A goods coupon a user holds, issued from a coupon template. */
-export interface StandInMallCoupon {
+/** A goods coupon of the seed, issued from a coupon template (claims on the item page are the mall's own). */
+export interface StandInHeldCoupon {
   id: number;
   userId: number;
   couponTemplateId: number;
@@ -63,7 +63,7 @@ export interface WalletState {
   cardOut: StandInMovement[];
   points: StandInPointRecord[];
   plus: StandInPlus[];
-  mallCoupons: StandInMallCoupon[];
+  mallCoupons: StandInHeldCoupon[];
   rechargeOffers: StandInCommodity[];
   plusCommodity: StandInCommodity;
 }
@@ -229,26 +229,10 @@ export function plusOf(userId: number): StandInPlus {
   return wallet.plus.find((entry) => entry.userId === userId) ?? { userId, isPlus: 0, expireTime: null };
 }
 
-export function mallCouponsOf(userId: number): StandInMallCoupon[] {
+export function heldCouponsOf(userId: number): StandInHeldCoupon[] {
   return wallet.mallCoupons
     .filter((coupon) => coupon.userId === userId)
     .sort((a, b) => b.receiveTime.localeCompare(a.receiveTime) || b.id - a.id);
-}
-
-/** A coupon handed to a user from a template, valid for the template's days from now. */
-export function issueMallCoupon(userId: number, couponTemplateId: number, validDays: number): StandInMallCoupon {
-  const now = new Date();
-  const coupon: StandInMallCoupon = {
-    id: nextId(wallet.mallCoupons),
-    userId,
-    couponTemplateId,
-    receiveTime: standInTime(now),
-    expireTime: `${standInTime(new Date(now.getTime() + validDays * 24 * 3600 * 1000)).slice(0, 10)} 23:59:59`,
-    useTime: null,
-    useState: 'valid',
-  };
-  wallet.mallCoupons.push(coupon);
-  return coupon;
 }
 
 onReset(resetWallet);

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
+import { getAppBanner as mallBanners } from '../mall_catalogue';
 import { floatParam, intParam } from '../params';
 import { metresBetween, pageOf, storeReply } from '../replies';
 import { state, type StandInStore } from '../state';
-import { emptyAnswer, emptyPage } from '../stub';
+import { emptyAnswer } from '../stub';
 
 // Banners, the paged station list, the cities and the invitation figures.
 
@@ -72,7 +73,7 @@ const getInviteMsg = emptyAnswer(
   { login: true },
 );
 /** Also the mall's carousel (`MallService.getAppBanner` asks the same path without a query). */
-const getStoreBanner = emptyAnswer(() => ({ list: [], pager: emptyPage().pager }), { login: false });
+const getStoreBanner = mallBanners;
 const getAppBanner = emptyAnswer(() => ({ list: [] }), { login: false });
 const getInvite = emptyAnswer(() => ({ InviteShareURL: '' }), { login: true });
 

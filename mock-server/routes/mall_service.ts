@@ -1,5 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
+import {
+  addToCart,
+  findCommodityByStoreId,
+  findCommodityClass,
+  getListByStoreId,
+  loadConfigMenu,
+  loadNewest,
+  mallCommodityCategoryList,
+  mallCommodityDetail,
+  mallCommodityRanks,
+  mallLoadByClassId,
+  mallSalesType,
+  mallShopcartGetList,
+} from '../mall_catalogue';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 import { getPlusVip, getStoreCard } from './wallet_handlers';
 
@@ -12,22 +26,9 @@ const signedIn = { login: true };
 const anyone = { login: false };
 const emptyList = () => ({ list: [] });
 
-const mallSalesType = emptyAnswer(() => ({ salesType: [] }), anyone);
-const findCommodityClass = emptyAnswer(emptyList, anyone);
-const mallCommodityRanks = emptyAnswer(emptyPage, anyone);
-const mallCommodityCategoryList = emptyAnswer(emptyPage, anyone);
-const mallLoadByClassId = emptyAnswer(emptyPage, anyone);
-const findCommodityByStoreId = emptyAnswer(emptyPage, anyone);
-const mallCommodityDetail = emptyAnswer(() => ({ detail: {}, storeList: [], storeNameList: [] }), anyone);
-const loadConfigMenu = emptyAnswer(() => ({ config: {} }), anyone);
 const getPinyou = emptyAnswer(emptyList, anyone);
 const mallReportType = emptyAnswer(() => [], anyone);
-// A rate of zero points per yuan would divide by nothing on the pages that convert points.
-const loadNewest = emptyAnswer(() => ({ oilPoint: 100 }), anyone);
 
-const addToCart = notYet(signedIn);
-const mallShopcartGetList = emptyAnswer(() => [], signedIn);
-const getListByStoreId = emptyAnswer(() => [], signedIn);
 const updateInventory = notYet(signedIn);
 const deleteFromCart = notYet(signedIn);
 

@@ -14,6 +14,7 @@ import {
 } from '../replies';
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
+import { userReceivesCoupons } from '../mall_catalogue';
 import { isAcceptablePassword, SmsType } from './login_service';
 import {
   cashToStore,
@@ -24,9 +25,10 @@ import {
   getUserCashRechargeList,
   getUserStoreConsumeList,
   getUserStoreRechargeList,
-  userReceivesCoupons,
 } from './wallet_handlers';
-import { addUserComment, getInvoiceStatus, isBlacklistUser } from '../fuel_orders';
+import { addUserComment, getInvoiceStatus, isBlacklisted as isFuelBlacklisted } from '../fuel_orders';
+import { isBlacklisted as isMallBlacklisted } from '../mall_state';
+import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -144,6 +146,13 @@ async function getCollectionStore(request: FastifyRequest, reply: FastifyReply) 
   return ok({ list: stores.map((store) => storeReply(store)) });
 }
 
+// The fuel side and the mall side each keep a list of barred users; one answer covers both.
+async function isBlacklistUser(request: FastifyRequest, reply: FastifyReply) {
+  const user = signedInUser(request, reply);
+  if (user === undefined) return reply;
+  return ok({ isBlackListUser: isFuelBlacklisted(user.userId) || isMallBlacklisted(user.userId) });
+}
+
 async function getPoint(request: FastifyRequest, reply: FastifyReply) {
   const user = signedInUser(request, reply);
   if (user === undefined) return reply;
@@ -184,14 +193,6 @@ const deleteInvoice = notYet(signedIn);
 const getInvoicedataList = emptyAnswer(() => ({ listInvoicing: [], listWaitInvoice: [], listHaveInvoiced: [] }), signedIn);
 const invoice = notYet(signedIn);
 const invoiceStore = notYet(signedIn);
-const getAddressList = emptyAnswer(() => [], signedIn);
-const getDefaultAddress = emptyAnswer(() => ({}), signedIn);
-const addAddress = notYet(signedIn);
-const updateAddress = notYet(signedIn);
-const deleteAddress = notYet(signedIn);
-const getProvinces = emptyAnswer(() => [], anyone);
-const getProvinceCity = emptyAnswer(() => [], anyone);
-const getCityCounty = emptyAnswer(() => [], anyone);
 const getAuthCarType = emptyAnswer(() => ({ result: [] }), anyone);
 const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
 const addUserCar = notYet(signedIn);

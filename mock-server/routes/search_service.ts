@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { searchCommodity } from '../mall_catalogue';
 import { emptyAnswer } from '../stub';
 
 // Search of mall goods and of stations by name.
 
 // Not built yet: well-formed empty answers, replaced as their pages arrive.
 
-const searchCommodity = emptyAnswer(() => ({ list: [] }), { login: false });
 const searchStore = emptyAnswer(() => ({ list: [] }), { login: false });
 
 export default async function routes(app: FastifyInstance): Promise<void> {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
-import { needLogin, ok, okMessage, refuse } from '../envelope';
+import { needLogin, ok, refuse } from '../envelope';
 import { floatParam, intParam, textParam } from '../params';
 import { couponTemplateReply, pageOf } from '../replies';
 import { standInTime, state, userById, type StandInUser } from '../state';
@@ -9,17 +9,18 @@ import {
   cardOutOf,
   cashInOf,
   cashOutOf,
-  issueMallCoupon,
-  mallCouponsOf,
+  heldCouponsOf,
   moneyAmount,
   moveCashToCard,
   plusOf,
   pointsOf,
   wallet,
   type MallCouponUse,
-  type StandInMallCoupon,
+  type StandInHeldCoupon,
   type StandInMovement,
 } from '../wallet_state';
+import { mallCouponsOf as claimedCouponsOf } from '../mall_catalogue';
+import type { StandInMallCoupon } from '../mall_state';
 
 // The wallet and member records of the signed-in user: cash account, stored-value
 // card, points, the Plus membership and goods coupons. The mine and mall services
@@ -115,35 +116,24 @@ export async function getPlusVip(request: FastifyRequest, reply: FastifyReply) {
   });
 }
 
-/** A coupon past its date counts as expired, whatever it was seeded as. */
-function useOf(coupon: StandInMallCoupon, now: string): MallCouponUse {
-  return coupon.useState === 'valid' && coupon.expireTime < now ? 'expired' : coupon.useState;
+/** A coupon past its date counts as expired, whatever it was seeded as; a claimed one is used once it has a use time. */
+function useOf(coupon: { useTime: string | null; expireTime: string; useState?: MallCouponUse }, now: string): MallCouponUse {
+  const use = coupon.useState ?? (coupon.useTime === null ? 'valid' : 'used');
+  return use === 'valid' && coupon.expireTime < now ? 'expired' : use;
 }
 
-function mallCouponReply(coupon: StandInMallCoupon): Record<string, unknown> {
+function mallCouponReply(coupon: StandInHeldCoupon | StandInMallCoupon): Record<string, unknown> {
   const template = state.couponTemplates.find((candidate) => candidate.id === coupon.couponTemplateId);
-  const { useState: _useState, ...shown } = coupon;
+  const { useState: _useState, ...shown } = coupon as StandInHeldCoupon;
   return { ...shown, commodityCouponTemplate: template === undefined ? null : couponTemplateReply(template) };
 }
 
+/** The seeded coupons of each state and those claimed on the item pages, newest claim first. */
 export async function getAllCouponByUser(request: FastifyRequest, reply: FastifyReply) {
   const user = signedInUser(request, reply);
   if (user === undefined) return reply;
   const now = standInTime(new Date());
-  const coupons = mallCouponsOf(user.userId);
+  const coupons = [...claimedCouponsOf(user.userId), ...heldCouponsOf(user.userId)];
   const inState = (use: MallCouponUse) => coupons.filter((coupon) => useOf(coupon, now) === use).map(mallCouponReply);
   return ok({ unUseList: inState('valid'), usedList: inState('used'), expireList: inState('expired') });
-}
-
-/** Claims a goods coupon offered to the user, at most the template's limit per user. */
-export async function userReceivesCoupons(request: FastifyRequest, reply: FastifyReply) {
-  const user = signedInUser(request, reply);
-  if (user === undefined) return reply;
-  const templateId = intParam(request, 'couponTemplateId');
-  const template = state.couponTemplates.find((candidate) => candidate.id === templateId);
-  if (template === undefined || !template.status || !template.forUsers.includes(user.userId)) return refuse(REFUSED, '优惠券不存在或已下架');
-  const held = wallet.mallCoupons.filter((coupon) => coupon.userId === user.userId && coupon.couponTemplateId === template.id).length;
-  if (held >= template.receiveLimit) return refuse(REFUSED, '已达领取上限');
-  issueMallCoupon(user.userId, template.id, template.validDays);
-  return okMessage('领取成功');
 }

@@ -30,6 +30,9 @@ export const MineOilOrderListPage = lazyPage(() => import('./fuel/mine_oil_order
 // mall
 export const MallUniversalCoupon = lazyPage(() => import('./mall/mall_universal_coupon').then((m) => m.MallUniversalCoupon));
 
+// cart
+export const MallConfirmOrderPage = lazyPage(() => import('./cart/mall_confirm_order_page').then((m) => m.MallConfirmOrderPage));
+
 // mall_order
 export const MineMallOrderListPage = lazyPage(() => import('./mall_order/mall_order_list_page').then((m) => m.MineMallOrderListPage));
 
