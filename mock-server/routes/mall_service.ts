@@ -15,6 +15,7 @@ import {
   mallShopcartGetList,
 } from '../mall_catalogue';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
+import { getPlusVip, getStoreCard } from './wallet_handlers';
 
 // The online mall: catalogue, cart, orders, refunds and logistics.
 // `getAppBanner` shares "/app/banner/getStoreBanner" with the home service, which answers it.
@@ -25,8 +26,6 @@ const signedIn = { login: true };
 const anyone = { login: false };
 const emptyList = () => ({ list: [] });
 
-const getStoreCard = emptyAnswer(emptyList, anyone);
-const getPlusVip = emptyAnswer(() => ({ plusCommodity: {}, userPlusInfo: { isPlus: 0, expireTime: '' } }), signedIn);
 const getPinyou = emptyAnswer(emptyList, anyone);
 const mallReportType = emptyAnswer(() => [], anyone);
 

@@ -15,10 +15,20 @@ import {
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 import { userReceivesCoupons } from '../mall_catalogue';
-import { isBlacklisted as barredFromMall } from '../mall_state';
 import { isAcceptablePassword, SmsType } from './login_service';
+import {
+  cashToStore,
+  doWithdraw,
+  getAllCouponByUser,
+  getPointAccumulation,
+  getUserCashOutList,
+  getUserCashRechargeList,
+  getUserStoreConsumeList,
+  getUserStoreRechargeList,
+} from './wallet_handlers';
+import { addUserComment, getInvoiceStatus, isBlacklisted as isFuelBlacklisted } from '../fuel_orders';
+import { isBlacklisted as isMallBlacklisted } from '../mall_state';
 import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
-import { addUserComment, getInvoiceStatus, isBlacklisted as barredFromFuel } from '../fuel_orders';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -136,11 +146,11 @@ async function getCollectionStore(request: FastifyRequest, reply: FastifyReply) 
   return ok({ list: stores.map((store) => storeReply(store)) });
 }
 
-// The mall's seed and the fuel seed each bar a user from buying; the one question covers both lists.
+// The fuel side and the mall side each keep a list of barred users; one answer covers both.
 async function isBlacklistUser(request: FastifyRequest, reply: FastifyReply) {
-  const userId = requireUser(request, reply);
-  if (userId === undefined) return reply;
-  return ok({ isBlackListUser: barredFromMall(userId) || barredFromFuel(userId) });
+  const user = signedInUser(request, reply);
+  if (user === undefined) return reply;
+  return ok({ isBlackListUser: isFuelBlacklisted(user.userId) || isMallBlacklisted(user.userId) });
 }
 
 async function getPoint(request: FastifyRequest, reply: FastifyReply) {
@@ -172,17 +182,9 @@ async function getAllCouponTemplatesAboutUser(request: FastifyRequest) {
 
 const signedIn = { login: true };
 const anyone = { login: false };
-const emptyList = () => ({ list: [] });
 const emptyPagedList = () => emptyPage();
 
-const getPointAccumulation = emptyAnswer(emptyPagedList, signedIn);
 const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
-const getUserCashOutList = emptyAnswer(emptyList, signedIn);
-const getUserCashRechargeList = emptyAnswer(emptyList, signedIn);
-const cashToStore = notYet(signedIn);
-const doWithdraw = notYet(signedIn);
-const getUserStoreConsumeList = emptyAnswer(emptyList, signedIn);
-const getUserStoreRechargeList = emptyAnswer(emptyList, signedIn);
 const getInvoiceList = emptyAnswer(emptyPagedList, signedIn);
 const getDefaultInvoiceHeader = emptyAnswer(() => ({}), signedIn);
 const addInvoice = notYet(signedIn);
@@ -196,7 +198,6 @@ const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
 const addUserCar = notYet(signedIn);
 const applyUserCar = notYet(signedIn);
 const delUserCar = notYet(signedIn);
-const getAllCouponByUser = emptyAnswer(() => ({ unUseList: [], expireList: [], usedList: [] }), signedIn);
 const getAvailableUnusedCouponsOwnedForUsersByMallOrder = emptyAnswer(() => ({ useList: [], unUseList: [] }), signedIn);
 
 export default async function routes(app: FastifyInstance): Promise<void> {
