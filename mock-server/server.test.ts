@@ -95,8 +95,8 @@ describe('reset', () => {
     expect(state.users[1].point).toBe(seeded[1].point);
   });
 
-  it('seeds three users, one still without a password', () => {
-    expect(state.users).toHaveLength(3);
+  it('seeds four users (one blacklisted), one still without a password', () => {
+    expect(state.users).toHaveLength(4);
     expect(state.users.filter((user) => !user.isInitialized)).toEqual([expect.objectContaining({ password: null })]);
   });
 });

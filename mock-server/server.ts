@@ -11,6 +11,7 @@ import loginService from './routes/login_service';
 import mallService from './routes/mall_service';
 import mineService from './routes/mine_service';
 import orderService from './routes/order_service';
+import paymentService from './payment_service';
 import searchService from './routes/search_service';
 import storeService from './routes/store_service';
 import { takeFailure } from './state';
@@ -80,6 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   for (const routes of serviceRoutes) await app.register(routes);
+  await app.register(paymentService);
   await app.register(webPages);
   await app.register(fastifyStatic, { root: publicDir, prefix: '/files/', decorateReply: false });
 

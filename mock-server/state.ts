@@ -220,6 +220,63 @@ export interface StandInWechatAuth {
   wechatNickName: string;
 }
 
+/** A fuel order of one user, with what the payment service needs to recognise its notice. */
+export interface StandInOilOrder {
+  id: number;
+  /** The order number. */
+  orderId: string;
+  userId: number;
+  storeId: number;
+  gunId: number;
+  oilTypeId: number;
+  storeName: string;
+  picUrl: string;
+  oilName: string;
+  countryOilPrice: number;
+  merchantOilPrice: number;
+  useOilPrice: number;
+  countryOilMoney: number;
+  oilMoney: number;
+  otherMoney: number;
+  money: number;
+  orderMoney: number;
+  oilLit: number;
+  discountMoney: number;
+  couponId: number | null;
+  couponMoney: number;
+  servicefee: number;
+  payMoney: number;
+  /** 0 WeChat Pay, 1 Alipay, 2 the stored-value card. */
+  payMethod: number;
+  /** 1 waiting for payment, 3 paid, 5 delivered, 6 received, -1 refunded. */
+  orderStatus: number;
+  orderTime: string;
+  payTime: string | null;
+  /** 1 once an invoice was issued for it. */
+  needFapiao: number;
+  /** The ticket the payment service's notice names (WeChat's prepay id, Alipay's signature); never in a reply. */
+  payTicket?: string;
+}
+
+/** A user who may not buy. */
+export interface StandInBlacklistEntry {
+  userId: number;
+  reason: string;
+  createTime: string;
+}
+
+export interface StandInFuelRule {
+  serviceFee: number;
+  /** The app's direct discount, yuan per litre. */
+  perLitreOff: number;
+}
+
+export interface StandInFuelPricing {
+  default: StandInFuelRule;
+  /** By station id. */
+  stores: Record<string, StandInFuelRule>;
+}
+
 /** The seeded part of the state: one entry per file of data/. */
 export interface StandInState {
   users: StandInUser[];
@@ -232,6 +289,9 @@ export interface StandInState {
   couponTemplates: StandInCouponTemplate[];
   collections: StandInCollection[];
   wechatAuth: StandInWechatAuth[];
+  oilOrders: StandInOilOrder[];
+  blacklist: StandInBlacklistEntry[];
+  fuelPricing: StandInFuelPricing;
 }
 
 // Paths are built from this file's own folder: a bundler would take `new URL(…, import.meta.url)` for an asset.
@@ -252,6 +312,9 @@ const seed: StandInState = {
   couponTemplates: readData<StandInCouponTemplate[]>('coupon_templates.json'),
   collections: readData<StandInCollection[]>('collections.json'),
   wechatAuth: readData<StandInWechatAuth[]>('wechat_auth.json'),
+  oilOrders: readData<StandInOilOrder[]>('oil_orders.json'),
+  blacklist: readData<StandInBlacklistEntry[]>('blacklist.json'),
+  fuelPricing: readData<StandInFuelPricing>('fuel_pricing.json'),
 };
 
 /** The seed files as they were read, for the tests that hold them against the app's records. */

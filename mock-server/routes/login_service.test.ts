@@ -136,7 +136,7 @@ describe('registration', () => {
     const added = userByPhone(stranger);
     expect(added).toMatchObject({ inviterId: rich.userId, isInitialized: true, password });
     expectSignedIn(answer, added?.userId ?? -1, true);
-    expect(state.users).toHaveLength(4);
+    expect(state.users).toHaveLength(5);
 
     const centre = await userCentre(answer.token ?? '');
     expect(centre.data.userCenterInfo).toMatchObject({ phone: stranger, point: 0, couponNumber: 0, collectionNumber: 0 });
@@ -167,7 +167,7 @@ describe('registration', () => {
     for (const [pairs, errorMsg] of refusals) {
       expect(await signInAnswer(path('/app/user/reg', pairs)), errorMsg).toEqual({ status: false, errorMsg });
     }
-    expect(state.users).toHaveLength(3);
+    expect(state.users).toHaveLength(4);
     // None of the refusals spent the code.
     expect((await signInAnswer(path('/app/user/reg', { phone: stranger, password: 'x'.repeat(20), code }))).status).toBe(true);
   });

@@ -16,6 +16,7 @@ import {
 } from '../mall_catalogue';
 import { deleteFromCart, updateInventory } from '../mall_cart';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
+import { getPlusVip, getStoreCard } from './wallet_handlers';
 
 // The online mall: catalogue, cart, orders, refunds and logistics.
 // `getAppBanner` shares "/app/banner/getStoreBanner" with the home service, which answers it.
@@ -26,8 +27,6 @@ const signedIn = { login: true };
 const anyone = { login: false };
 const emptyList = () => ({ list: [] });
 
-const getStoreCard = emptyAnswer(emptyList, anyone);
-const getPlusVip = emptyAnswer(() => ({ plusCommodity: {}, userPlusInfo: { isPlus: 0, expireTime: '' } }), signedIn);
 const getPinyou = emptyAnswer(emptyList, anyone);
 const mallReportType = emptyAnswer(() => [], anyone);
 

@@ -14,8 +14,20 @@ import {
 } from '../replies';
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
-import { isBlacklistUser, userReceivesCoupons } from '../mall_catalogue';
+import { userReceivesCoupons } from '../mall_catalogue';
 import { isAcceptablePassword, SmsType } from './login_service';
+import {
+  cashToStore,
+  doWithdraw,
+  getAllCouponByUser,
+  getPointAccumulation,
+  getUserCashOutList,
+  getUserCashRechargeList,
+  getUserStoreConsumeList,
+  getUserStoreRechargeList,
+} from './wallet_handlers';
+import { addUserComment, getInvoiceStatus, isBlacklisted as isFuelBlacklisted } from '../fuel_orders';
+import { isBlacklisted as isMallBlacklisted } from '../mall_state';
 import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
@@ -134,6 +146,13 @@ async function getCollectionStore(request: FastifyRequest, reply: FastifyReply) 
   return ok({ list: stores.map((store) => storeReply(store)) });
 }
 
+// The fuel side and the mall side each keep a list of barred users; one answer covers both.
+async function isBlacklistUser(request: FastifyRequest, reply: FastifyReply) {
+  const user = signedInUser(request, reply);
+  if (user === undefined) return reply;
+  return ok({ isBlackListUser: isFuelBlacklisted(user.userId) || isMallBlacklisted(user.userId) });
+}
+
 async function getPoint(request: FastifyRequest, reply: FastifyReply) {
   const user = signedInUser(request, reply);
   if (user === undefined) return reply;
@@ -163,18 +182,9 @@ async function getAllCouponTemplatesAboutUser(request: FastifyRequest) {
 
 const signedIn = { login: true };
 const anyone = { login: false };
-const emptyList = () => ({ list: [] });
 const emptyPagedList = () => emptyPage();
 
-const addUserComment = notYet(signedIn);
-const getPointAccumulation = emptyAnswer(emptyPagedList, signedIn);
 const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
-const getUserCashOutList = emptyAnswer(emptyList, signedIn);
-const getUserCashRechargeList = emptyAnswer(emptyList, signedIn);
-const cashToStore = notYet(signedIn);
-const doWithdraw = notYet(signedIn);
-const getUserStoreConsumeList = emptyAnswer(emptyList, signedIn);
-const getUserStoreRechargeList = emptyAnswer(emptyList, signedIn);
 const getInvoiceList = emptyAnswer(emptyPagedList, signedIn);
 const getDefaultInvoiceHeader = emptyAnswer(() => ({}), signedIn);
 const addInvoice = notYet(signedIn);
@@ -183,13 +193,11 @@ const deleteInvoice = notYet(signedIn);
 const getInvoicedataList = emptyAnswer(() => ({ listInvoicing: [], listWaitInvoice: [], listHaveInvoiced: [] }), signedIn);
 const invoice = notYet(signedIn);
 const invoiceStore = notYet(signedIn);
-const getInvoiceStatus = notYet(signedIn);
 const getAuthCarType = emptyAnswer(() => ({ result: [] }), anyone);
 const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
 const addUserCar = notYet(signedIn);
 const applyUserCar = notYet(signedIn);
 const delUserCar = notYet(signedIn);
-const getAllCouponByUser = emptyAnswer(() => ({ unUseList: [], expireList: [], usedList: [] }), signedIn);
 const getAvailableUnusedCouponsOwnedForUsersByMallOrder = emptyAnswer(() => ({ useList: [], unUseList: [] }), signedIn);
 
 export default async function routes(app: FastifyInstance): Promise<void> {

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { getOilGuns } from '../fuel_orders';
 import { emptyAnswer, notYet } from '../stub';
 
 // A station's pumps, reviews and detail, and the favourite stations.
 
 // Not built yet: well-formed empty answers, replaced as their pages arrive.
 
-const getOilGuns = emptyAnswer(() => ({ list: [] }), { login: false });
 const getStoreCommentList = emptyAnswer(() => ({ list: [] }), { login: false });
 const deleteCollectionStore = notYet({ login: true });
 const addCollectionStore = notYet({ login: true });

@@ -8,6 +8,7 @@ import { helpFromElement } from './help';
 import { asObject, parseList, type JsonObject } from './json';
 import { CommodityCouponTemplate } from './mall_coupon';
 import { MessageItem } from './message_item';
+import { OilOrder } from './oil_order';
 import { Pager } from './pager';
 import { OilGun, Store } from './store';
 import { User } from './user';
@@ -63,9 +64,13 @@ describe('the seed files', () => {
       record: CommodityCouponTemplate.fromJson(json),
       mayBeEmpty: ['categoryId', 'commodityIds', 'commodityActivityIds'],
     }),
+    oilOrders: (json) => {
+      const order = OilOrder.fromJson(json);
+      return { record: order, mayBeEmpty: order.orderStatus === 1 ? ['payTime'] : [] };
+    },
   };
   // Stand-in bookkeeping that no record of the app reads.
-  const withoutRecord = ['collections', 'wechatAuth'];
+  const withoutRecord = ['collections', 'wechatAuth', 'blacklist', 'fuelPricing'];
 
   it.each(Object.keys(parsers))('parses every entry of %s', (name) => {
     const entries = (standIn.seedFixtures() as unknown as Record<string, unknown>)[name];
@@ -130,6 +135,15 @@ describe('the answers of the working endpoints', () => {
     for (const key of ['usedCouponList', 'validCouponList', 'expiredCouponList']) {
       for (const coupon of parseList(centre[key], Coupon.fromJson, key)) expect(emptyFields(coupon)).toEqual([]);
     }
+  });
+
+  it('gives pumps with their fuel, and fuel orders that read whole', async () => {
+    const pumps = parseList(asObject(await payload('GET', '/app/user/store/getStoreOilGun?storeId=1')).list, OilGun.fromJson, 'list');
+    for (const pump of pumps) expect(emptyFields(pump)).toEqual([]);
+    const { token } = await signIn('13812341234', 'velmora123');
+    const orders = parseList(asObject(await payload('GET', '/app/user/order/list?pageIndex=1&pageSize=1000', token)).list, OilOrder.fromJson, 'list');
+    expect(orders.length).toBeGreaterThan(1);
+    for (const order of orders.filter((candidate) => candidate.orderStatus !== 1)) expect(emptyFields(order)).toEqual([]);
   });
 
   it('gives a station list with a pager and distances', async () => {
