@@ -25,13 +25,18 @@ export const AllCityPage = lazyPage(() => import('./fuel/all_city_page').then((m
 export const StoreDettailPage = lazyPage(() => import('./fuel/store_detail_page').then((m) => m.StoreDettailPage));
 export const HomeSharePage = lazyPage(() => import('./fuel/home_share_page').then((m) => m.HomeSharePage));
 export const InviteFriendPage = lazyPage(() => import('./fuel/invite_friend_page').then((m) => m.InviteFriendPage));
+export const PaymentResultPage = lazyPage(() => import('./fuel/payment_result_page').then((m) => m.PaymentResultPage));
 export const MineOilOrderListPage = lazyPage(() => import('./fuel/mine_oil_order_list_page').then((m) => m.MineOilOrderListPage));
 
 // mall
+export const MallItemDetailPage = lazyPage(() => import('./mall/mall_item_detail_page').then((m) => m.MallItemDetailPage));
 export const MallUniversalCoupon = lazyPage(() => import('./mall/mall_universal_coupon').then((m) => m.MallUniversalCoupon));
 
 // cart
 export const MallConfirmOrderPage = lazyPage(() => import('./cart/mall_confirm_order_page').then((m) => m.MallConfirmOrderPage));
+export const MallCouponSelectPage = lazyPage(() => import('./cart/mall_coupon_select_page').then((m) => m.MallCouponSelectPage));
+export const MallShopcartPage = lazyPage(() => import('./cart/mall_shopcart_page').then((m) => m.MallShopcartPage));
+export const MallShopcartConfirmOrderPage = lazyPage(() => import('./cart/mall_shopcart_comfirm_order_page').then((m) => m.MallShopcartConfirmOrderPage));
 
 // mall_order
 export const MineMallOrderListPage = lazyPage(() => import('./mall_order/mall_order_list_page').then((m) => m.MineMallOrderListPage));

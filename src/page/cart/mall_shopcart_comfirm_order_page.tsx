@@ -12,7 +12,7 @@ import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { Address } from '../../model/address';
-import { asObject, parseList } from '../../model/json';
+import { parseList } from '../../model/json';
 import { MallCoupon } from '../../model/mall_coupon';
 import { PayType } from '../../model/pay_type';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
@@ -68,7 +68,7 @@ export function MallShopcartConfirmOrderPage({
   const [rate, setRate] = useState(0);
   const [coupons, setCoupons] = useState<MallCoupon[]>([]);
   const [chosen, setChosen] = useState<ChosenCoupon | undefined>();
-  const [payType, setPayType] = useState(PayType.wechatpay);
+  const [payType, setPayType] = useState<PayType>(PayType.wechatpay);
   const [remark, setRemark] = useState('');
   const open = useRef(true);
 
@@ -170,6 +170,7 @@ export function MallShopcartConfirmOrderPage({
     await payMallOrder({
       type,
       navigator,
+      route,
       create: () =>
         MallService.createOrderByCart({
           cartIds,
@@ -191,10 +192,9 @@ export function MallShopcartConfirmOrderPage({
     });
   }
 
-  function headerOf(index: number, line: ShopCardGoods): string {
+  function headerOf(line: ShopCardGoods): string {
     if (deliveryType !== 0) return storeName?.[0] ?? '';
     return details.get(line.commodityId ?? -1)?.ventorName ?? '';
-    void index;
   }
 
   const lineRow = (line: ShopCardGoods) => (
@@ -238,9 +238,9 @@ export function MallShopcartConfirmOrderPage({
               {group.map(lineRow)}
             </section>
           ))
-        : lines.map((line, index) => (
+        : lines.map((line) => (
             <section className="cart-confirm-card" key={line.id}>
-              <h3 className="cart-confirm-vendor">{headerOf(index, line)}</h3>
+              <h3 className="cart-confirm-vendor">{headerOf(line)}</h3>
               {lineRow(line)}
             </section>
           ))}
@@ -314,4 +314,3 @@ function Row({ label, value, strong }: { label: string; value: string; strong?: 
   );
 }
 
-export { asObject };

@@ -134,7 +134,7 @@ export function MallShopcartPage() {
       return;
     }
     const results = await Promise.all(ids.map((id) => MallService.deleteFromCart(id)));
-    const deleted = ids.filter((_id, index) => results[index]!.success);
+    const deleted = ids.filter((_id, index) => results[index].success);
     tab.removeLines(deleted);
     const refused = results.find((result) => !result.success);
     if (refused) showToast(refused.error?.errMsg?.trim() || '删除失败，请稍后重试');
@@ -159,7 +159,7 @@ export function MallShopcartPage() {
     }
     const checkoutTab = { selectedIds: tab.selectedIds, money: tab.totals.money, points: tab.totals.points, pointsApplied: tab.totals.pointsApplied };
     const args: CartConfirmArguments =
-      index === COURIER ? courierCheckout(courier.lines, checkoutTab, reduction.reduction) : pickupCheckout((pickup.loader.data as StoreGroup[] | undefined) ?? [], checkoutTab);
+      index === COURIER ? courierCheckout(courier.lines, checkoutTab, reduction.reduction) : pickupCheckout((pickup.loader.data) ?? [], checkoutTab);
     const opened = navigator.push(<MallShopcartConfirmOrderPage {...args} />);
     // a closed confirm page, paid or not, leaves that tab to be read again from the server
     void opened.then(() => tab.reset());
