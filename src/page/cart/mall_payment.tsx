@@ -90,14 +90,14 @@ export async function payMallOrder(payment: MallPayment): Promise<void> {
   if (!result.success) {
     const errorMsg = result.error?.errMsg?.trim() ?? '';
     if (payment.onRefused?.(errorMsg)) return;
-    void showAlert(errorMsg || '下单失败，请稍后重试', '提示');
+    void showAlert(errorMsg || '下单失败，请稍后重试', '提示', { navigator: payment.navigator, onConfrimHandle: () => payment.navigator.pop() });
     return;
   }
   const data = isJsonObject(result.result) ? result.result : {};
   const orderNo = text(data.order_no);
   const orderInfo = data.orderInfo;
   if (orderNo === undefined) {
-    void showAlert('下单失败，请稍后重试', '提示');
+    void showAlert('下单失败，请稍后重试', '提示', { navigator: payment.navigator, onConfrimHandle: () => payment.navigator.pop() });
     return;
   }
   OrderProvider.instance.keepOrderNo(orderNo);

@@ -153,15 +153,15 @@ export function MallShopcartConfirmOrderPage({
   }
 
   const submit = useSingleFlight(async () => {
-    if (payType === PayType.none) return void (await showAlert('请选择支付方式', '提示'));
-    if (receiver === undefined) return void (await showAlert('请填写好收货地址', '提示'));
+    if (payType === PayType.none) return void (await showAlert('请选择支付方式', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
+    if (receiver === undefined) return void (await showAlert('请填写好收货地址', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
     // a fee that could not be read would understate the order: read it again first
     if (feeUnknown && (await readDetails(details)) === undefined) {
       showToast('配送费获取失败，请稍后重试');
       return;
     }
     const latestFee = lines.reduce((sum, line) => sum + (details.get(line.commodityId ?? -1)?.express ?? 0), 0);
-    if (chargeableAmount({ goods, rate, points: totalpoint, fee: latestFee }) <= 0) return void (await showAlert('金额有误', '提示'));
+    if (chargeableAmount({ goods, rate, points: totalpoint, fee: latestFee }) <= 0) return void (await showAlert('金额有误', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
     await createOrder(payType === PayType.alipay ? 1 : 0);
   });
 

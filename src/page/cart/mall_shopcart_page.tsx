@@ -107,7 +107,7 @@ export function MallShopcartPage() {
     try {
       const result = await MallService.updateInventory(line.id, quantity);
       if (result.success) tab.setQuantity(line.id, quantity);
-      else await showAlert(result.error?.errMsg?.trim() || '存货不足。', '提示');
+      else await showAlert(result.error?.errMsg?.trim() || '存货不足。', '提示', { navigator, onConfrimHandle: () => navigator.pop() });
     } finally {
       setPendingLine(undefined);
     }
@@ -145,12 +145,12 @@ export function MallShopcartPage() {
   const checkout = useSingleFlight(async (index: number) => {
     if (editing) return;
     if (blacklisted) {
-      await showAlert('详情请联系油站工作人员', '使用受限');
+      await showAlert('详情请联系油站工作人员', '使用受限', { navigator, onConfrimHandle: () => navigator.pop() });
       return;
     }
     const tab = tabOf(index);
     if (roundMoney(tab.totals.money) <= 0) {
-      await showAlert('金额有误', '提示');
+      await showAlert('金额有误', '提示', { navigator, onConfrimHandle: () => navigator.pop() });
       return;
     }
     if (tab.selectedIds.length === 0) {

@@ -1,0 +1,121 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { MallShopcartPage } from './mall_shopcart_page';
+
+const standIn = mountStandIn();
+const buyer = '13812341234';
+
+function card(cartId: number): HTMLElement {
+  return screen.getByTestId(`cart-line-${cartId}`);
+}
+
+async function courierLines(token?: string): Promise<Array<{ id: number; inventory: number }>> {
+  const answer = await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=0`, { headers: token ? { auth: token } : {} });
+  return ((await answer.json()) as { data: Array<{ id: number; inventory: number }> }).data;
+}
+
+function bar(): HTMLElement {
+  return screen.getAllByText('去结算')[0].closest('.shopcart-bar') as HTMLElement;
+}
+
+describe('MallShopcartPage', () => {
+  it('lists both carts: courier lines, and pickup lines under their stations', async () => {
+    const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
+    expect(await screen.findByText('Velmora 全合成机油 5W-30 4L')).toBeVisible();
+    expect(screen.getAllByTestId(/^cart-line-/)).toHaveLength(4);
+    await user.click(screen.getByRole('tab', { name: '门店自取' }));
+    expect(await screen.findByText('Velmora 杭州西溪加油站')).toBeVisible();
+    expect(screen.getByText('Velmora 上海世纪大道加油站')).toBeVisible();
+  });
+
+  it('totals the selected lines, with the full reduction and a points deduction', async () => {
+    const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
+    await screen.findByText('Velmora 全合成机油 5W-30 4L');
+    // 4L oil at 239 reaches its 200 − 30 offer on its own
+    await user.click(within(card(60001)).getByRole('checkbox'));
+    expect(within(bar()).getByText('￥209.00')).toBeVisible();
+    expect(within(bar()).getByText(/已优惠:￥30.00/)).toBeVisible();
+    // three bags at 9.9 add exactly 29.70
+    await user.click(within(card(60004)).getByRole('checkbox'));
+    expect(within(bar()).getByText('￥238.70')).toBeVisible();
+    // diesel voucher at 288 with 2 points off per piece at 100 points a yuan
+    await user.click(within(card(60003)).getByRole('checkbox'));
+    const stepper = within(card(60003));
+    await user.click(stepper.getByRole('button', { name: '增加' }));
+    await user.click(stepper.getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(within(bar()).getByText('￥526.68')).toBeVisible());
+    expect(within(bar()).getByText(/消耗2积分/)).toBeVisible();
+    // unselecting everything brings the bar back to nothing
+    for (const id of [60001, 60004, 60003]) await user.click(within(card(id)).getByRole('checkbox'));
+    expect(within(bar()).getByText('￥0.00')).toBeVisible();
+  });
+
+  it('changes a quantity only when the server takes it, and never below 1', async () => {
+    const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
+    await screen.findByText('Velmora 全合成机油 5W-30 4L');
+    const oil = within(card(60001));
+    await user.click(oil.getByRole('button', { name: '减少数量' }));
+    expect(await screen.findByText('数量不能再减少了')).toBeVisible();
+    expect(standIn.sent.some((request) => request.path.startsWith('/app/shoppingCart/updateInventory'))).toBe(false);
+    await user.click(oil.getByRole('button', { name: '增加数量' }));
+    await waitFor(() => expect(oil.getByLabelText('数量')).toHaveTextContent('2'));
+    expect(standIn.sent.map((request) => request.path)).toContain('/app/shoppingCart/updateInventory?cartId=60001&inventory=2');
+  });
+
+  it('puts a refused quantity back and says why', async () => {
+    // the server holds 35 of the 4L oil; this line already has 35
+    const token = (await (await fetch(`${standInOrigin}/app/user/login?phone=${buyer}&password=velmora123`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
+    await fetch(`${standInOrigin}/app/shoppingCart/updateInventory?cartId=60001&inventory=35`, { method: 'POST', headers: { auth: token.data.token } });
+    const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
+    await screen.findByText('Velmora 全合成机油 5W-30 4L');
+    const oil = within(card(60001));
+    await waitFor(() => expect(oil.getByLabelText('数量')).toHaveTextContent('35'));
+    await user.click(oil.getByRole('button', { name: '增加数量' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('库存不足，仅剩35件')).toBeVisible();
+    expect(oil.getByLabelText('数量')).toHaveTextContent('35');
+    expect((await courierLines(token.data.token)).find((line) => line.id === 60001)?.inventory).toBe(35);
+  });
+
+  it('deletes the selected lines in edit mode, on the server too', async () => {
+    const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
+    await screen.findByText('Velmora 全合成机油 5W-30 4L');
+    await user.click(screen.getByRole('button', { name: '编辑' }));
+    await user.click(within(card(60002)).getByRole('checkbox'));
+    await user.click(within(bar()).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByTestId('cart-line-60002')).toBeNull());
+    expect(standIn.sent.map((request) => request.path)).toContain('/app/shoppingCart/deleteFromCart?cartId=60002');
+    // in edit mode checkout does nothing
+    await user.click(within(card(60001)).getByRole('checkbox'));
+    await user.click(within(bar()).getByRole('button', { name: '去结算' }));
+    expect(screen.queryByText('确认订单')).toBeNull();
+  });
+
+  it('checks out: nothing worth money is refused, a selection opens the confirm page', async () => {
+    const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
+    await screen.findByText('Velmora 全合成机油 5W-30 4L');
+    await user.click(within(bar()).getByRole('button', { name: '去结算' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('金额有误')).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: '确定' }));
+    await user.click(within(card(60004)).getByRole('checkbox'));
+    await user.click(within(bar()).getByRole('button', { name: '去结算' }));
+    expect(await screen.findByText('确认订单')).toBeVisible();
+    expect(await screen.findByText('商品总额')).toBeVisible();
+  });
+
+  it('a barred user is told so before anything opens', async () => {
+    const barred = '13987655678';
+    const login = (await (await fetch(`${standInOrigin}/app/user/login?phone=${barred}&password=qwer5678`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
+    await fetch(`${standInOrigin}/app/shoppingCart/addToCart?commodityStyleId=1801&inventory=1&type=0`, { method: 'POST', headers: { auth: login.data.token } });
+    const { user } = await renderPage(<MallShopcartPage />, { signedInAs: barred });
+    await user.click(within(await screen.findByTestId(/^cart-line-/)).getByRole('checkbox'));
+    await waitFor(() => expect(standIn.sent.some((request) => request.path === '/app/user/msg/isBlackListUser')).toBe(true));
+    await user.click(within(bar()).getByRole('button', { name: '去结算' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('使用受限')).toBeVisible();
+    expect(within(dialog).getByText('详情请联系油站工作人员')).toBeVisible();
+    expect(screen.queryByText('确认订单')).toBeNull();
+  });
+});
