@@ -40,6 +40,11 @@ export const MallShopcartConfirmOrderPage = lazyPage(() => import('./cart/mall_s
 
 // mall_order
 export const MineMallOrderListPage = lazyPage(() => import('./mall_order/mall_order_list_page').then((m) => m.MineMallOrderListPage));
+export const MallConfirmSecondaryOrderPage = lazyPage(() => import('./mall_order/mall_confirm_secondary_order_page').then((m) => m.MallConfirmSecondaryOrderPage));
+export const MallOrderDetailPage = lazyPage(() => import('./mall_order/mall_order_detail_page').then((m) => m.MallOrderDetailPage));
+export const LogisticsPage = lazyPage(() => import('./mall_order/logistics_page').then((m) => m.LogisticsPage));
+export const MallRefundPage = lazyPage(() => import('./mall_order/mall_refund_page').then((m) => m.MallRefundPage));
+export const MallRefundStatePage = lazyPage(() => import('./mall_order/mall_refund_state_page').then((m) => m.MallRefundStatePage));
 
 // wallet
 export const CardPage = lazyPage(() => import('./wallet/card_page').then((m) => m.CardPage));

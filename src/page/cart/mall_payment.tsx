@@ -6,7 +6,7 @@ import { StoreCardBalanceEvent } from '../../event/store_card_balance_event';
 import type { HttpResult } from '../../foundation/http/http_result';
 import { isJsonObject } from '../../foundation/json_object';
 import { logger } from '../../foundation/log/logger';
-import type { NavigatorState, Route } from '../../foundation/navigator';
+import type { NavigatorState } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { wechatSdk } from '../../platform/wechat';
 import { CommonProvider } from '../../provider/common_provider';
@@ -29,12 +29,16 @@ export interface MallPayment {
   /** 0 WeChat Pay, 1 Alipay. */
   type: number;
   navigator: NavigatorState;
-  /** The confirm page's own entry: the payment app's answer closes it with 1. */
-  route: Route | undefined;
   /** The order request; its payload carries "order_no" and "orderInfo". */
   create: () => Promise<HttpResult>;
   /** A refusal the page words itself; false leaves it to the alert "提示". */
   onRefused?: (errorMsg: string) => boolean;
+  /** Right after the payment app was called. */
+  afterPayCall?: () => void;
+  /** The payment app answered, whatever the answer. */
+  onAnswer?: () => void;
+  /** The payment went through: runs once, even after the page that started it closed. */
+  onPaid: () => void;
 }
 
 function text(value: unknown): string | undefined {
@@ -55,24 +59,31 @@ async function installed(type: number): Promise<boolean> {
 }
 
 /**
- * After a paid answer the root view fires `PaymentSuccessEvent`; this reaction
- * outlives the confirm page that armed it and runs at most once.
+ * After a paid answer the root view fires `PaymentSuccessEvent`. The reaction is
+ * armed before the payment app is called, so it outlives the page, and it is
+ * dropped on any other answer, so a later payment never triggers it.
  */
-function armPaidReaction(navigator: NavigatorState): () => void {
+function armPaidReaction(onPaid: () => void): () => void {
   const subscription = appEventBus.on(PaymentSuccessEvent, () => {
     subscription.cancel();
-    appEventBus.fire(new CouponListRefreshEvent());
-    appEventBus.fire(new StoreCardBalanceEvent());
-    appEventBus.fire(new OwnerCarTypeRefreshEvent());
-    appEventBus.fire(new RefreshUserEvent());
-    void MineProvider.instance.refreshUserInfo();
-    void navigator.pushReplacement(<PaymentResultPage orderNo={OrderProvider.instance.orderNo ?? ''} isOil={false} isMall />);
+    onPaid();
   });
   return () => subscription.cancel();
 }
 
-function closeWithAnswer({ navigator, route }: MallPayment): void {
-  if (route && navigator.routes.includes(route)) navigator.remove(route, 1);
+/** The result page in place of whatever is on top, after a mall payment went through. */
+export function showMallPaymentResult(navigator: NavigatorState): void {
+  void navigator.pushReplacement(<PaymentResultPage orderNo={OrderProvider.instance.orderNo ?? ''} isOil={false} isMall />);
+}
+
+/** What the cart and direct-buy pages do once the payment went through. */
+export function afterMallPayment(navigator: NavigatorState): void {
+  appEventBus.fire(new CouponListRefreshEvent());
+  appEventBus.fire(new StoreCardBalanceEvent());
+  appEventBus.fire(new OwnerCarTypeRefreshEvent());
+  appEventBus.fire(new RefreshUserEvent());
+  void MineProvider.instance.refreshUserInfo();
+  showMallPaymentResult(navigator);
 }
 
 /**
@@ -107,14 +118,15 @@ export async function payMallOrder(payment: MallPayment): Promise<void> {
       logger.warn('支付宝订单信息缺失');
       return;
     }
-    const cancelReaction = armPaidReaction(payment.navigator);
+    const cancelReaction = armPaidReaction(payment.onPaid);
     const alipay = CommonProvider.instance.alipay;
     const answer = alipay.payResults.listen((outcome) => {
       answer.cancel();
       if (outcome.resultStatus !== alipayPaid) cancelReaction();
-      closeWithAnswer(payment);
+      payment.onAnswer?.();
     });
     await alipay.pay(orderInfo);
+    payment.afterPayCall?.();
     return;
   }
 
@@ -122,12 +134,13 @@ export async function payMallOrder(payment: MallPayment): Promise<void> {
     logger.warn('微信支付参数缺失');
     return;
   }
-  const cancelReaction = armPaidReaction(payment.navigator);
+  const cancelReaction = armPaidReaction(payment.onPaid);
   const sdk = wechatSdk();
   const answer = sdk.responses.listen((response) => {
+    if (response.kind !== 'payment') return;
     answer.cancel();
-    if (response.kind !== 'payment' || response.errCode !== wechatPaid) cancelReaction();
-    closeWithAnswer(payment);
+    if (response.errCode !== wechatPaid) cancelReaction();
+    payment.onAnswer?.();
   });
   await sdk.pay({
     appId: text(orderInfo.appid) ?? '',
@@ -138,4 +151,5 @@ export async function payMallOrder(payment: MallPayment): Promise<void> {
     timeStamp: Number.parseInt(text(orderInfo.timestamp) ?? '0', 10),
     sign: text(orderInfo.sign) ?? '',
   });
+  payment.afterPayCall?.();
 }

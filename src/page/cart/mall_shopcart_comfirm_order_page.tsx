@@ -22,7 +22,7 @@ import { showAlert, showToast } from '../../util/common_util';
 import { MallCouponSelectPage, MineAddresSelectPage } from '../lazy_pages';
 import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount, plainNumber } from './cart_confirm_amounts';
 import { moneyText } from './cart_totals';
-import { payMallOrder } from './mall_payment';
+import { afterMallPayment, payMallOrder } from './mall_payment';
 import type { CartConfirmArguments } from './shopcart_checkout';
 import './mall_shopcart_comfirm_order_page.css';
 
@@ -170,7 +170,11 @@ export function MallShopcartConfirmOrderPage({
     await payMallOrder({
       type,
       navigator,
-      route,
+      // a payment app's answer, whatever it is, closes the page with 1 for the cart to reload
+      onAnswer: () => {
+        if (route && navigator.routes.includes(route)) navigator.remove(route, 1);
+      },
+      onPaid: () => afterMallPayment(navigator),
       create: () =>
         MallService.createOrderByCart({
           cartIds,
