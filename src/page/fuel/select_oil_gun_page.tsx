@@ -23,6 +23,7 @@ export interface SelectOilGunPageProps {
 }
 
 const chipAmounts = [100, 200, 300, 400];
+const outOfServiceStatus = 0;
 
 /** The pumps of the reply, by pump number; a reply without a list has none. */
 function parseOilGuns(payload: unknown): OilGun[] {
@@ -152,13 +153,18 @@ function OilGunSheet({ guns, chosenIndex }: { guns: OilGun[]; chosenIndex: numbe
       <div role="dialog" aria-label="选择油枪" className="fuel-gun-sheet">
         <div className="fuel-gun-sheet-title">选择油枪</div>
         {guns.length === 0 && <p className="fuel-gun-sheet-empty">暂无可用油枪</p>}
-        {guns.map((gun, index) => (
-          <Tappable key={gun.id ?? index} className={index === chosenIndex ? 'fuel-gun-sheet-row chosen' : 'fuel-gun-sheet-row'} onTap={() => close(index)}>
-            <span>{gun.gunId}号枪</span>
-            <span>{gun.storeOilType?.oilName ?? ''}</span>
-            <span>{gun.storeOilType?.merchantOilPrice ?? ''}元/升</span>
-          </Tappable>
-        ))}
+        {guns.map((gun, index) => {
+          // a pump out of service is listed so the numbers match the forecourt, but cannot be chosen
+          const outOfService = gun.status === outOfServiceStatus;
+          const className = outOfService ? 'fuel-gun-sheet-row out' : index === chosenIndex ? 'fuel-gun-sheet-row chosen' : 'fuel-gun-sheet-row';
+          return (
+            <Tappable key={gun.id ?? index} className={className} disabled={outOfService} onTap={() => close(index)}>
+              <span>{gun.gunId}号枪</span>
+              <span>{gun.storeOilType?.oilName ?? ''}</span>
+              <span>{outOfService ? '暂停使用' : `${gun.storeOilType?.merchantOilPrice ?? ''}元/升`}</span>
+            </Tappable>
+          );
+        })}
       </div>
     </Popup>
   );
