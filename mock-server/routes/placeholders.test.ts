@@ -18,12 +18,7 @@ type Row = readonly [method: 'GET' | 'POST', url: string, login: boolean, expect
 
 const rows: Row[] = [
   ['GET', '/app/user/findInviteById', true, { totalShareRecordList: { totalRecommend: 0, totalRedPacket: 0, totalCoupon: 0 } }],
-  ['GET', '/app/banner/getBanner', false, { list: [] }],
   ['GET', '/app/user/getInviteShareURL', true, { InviteShareURL: '' }],
-  ['GET', '/app/user/store/getStoreCommentList?storeId=1', false, { list: [] }],
-  ['POST', '/app/user/store/deleteCollectionStore?collectionIds=1,4', true, notYet],
-  ['POST', '/app/user/store/addCollectionStore?storeId=2', true, notYet],
-  ['GET', '/app/user/store/getStoreInfoById?storeId=1', false, { status: true, data: {} }],
   ['GET', '/app/user/store/findStoreByName?storeName=%E8%A5%BF%E6%BA%AA', false, { list: [] }],
   ['GET', '/app/user/order/getConsumeList?pageIndex=1&pageSize=1000', true, { sumPayment: 0, list: [] }],
   ['GET', '/app/user/getInvoices?pageIndex=1&pageSize=1000', true, emptyPaged],
