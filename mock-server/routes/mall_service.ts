@@ -17,6 +17,7 @@ import {
 import { deleteFromCart, updateInventory } from '../mall_cart';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 import { getPlusVip, getStoreCard } from './wallet_handlers';
+import { createMenuOrder, createOrder, createPinyouOrder, exchangeByPoints, specialCommodityCreateOrder } from './checkout_handlers';
 
 // The online mall: catalogue, cart, orders, refunds and logistics.
 // `getAppBanner` shares "/app/banner/getStoreBanner" with the home service, which answers it.
@@ -31,13 +32,8 @@ const getPinyou = emptyAnswer(emptyList, anyone);
 const mallReportType = emptyAnswer(() => [], anyone);
 
 
-const createOrder = notYet(signedIn);
-const createMenuOrder = notYet(signedIn);
 const createOrderByCart = notYet(signedIn);
-const specialCommodityCreateOrder = notYet(signedIn);
-const createPinyouOrder = notYet(signedIn);
 const createOrderById = notYet(signedIn);
-const exchangeByPoints = notYet(signedIn);
 const getOrderList = emptyAnswer(() => ({ list: [], pager: emptyPage().pager }), signedIn);
 const getOrderDetail = emptyAnswer(() => ({ orderDetail: { orderDetails: [] } }), signedIn);
 const confirmReceipt = notYet(signedIn);

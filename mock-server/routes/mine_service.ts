@@ -16,6 +16,7 @@ import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from 
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 import { userReceivesCoupons } from '../mall_catalogue';
 import { isAcceptablePassword, SmsType } from './login_service';
+import { getAvailableUnusedCouponsOwnedForUsersByMallOrder } from './checkout_handlers';
 import {
   cashToStore,
   doWithdraw,
@@ -198,7 +199,6 @@ const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
 const addUserCar = notYet(signedIn);
 const applyUserCar = notYet(signedIn);
 const delUserCar = notYet(signedIn);
-const getAvailableUnusedCouponsOwnedForUsersByMallOrder = emptyAnswer(() => ({ useList: [], unUseList: [] }), signedIn);
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/user/msg/getUserCenterInfo', getUserCenterInfo);

@@ -27,6 +27,11 @@ export const HomeSharePage = lazyPage(() => import('./fuel/home_share_page').the
 export const InviteFriendPage = lazyPage(() => import('./fuel/invite_friend_page').then((m) => m.InviteFriendPage));
 export const PaymentResultPage = lazyPage(() => import('./fuel/payment_result_page').then((m) => m.PaymentResultPage));
 export const MineOilOrderListPage = lazyPage(() => import('./fuel/mine_oil_order_list_page').then((m) => m.MineOilOrderListPage));
+export const SelectOilGunPage = lazyPage(() => import('./fuel/select_oil_gun_page').then((m) => m.SelectOilGunPage));
+export const ConfirmOrderPage = lazyPage(() => import('./fuel/confirm_order_page').then((m) => m.ConfirmOrderPage));
+export const ConfirmOrderCouponListPage = lazyPage(() => import('./fuel/confirm_order_coupon_list_page').then((m) => m.ConfirmOrderCouponListPage));
+export const OilOrderDetailPage = lazyPage(() => import('./fuel/oil_order_detail_page').then((m) => m.OilOrderDetailPage));
+export const MineOilOrderReviewPage = lazyPage(() => import('./fuel/mine_oil_order_review_page').then((m) => m.MineOilOrderReviewPage));
 
 // mall
 export const MallItemDetailPage = lazyPage(() => import('./mall/mall_item_detail_page').then((m) => m.MallItemDetailPage));

@@ -73,7 +73,7 @@ function armPaidReaction(onPaid: () => void): () => void {
 
 /** The result page in place of whatever is on top, after a mall payment went through. */
 export function showMallPaymentResult(navigator: NavigatorState): void {
-  void navigator.pushReplacement(<PaymentResultPage orderNo={OrderProvider.instance.orderNo ?? ''} isOil={false} isMall />);
+  void navigator.pushReplacement(<PaymentResultPage orderNo={OrderProvider.instance.orderNo ?? ''} isOilOrder={false} isMallOrder />);
 }
 
 /** What the cart and direct-buy pages do once the payment went through. */
