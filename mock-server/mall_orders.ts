@@ -1,4 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defaultAddressOf } from './address_book';
 import { activityOf, commodityById, findStyle, isBlacklisted, mall, packages, stylesAt, type StandInCommodity, type StandInStyle } from './mall_state';
 import { onReset, standInTime, state, userById, type StandInCouponTemplate } from './state';
@@ -60,6 +63,8 @@ export interface StandInMallOrder {
   configId: number | null;
   /** The payment ticket (WeChat's prepay id, Alipay's signature) the payment notice names. */
   payTicket: string | null;
+  /** Set once a refund was applied for: 0 under way, 1 refunded. */
+  refundStatus?: number | null;
   orderDetails: StandInMallOrderLine[];
 }
 
@@ -73,9 +78,13 @@ export interface StandInOwnedCoupon {
   spend: (now: string) => void;
 }
 
-let orders: StandInMallOrder[] = [];
+// the seed user's history shows every state the order list knows
+const seedOrders: StandInMallOrder[] = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'data', 'mall_orders.json'), 'utf8'),
+) as StandInMallOrder[];
+let orders: StandInMallOrder[] = structuredClone(seedOrders);
 onReset(() => {
-  orders = [];
+  orders = structuredClone(seedOrders);
 });
 
 export function mallOrdersOf(userId: number): StandInMallOrder[] {
@@ -159,7 +168,7 @@ export function couponProblem(template: StandInCouponTemplate, lines: readonly C
   return undefined;
 }
 
-function chosenCoupon(userId: number, couponId: number | undefined, lines: readonly CouponLine[]): StandInOwnedCoupon | undefined {
+export function chosenCoupon(userId: number, couponId: number | undefined, lines: readonly CouponLine[]): StandInOwnedCoupon | undefined {
   if (couponId === undefined || couponId === -1) return undefined;
   const coupon = unusedCouponsOf(userId).find((owned) => owned.id === couponId);
   if (coupon === undefined) refused('优惠券不存在或已使用');
@@ -220,7 +229,7 @@ export function checkCount(count: number | undefined): asserts count is number {
   if (count > 999) refused('单次最多购买999件');
 }
 
-interface OrderDraft {
+export interface OrderDraft {
   userId: number;
   orderType: number;
   deliveryType: number;

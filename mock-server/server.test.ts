@@ -4,6 +4,7 @@ import { optionalUser, requireUser } from './auth';
 import { NEED_LOGIN, ok } from './envelope';
 import { buildServer } from './server';
 import { issueToken, lastSmsCode, recordSmsCode, resetState, state, userIdForToken } from './state';
+import seedUsers from './data/users.json';
 
 let app: FastifyInstance;
 
@@ -95,8 +96,8 @@ describe('reset', () => {
     expect(state.users[1].point).toBe(seeded[1].point);
   });
 
-  it('seeds four users (one blacklisted), one still without a password', () => {
-    expect(state.users).toHaveLength(4);
+  it('seeds every user of the seed file, one still without a password', () => {
+    expect(state.users).toHaveLength(seedUsers.length);
     expect(state.users.filter((user) => !user.isInitialized)).toEqual([expect.objectContaining({ password: null })]);
   });
 });

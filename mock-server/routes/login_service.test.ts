@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { NEED_LOGIN } from '../envelope';
 import { lastSmsCode, state, userByPhone } from '../state';
 import { get, path, post, seedUsers, signIn, signInByCode, smsCode, standInPerTest } from './route_testing';
+import seedUserFile from '../data/users.json';
+
+const seedUserCount = seedUserFile.length;
 
 const standIn = standInPerTest();
 const { rich, empty, newcomer } = seedUsers;
@@ -136,7 +139,7 @@ describe('registration', () => {
     const added = userByPhone(stranger);
     expect(added).toMatchObject({ inviterId: rich.userId, isInitialized: true, password });
     expectSignedIn(answer, added?.userId ?? -1, true);
-    expect(state.users).toHaveLength(5);
+    expect(state.users).toHaveLength(seedUserCount + 1);
 
     const centre = await userCentre(answer.token ?? '');
     expect(centre.data.userCenterInfo).toMatchObject({ phone: stranger, point: 0, couponNumber: 0, collectionNumber: 0 });
@@ -167,7 +170,7 @@ describe('registration', () => {
     for (const [pairs, errorMsg] of refusals) {
       expect(await signInAnswer(path('/app/user/reg', pairs)), errorMsg).toEqual({ status: false, errorMsg });
     }
-    expect(state.users).toHaveLength(4);
+    expect(state.users).toHaveLength(seedUserCount);
     // None of the refusals spent the code.
     expect((await signInAnswer(path('/app/user/reg', { phone: stranger, password: 'x'.repeat(20), code }))).status).toBe(true);
   });

@@ -1,5 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth';
+import type { FastifyInstance } from 'fastify';
 import {
   addToCart,
   findCommodityByStoreId,
@@ -15,7 +14,8 @@ import {
   mallShopcartGetList,
 } from '../mall_catalogue';
 import { deleteFromCart, updateInventory } from '../mall_cart';
-import { emptyAnswer, emptyPage, notYet } from '../stub';
+import { emptyAnswer, notYet } from '../stub';
+import { confirmReceipt, createOrderByCart, createOrderById, getMallOrderCode, getOrderDetail, getOrderLigistics, getOrderList } from './mall_order_handlers';
 import { getPlusVip, getStoreCard } from './wallet_handlers';
 import { createMenuOrder, createOrder, createPinyouOrder, exchangeByPoints, specialCommodityCreateOrder } from './checkout_handlers';
 
@@ -32,17 +32,6 @@ const getPinyou = emptyAnswer(emptyList, anyone);
 const mallReportType = emptyAnswer(() => [], anyone);
 
 
-const createOrderByCart = notYet(signedIn);
-const createOrderById = notYet(signedIn);
-const getOrderList = emptyAnswer(() => ({ list: [], pager: emptyPage().pager }), signedIn);
-const getOrderDetail = emptyAnswer(() => ({ orderDetail: { orderDetails: [] } }), signedIn);
-const confirmReceipt = notYet(signedIn);
-const getOrderLigistics = emptyAnswer(() => ({ data: [], nu: '', com: '' }), signedIn);
-/** A picture is asked for and there is no order to draw it for: a plain 404, so the app gets no bytes. */
-async function getMallOrderCode(request: FastifyRequest, reply: FastifyReply) {
-  if (requireUser(request, reply) === undefined) return reply;
-  return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: '订单不存在' });
-}
 const isInvoice = notYet(signedIn);
 
 const getRefundReason = emptyAnswer(() => ({ result: [] }), anyone);

@@ -4,7 +4,7 @@ import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness
 import { MallShopcartPage } from './mall_shopcart_page';
 
 const standIn = mountStandIn();
-const buyer = '13812341234';
+const buyer = '13700007777';
 
 function card(cartId: number): HTMLElement {
   return screen.getByTestId(`cart-line-${cartId}`);
@@ -65,7 +65,7 @@ describe('MallShopcartPage', () => {
 
   it('puts a refused quantity back and says why', async () => {
     // the server holds 35 of the 4L oil; this line already has 35
-    const token = (await (await fetch(`${standInOrigin}/app/user/login?phone=${buyer}&password=velmora123`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
+    const token = (await (await fetch(`${standInOrigin}/app/user/login?phone=${buyer}&password=shop7777`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
     await fetch(`${standInOrigin}/app/shoppingCart/updateInventory?cartId=60001&inventory=35`, { method: 'POST', headers: { auth: token.data.token } });
     const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
     await screen.findByText('Velmora 全合成机油 5W-30 4L');
