@@ -22,7 +22,7 @@ describe('cart orders', () => {
     // 4L oil 239 (200 − 30 reached), three crisps at 9.9, the diesel voucher 288 less 200 points at 100 a yuan, fees 8 + 10 + 12
     const answer = await post(stand.app, `/app/mall/order/createOrderByCart?cartIds=60001,60004,60003&type=0${receiver}&usePointList=0,0,200.0&tips=&deliveryType=0`, token);
     expect(answer.json()).toMatchObject({ status: true, data: { order_no: expect.stringMatching(/^M\d+/), orderInfo: { prepayid: expect.any(String) } } });
-    const made = (await orders(token))[0]!;
+    const made = (await orders(token))[0];
     expect(made).toMatchObject({ status: 0, statusString: '待支付', subPrice: 554.7, usePoint: 200 });
     expect((await courierCart(token)).map((line) => line.id)).toEqual([60002]);
   });
@@ -45,7 +45,7 @@ describe('cart orders', () => {
     await post(stand.app, '/app/shoppingCart/updateInventory?cartId=60001&inventory=35', token);
     const other = await signIn(stand.app, '13812341234', 'velmora123');
     await post(stand.app, '/app/shoppingCart/addToCart?commodityStyleId=501&inventory=1&type=0', other);
-    const bought = await post(stand.app, `/app/mall/order/createOrderByCart?cartIds=${(await courierCart(other))[0]!.id}&type=0${receiver}&usePointList=0&tips=&deliveryType=0`, other);
+    const bought = await post(stand.app, `/app/mall/order/createOrderByCart?cartIds=${(await courierCart(other))[0].id}&type=0${receiver}&usePointList=0&tips=&deliveryType=0`, other);
     expect(bought.json().status).toBe(true);
     const answer = await post(stand.app, `/app/mall/order/createOrderByCart?cartIds=60001&type=0${receiver}&usePointList=0&tips=&deliveryType=0`, token);
     expect(answer.json()).toMatchObject({ status: false, errorMsg: '该商品款式:4L装库产不足' });
@@ -57,9 +57,9 @@ describe('orders after they were made', () => {
     const token = await signIn(stand.app, ...shopper);
     const list = await orders(token);
     expect(list.map((order) => order.statusString)).toContain('已发货');
-    expect(list.every((order, index) => index === 0 || (list[index - 1]!.id as number) > (order.id as number))).toBe(true);
+    expect(list.every((order, index) => index === 0 || (list[index - 1].id as number) > (order.id as number))).toBe(true);
     const other = await signIn(stand.app, '13812341234', 'velmora123');
-    expect((await get(stand.app, `/app/mall/order/detail?orderId=${String(list[0]!.id)}`, other)).json()).toMatchObject({ status: false, errorMsg: '订单不存在' });
+    expect((await get(stand.app, `/app/mall/order/detail?orderId=${String(list[0].id)}`, other)).json()).toMatchObject({ status: false, errorMsg: '订单不存在' });
     expect((await get(stand.app, '/app/mall/order/list?pageIndex=1&pageSize=100')).json()).toMatchObject({ errorCode: NEED_LOGIN });
   });
 
