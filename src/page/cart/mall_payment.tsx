@@ -87,36 +87,36 @@ export function afterMallPayment(navigator: NavigatorState): void {
 }
 
 /**
- * Creates the order and hands it to the payment app. The app is checked first,
+ * Creates the order and hands it to the payment app; answers whether it was handed over. The app is checked first,
  * so a missing one never leaves an unpaid order behind; a refusal always says
  * why. Settles once the outcome is on screen (the payment app opened, a toast
  * or an alert shown).
  */
-export async function payMallOrder(payment: MallPayment): Promise<void> {
+export async function payMallOrder(payment: MallPayment): Promise<boolean> {
   const { type } = payment;
-  if (type !== MALL_PAY_WECHAT && type !== MALL_PAY_ALIPAY) return;
-  if (!(await installed(type))) return;
+  if (type !== MALL_PAY_WECHAT && type !== MALL_PAY_ALIPAY) return false;
+  if (!(await installed(type))) return false;
 
   const result = await payment.create();
   if (!result.success) {
     const errorMsg = result.error?.errMsg?.trim() ?? '';
-    if (payment.onRefused?.(errorMsg)) return;
+    if (payment.onRefused?.(errorMsg)) return false;
     void showAlert(errorMsg || '下单失败，请稍后重试', '提示', { navigator: payment.navigator, onConfrimHandle: () => payment.navigator.pop() });
-    return;
+    return false;
   }
   const data = isJsonObject(result.result) ? result.result : {};
   const orderNo = text(data.order_no);
   const orderInfo = data.orderInfo;
   if (orderNo === undefined) {
     void showAlert('下单失败，请稍后重试', '提示', { navigator: payment.navigator, onConfrimHandle: () => payment.navigator.pop() });
-    return;
+    return false;
   }
   OrderProvider.instance.keepOrderNo(orderNo);
 
   if (type === MALL_PAY_ALIPAY) {
     if (typeof orderInfo !== 'string') {
       logger.warn('支付宝订单信息缺失');
-      return;
+      return false;
     }
     const cancelReaction = armPaidReaction(payment.onPaid);
     const alipay = CommonProvider.instance.alipay;
@@ -127,12 +127,12 @@ export async function payMallOrder(payment: MallPayment): Promise<void> {
     });
     await alipay.pay(orderInfo);
     payment.afterPayCall?.();
-    return;
+    return true;
   }
 
   if (!isJsonObject(orderInfo)) {
     logger.warn('微信支付参数缺失');
-    return;
+    return false;
   }
   const cancelReaction = armPaidReaction(payment.onPaid);
   const sdk = wechatSdk();
@@ -152,4 +152,5 @@ export async function payMallOrder(payment: MallPayment): Promise<void> {
     sign: text(orderInfo.sign) ?? '',
   });
   payment.afterPayCall?.();
+  return true;
 }

@@ -70,6 +70,8 @@ export function MallShopcartConfirmOrderPage({
   const [chosen, setChosen] = useState<ChosenCoupon | undefined>();
   const [payType, setPayType] = useState<PayType>(PayType.wechatpay);
   const [remark, setRemark] = useState('');
+  // once the order is with the payment app, the page waits for its answer, which closes it
+  const [handedOff, setHandedOff] = useState(false);
   const open = useRef(true);
 
   useEffect(() => {
@@ -162,16 +164,17 @@ export function MallShopcartConfirmOrderPage({
     }
     const latestFee = lines.reduce((sum, line) => sum + (details.get(line.commodityId ?? -1)?.express ?? 0), 0);
     if (chargeableAmount({ goods, rate, points: totalpoint, fee: latestFee }) <= 0) return void (await showAlert('金额有误', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
-    await createOrder(payType === PayType.alipay ? 1 : 0);
+    if (await createOrder(payType === PayType.alipay ? 1 : 0)) setHandedOff(true);
   });
 
-  async function createOrder(type: number) {
+  async function createOrder(type: number): Promise<boolean> {
     const cartIds = lines.map((line) => line.id ?? -1);
-    await payMallOrder({
+    return payMallOrder({
       type,
       navigator,
       // a payment app's answer, whatever it is, closes the page with 1 for the cart to reload
       onAnswer: () => {
+        setHandedOff(false);
         if (route && navigator.routes.includes(route)) navigator.remove(route, 1);
       },
       onPaid: () => afterMallPayment(navigator),
@@ -290,7 +293,7 @@ export function MallShopcartConfirmOrderPage({
             <span>
               合计：<strong>¥ {moneyText(payable)}</strong>
             </span>
-            <Button color="primary" shape="rounded" loading={submit.busy} disabled={submit.busy} onClick={() => void submit.run()}>
+            <Button color="primary" shape="rounded" loading={submit.busy} disabled={submit.busy || handedOff} onClick={() => void submit.run()}>
               提交订单
             </Button>
           </div>
