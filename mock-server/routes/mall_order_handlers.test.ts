@@ -21,7 +21,7 @@ describe('cart orders', () => {
     const token = await signIn(stand.app, ...shopper);
     // 4L oil 239 (200 − 30 reached), three crisps at 9.9, the diesel voucher 288 less 200 points at 100 a yuan, fees 8 + 10 + 12
     const answer = await post(stand.app, `/app/mall/order/createOrderByCart?cartIds=60001,60004,60003&type=0${receiver}&usePointList=0,0,200.0&tips=&deliveryType=0`, token);
-    expect(answer.json()).toMatchObject({ status: true, data: { order_no: expect.stringMatching(/^M\d+/), orderInfo: { prepayid: expect.any(String) } } });
+    expect(answer.json()).toMatchObject({ status: true, data: { order_no: expect.stringMatching(/^\d+$/), orderInfo: { prepayid: expect.any(String) } } });
     const made = (await orders(token))[0];
     expect(made).toMatchObject({ status: 0, statusString: '待支付', subPrice: 554.7, usePoint: 200 });
     expect((await courierCart(token)).map((line) => line.id)).toEqual([60002]);

@@ -205,10 +205,4 @@ export class OrderProvider extends ChangeNotifier {
     // the outcome comes back on WeChat's response stream
     wechat.pay(request).catch((error: unknown) => console.error('WeChat did not take the order', error));
   }
-
-  /** A mall order was handed to a payment app: the result page shows this number. */
-  keepOrderNo(orderNo: string): void {
-    this.orderNo = orderNo;
-    this.notifyListeners();
-  }
 }

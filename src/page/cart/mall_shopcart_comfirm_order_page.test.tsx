@@ -57,7 +57,7 @@ describe('MallShopcartConfirmOrderPage', () => {
     await waitFor(() => expect(wechat.paid).toHaveLength(1));
     expect(orderRequests()).toHaveLength(1);
     expect(orderRequests()[0].path).toMatch(/^\/app\/mall\/order\/createOrderByCart\?cartIds=60004,60001&type=0&name=.+&usePointList=0.0,0.0&tips=&deliveryType=0$/);
-    expect(OrderProvider.instance.orderNo).toMatch(/^M\d+/);
+    expect(OrderProvider.instance.orderNo).toMatch(/^\d+$/);
 
     // WeChat answers: the page closes for the cart, and the paid notice puts the result page on top
     const closed = navigator.routes.length;

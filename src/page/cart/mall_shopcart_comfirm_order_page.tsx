@@ -20,6 +20,7 @@ import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { MallCouponSelectPage, MineAddresSelectPage } from '../lazy_pages';
+import type { CouponChoice } from './mall_coupon_select_page';
 import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount, plainNumber } from './cart_confirm_amounts';
 import { moneyText } from './cart_totals';
 import { afterMallPayment, payMallOrder } from './mall_payment';
@@ -38,8 +39,6 @@ interface ChosenCoupon {
   index: number;
 }
 
-/** The coupon picker closes with -1 for none, or with the coupon and its place in the usable list. */
-type CouponPick = -1 | { 0: MallCoupon; 1: number } | undefined;
 
 /** Confirms an order of cart lines, courier or pickup, and hands it to the payment app. */
 export function MallShopcartConfirmOrderPage({
@@ -148,7 +147,7 @@ export function MallShopcartConfirmOrderPage({
 
   async function chooseCoupon() {
     if (coupons.length === 0) return;
-    const picked = await navigator.push<CouponPick>(<MallCouponSelectPage styleIds={styleIds} counts={counts} index={chosen?.index ?? -1} />);
+    const picked = await navigator.push<CouponChoice>(<MallCouponSelectPage styleIds={styleIds} buyCounts={counts} selectedIndex={chosen?.index ?? -1} />);
     if (picked === undefined) return;
     if (picked === -1) setChosen(undefined);
     else setChosen({ coupon: picked[0], index: picked[1] });
