@@ -24,6 +24,17 @@ export interface MallConfirmOrderPageProps {
   storeId?: number;
 }
 
-export function MallConfirmOrderPage({ isStoreCard = false }: MallConfirmOrderPageProps) {
-  return <PlaceholderPage title={isStoreCard ? '确认充值' : '确认订单'} />;
+export function MallConfirmOrderPage({ isStoreCard = false, shopcartItems, deliveryType, storeId = -1 }: MallConfirmOrderPageProps) {
+  // until checkout is built, the page shows what it was handed
+  const lines = (shopcartItems ?? []).flatMap((entry) => entry.styles.map((style) => ({ item: entry.item, style })));
+  return (
+    <PlaceholderPage title={isStoreCard ? '确认充值' : '确认订单'}>
+      <ul className="confirm-order-handed" aria-label="订单商品">
+        {lines.map(({ item, style }, index) => (
+          <li key={index}>{`${item?.name ?? ''} ${style.name ?? ''} ×${style.number ?? 0}`}</li>
+        ))}
+        <li>{`${deliveryType === 1 ? '门店自提' : '快递配送'}${storeId === -1 ? '' : ` 门店${storeId}`}`}</li>
+      </ul>
+    </PlaceholderPage>
+  );
 }
