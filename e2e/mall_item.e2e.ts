@@ -62,6 +62,29 @@ test('the carousel pages with its badge and opens the picture viewer; the promot
   await expect(page.locator('.photo-view-counter')).toHaveText('2/3');
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.locator('.photo-view')).toHaveCount(0);
+
+  // past one screen the back-to-top button shows, and takes the page back up
+  const scroller = detail.locator('.mall-detail-scroll');
+  await expect(detail.getByRole('button', { name: '回到顶部' })).toHaveCount(0);
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await detail.getByRole('button', { name: '回到顶部' }).click();
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(detail.getByRole('button', { name: '回到顶部' })).toHaveCount(0);
+});
+
+test('the style pager starts at the chosen style and pages with its badge', async ({ page, openApp }) => {
+  await openApp();
+  await openBySearch(page, '无骨雨刮器', '无骨雨刮器 一对装');
+  await topPage(page).getByRole('button', { name: '立即购买' }).click();
+  await sheet(page).getByRole('radio', { name: '26+16英寸' }).click();
+  await sheet(page).getByRole('button', { name: '查看款式图片' }).click();
+  const pager = page.locator('.mall-style-pager');
+  await expect(pager.locator('.goods-pagination')).toHaveText('3 / 3');
+  await expect(pager.getByText('26+16英寸')).toBeVisible();
+  await shoot(page, 'mall-style-pager');
+  await pager.click();
+  await expect(pager).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
 });
 
 test('a style and quantity go into the cart; past the stock the server refuses and nothing succeeds', async ({ page, openApp, storeLogin, origin }) => {

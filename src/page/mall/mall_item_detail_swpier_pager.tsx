@@ -26,7 +26,7 @@ export function MallItemDetailSwiperPage({ styles, itemStyle }: MallItemDetailSw
           {styles.map((style, position) => (
             <Swiper.Item key={style.id ?? position}>
               <div className="mall-style-pager-page">
-                <MallImage url={style.images?.[0]?.fullUrl} width="100vw" height="100vw" fit="contain" />
+                <MallImage url={style.images?.[0]?.fullUrl} width="94vw" height="94vw" fit="contain" />
                 <div className="mall-style-pager-name">{style.name}</div>
               </div>
             </Swiper.Item>
