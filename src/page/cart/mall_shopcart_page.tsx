@@ -123,7 +123,7 @@ export function MallShopcartPage() {
     } catch {
       return;
     }
-    void navigator.push(<MallItemDetailPage item={item} mallWide storeId={-1} />);
+    void navigator.push(<MallItemDetailPage mallItem={item} isMallWide storeId={-1} />);
   }
 
   const deletion = useSingleFlight(async () => {

@@ -54,7 +54,7 @@ export function MineMallOrderListPage() {
     if (!result.success || !isJsonObject(result.result) || !isJsonObject(result.result.detail)) return;
     try {
       const item = MallItem.formJson(result.result.detail);
-      void navigator.push(<MallItemDetailPage item={item} mallWide storeId={-1} />);
+      void navigator.push(<MallItemDetailPage mallItem={item} isMallWide storeId={-1} />);
     } catch {
       // an unreadable commodity opens nothing
     }
