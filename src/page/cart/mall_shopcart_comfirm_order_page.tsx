@@ -254,6 +254,7 @@ export function MallShopcartConfirmOrderPage({
         <Row label="商品总额" value={`¥ ${moneyText(goods)}`} />
         <Row label="积分消耗" value={`${String(totalpoint)}积分`} />
         <Row label="配送费" value={feeUnknown ? '获取失败' : `¥ ${plainNumber(fee)}`} />
+        {fullRecord > 0 && <Row label="满减优惠" value={`-￥${moneyText(fullRecord)}`} />}
         {deliveryType !== 1 && (
           <Tappable className="cart-confirm-row" onTap={() => void chooseCoupon()} label="优惠卷">
             <span>优惠卷</span>
