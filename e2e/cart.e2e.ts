@@ -96,7 +96,7 @@ test('the pickup tab checks out one station, and only that station leaves the ca
   await expect(topPage(page).getByText('支付成功')).toBeVisible();
   const pickup = await cart(origin, token, 1);
   expect(pickup.flatMap((group) => group.shoppingcartlist ?? []).map((each) => each.id).sort()).toEqual([60005, 60006]);
-  const made = (await ordersOf(origin, 10009))[0]!;
+  const made = (await ordersOf(origin, 10009))[0];
   expect(made).toMatchObject({ deliveryType: 1, status: 1, storeId: 4 });
 });
 
