@@ -160,8 +160,9 @@ export function confirmOrderReceipt(userId: number, orderId: number | undefined)
   order.status = FINISHED;
 }
 
+/** The user's orders, newest first. */
 export function userOrders(userId: number): StandInMallOrder[] {
-  return mallOrdersOf(userId);
+  return mallOrdersOf(userId).sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
 }
 
 /** The text behind the pickup code of an order: what the station's scanner reads. */
