@@ -57,7 +57,7 @@ describe('orders after they were made', () => {
     const token = await signIn(stand.app, ...shopper);
     const list = await orders(token);
     expect(list.map((order) => order.statusString)).toContain('已发货');
-    expect(list.every((order, index) => index === 0 || (list[index - 1].id as number) > (order.id as number))).toBe(true);
+    expect(list.every((order, index) => index === 0 || (list[index - 1].createTime as string) >= (order.createTime as string))).toBe(true);
     const other = await signIn(stand.app, '13812341234', 'velmora123');
     expect((await get(stand.app, `/app/mall/order/detail?orderId=${String(list[0].id)}`, other)).json()).toMatchObject({ status: false, errorMsg: '订单不存在' });
     expect((await get(stand.app, '/app/mall/order/list?pageIndex=1&pageSize=100')).json()).toMatchObject({ errorCode: NEED_LOGIN });
