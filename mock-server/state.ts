@@ -237,7 +237,7 @@ export interface StandInState {
 // Paths are built from this file's own folder: a bundler would take `new URL(…, import.meta.url)` for an asset.
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), 'data');
 
-function readData<T>(file: string): T {
+export function readData<T>(file: string): T {
   return JSON.parse(readFileSync(join(dataDir, file), 'utf8')) as T;
 }
 
@@ -286,6 +286,12 @@ const failures = new Map<string, Failure>();
 const uploadTokens = new Set<string>();
 const uploads = new Map<string, StoredUpload>();
 let forceUpdate = false;
+const resetHooks: Array<() => void> = [];
+
+/** A module that keeps state of its own puts its seed back on every reset. */
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook);
+}
 
 export function resetState(): void {
   Object.assign(state, structuredClone(seed));
@@ -295,6 +301,7 @@ export function resetState(): void {
   uploadTokens.clear();
   uploads.clear();
   forceUpdate = false;
+  for (const hook of resetHooks) hook();
 }
 
 export function userById(userId: number): StandInUser | undefined {

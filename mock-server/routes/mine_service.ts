@@ -15,6 +15,19 @@ import {
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 import { isAcceptablePassword, SmsType } from './login_service';
+import { addUserCar, applyUserCar, delUserCar, getAuthCarType, getUserCars } from '../cars';
+import {
+  addInvoice,
+  deleteInvoice,
+  getDefaultInvoiceHeader,
+  getInvoicedataList,
+  getInvoiceList,
+  getInvoiceStatus,
+  invoice,
+  invoiceFiles,
+  invoiceStore,
+  updateInvoice,
+} from '../invoices';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -174,15 +187,6 @@ const cashToStore = notYet(signedIn);
 const doWithdraw = notYet(signedIn);
 const getUserStoreConsumeList = emptyAnswer(emptyList, signedIn);
 const getUserStoreRechargeList = emptyAnswer(emptyList, signedIn);
-const getInvoiceList = emptyAnswer(emptyPagedList, signedIn);
-const getDefaultInvoiceHeader = emptyAnswer(() => ({}), signedIn);
-const addInvoice = notYet(signedIn);
-const updateInvoice = notYet(signedIn);
-const deleteInvoice = notYet(signedIn);
-const getInvoicedataList = emptyAnswer(() => ({ listInvoicing: [], listWaitInvoice: [], listHaveInvoiced: [] }), signedIn);
-const invoice = notYet(signedIn);
-const invoiceStore = notYet(signedIn);
-const getInvoiceStatus = notYet(signedIn);
 const getAddressList = emptyAnswer(() => [], signedIn);
 const getDefaultAddress = emptyAnswer(() => ({}), signedIn);
 const addAddress = notYet(signedIn);
@@ -191,11 +195,6 @@ const deleteAddress = notYet(signedIn);
 const getProvinces = emptyAnswer(() => [], anyone);
 const getProvinceCity = emptyAnswer(() => [], anyone);
 const getCityCounty = emptyAnswer(() => [], anyone);
-const getAuthCarType = emptyAnswer(() => ({ result: [] }), anyone);
-const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
-const addUserCar = notYet(signedIn);
-const applyUserCar = notYet(signedIn);
-const delUserCar = notYet(signedIn);
 const getAllCouponByUser = emptyAnswer(() => ({ unUseList: [], expireList: [], usedList: [] }), signedIn);
 const getAvailableUnusedCouponsOwnedForUsersByMallOrder = emptyAnswer(() => ({ useList: [], unUseList: [] }), signedIn);
 const userReceivesCoupons = notYet(signedIn);
@@ -246,4 +245,5 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/commodityCoupon/getAllCouponByUser', getAllCouponByUser);
   app.post('/app/commodityCoupon/getAvailableUnusedCouponsOwnedForUsersByMallOrder', getAvailableUnusedCouponsOwnedForUsersByMallOrder);
   app.post('/app/commodityCoupon/userReceivesCoupons', userReceivesCoupons);
+  await app.register(invoiceFiles);
 }
