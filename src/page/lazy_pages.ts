@@ -42,10 +42,12 @@ export const AddinvoicesPage = lazyPage(() => import('./wallet/addinvoices_page'
 export const BillPage = lazyPage(() => import('./wallet/bill_page').then((m) => m.BillPage));
 export const BillmanagerPage = lazyPage(() => import('./wallet/bill_manager_page').then((m) => m.BillmanagerPage));
 export const SelectInvoiceheadPage = lazyPage(() => import('./wallet/select_invoicehead_page').then((m) => m.SelectInvoiceheadPage));
+export const MineInvoicePage = lazyPage(() => import('./wallet/mine_invoice_page').then((m) => m.MineInvoicePage));
 export const MineAccountPage = lazyPage(() => import('./wallet/mine_account_page').then((m) => m.MineAccountPage));
 export const MineFavoritePage = lazyPage(() => import('./wallet/mine_favorite_page').then((m) => m.MineFavoritePage));
 export const MinePointPage = lazyPage(() => import('./wallet/mine_point_page').then((m) => m.MinePointPage));
 export const MineCarPage = lazyPage(() => import('./wallet/mine_car_page').then((m) => m.MineCarPage));
+export const MineCarAddPage = lazyPage(() => import('./wallet/mine_car_add_page').then((m) => m.MineCarAddPage));
 export const MineCardPage = lazyPage(() => import('./wallet/mine_card_page').then((m) => m.MineCardPage));
 export const MinePlusPage = lazyPage(() => import('./wallet/mine_plus_page').then((m) => m.MinePlusPage));
 export const MineAddresListPage = lazyPage(() => import('./wallet/mine_address_list_page').then((m) => m.MineAddresListPage));
