@@ -98,6 +98,8 @@ function invoiceReply(request: FastifyRequest, order: StandInInvoiceOrder): Reco
     orderId: order.orderId,
     invoiceHeaderId: order.invoiceHeaderId,
     errorMsg: null,
+    // the lists mix fuel and mall orders; each must be requested through its own operation
+    isMallOrder: order.kind === 'mall',
   };
 }
 

@@ -56,7 +56,7 @@ export function BillmanagerPage() {
   const rows: Record<TabKey, (invoice: Invoice) => ReactNode> = {
     waiting: (invoice) => (
       <InvoiceRow lines={[`￥${plainNumber(invoice.payMoney)}`, ` ${invoice.addTime ?? ''}`]}>
-        <Button size="small" color="primary" shape="rounded" onClick={() => void navigator.push(<BillPage orderId={invoice.orderId ?? ''} isMall={false} />)}>
+        <Button size="small" color="primary" shape="rounded" onClick={() => void navigator.push(<BillPage orderId={invoice.orderId ?? ''} isMall={invoice.isMallOrder} />)}>
           申请开票
         </Button>
       </InvoiceRow>

@@ -246,6 +246,18 @@ describe('the invoice management', () => {
     expect(await screen.findByText('申请开票', { selector: '.adm-nav-bar-title' })).toBeVisible();
   });
 
+  it('requests a waiting mall order through the mall operation', async () => {
+    const { user } = await renderPage(<BillmanagerPage />, { signedInAs: rich });
+    const mallEntry = (await screen.findAllByTestId('invoice-row')).find((row) => within(row).queryByText('￥128.8') !== null)!;
+    await user.click(within(mallEntry).getByRole('button', { name: '申请开票' }));
+    expect(await screen.findByText(/￥ 128\.8/)).toBeVisible();
+    await user.type(await screen.findByRole('textbox', { name: '手机号码' }), '13812341234');
+    await waitFor(() => expect(screen.getAllByText('杭州云栖数字科技有限公司').length).toBeGreaterThan(0));
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(sent('/app/InvoiceStore/invoice')).toHaveLength(1));
+    expect(sent('/app/user/invoice?')).toEqual([]);
+  });
+
   it('shows 无数据 in a tab without entries, and the header manager from the title bar', async () => {
     const { user, navigator } = await renderPage(<BillmanagerPage />, { signedInAs: empty });
     expect((await screen.findAllByText('无数据')).length).toBe(3);
