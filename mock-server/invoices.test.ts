@@ -108,9 +108,12 @@ describe('invoice requests', () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     expect((await get(standIn.app, '/app/user/isInvoice?orderId=YY20241108181240002', token)).json()).toMatchObject({ status: true });
     expect((await get(standIn.app, '/app/user/isInvoice?orderId=YY20241020075502003', token)).json()).toMatchObject({ status: false });
+    expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=5012', token)).json()).toMatchObject({ status: true });
+    expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=4988', token)).json()).toMatchObject({ status: false, errorMsg: '该订单不可开票' });
     const answer = await post(standIn.app, path('/app/InvoiceStore/invoice', { Id: '5012', invoiceHeaderId: 201, email: 'a@b.cn', phone: '13812341234' }), token);
     expect(answer.json()).toMatchObject({ status: true });
     expect((await lists(token)).listInvoicing.map((entry) => entry.orderId)).toContain('5012');
+    expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=5012', token)).json()).toMatchObject({ status: false });
     const stranger = await signIn(standIn.app, empty.phone, empty.password);
     expect(await lists(stranger)).toEqual({ listWaitInvoice: [], listInvoicing: [], listHaveInvoiced: [] });
   });

@@ -239,6 +239,12 @@ export async function getInvoiceStatus(request: FastifyRequest, reply: FastifyRe
   return mayInvoice(userId, 'fuel', textParam(request, 'orderId') ?? '') ? okMessage('可以开票') : refuse(REFUSED, '该订单不可开票');
 }
 
+export async function isInvoice(request: FastifyRequest, reply: FastifyReply) {
+  const userId = requireUser(request, reply);
+  if (userId === undefined) return reply;
+  return mayInvoice(userId, 'mall', textParam(request, 'Id') ?? '') ? okMessage('可以开票') : refuse(REFUSED, '该订单不可开票');
+}
+
 /** A paid order becomes invoiceable (the order pages call this once an order is paid). */
 export function addInvoiceableOrder(userId: number, kind: InvoiceOrderKind, orderId: string, payMoney: number): void {
   if (invoiceState.orders.some((order) => order.kind === kind && order.orderId === orderId)) return;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
+import { isInvoice } from '../invoices';
 
 // The online mall: catalogue, cart, orders, refunds and logistics.
 // `getAppBanner` shares "/app/banner/getStoreBanner" with the home service, which answers it.
@@ -48,7 +49,6 @@ async function getMallOrderCode(request: FastifyRequest, reply: FastifyReply) {
   if (requireUser(request, reply) === undefined) return reply;
   return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: '订单不存在' });
 }
-const isInvoice = notYet(signedIn);
 
 const getRefundReason = emptyAnswer(() => ({ result: [] }), anyone);
 const getRefundType = emptyAnswer(() => ({}), anyone);

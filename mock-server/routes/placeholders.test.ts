@@ -79,7 +79,6 @@ const rows: Row[] = [
   ['GET', '/app/mall/order/detail?orderId=1', true, { orderDetail: { orderDetails: [] } }],
   ['POST', '/app/mall/order/confirmReceipt?orderId=1', true, notYet],
   ['GET', '/app/mall/order/getLogistics?orderDetailId=1', true, { data: [], nu: '', com: '' }],
-  ['GET', '/app/InvoiceStore/isInvoice?Id=1', true, notYet],
   ['GET', '/app/mallOrderRefund/getRefundReason', false, { result: [] }],
   ['GET', '/app/mallOrderRefund/getRefundType', false, {}],
   ['POST', '/app/mallOrderRefund/refundApply?orderId=1', true, notYet],
