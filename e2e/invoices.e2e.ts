@@ -142,7 +142,7 @@ test('a paid fuel order: 申请开票 fills the amount, a header comes from the 
   expect(await served.text()).toContain('Order YY20241105093015001');
 });
 
-test('a mall order: the amount of that order, the default header, and a refused request keeps the page', async ({ page, openApp, storeLogin }) => {
+test('a mall order: its amount, a refused request keeps the page, a header from the picker, then its PDF', async ({ page, openApp, storeLogin, origin }) => {
   await storeLogin('13812341234', 'velmora123');
   await openApp();
   await page.evaluate(() => window.__velmora.openBillPage('5012', true));
@@ -157,13 +157,25 @@ test('a mall order: the amount of that order, the default header, and a refused 
   await expect(page.getByText('邮箱格式不正确')).toBeVisible();
   await expect(topTitle(page)).toHaveText('申请开票');
   await topPage(page).getByRole('textbox', { name: '邮箱' }).fill('');
+  // a header from the picker in place of the default
+  await topPage(page).getByRole('button', { name: '修改' }).click();
+  await headerRow(page, '林小满').click();
+  await expect(topPage(page).getByText('林小满')).toBeVisible();
   const request = page.waitForRequest((sent) => sent.url().includes('/app/InvoiceStore/invoice?'));
   await topPage(page).getByRole('button', { name: '确定' }).click();
-  expect(new URL((await request).url()).search).toBe('?Id=5012&invoiceHeaderId=201&email=&phone=13812341234');
+  expect(new URL((await request).url()).search).toBe('?Id=5012&invoiceHeaderId=202&email=&phone=13812341234');
   await expect(page.locator('.adm-nav-bar-title', { hasText: '申请开票' })).toHaveCount(0);
   await openManagement(page);
   await topPage(page).getByRole('tab', { name: '申请中' }).click();
-  await expect(topPage(page).getByTestId('invoice-row').filter({ hasText: '￥128.8' })).toContainText('杭州云栖数字科技有限公司');
+  await expect(topPage(page).getByTestId('invoice-row').filter({ hasText: '￥128.8' })).toContainText('林小满');
+
+  await issue(origin, '5012');
+  await page.goBack();
+  await openManagement(page);
+  await topPage(page).getByRole('tab', { name: '已开票' }).click();
+  const popup = page.waitForEvent('popup');
+  await topPage(page).getByTestId('invoice-row').filter({ hasText: '￥128.8' }).getByRole('button', { name: '查看详情' }).click();
+  expect(await (await fetch((await popup).url())).text()).toContain('Order 5012, mall order');
 });
 
 test('the four early layouts open on their routes', async ({ page, openApp }) => {

@@ -281,7 +281,7 @@ function invoicePdf(order: StandInInvoiceOrder): Buffer {
   const lines = [
     'Velmora e-invoice',
     `Invoice no. VM${String(order.id).padStart(8, '0')}`,
-    `Order ${order.orderId} (${order.kind})`,
+    `Order ${order.orderId}, ${order.kind} order`,
     `Amount CNY ${order.payMoney.toFixed(2)}`,
     `Requested ${order.addTime}`,
   ];

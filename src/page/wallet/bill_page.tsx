@@ -1,6 +1,6 @@
 import { Button, Input, SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { kPrimaryColor } from '../../constant';
 import { InvoiceHeaderSelectEvent } from '../../event/invoiceHeader_select_event';
 import { useNavigator, useRoute } from '../../foundation/navigator';
@@ -29,6 +29,16 @@ export function parseWaitingInvoices(payload: unknown): Invoice[] {
   return list(asObject(payload, 'invoice lists'), 'listWaitInvoice', Invoice.fromJson) ?? [];
 }
 
+/** The default header of a reply; none without one (a text, nothing, or an unreadable object). */
+function readHeader(payload: unknown): InvoiceHeader | undefined {
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
+  try {
+    return InvoiceHeader.fromJson(payload as Record<string, unknown>);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The amount of the order: the last waiting entry of that order id, none without one. */
 export function amountOf(waiting: readonly Invoice[], orderId: string | undefined): number | undefined {
   if (orderId === undefined) return undefined;
@@ -46,18 +56,17 @@ export function BillPage({ orderId, isMall }: BillPageProps) {
   // Kept as the page loaded them; nothing here shows the headers themselves.
   useLoad(async () => loadFromHttp(await MineService.getInvoiceList(), parseInvoiceHeaders), []);
   const waiting = useLoad(async () => loadFromHttp(await MineService.getInvoicedataList(), parseWaitingInvoices), []);
-  useLoad(async () => {
-    const result = await MineService.getDefaultInvoiceHeader();
-    // a header chosen in the picker meanwhile stays chosen only if it came later
-    if (result.success && typeof result.result === 'object' && result.result !== null && !Array.isArray(result.result)) {
-      try {
-        const chosen = InvoiceHeader.fromJson(result.result as Record<string, unknown>);
-        setHeader((current) => current ?? chosen);
-      } catch {
-        // an unreadable default leaves "请选择"
-      }
-    }
-    return { kind: 'ready', data: undefined };
+
+  useEffect(() => {
+    let open = true;
+    void MineService.getDefaultInvoiceHeader().then((result) => {
+      const chosen = result.success ? readHeader(result.result) : undefined;
+      // a header the user picked meanwhile stays: the default only fills an empty row
+      if (open && chosen !== undefined) setHeader((current) => current ?? chosen);
+    });
+    return () => {
+      open = false;
+    };
   }, []);
 
   useEvent(InvoiceHeaderSelectEvent, (event) => setHeader(event.header));
