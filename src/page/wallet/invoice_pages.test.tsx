@@ -129,6 +129,23 @@ describe('the header picker', () => {
     expect((await headersOnServer(rich, 'velmora123')).map((header) => header.id)).toEqual([201, 203]);
   });
 
+  it('an edit cancelled leaves an empty form for the next add, which asks for its inputs', async () => {
+    const { user } = await renderPage(<SelectInvoiceheadPage />, { signedInAs: rich });
+    await user.click(within(await waitFor(() => rowOf('杭州云栖数字科技有限公司'))).getByRole('button', { name: '编辑' }));
+    const edit = await openDialog('编辑抬头');
+    expect(within(edit).getByRole('switch', { name: '设置为默认' })).toBeChecked();
+    await user.click(within(edit).getByText('取消'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: '新增抬头' }));
+    const add = await openDialog('新增抬头');
+    expect(within(add).getByRole('textbox', { name: '抬头名称' })).toHaveValue('');
+    expect(within(add).getByRole('switch', { name: '设置为默认' })).not.toBeChecked();
+    expect(within(add).queryByRole('textbox', { name: '单位地址' })).toBeNull();
+    await user.click(within(add).getByText('保存'));
+    await toastSays('检查输入项');
+    expect([...sent('/app/user/addInvoice'), ...sent('/app/user/updateInvoice')]).toEqual([]);
+  });
+
   it('closes on a tap of a card and then hands the header on; 编辑 chooses nothing', async () => {
     const chosen: InvoiceHeader[] = [];
     const subscription = appEventBus.on(InvoiceHeaderSelectEvent, (event) => chosen.push(event.header));
