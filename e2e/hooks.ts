@@ -4,6 +4,7 @@ declare global {
     __velmora: {
       pushNamed(name: string, args?: unknown): void;
       openWebPage(title: string, url: string): Promise<void>;
+      openBillPage(orderId: string, isMall: boolean): Promise<void>;
       scan(): Promise<string | undefined>;
       payWithWechat(): Promise<void>;
       payWithAlipay(orderString: string): Promise<void>;

@@ -15,6 +15,7 @@ import paymentService from './payment_service';
 import searchService from './routes/search_service';
 import storeService from './routes/store_service';
 import { takeFailure } from './state';
+import recordsTestRoutes from './records_test_routes';
 import testRoutes from './test_routes';
 import webPages from './web_pages';
 
@@ -88,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.test) {
     await app.register(testRoutes);
     await app.register(replyShapes);
+    await app.register(recordsTestRoutes);
   }
 
   const distDir = options.distDir ?? defaultDistDir;

@@ -311,7 +311,7 @@ export interface StandInState {
 // Paths are built from this file's own folder: a bundler would take `new URL(…, import.meta.url)` for an asset.
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), 'data');
 
-function readData<T>(file: string): T {
+export function readData<T>(file: string): T {
   return JSON.parse(readFileSync(join(dataDir, file), 'utf8')) as T;
 }
 

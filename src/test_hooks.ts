@@ -15,6 +15,11 @@ export function installTestHooks(navigator: NavigatorState): void {
         const [{ createElement }, { WebPage }] = await Promise.all([import('react'), import('./foundation/web/web_page')]);
         void navigator.push(createElement(WebPage, { title, url }));
       },
+      /** The invoice request as the order lists open it (a fuel or a mall order). */
+      openBillPage: async (orderId: string, isMall: boolean) => {
+        const [{ createElement }, { BillPage }] = await Promise.all([import('react'), import('./page/lazy_pages')]);
+        void navigator.push(createElement(BillPage, { orderId, isMall }));
+      },
       scan: async () => {
         const { doScan } = await import('./util/common_util');
         return doScan(navigator);

@@ -18,6 +18,7 @@ import { emptyAnswer, notYet } from '../stub';
 import { confirmReceipt, createOrderByCart, createOrderById, getMallOrderCode, getOrderDetail, getOrderLigistics, getOrderList } from './mall_order_handlers';
 import { getPlusVip, getStoreCard } from './wallet_handlers';
 import { createMenuOrder, createOrder, createPinyouOrder, exchangeByPoints, specialCommodityCreateOrder } from './checkout_handlers';
+import { isInvoice } from '../invoices';
 
 // The online mall: catalogue, cart, orders, refunds and logistics.
 // `getAppBanner` shares "/app/banner/getStoreBanner" with the home service, which answers it.
@@ -32,7 +33,6 @@ const getPinyou = emptyAnswer(emptyList, anyone);
 const mallReportType = emptyAnswer(() => [], anyone);
 
 
-const isInvoice = notYet(signedIn);
 
 const getRefundReason = emptyAnswer(() => ({ result: [] }), anyone);
 const getRefundType = emptyAnswer(() => ({}), anyone);

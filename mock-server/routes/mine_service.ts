@@ -13,7 +13,7 @@ import {
   userCenterReply,
 } from '../replies';
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
-import { emptyAnswer, emptyPage, notYet } from '../stub';
+import { emptyAnswer } from '../stub';
 import { userReceivesCoupons } from '../mall_catalogue';
 import { isAcceptablePassword, SmsType } from './login_service';
 import { getAvailableUnusedCouponsOwnedForUsersByMallOrder } from './checkout_handlers';
@@ -30,6 +30,18 @@ import {
 import { addUserComment, getInvoiceStatus, isBlacklisted as isFuelBlacklisted } from '../fuel_orders';
 import { isBlacklisted as isMallBlacklisted } from '../mall_state';
 import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
+import { addUserCar, applyUserCar, delUserCar, getAuthCarType, getUserCars } from '../cars';
+import {
+  addInvoice,
+  deleteInvoice,
+  getDefaultInvoiceHeader,
+  getInvoicedataList,
+  getInvoiceList,
+  invoice,
+  invoiceFiles,
+  invoiceStore,
+  updateInvoice,
+} from '../invoices';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -182,23 +194,8 @@ async function getAllCouponTemplatesAboutUser(request: FastifyRequest) {
 // Not built yet: well-formed empty answers, replaced as their pages arrive.
 
 const signedIn = { login: true };
-const anyone = { login: false };
-const emptyPagedList = () => emptyPage();
 
 const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
-const getInvoiceList = emptyAnswer(emptyPagedList, signedIn);
-const getDefaultInvoiceHeader = emptyAnswer(() => ({}), signedIn);
-const addInvoice = notYet(signedIn);
-const updateInvoice = notYet(signedIn);
-const deleteInvoice = notYet(signedIn);
-const getInvoicedataList = emptyAnswer(() => ({ listInvoicing: [], listWaitInvoice: [], listHaveInvoiced: [] }), signedIn);
-const invoice = notYet(signedIn);
-const invoiceStore = notYet(signedIn);
-const getAuthCarType = emptyAnswer(() => ({ result: [] }), anyone);
-const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
-const addUserCar = notYet(signedIn);
-const applyUserCar = notYet(signedIn);
-const delUserCar = notYet(signedIn);
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/user/msg/getUserCenterInfo', getUserCenterInfo);
@@ -246,4 +243,5 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/commodityCoupon/getAllCouponByUser', getAllCouponByUser);
   app.post('/app/commodityCoupon/getAvailableUnusedCouponsOwnedForUsersByMallOrder', getAvailableUnusedCouponsOwnedForUsersByMallOrder);
   app.post('/app/commodityCoupon/userReceivesCoupons', userReceivesCoupons);
+  await app.register(invoiceFiles);
 }

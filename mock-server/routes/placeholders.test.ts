@@ -9,8 +9,6 @@ import { seedUsers, signIn, standInPerTest } from './route_testing';
 
 const standIn = standInPerTest();
 
-const emptyPager = { pageIndex: 1, pageSize: 10, itemCount: 0, pageCount: 0, beginIndex: 0, first: true, last: true };
-const emptyPaged = { list: [], pager: emptyPager };
 const notYet = Symbol('refused: not yet');
 
 type Expected = unknown;
@@ -21,22 +19,8 @@ const rows: Row[] = [
   ['GET', '/app/user/getInviteShareURL', true, { InviteShareURL: '' }],
   ['GET', '/app/user/store/findStoreByName?storeName=%E8%A5%BF%E6%BA%AA', false, { list: [] }],
   ['GET', '/app/user/order/getConsumeList?pageIndex=1&pageSize=1000', true, { sumPayment: 0, list: [] }],
-  ['GET', '/app/user/getInvoices?pageIndex=1&pageSize=1000', true, emptyPaged],
-  ['GET', '/app/user/getDefaultInvoiceHeader', true, {}],
-  ['POST', '/app/user/addInvoice?invoiceType=1&isSelect=1&companyName=a&taxNumber=b&companyAddress=null&companyPhone=null&companyBank=null&companyAccount=null', true, notYet],
-  ['POST', '/app/user/updateInvoice?id=1', true, notYet],
-  ['POST', '/app/user/deleteInvoice?id=1', true, notYet],
-  ['GET', '/app/user/invoice/data/list', true, { listInvoicing: [], listWaitInvoice: [], listHaveInvoiced: [] }],
-  ['POST', '/app/user/invoice?orderId=1&invoiceHeaderId=1', true, notYet],
-  ['POST', '/app/InvoiceStore/invoice?Id=1&invoiceHeaderId=1', true, notYet],
-  ['GET', '/app/authCarApply/getAuthCarType', false, { result: [] }],
-  ['GET', '/app/authCarApply/getUserCar', true, { result: [] }],
-  ['POST', '/app/authCarApply/addUserCar?carNo=a', true, notYet],
-  ['POST', '/app/authCarApply/normalApply?userCarId=1&phone=1', true, notYet],
-  ['POST', '/app/authCarApply/delUserCar?id=1', true, notYet],
   ['GET', '/app/commodity/getPddActivity?storeId=1', false, { list: [] }],
   ['GET', '/app/mallNews/lists', false, []],
-  ['GET', '/app/InvoiceStore/isInvoice?Id=1', true, notYet],
   ['GET', '/app/mallOrderRefund/getRefundReason', false, { result: [] }],
   ['GET', '/app/mallOrderRefund/getRefundType', false, {}],
   ['POST', '/app/mallOrderRefund/refundApply?orderId=1', true, notYet],

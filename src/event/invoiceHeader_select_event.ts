@@ -1,5 +1,6 @@
 import type { InvoiceHeader } from '../model/invoice';
 
+/** A header was chosen in the header picker; fired after the picker has closed. */
 export class InvoiceHeaderSelectEvent {
-  constructor(readonly invoiceHeader: InvoiceHeader) {}
+  constructor(readonly header: InvoiceHeader) {}
 }

@@ -14,6 +14,12 @@ describe('Invoice', () => {
     });
   });
 
+  it('tells a mall order from a fuel order, a fuel order when the reply does not say', () => {
+    expect(Invoice.fromJson({ ...reply, isMallOrder: true }).isMallOrder).toBe(true);
+    expect(Invoice.fromJson(reply).isMallOrder).toBe(false);
+    expect(() => Invoice.fromJson({ ...reply, isMallOrder: 1 })).toThrow(TypeError);
+  });
+
   it.each([120, 120.5])('takes the amount %j as it came', (payMoney) => {
     expect(Invoice.fromJson({ payMoney }).payMoney).toBe(payMoney);
   });

@@ -1,4 +1,4 @@
-import { int, num, text, validate, type JsonObject } from './json';
+import { bool, int, num, text, validate, type JsonObject } from './json';
 
 /** An invoice request of the user. */
 export class Invoice {
@@ -10,6 +10,8 @@ export class Invoice {
   /** The issued invoice's document. */
   pdfUrl: string | undefined;
   orderId: string | undefined;
+  /** True for a mall order: its request goes to the mall operation, not the fuel one. */
+  isMallOrder = false;
 
   static fromJson(this: void, json: JsonObject): Invoice {
     const invoice = new Invoice();
@@ -22,6 +24,7 @@ export class Invoice {
     invoice.pdfUrl = text(json, 'pdfUrl');
     invoice.orderId = text(json, 'orderId');
     validate(json, [['invoiceHeaderId', 'integer'], ['errorMsg', 'text']]);
+    invoice.isMallOrder = bool(json, 'isMallOrder') ?? false;
     return invoice;
   }
 }

@@ -21,6 +21,8 @@ export const MarkdownPage = lazyPage(() => import('./account/markdown_page').the
 export const HelpPage = lazyPage(() => import('./account/help_page').then((m) => m.HelpPage));
 
 // fuel
+// The "加油" tab is built with the main page, but its list, carousel and gestures come in a chunk of their own.
+export const HomePage = lazyPage(() => import('./fuel/home_page').then((m) => m.HomePage));
 export const AllCityPage = lazyPage(() => import('./fuel/all_city_page').then((m) => m.AllCityPage));
 export const StoreDettailPage = lazyPage(() => import('./fuel/store_detail_page').then((m) => m.StoreDettailPage));
 export const HomeSharePage = lazyPage(() => import('./fuel/home_share_page').then((m) => m.HomeSharePage));
@@ -32,6 +34,10 @@ export const ConfirmOrderPage = lazyPage(() => import('./fuel/confirm_order_page
 export const ConfirmOrderCouponListPage = lazyPage(() => import('./fuel/confirm_order_coupon_list_page').then((m) => m.ConfirmOrderCouponListPage));
 export const OilOrderDetailPage = lazyPage(() => import('./fuel/oil_order_detail_page').then((m) => m.OilOrderDetailPage));
 export const MineOilOrderReviewPage = lazyPage(() => import('./fuel/mine_oil_order_review_page').then((m) => m.MineOilOrderReviewPage));
+export const StoreReviewListPage = lazyPage(() => import('./fuel/store_review_list_page').then((m) => m.StoreReviewListPage));
+export const SearchPage = lazyPage(() => import('./fuel/search_page').then((m) => m.SearchPage));
+export const PinyouPage = lazyPage(() => import('./fuel/pinyou_page').then((m) => m.PinyouPage));
+export const DazhuanpanPage = lazyPage(() => import('./fuel/dazhuanpan_page').then((m) => m.DazhuanpanPage));
 
 // mall
 export const MallItemDetailPage = lazyPage(() => import('./mall/mall_item_detail_page').then((m) => m.MallItemDetailPage));
@@ -67,10 +73,12 @@ export const AddinvoicesPage = lazyPage(() => import('./wallet/addinvoices_page'
 export const BillPage = lazyPage(() => import('./wallet/bill_page').then((m) => m.BillPage));
 export const BillmanagerPage = lazyPage(() => import('./wallet/bill_manager_page').then((m) => m.BillmanagerPage));
 export const SelectInvoiceheadPage = lazyPage(() => import('./wallet/select_invoicehead_page').then((m) => m.SelectInvoiceheadPage));
+export const MineInvoicePage = lazyPage(() => import('./wallet/mine_invoice_page').then((m) => m.MineInvoicePage));
 export const MineAccountPage = lazyPage(() => import('./wallet/mine_account_page').then((m) => m.MineAccountPage));
 export const MineFavoritePage = lazyPage(() => import('./wallet/mine_favorite_page').then((m) => m.MineFavoritePage));
 export const MinePointPage = lazyPage(() => import('./wallet/mine_point_page').then((m) => m.MinePointPage));
 export const MineCarPage = lazyPage(() => import('./wallet/mine_car_page').then((m) => m.MineCarPage));
+export const MineCarAddPage = lazyPage(() => import('./wallet/mine_car_add_page').then((m) => m.MineCarAddPage));
 export const MineCardPage = lazyPage(() => import('./wallet/mine_card_page').then((m) => m.MineCardPage));
 export const MinePlusPage = lazyPage(() => import('./wallet/mine_plus_page').then((m) => m.MinePlusPage));
 export const MineAddresListPage = lazyPage(() => import('./wallet/mine_address_list_page').then((m) => m.MineAddresListPage));
