@@ -52,4 +52,6 @@ export const MineCarPage = lazyPage(() => import('./wallet/mine_car_page').then(
 export const MineCardPage = lazyPage(() => import('./wallet/mine_card_page').then((m) => m.MineCardPage));
 export const MinePlusPage = lazyPage(() => import('./wallet/mine_plus_page').then((m) => m.MinePlusPage));
 export const MineAddresListPage = lazyPage(() => import('./wallet/mine_address_list_page').then((m) => m.MineAddresListPage));
+export const MineAddresSelectPage = lazyPage(() => import('./wallet/mine_address_select_page').then((m) => m.MineAddresSelectPage));
+export const MineAddressDetailPage = lazyPage(() => import('./wallet/mine_address_detail_page').then((m) => m.MineAddressDetailPage));
 export const MineExprensesRecodePage = lazyPage(() => import('./wallet/mine_expenses_record_page').then((m) => m.MineExprensesRecodePage));

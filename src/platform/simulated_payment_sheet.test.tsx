@@ -25,6 +25,12 @@ const wechatRequest: WechatPayRequest = {
 const bizContent = JSON.stringify({ out_trade_no: 'YK20240501001', total_amount: '100.5', subject: '92# 汽油' });
 const orderString = `app_id=2021000000000000&biz_content=${encodeURIComponent(bizContent)}&charset=utf-8&method=alipay.trade.app.pay&sign=abc`;
 
+const notices: string[] = [];
+async function noticeTaken(ticket: string) {
+  notices.push(ticket);
+  return true;
+}
+
 function mask(): HTMLElement {
   const masks = document.querySelectorAll<HTMLElement>('.adm-mask');
   return masks[masks.length - 1];
@@ -49,7 +55,7 @@ describe('the browser stand-in of WeChat', () => {
     { way: 'mask' as const, errCode: -2 },
   ])('answers error code $errCode when the sheet is closed by $way', async ({ way, errCode }) => {
     const nav = setUp();
-    const sdk = new BrowserWechatSdk(nav);
+    const sdk = new BrowserWechatSdk(nav, noticeTaken);
     const responses: WechatResponse[] = [];
     sdk.responses.listen((response) => responses.push(response));
 
@@ -66,9 +72,27 @@ describe('the browser stand-in of WeChat', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
   });
 
+  it('tells the server of a confirmed payment only, and answers a failure when the server did not take the notice', async () => {
+    notices.length = 0;
+    const nav = setUp();
+    const refused = new BrowserWechatSdk(nav, async () => false);
+    const responses: WechatResponse[] = [];
+    refused.responses.listen((response) => responses.push(response));
+    await act(() => refused.pay(wechatRequest));
+    await closeBy('确认支付');
+    await waitFor(() => expect(responses).toEqual([{ kind: 'payment', errCode: -1, errStr: '支付失败' }]));
+
+    const sdk = new BrowserWechatSdk(nav, noticeTaken);
+    await act(() => sdk.pay(wechatRequest));
+    await closeBy('取消');
+    await act(() => sdk.pay(wechatRequest));
+    await closeBy('确认支付');
+    await waitFor(() => expect(notices).toEqual([wechatRequest.prepayId]));
+  });
+
   it('answers a cancellation when the page change takes the sheet away', async () => {
     const nav = setUp();
-    const sdk = new BrowserWechatSdk(nav);
+    const sdk = new BrowserWechatSdk(nav, noticeTaken);
     const responses: WechatResponse[] = [];
     sdk.responses.listen((response) => responses.push(response));
     await act(() => sdk.pay(wechatRequest));
@@ -89,7 +113,7 @@ describe('the browser stand-in of Alipay', () => {
     { way: 'mask' as const, resultStatus: '6001' },
   ])('answers result status $resultStatus when the sheet is closed by $way', async ({ way, resultStatus }) => {
     const nav = setUp();
-    const sdk = new BrowserAlipaySdk(nav);
+    const sdk = new BrowserAlipaySdk(nav, noticeTaken);
     const results: AlipayResult[] = [];
     sdk.payResults.listen((result) => results.push(result));
 
@@ -103,6 +127,18 @@ describe('the browser stand-in of Alipay', () => {
     await waitFor(() => expect(results).toHaveLength(1));
     expect(results[0].resultStatus).toBe(resultStatus);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
+  });
+
+  it('names the payment by the order string\'s signature in its notice', async () => {
+    notices.length = 0;
+    const nav = setUp();
+    const sdk = new BrowserAlipaySdk(nav, noticeTaken);
+    const results: AlipayResult[] = [];
+    sdk.payResults.listen((result) => results.push(result));
+    await act(() => sdk.pay(orderString));
+    await closeBy('确认支付');
+    await waitFor(() => expect(results).toHaveLength(1));
+    expect(notices).toEqual(['abc']);
   });
 
   it.each([

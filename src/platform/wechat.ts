@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { appNavigator, type NavigatorState } from '../foundation/navigator/navigator_state';
+import { sendPaymentNotice, type PaymentNotice } from './payment_notice';
 import { SdkStream, type SdkStreamView } from './sdk_stream';
 
 /** What the app gives when it registers with WeChat. */
@@ -107,12 +108,17 @@ const errCodeUserCancel = -2;
 
 /**
  * The browser build has no WeChat: it counts as installed, and a payment opens our
- * own "模拟支付" sheet, which answers as WeChat would (0 paid, -2 cancelled).
+ * own "模拟支付" sheet, which answers as WeChat would (0 paid, -2 cancelled). A
+ * confirmed payment first sends the server the notice WeChat Pay would send it;
+ * a notice the server did not take is a failed payment (-1).
  */
 export class BrowserWechatSdk implements WechatSdk {
   readonly responses = new SdkStream<WechatResponse>();
 
-  constructor(private readonly navigator: NavigatorState = appNavigator) {}
+  constructor(
+    private readonly navigator: NavigatorState = appNavigator,
+    private readonly notice: PaymentNotice = sendPaymentNotice,
+  ) {}
 
   async register(): Promise<boolean> {
     return true;
@@ -137,7 +143,12 @@ export class BrowserWechatSdk implements WechatSdk {
       this.responses.add({ kind: 'payment', errCode: errCodeCommon });
       return;
     }
-    this.responses.add(paid ? { kind: 'payment', errCode: 0 } : { kind: 'payment', errCode: errCodeUserCancel, errStr: '用户取消' });
+    if (!paid) {
+      this.responses.add({ kind: 'payment', errCode: errCodeUserCancel, errStr: '用户取消' });
+      return;
+    }
+    const noticed = await this.notice(request.prepayId);
+    this.responses.add(noticed ? { kind: 'payment', errCode: 0 } : { kind: 'payment', errCode: errCodeCommon, errStr: '支付失败' });
   }
 }
 

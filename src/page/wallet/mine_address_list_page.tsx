@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { AddressListView } from './address_list_view';
 
+/** The signed-in user's delivery addresses, each leading to the editor. */
 export function MineAddresListPage() {
-  return <PlaceholderPage title="收货地址" />;
+  return <AddressListView mode="list" />;
 }

@@ -1,0 +1,249 @@
+import { Button, Input, List, Mask, SpinLoading, Switch } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { kPrimaryColor } from '../../constant';
+import { AddressListRefreshEvent } from '../../event/address_list_refresh_event';
+import type { HttpResult } from '../../foundation/http/http_result';
+import { useNavigator, useRoute } from '../../foundation/navigator';
+import { appEventBus } from '../../foundation/state/event_bus';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { Area, type Address } from '../../model/address';
+import { asObject } from '../../model/json';
+import { MineService } from '../../service/mine_service';
+import { showAlert, showToast } from '../../util/common_util';
+import { showWheelPicker } from '../../util/wheel_picker';
+import { usePageOpen } from '../account/use_page_open';
+import { draftProblem, filterPhone } from './address_form';
+import './address_pages.css';
+
+export interface MineAddressDetailPageProps {
+  /** The address to edit; none adds a new one. */
+  address?: Address;
+}
+
+type Level = 'province' | 'city' | 'county';
+
+function areasOf(result: HttpResult): Area[] | undefined {
+  if (!Array.isArray(result.result)) return undefined;
+  try {
+    return result.result.map((entry) => Area.fromJson(asObject(entry, 'area')));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The code of the last area of that name, as the server may list a name twice. */
+function codeByName(areas: Area[] | undefined, name: string | undefined): string | undefined {
+  return areas?.findLast((area) => area.name === name)?.code;
+}
+
+function named(name: string | undefined, code: string | undefined): Area {
+  const area = new Area();
+  area.name = name;
+  area.code = code;
+  return area;
+}
+
+export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isOpen = usePageOpen();
+  const editing = address !== undefined;
+  // an edited address fills its fields at once: a late area reply must never overwrite what was typed
+  const [takeName, setTakeName] = useState(address?.takeName ?? '');
+  const [phone, setPhone] = useState(address?.phone ?? '');
+  const [street, setStreet] = useState(address?.address ?? '');
+  const [def, setDef] = useState(address?.isDefault ?? false);
+  const [province, setProvince] = useState<Area | undefined>(undefined);
+  const [city, setCity] = useState<Area | undefined>(undefined);
+  const [county, setCounty] = useState<Area | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const working = useRef(false);
+  // once the user picks an area, the edit-mode lookup of the stored names stops
+  const areasTouched = useRef(false);
+  const titleWord = editing ? '编辑' : '新增';
+
+  const loadData = useCallback(async () => {
+    if (address === undefined) return;
+    const stillLooking = () => isOpen() && !areasTouched.current;
+    const provinces = areasOf(await MineService.getProvinces());
+    if (!stillLooking() || provinces === undefined) return;
+    const provinceCode = codeByName(provinces, address.province);
+    setProvince(named(address.province, provinceCode));
+    if (provinceCode === undefined) return;
+    const cities = areasOf(await MineService.getProvinceCity(provinceCode));
+    if (!stillLooking() || cities === undefined) return;
+    const cityCode = codeByName(cities, address.city);
+    setCity(named(address.city, cityCode));
+    if (cityCode === undefined) return;
+    const counties = areasOf(await MineService.getCityCounty(cityCode));
+    if (!stillLooking() || counties === undefined) return;
+    setCounty(named(address.county, ''));
+  }, [address, isOpen]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const blurFields = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+
+  const chooseArea = async (level: Level) => {
+    blurFields();
+    if (working.current) return;
+    if (level === 'city' && province === undefined) return showToast('请选择省份');
+    if (level === 'county' && city === undefined) return showToast('请选择城市');
+    const parentCode = level === 'city' ? province?.code : level === 'county' ? city?.code : '';
+    // an edited address whose stored name is not in the server's list has no code to ask with
+    if (parentCode === undefined || (level !== 'province' && parentCode === '')) {
+      return showToast(level === 'city' ? '请重新选择省份' : '请重新选择城市');
+    }
+    working.current = true;
+    setBusy(true);
+    let result: HttpResult;
+    try {
+      result =
+        level === 'province'
+          ? await MineService.getProvinces()
+          : level === 'city'
+            ? await MineService.getProvinceCity(parentCode)
+            : await MineService.getCityCounty(parentCode);
+    } finally {
+      working.current = false;
+      if (isOpen()) setBusy(false);
+    }
+    if (!isOpen()) return;
+    const areas = areasOf(result);
+    if (areas === undefined) return showToast(result.error?.errMsg ?? '地区加载失败，请重试');
+    const position = await showWheelPicker(areas.map((area) => area.name ?? ''), navigator);
+    if (position === undefined || !isOpen()) return;
+    const chosen = areas[position];
+    areasTouched.current = true;
+    if (level === 'province') {
+      setProvince(chosen);
+      setCity(undefined);
+      setCounty(undefined);
+    } else if (level === 'city') {
+      setCity(chosen);
+      setCounty(undefined);
+    } else {
+      setCounty(chosen);
+    }
+  };
+
+  const closeOneFrameLater = () => {
+    setTimeout(() => {
+      if (route) navigator.remove(route);
+    }, 0);
+  };
+
+  const save = async () => {
+    blurFields();
+    if (working.current) return;
+    const problem = draftProblem({ province, city, county, street, phone, takeName });
+    if (problem === 'incomplete') {
+      void showAlert('请填写完整信息', '提示', { onConfrimHandle: () => navigator.pop(), navigator });
+      return;
+    }
+    if (problem === 'phone') return showToast('请输入正确的手机号');
+    working.current = true;
+    setBusy(true);
+    const fields = {
+      province: province?.name ?? '',
+      city: city?.name ?? '',
+      county: county?.name ?? '',
+      address: street,
+      phone,
+      takeName,
+      def: def ? 1 : 0,
+    };
+    let result: HttpResult;
+    try {
+      result =
+        address?.id !== undefined ? await MineService.updateAddress({ id: address.id, ...fields }) : await MineService.addAddress(fields);
+    } finally {
+      working.current = false;
+      if (isOpen()) setBusy(false);
+    }
+    // the address pages below reload whatever the answer: the book may have changed meanwhile
+    appEventBus.fire(new AddressListRefreshEvent());
+    if (!result.success) {
+      // a refused save keeps the editor and what was typed
+      showToast(result.error?.errMsg ?? '保存失败');
+      return;
+    }
+    showToast(editing ? '修改成功' : '添加成功');
+    closeOneFrameLater();
+  };
+
+  const remove = async () => {
+    if (address?.id === undefined || working.current) return;
+    working.current = true;
+    let result: HttpResult;
+    try {
+      result = await MineService.deleteAddress(address.id);
+    } finally {
+      working.current = false;
+    }
+    if (!result.success) {
+      showToast(result.error?.errMsg ?? '删除失败');
+      return;
+    }
+    showToast('删除成功');
+    appEventBus.fire(new AddressListRefreshEvent());
+    if (route) navigator.remove(route);
+  };
+
+  const areaRow = (level: Level, area: Area | undefined, placeholder: string) => (
+    <List.Item arrow onClick={() => void chooseArea(level)} extra={area ? <span style={{ color: '#333' }}>{area.name}</span> : <span style={{ color: '#bbb' }}>{placeholder}</span>}>
+      {{ province: '省份', city: '城市', county: '区/县' }[level]}
+    </List.Item>
+  );
+
+  return (
+    <PageScaffold
+      title={`${titleWord}收货地址`}
+      background="#f5f5f5"
+      right={
+        editing ? (
+          <a role="button" style={{ color: '#333', fontSize: 15 }} onClick={() => void remove()}>
+            删除
+          </a>
+        ) : undefined
+      }
+    >
+      <div className="address-detail-body" style={{ position: 'relative' }}>
+        <List>
+          <List.Item className="address-field-row" prefix="收货人">
+            <Input aria-label="收货人" placeholder="收货人姓名" value={takeName} onChange={setTakeName} />
+          </List.Item>
+          <List.Item className="address-field-row" prefix="联系电话">
+            <Input aria-label="联系电话" placeholder="收货人电话" inputMode="numeric" value={phone} onChange={(next) => setPhone((previous) => filterPhone(previous, next))} />
+          </List.Item>
+        </List>
+        <div className="address-detail-heading">地址信息</div>
+        <List>
+          {areaRow('province', province, '省')}
+          {areaRow('city', city, '市')}
+          {areaRow('county', county, '区/县')}
+          <List.Item>
+            <Input aria-label="详细地址" placeholder="输入具体地址" value={street} onChange={setStreet} />
+          </List.Item>
+          <List.Item extra={<Switch aria-label="默认" checked={def} onChange={setDef} style={{ '--checked-color': kPrimaryColor }} />}>默认</List.Item>
+        </List>
+        <div className="address-detail-save">
+          <Button block color="primary" shape="rounded" size="large" loading={busy} disabled={busy} onClick={() => void save()}>
+            保存
+          </Button>
+        </div>
+        {busy && (
+          <Mask visible color="rgba(0, 0, 0, 0.3)" getContainer={null} disableBodyScroll={false}>
+            <div className="address-busy" role="progressbar" aria-label="加载中">
+              <SpinLoading color={kPrimaryColor} style={{ '--size': '36px' }} />
+            </div>
+          </Mask>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
