@@ -23,6 +23,7 @@ import {
   cashToStore,
   doWithdraw,
   getAllCouponByUser,
+  getConsumeList,
   getPointAccumulation,
   getUserCashOutList,
   getUserCashRechargeList,
@@ -184,7 +185,6 @@ const signedIn = { login: true };
 const anyone = { login: false };
 const emptyPagedList = () => emptyPage();
 
-const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
 const getInvoiceList = emptyAnswer(emptyPagedList, signedIn);
 const getDefaultInvoiceHeader = emptyAnswer(() => ({}), signedIn);
 const addInvoice = notYet(signedIn);

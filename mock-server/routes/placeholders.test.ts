@@ -25,7 +25,6 @@ const rows: Row[] = [
   ['POST', '/app/user/store/addCollectionStore?storeId=2', true, notYet],
   ['GET', '/app/user/store/getStoreInfoById?storeId=1', false, { status: true, data: {} }],
   ['GET', '/app/user/store/findStoreByName?storeName=%E8%A5%BF%E6%BA%AA', false, { list: [] }],
-  ['GET', '/app/user/order/getConsumeList?pageIndex=1&pageSize=1000', true, { sumPayment: 0, list: [] }],
   ['GET', '/app/user/getInvoices?pageIndex=1&pageSize=1000', true, emptyPaged],
   ['GET', '/app/user/getDefaultInvoiceHeader', true, {}],
   ['POST', '/app/user/addInvoice?invoiceType=1&isSelect=1&companyName=a&taxNumber=b&companyAddress=null&companyPhone=null&companyBank=null&companyAccount=null', true, notYet],
