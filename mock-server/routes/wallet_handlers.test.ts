@@ -213,7 +213,7 @@ describe('consumption from fuel orders', () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     const cardOut = await data(get(standIn.app, path(histories[3][0], { pageIndex: 1, pageSize: 1000 }), token));
     expect((cardOut.list as unknown[])[0]).toEqual({ id: 501003, consumeType: '加油消费', createTime: '2024-08-21 10:45:22', price: 150 });
-    expect(cardOut.list).toHaveLength(1001);
+    expect(cardOut.list).toHaveLength(1000);
 
     const unpaid = state.oilOrders.find((order) => order.id === 1006)!;
     markPaid(unpaid);
