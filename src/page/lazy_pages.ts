@@ -29,6 +29,7 @@ export const MineOilOrderListPage = lazyPage(() => import('./fuel/mine_oil_order
 
 // mall
 export const MallUniversalCoupon = lazyPage(() => import('./mall/mall_universal_coupon').then((m) => m.MallUniversalCoupon));
+export const MallItemDetailPage = lazyPage(() => import('./mall/mall_item_detail_page').then((m) => m.MallItemDetailPage));
 
 // cart
 export const MallConfirmOrderPage = lazyPage(() => import('./cart/mall_confirm_order_page').then((m) => m.MallConfirmOrderPage));
@@ -55,3 +56,7 @@ export const MineAddresListPage = lazyPage(() => import('./wallet/mine_address_l
 export const MineAddresSelectPage = lazyPage(() => import('./wallet/mine_address_select_page').then((m) => m.MineAddresSelectPage));
 export const MineAddressDetailPage = lazyPage(() => import('./wallet/mine_address_detail_page').then((m) => m.MineAddressDetailPage));
 export const MineExprensesRecodePage = lazyPage(() => import('./wallet/mine_expenses_record_page').then((m) => m.MineExprensesRecodePage));
+export const MineStoredCardPage = lazyPage(() => import('./wallet/mine_stored_card_page').then((m) => m.MineStoredCardPage));
+export const RechargeStoreCardPage = lazyPage(() => import('./wallet/recharge_store_card_page').then((m) => m.RechargeStoreCardPage));
+export const MineCashtoStorePage = lazyPage(() => import('./wallet/mine_cashtostore_page').then((m) => m.MineCashtoStorePage));
+export const MineWithdrawPage = lazyPage(() => import('./wallet/mine_withdraw_page').then((m) => m.MineWithdrawPage));
