@@ -25,10 +25,10 @@ export function MineCashtoStorePage() {
   const submit = useSingleFlight(async () => {
     const check = checkCashToStoreAmount(text, cashBalance);
     if (!check.ok) {
-      noticeAlert(check.message);
+      noticeAlert(navigator, check.message);
       return;
     }
-    if (!(await confirmAlert(`确定将${formatDouble(check.amount)}充值到储蓄卡?`))) return;
+    if (!(await confirmAlert(navigator, `确定将${formatDouble(check.amount)}充值到储蓄卡?`))) return;
     await handleWithdraw(check.amount);
   });
 

@@ -28,12 +28,12 @@ export function MineWithdrawPage() {
   const submit = useSingleFlight(async () => {
     const check = checkWithdrawal({ name, account, amount }, user?.cashOutLimit);
     if (!check.ok) {
-      noticeAlert(check.message);
+      noticeAlert(navigator, check.message);
       return;
     }
     const payee = name.trim();
     const zfbAccount = account.trim();
-    if (!(await confirmAlert(`确定提现${amount.trim()}元到${payee}的支付宝账户${zfbAccount}?`))) return;
+    if (!(await confirmAlert(navigator, `确定提现${amount.trim()}元到${payee}的支付宝账户${zfbAccount}?`))) return;
     await handleWithdraw(check.amount, zfbAccount, payee);
   });
 

@@ -1,6 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import type { HttpResult } from '../../foundation/http/http_result';
+import type { NavigatorState } from '../../foundation/navigator';
 import { EmptyFace, FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
 import { loadFromHttp, type LoadOutcome, type LoadState } from '../../foundation/uikit/use_load';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
@@ -107,15 +108,22 @@ export function BannerHeader({ picture, height, children }: { picture: string; h
 }
 
 /** An alert titled "提示" with "取消" and "确定"; true once the user chose "确定". */
-export async function confirmAlert(message: string): Promise<boolean> {
+export async function confirmAlert(navigator: NavigatorState, message: string): Promise<boolean> {
   let confirmed = false;
-  await showAlert(message, '提示', { onCancelHandle: () => undefined, onConfrimHandle: () => (confirmed = true) });
+  await showAlert(message, '提示', {
+    navigator,
+    onCancelHandle: () => navigator.pop(),
+    onConfrimHandle: () => {
+      confirmed = true;
+      navigator.pop();
+    },
+  });
   return confirmed;
 }
 
 /** An alert titled "提示" with "确定" alone, for a check that failed. */
-export function noticeAlert(message: string): void {
-  void showAlert(message, '提示', { onConfrimHandle: () => undefined });
+export function noticeAlert(navigator: NavigatorState, message: string): void {
+  void showAlert(message, '提示', { navigator, onConfrimHandle: () => navigator.pop() });
 }
 
 /** The text a write's reply carries for the user, or the fallback. */
