@@ -30,16 +30,6 @@ async function data(answer: Promise<{ json: () => unknown }>) {
   return body.data as Record<string, any>;
 }
 
-describe('the pumps of a station', () => {
-  it('lists the pumps in service with their fuel, without sign-in', async () => {
-    state.stores[0].oilGuns[1].status = 0;
-    const { list } = await data(get(standIn.app, path('/app/user/store/getStoreOilGun', { storeId: 1 })));
-    expect(list.map((gun: { gunId: number }) => gun.gunId)).toEqual([1, 3, 4, 5, 6]);
-    expect(list[0].storeOilType).toMatchObject({ id: 11, oilName: '92#', merchantOilPrice: 7.3 });
-    expect((await data(get(standIn.app, path('/app/user/store/getStoreOilGun', { storeId: 999 })))).list).toEqual([]);
-  });
-});
-
 describe('the price pre-computation', () => {
   it('takes the direct discount, adds the service fee and picks the most valuable usable coupon', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);

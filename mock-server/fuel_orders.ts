@@ -120,16 +120,6 @@ function quote(amount: number, pump: Pump, payByCard: boolean, coupon: StandInCo
   return { amount, direct, coupon, price: Math.max(1, amount - direct - couponFen), serviceFee };
 }
 
-export async function getOilGuns(request: FastifyRequest) {
-  const store = storeById(intParam(request, 'storeId'));
-  if (store === undefined) return ok({ list: [] });
-  const list = gunsInService(store).map((gun) => ({
-    ...gun,
-    storeOilType: store.storeOilTypeList.find((type) => type.id === gun.oilTypeId) ?? null,
-  }));
-  return ok({ list });
-}
-
 /** Refusals travel inside the payload, as the app reads them. */
 const nestedRefusal = (errorMsg: string) => ok({ status: false, errorMsg });
 

@@ -105,6 +105,8 @@ export interface StandInStore {
   allDay: number;
   star: number;
   tel: string;
+  /** 1 while the station is closed; the detail shows it, the lists carry it along. */
+  status: number;
   hasPinYou: number;
   hasRebateActivity: number;
   hasWheel: number;
@@ -205,6 +207,17 @@ export interface StandInCouponTemplate {
   forUsers: number[];
 }
 
+/** A banner of the "加油" tab: `extra` is an action word ("邀新", "客服") or an address. */
+export interface StandInHomeBanner {
+  id: number;
+  url: string;
+  priority: number;
+  type: number;
+  useIn: number;
+  extra: string;
+  menuId: number | null;
+}
+
 /** A favourite station of one user. */
 export interface StandInCollection {
   id: number;
@@ -292,6 +305,7 @@ export interface StandInState {
   oilOrders: StandInOilOrder[];
   blacklist: StandInBlacklistEntry[];
   fuelPricing: StandInFuelPricing;
+  homeBanners: StandInHomeBanner[];
 }
 
 // Paths are built from this file's own folder: a bundler would take `new URL(…, import.meta.url)` for an asset.
@@ -315,6 +329,7 @@ const seed: StandInState = {
   oilOrders: readData<StandInOilOrder[]>('oil_orders.json'),
   blacklist: readData<StandInBlacklistEntry[]>('blacklist.json'),
   fuelPricing: readData<StandInFuelPricing>('fuel_pricing.json'),
+  homeBanners: readData<StandInHomeBanner[]>('home_banners.json'),
 };
 
 /** The seed files as they were read, for the tests that hold them against the app's records. */

@@ -25,6 +25,15 @@ async function stores(pairs: Record<string, string | number>): Promise<StoreList
   return answer.json<{ data: StoreList }>().data;
 }
 
+async function allPages(pairs: Record<string, string | number>): Promise<StoreRow[]> {
+  const rows: StoreRow[] = [];
+  for (let pageIndex = 1; ; pageIndex += 1) {
+    const page = await stores({ ...pairs, pageIndex });
+    rows.push(...page.list);
+    if (page.pager.last) return rows;
+  }
+}
+
 // The pairs as the app writes them: page, size, sort, then longitude before latitude.
 const firstPage = (sortKey: number) => ({ pageIndex: 1, pageSize: 10, sortKey });
 const xixi = { longitude: 120.0869, latitude: 30.2741 };
@@ -35,31 +44,31 @@ function isSorted(values: number[], order: 'up' | 'down'): boolean {
 
 describe('the station list', () => {
   it('pages by ten and says when the last page is reached', async () => {
-    const page1 = await stores(firstPage(1));
-    const page2 = await stores({ ...firstPage(1), pageIndex: 2 });
-    const page3 = await stores({ ...firstPage(1), pageIndex: 3 });
-    expect([page1.list.length, page2.list.length, page3.list.length]).toEqual([10, 2, 0]);
-    expect(page1.pager).toMatchObject({ pageIndex: 1, pageCount: 2, itemCount: 12, last: false });
-    expect(page2.pager).toMatchObject({ pageIndex: 2, last: true });
-    expect(page3.pager).toMatchObject({ pageIndex: 3, last: true });
+    const pages = [];
+    for (const pageIndex of [1, 2, 3, 4, 5]) pages.push(await stores({ ...firstPage(1), pageIndex }));
+    expect(pages.map((page) => page.list.length)).toEqual([10, 10, 10, 2, 0]);
+    expect(pages[0].pager).toMatchObject({ pageIndex: 1, pageCount: 4, itemCount: 32, last: false });
+    expect(pages[2].pager).toMatchObject({ pageIndex: 3, last: false });
+    expect(pages[3].pager).toMatchObject({ pageIndex: 4, last: true });
+    expect(pages[4].pager).toMatchObject({ pageIndex: 5, last: true });
   });
 
   it.each([1, 2, 3])('gives every station exactly once over the pages of sort key %i', async (sortKey) => {
     const pairs = { ...firstPage(sortKey), ...xixi };
-    const ids = [...(await stores(pairs)).list, ...(await stores({ ...pairs, pageIndex: 2 })).list].map((row) => row.id);
+    const ids = (await allPages(pairs)).map((row) => row.id);
     expect(ids.sort((a, b) => a - b)).toEqual(state.stores.map((store) => store.id).sort((a, b) => a - b));
   });
 
   it('orders overall by the chain’s ranking and best rated by stars', async () => {
     const overall = (await stores(firstPage(1))).list;
     expect(isSorted(overall.map((row) => row.ryOrder), 'up')).toBe(true);
-    const rated = [...(await stores(firstPage(2))).list, ...(await stores({ ...firstPage(2), pageIndex: 2 })).list];
+    const rated = await allPages(firstPage(2));
     expect(isSorted(rated.map((row) => row.star), 'down')).toBe(true);
     expect(rated[0].star).toBe(5);
   });
 
   it('orders nearest first with distances in metres from the location sent', async () => {
-    const near = [...(await stores({ ...firstPage(3), ...xixi })).list, ...(await stores({ ...firstPage(3), ...xixi, pageIndex: 2 })).list];
+    const near = await allPages({ ...firstPage(3), ...xixi });
     expect(near[0].id).toBe(1);
     expect(near[0].distance).toBeLessThan(50);
     expect(isSorted(near.map((row) => row.distance ?? -1), 'up')).toBe(true);
@@ -99,7 +108,7 @@ describe('the station list', () => {
 
   it('shows the station fields and keeps the pumps to itself', async () => {
     const [row] = (await stores(firstPage(1))).list;
-    expect(row).toMatchObject({ id: 1, picUrl: '/files/station-1.svg', city: '杭州市', hasPinYou: 1, gunCount: 6 });
+    expect(row).toMatchObject({ id: 1, picUrl: '/files/station-1.svg', city: '杭州市', hasPinYou: 1, gunCount: 7 });
     expect(row).not.toHaveProperty('oilGuns');
   });
 });

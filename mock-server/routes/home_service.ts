@@ -66,6 +66,10 @@ async function getCityList() {
   return ok({ list: state.cities.map((city) => ({ ...city })) });
 }
 
+async function getAppBanner() {
+  return ok({ list: [...state.homeBanners].sort((a, b) => a.priority - b.priority || a.id - b.id).map((banner) => ({ ...banner })) });
+}
+
 // Not built yet: well-formed empty answers, replaced as their pages arrive.
 
 const getInviteMsg = emptyAnswer(
@@ -74,7 +78,6 @@ const getInviteMsg = emptyAnswer(
 );
 /** Also the mall's carousel (`MallService.getAppBanner` asks the same path without a query). */
 const getStoreBanner = mallBanners;
-const getAppBanner = emptyAnswer(() => ({ list: [] }), { login: false });
 const getInvite = emptyAnswer(() => ({ InviteShareURL: '' }), { login: true });
 
 export default async function routes(app: FastifyInstance): Promise<void> {

@@ -16,6 +16,7 @@ import {
 } from '../mall_catalogue';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 import { getPlusVip, getStoreCard } from './wallet_handlers';
+import { createMenuOrder, createOrder, createPinyouOrder, exchangeByPoints, specialCommodityCreateOrder } from './checkout_handlers';
 
 // The online mall: catalogue, cart, orders, refunds and logistics.
 // `getAppBanner` shares "/app/banner/getStoreBanner" with the home service, which answers it.
@@ -32,13 +33,8 @@ const mallReportType = emptyAnswer(() => [], anyone);
 const updateInventory = notYet(signedIn);
 const deleteFromCart = notYet(signedIn);
 
-const createOrder = notYet(signedIn);
-const createMenuOrder = notYet(signedIn);
 const createOrderByCart = notYet(signedIn);
-const specialCommodityCreateOrder = notYet(signedIn);
-const createPinyouOrder = notYet(signedIn);
 const createOrderById = notYet(signedIn);
-const exchangeByPoints = notYet(signedIn);
 const getOrderList = emptyAnswer(() => ({ list: [], pager: emptyPage().pager }), signedIn);
 const getOrderDetail = emptyAnswer(() => ({ orderDetail: { orderDetails: [] } }), signedIn);
 const confirmReceipt = notYet(signedIn);

@@ -19,6 +19,7 @@ import { isBlacklisted as barredFromMall } from '../mall_state';
 import { isAcceptablePassword, SmsType } from './login_service';
 import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
 import { addUserComment, getInvoiceStatus, isBlacklisted as barredFromFuel } from '../fuel_orders';
+import { getAvailableUnusedCouponsOwnedForUsersByMallOrder } from './checkout_handlers';
 import {
   cashToStore,
   doWithdraw,
@@ -198,7 +199,6 @@ const getUserCars = emptyAnswer(() => ({ result: [] }), signedIn);
 const addUserCar = notYet(signedIn);
 const applyUserCar = notYet(signedIn);
 const delUserCar = notYet(signedIn);
-const getAvailableUnusedCouponsOwnedForUsersByMallOrder = emptyAnswer(() => ({ useList: [], unUseList: [] }), signedIn);
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/user/msg/getUserCenterInfo', getUserCenterInfo);

@@ -5,6 +5,7 @@ import * as standIn from '../../mock-server/state';
 import { City } from './city';
 import { Coupon } from './coupon';
 import { helpFromElement } from './help';
+import { HomeBanner } from './home_banner';
 import { asObject, parseList, type JsonObject } from './json';
 import { CommodityCouponTemplate } from './mall_coupon';
 import { MessageItem } from './message_item';
@@ -55,6 +56,7 @@ describe('the seed files', () => {
       return { record: store, mayBeEmpty: ['distance', 'rebateActivity'] };
     },
     cities: (json) => ({ record: City.fromJson(json), mayBeEmpty: [] }),
+    homeBanners: (json) => ({ record: HomeBanner.fromJson(json), mayBeEmpty: [] }),
     users: (json) => ({ record: User.fromJson(json), mayBeEmpty: [] }),
     coupons: (json) => ({ record: Coupon.fromJson(json), mayBeEmpty: [] }),
     messages: (json) => ({ record: MessageItem.fromJson(json), mayBeEmpty: ['merchantId', 'couponId'] }),
@@ -153,7 +155,7 @@ describe('the answers of the working endpoints', () => {
     for (const store of stores) expect(emptyFields(store).filter((field) => field !== 'rebateActivity')).toEqual([]);
     expect(stores[0].showDistance()).toMatch(/公里$/);
     const pager = Pager.fromJson(asObject(answer.pager));
-    expect([pager.pageIndex, pager.pageCount, pager.last]).toEqual([1, 2, false]);
+    expect([pager.pageIndex, pager.pageCount, pager.last]).toEqual([1, 4, false]);
   });
 
   it('gives the cities, the messages, the help entries, the version, the favourites and the coupon templates', async () => {

@@ -86,6 +86,8 @@ export class OilGun {
   /** The pump number shown to the user. */
   gunId: number | undefined;
   oilTypeId: number | undefined;
+  /** 1 while the pump is in service; 0 while it is out of service. */
+  status: number | undefined;
   /** The fuel this pump gives. */
   storeOilType: OilType | undefined;
 
@@ -95,7 +97,7 @@ export class OilGun {
     gun.gunId = int(json, 'gunId');
     validate(json, [['storeId', 'integer']]);
     gun.oilTypeId = int(json, 'oilTypeId');
-    validate(json, [['status', 'integer']]);
+    gun.status = int(json, 'status');
     gun.storeOilType = nested(json, 'storeOilType', OilType.fromJson);
     return gun;
   }

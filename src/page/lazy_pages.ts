@@ -26,6 +26,12 @@ export const StoreDettailPage = lazyPage(() => import('./fuel/store_detail_page'
 export const HomeSharePage = lazyPage(() => import('./fuel/home_share_page').then((m) => m.HomeSharePage));
 export const InviteFriendPage = lazyPage(() => import('./fuel/invite_friend_page').then((m) => m.InviteFriendPage));
 export const MineOilOrderListPage = lazyPage(() => import('./fuel/mine_oil_order_list_page').then((m) => m.MineOilOrderListPage));
+export const SelectOilGunPage = lazyPage(() => import('./fuel/select_oil_gun_page').then((m) => m.SelectOilGunPage));
+export const ConfirmOrderPage = lazyPage(() => import('./fuel/confirm_order_page').then((m) => m.ConfirmOrderPage));
+export const ConfirmOrderCouponListPage = lazyPage(() => import('./fuel/confirm_order_coupon_list_page').then((m) => m.ConfirmOrderCouponListPage));
+export const PaymentResultPage = lazyPage(() => import('./fuel/payment_result_page').then((m) => m.PaymentResultPage));
+export const OilOrderDetailPage = lazyPage(() => import('./fuel/oil_order_detail_page').then((m) => m.OilOrderDetailPage));
+export const MineOilOrderReviewPage = lazyPage(() => import('./fuel/mine_oil_order_review_page').then((m) => m.MineOilOrderReviewPage));
 
 // mall
 export const MallUniversalCoupon = lazyPage(() => import('./mall/mall_universal_coupon').then((m) => m.MallUniversalCoupon));
@@ -36,6 +42,7 @@ export const MallConfirmOrderPage = lazyPage(() => import('./cart/mall_confirm_o
 
 // mall_order
 export const MineMallOrderListPage = lazyPage(() => import('./mall_order/mall_order_list_page').then((m) => m.MineMallOrderListPage));
+export const MallOrderDetailPage = lazyPage(() => import('./mall_order/mall_order_detail_page').then((m) => m.MallOrderDetailPage));
 
 // wallet
 export const CardPage = lazyPage(() => import('./wallet/card_page').then((m) => m.CardPage));

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { appNavigator, type NavigatorState } from '../foundation/navigator/navigator_state';
+import { logger } from '../foundation/log/logger';
 import { sendPaymentNotice, type PaymentNotice } from './payment_notice';
 import { SdkStream, type SdkStreamView } from './sdk_stream';
 import type { SimulatedPayment } from './simulated_payment_sheet';
@@ -78,7 +79,7 @@ export function describeOrderString(orderString: string): SimulatedPayment {
  * The browser build has no Alipay: it counts as installed, and a payment opens our
  * own "模拟支付" sheet, which answers as Alipay would ("9000" paid, "6001" cancelled).
  * A confirmed payment first sends the server the notice Alipay would send it, named
- * by the order string's signature; a notice the server did not take fails ("4000").
+ * by the order string's signature; the payment stands whether or not the server took it.
  */
 export class BrowserAlipaySdk implements AlipaySdk {
   readonly payResults = new SdkStream<AlipayResult>();
@@ -112,8 +113,8 @@ export class BrowserAlipaySdk implements AlipaySdk {
       this.payResults.add({ resultStatus: '6001', result: '', memo: '用户中途取消' });
       return;
     }
-    const noticed = await this.notice(new URLSearchParams(orderString).get('sign') ?? '');
-    this.payResults.add(noticed ? { resultStatus: '9000', result: '', memo: '' } : { resultStatus: '4000', result: '', memo: '订单支付失败' });
+    if (!(await this.notice(new URLSearchParams(orderString).get('sign') ?? ''))) logger.warn('the server did not take the payment notice');
+    this.payResults.add({ resultStatus: '9000', result: '', memo: '' });
   }
 }
 

@@ -72,15 +72,19 @@ describe('the browser stand-in of WeChat', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
   });
 
-  it('tells the server of a confirmed payment only, and answers a failure when the server did not take the notice', async () => {
+  it('tells the server of a confirmed payment only, before it answers', async () => {
     notices.length = 0;
     const nav = setUp();
-    const refused = new BrowserWechatSdk(nav, async () => false);
-    const responses: WechatResponse[] = [];
-    refused.responses.listen((response) => responses.push(response));
-    await act(() => refused.pay(wechatRequest));
+    const heard: string[] = [];
+    const slow = new BrowserWechatSdk(nav, async (ticket) => {
+      heard.push(`notice ${ticket}`);
+      return false;
+    });
+    slow.responses.listen((response) => heard.push(`answer ${response.errCode}`));
+    await act(() => slow.pay(wechatRequest));
     await closeBy('确认支付');
-    await waitFor(() => expect(responses).toEqual([{ kind: 'payment', errCode: -1, errStr: '支付失败' }]));
+    // the payment was made: a notice the server missed does not undo it
+    await waitFor(() => expect(heard).toEqual([`notice ${wechatRequest.prepayId}`, 'answer 0']));
 
     const sdk = new BrowserWechatSdk(nav, noticeTaken);
     await act(() => sdk.pay(wechatRequest));

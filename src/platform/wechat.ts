@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { appNavigator, type NavigatorState } from '../foundation/navigator/navigator_state';
+import { logger } from '../foundation/log/logger';
 import { sendPaymentNotice, type PaymentNotice } from './payment_notice';
 import { SdkStream, type SdkStreamView } from './sdk_stream';
 
@@ -109,8 +110,9 @@ const errCodeUserCancel = -2;
 /**
  * The browser build has no WeChat: it counts as installed, and a payment opens our
  * own "模拟支付" sheet, which answers as WeChat would (0 paid, -2 cancelled). A
- * confirmed payment first sends the server the notice WeChat Pay would send it;
- * a notice the server did not take is a failed payment (-1).
+ * confirmed payment first sends the server the notice WeChat Pay would send it,
+ * so the order reads paid by the time the app hears of the payment. As with the
+ * real service, the payment stands whether or not the server took the notice.
  */
 export class BrowserWechatSdk implements WechatSdk {
   readonly responses = new SdkStream<WechatResponse>();
@@ -147,8 +149,8 @@ export class BrowserWechatSdk implements WechatSdk {
       this.responses.add({ kind: 'payment', errCode: errCodeUserCancel, errStr: '用户取消' });
       return;
     }
-    const noticed = await this.notice(request.prepayId);
-    this.responses.add(noticed ? { kind: 'payment', errCode: 0 } : { kind: 'payment', errCode: errCodeCommon, errStr: '支付失败' });
+    if (!(await this.notice(request.prepayId))) logger.warn('the server did not take the payment notice');
+    this.responses.add({ kind: 'payment', errCode: 0 });
   }
 }
 

@@ -1,5 +1,114 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { Button } from 'antd-mobile';
+import { useNavigator } from '../../foundation/navigator';
+import { LoadView } from '../../foundation/uikit/load_view';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { VirtualList } from '../../foundation/uikit/virtual_list';
+import { asObject, list } from '../../model/json';
+import { OilOrder } from '../../model/oil_order';
+import { MineService } from '../../service/mine_service';
+import { OrderService } from '../../service/order_service';
+import { showToast } from '../../util/common_util';
+import { BillPage, MineOilOrderReviewPage, OilOrderDetailPage } from '../lazy_pages';
+import { oilOrderStatusText, paidStatus, plain } from './oil_order_status';
+import './fuel_pages.css';
 
+/**
+ * The history shows the orders that reached a state the user can act on or
+ * read; an order still waiting for its payment (a payment cancelled in WeChat)
+ * is not one of them.
+ */
+function parseOrders(payload: unknown): OilOrder[] {
+  const orders = list(asObject(payload, 'payload'), 'list', OilOrder.fromJson) ?? [];
+  return orders.filter((order) => oilOrderStatusText(order.orderStatus) !== '');
+}
+
+/** The user's fuel orders, with the invoice request, the detail and the review. */
 export function MineOilOrderListPage() {
-  return <PlaceholderPage title="加油订单" />;
+  const navigator = useNavigator();
+  const orders = useLoad(async () => loadFromHttp(await OrderService.getOrderList(), parseOrders), []);
+
+  const invoice = useSingleFlight(async (order: OilOrder) => {
+    const orderId = order.orderId ?? '';
+    const result = await MineService.getInvoiceStatus(orderId);
+    if (result.success) void navigator.push(<BillPage orderId={orderId} isMall={false} />);
+    else showToast(result.error?.errMsg ?? '');
+  });
+
+  return (
+    <PageScaffold title="加油订单" background="#f5f5f5" fixedBody>
+      <LoadView loader={orders} isEmpty={(loaded) => loaded.length === 0} empty="暂无订单">
+        {(loaded) => (
+          <VirtualList
+            className="oil-order-list"
+            items={loaded}
+            itemKey={(order) => order.id ?? order.orderId ?? ''}
+            estimateSize={236}
+            footer={<div style={{ height: 28 }} />}
+            renderItem={(order) => (
+              <OilOrderCard
+                order={order}
+                invoicing={invoice.busy}
+                onInvoice={() => void invoice.run(order)}
+                onDetail={() => void navigator.push(<OilOrderDetailPage orderId={order.orderId ?? ''} />)}
+                onReview={() => void navigator.push(<MineOilOrderReviewPage order={order} />)}
+              />
+            )}
+          />
+        )}
+      </LoadView>
+    </PageScaffold>
+  );
+}
+
+interface OilOrderCardProps {
+  order: OilOrder;
+  invoicing: boolean;
+  onInvoice: () => void;
+  onDetail: () => void;
+  onReview: () => void;
+}
+
+function OilOrderCard({ order, invoicing, onInvoice, onDetail, onReview }: OilOrderCardProps) {
+  const paid = order.orderStatus === paidStatus;
+  return (
+    <article className="oil-order-card" aria-label={`订单 ${order.orderId ?? ''}`}>
+      <header className="oil-order-head">
+        <span className="oil-order-store">{order.storeName ?? ''}</span>
+        <span className="oil-order-status">{oilOrderStatusText(order.orderStatus)}</span>
+      </header>
+      <div className="oil-order-goods">
+        {order.picUrl ? <img className="oil-order-pic" src={order.picUrl} alt="" width={70} height={70} /> : <div className="oil-order-pic" />}
+        <div className="oil-order-lines">
+          <div className="oil-order-line">
+            <span>{order.oilName ?? ''}</span>
+            <span>￥ {plain(order.oilMoney)}</span>
+          </div>
+          <div className="oil-order-line grey">
+            <span>{plain(order.useOilPrice)}/L</span>
+            <span>x {plain(order.oilLit)}</span>
+          </div>
+        </div>
+      </div>
+      <div className="oil-order-paid">
+        实付款金额：<b>￥ {plain(order.payMoney)}</b>
+      </div>
+      <div className="oil-order-actions">
+        {paid && (
+          <Button size="small" shape="rounded" fill="outline" disabled={invoicing} onClick={onInvoice}>
+            申请开票
+          </Button>
+        )}
+        <Button size="small" shape="rounded" fill="outline" onClick={onDetail}>
+          查看订单
+        </Button>
+        {paid && (
+          <Button size="small" shape="rounded" fill="outline" color="primary" onClick={onReview}>
+            评价
+          </Button>
+        )}
+      </div>
+    </article>
+  );
 }

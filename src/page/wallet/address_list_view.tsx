@@ -1,13 +1,14 @@
-import { Button, DotLoading, ErrorBlock, Mask, SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Button, Mask, SpinLoading } from 'antd-mobile';
+import { useCallback, useState } from 'react';
 import { kPrimaryColor } from '../../constant';
 import { AddressListRefreshEvent } from '../../event/address_list_refresh_event';
 import { AddressSelectEvent } from '../../event/address_select_event';
-import type { HttpResult } from '../../foundation/http/http_result';
 import { useNavigator } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useEvent } from '../../foundation/state/use_event';
+import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
 import { Address } from '../../model/address';
 import { asObject } from '../../model/json';
 import { MineService } from '../../service/mine_service';
@@ -17,19 +18,10 @@ import './address_pages.css';
 
 export type AddressListMode = 'list' | 'select';
 
-/** The addresses of a list reply, or undefined when the payload is not a readable list. */
-export function addressesOf(result: HttpResult): Address[] | undefined {
-  if (!Array.isArray(result.result)) return undefined;
-  try {
-    return result.result.map((entry) => Address.fromJson(asObject(entry, 'address')));
-  } catch {
-    return undefined;
-  }
-}
-
-/** Why a first load brought no list: the server's refusal text, or the failure's own. */
-function failureText(result: HttpResult): string {
-  return result.error?.errMsg ?? '地址加载失败';
+/** The addresses of a list reply, in the server's order; anything but a list of addresses is unreadable. */
+export function parseAddresses(json: unknown): Address[] {
+  if (!Array.isArray(json)) throw new TypeError('address list: expected an array');
+  return json.map((entry) => Address.fromJson(asObject(entry, 'address')));
 }
 
 /** A part the server left out reads "null", as the card has always written it. */
@@ -48,40 +40,20 @@ export function addressText(address: Address): string {
 export function AddressListView({ mode }: { mode: AddressListMode }) {
   const navigator = useNavigator();
   const isOpen = usePageOpen();
-  const [addresses, setAddresses] = useState<Address[] | undefined>(undefined);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  // the reply of the latest request wins; an older one that arrives after it changes nothing
-  const generation = useRef(0);
-  const shown = useRef(false);
-
-  const loadData = useCallback(async () => {
-    const mine = ++generation.current;
-    const result = await MineService.getAddressList();
-    if (!isOpen() || mine !== generation.current) return;
-    const fresh = addressesOf(result);
-    if (fresh !== undefined) {
-      shown.current = true;
-      setFailure(undefined);
-      setAddresses(fresh);
-    } else if (!shown.current) {
-      // nothing shown yet: a failure is said as such, never drawn as an empty book
-      setFailure(failureText(result));
-    }
-  }, [isOpen]);
+  // a failed first load shows its failure face; a failed reload keeps the rows shown
+  const loader = useLoad(async () => loadFromHttp(await MineService.getAddressList(), parseAddresses), []);
+  const { refresh } = loader;
 
   const reload = useCallback(async () => {
     setBusy(true);
     try {
-      await loadData();
+      await refresh();
     } finally {
       if (isOpen()) setBusy(false);
     }
-  }, [isOpen, loadData]);
+  }, [isOpen, refresh]);
 
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
   useEvent(AddressListRefreshEvent, () => void reload());
 
   const onSide = (address: Address) => {
@@ -91,11 +63,6 @@ export function AddressListView({ mode }: { mode: AddressListMode }) {
     }
     navigator.pop();
     appEventBus.fire(new AddressSelectEvent(address));
-  };
-
-  const retry = () => {
-    setFailure(undefined);
-    void loadData();
   };
 
   return (
@@ -111,21 +78,11 @@ export function AddressListView({ mode }: { mode: AddressListMode }) {
       }
     >
       <div className="address-page-body" style={{ position: 'relative' }}>
-        {failure !== undefined ? (
-          <ErrorBlock status="default" title={failure} description="">
-            <Button color="primary" fill="outline" size="small" onClick={retry}>
-              重试
-            </Button>
-          </ErrorBlock>
-        ) : addresses === undefined ? (
-          <div className="address-empty" role="status" aria-label="加载中">
-            <DotLoading color={kPrimaryColor} />
-          </div>
-        ) : addresses.length === 0 ? (
-          <div className="address-empty">还没有添加地址</div>
-        ) : (
-          addresses.map((address, index) => <AddressCard key={address.id ?? `row-${index}`} address={address} mode={mode} onSide={onSide} />)
-        )}
+        <LoadView loader={loader} isEmpty={(addresses) => addresses.length === 0} empty={<div className="address-empty">还没有添加地址</div>}>
+          {(addresses) =>
+            addresses.map((address, index) => <AddressCard key={address.id ?? `row-${index}`} address={address} mode={mode} onSide={onSide} />)
+          }
+        </LoadView>
         {busy && (
           <Mask visible color="rgba(0, 0, 0, 0.3)" getContainer={null} disableBodyScroll={false}>
             <div className="address-busy" role="progressbar" aria-label="加载中">

@@ -6,6 +6,7 @@ import type { HttpResult } from '../../foundation/http/http_result';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { Area, type Address } from '../../model/address';
 import { asObject } from '../../model/json';
 import { MineService } from '../../service/mine_service';
@@ -139,14 +140,12 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
 
   const save = async () => {
     blurFields();
-    if (working.current) return;
     const problem = draftProblem({ province, city, county, street, phone, takeName });
     if (problem === 'incomplete') {
       void showAlert('请填写完整信息', '提示', { onConfrimHandle: () => navigator.pop(), navigator });
       return;
     }
     if (problem === 'phone') return showToast('请输入正确的手机号');
-    working.current = true;
     setBusy(true);
     const fields = {
       province: province?.name ?? '',
@@ -162,7 +161,6 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
       result =
         address?.id !== undefined ? await MineService.updateAddress({ id: address.id, ...fields }) : await MineService.addAddress(fields);
     } finally {
-      working.current = false;
       if (isOpen()) setBusy(false);
     }
     // the address pages below reload whatever the answer: the book may have changed meanwhile
@@ -177,14 +175,8 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
   };
 
   const remove = async () => {
-    if (address?.id === undefined || working.current) return;
-    working.current = true;
-    let result: HttpResult;
-    try {
-      result = await MineService.deleteAddress(address.id);
-    } finally {
-      working.current = false;
-    }
+    if (address?.id === undefined) return;
+    const result = await MineService.deleteAddress(address.id);
     if (!result.success) {
       showToast(result.error?.errMsg ?? '删除失败');
       return;
@@ -193,6 +185,9 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
     appEventBus.fire(new AddressListRefreshEvent());
     if (route) navigator.remove(route);
   };
+
+  const saving = useSingleFlight(save);
+  const deleting = useSingleFlight(remove);
 
   const areaRow = (level: Level, area: Area | undefined, placeholder: string) => (
     <List.Item arrow onClick={() => void chooseArea(level)} extra={area ? <span style={{ color: '#333' }}>{area.name}</span> : <span style={{ color: '#bbb' }}>{placeholder}</span>}>
@@ -206,7 +201,7 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
       background="#f5f5f5"
       right={
         editing ? (
-          <a role="button" style={{ color: '#333', fontSize: 15 }} onClick={() => void remove()}>
+          <a role="button" style={{ color: '#333', fontSize: 15 }} aria-disabled={deleting.busy} onClick={() => void deleting.run()}>
             删除
           </a>
         ) : undefined
@@ -232,7 +227,7 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
           <List.Item extra={<Switch aria-label="默认" checked={def} onChange={setDef} style={{ '--checked-color': kPrimaryColor }} />}>默认</List.Item>
         </List>
         <div className="address-detail-save">
-          <Button block color="primary" shape="rounded" size="large" loading={busy} disabled={busy} onClick={() => void save()}>
+          <Button block color="primary" shape="rounded" size="large" loading={saving.busy} disabled={saving.busy} onClick={() => void saving.run()}>
             保存
           </Button>
         </div>

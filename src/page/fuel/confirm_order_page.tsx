@@ -1,0 +1,239 @@
+import { Button, Mask, SpinLoading } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { AppAssets } from '../../assets';
+import { kPrimaryColor } from '../../constant';
+import { ConfirmOrderSelectCouponEvent } from '../../event/confirm_order_select_coupon_event';
+import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
+import { PaymentSuccessEvent } from '../../event/payment_success_event';
+import { useNavigator, useRoute } from '../../foundation/navigator';
+import { appEventBus } from '../../foundation/state/event_bus';
+import { useEvent } from '../../foundation/state/use_event';
+import { LoadView } from '../../foundation/uikit/load_view';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { Tappable } from '../../foundation/uikit/tappable';
+import { loadFailedText, useLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { PayType } from '../../model/pay_type';
+import { OrderProvider, payMethodStoreCard } from '../../provider/order_provider';
+import { CacheService } from '../../service/cache_service';
+import { OrderService } from '../../service/order_service';
+import { showAlert, showToast } from '../../util/common_util';
+import { ConfirmOrderCouponListPage, PaymentResultPage } from '../lazy_pages';
+import { chooseCoupon, fixed2, fuelPayMethodOf, litreEstimate, readPriceReply, revertToPriced, unpriced, type FuelPricing } from './fuel_order_rules';
+import './fuel_pages.css';
+
+/** The order in progress as the pump page left it. */
+function orderInProgress() {
+  const { store, oilGun, amount } = OrderProvider.instance;
+  return { store, oilGun, amount: amount ?? 0 };
+}
+
+function askPrice(pricing: FuelPricing, payByCard: boolean) {
+  const { store, oilGun, amount } = orderInProgress();
+  const couponId = pricing.selectedCoupon?.id;
+  return OrderService.preComputationPrice({
+    storeId: store?.id ?? -1,
+    gunId: oilGun?.gunId ?? -1,
+    oilTypeId: oilGun?.oilTypeId ?? -1,
+    oilMoney: amount,
+    payByCard,
+    couponId: couponId === undefined ? undefined : String(couponId),
+  });
+}
+
+/** The second step of a fuel purchase: the server's price, the coupon, the pay type and the pay button. */
+export function ConfirmOrderPage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const order = OrderProvider.instance;
+  const { store, oilGun, amount } = orderInProgress();
+  const [payType, setPayType] = useState<PayType>(PayType.wechatpay);
+  const [isBusy, setIsBusy] = useState(false);
+  const payByCard = payType === PayType.storeCardpay;
+  const showCouponRow = !payByCard;
+
+  const loader = useLoad(() => loadData(), []);
+  const pricing = loader.data ?? unpriced;
+
+  async function loadData(): Promise<LoadOutcome<FuelPricing>> {
+    const result = await askPrice(unpriced, false);
+    const reply = readPriceReply(unpriced, result.result, { firstLoad: true });
+    switch (reply.kind) {
+      case 'refused':
+        void showAlert(reply.errorMsg, '提示', { onConfrimHandle: () => navigator.pop() });
+        return { kind: 'refused', message: reply.errorMsg || loadFailedText };
+      case 'unreadable':
+        return { kind: 'error', message: result.error?.errMsg || loadFailedText };
+      case 'priced':
+        order.payTotal = reply.pricing.payTotal;
+        return { kind: 'ready', data: reply.pricing };
+    }
+  }
+
+  async function handlePreComputationPrice(chosen: FuelPricing) {
+    setIsBusy(true);
+    const result = await askPrice(chosen, payByCard);
+    if (!route?.active) return;
+    const reply = readPriceReply(chosen, result.result, { firstLoad: false });
+    if (reply.kind === 'priced') {
+      order.payTotal = reply.pricing.payTotal;
+      loader.setData(() => reply.pricing);
+    } else {
+      // the figures on screen still belong to the last priced coupon: so does the choice
+      showToast(reply.kind === 'refused' ? reply.errorMsg : result.error?.errMsg || loadFailedText);
+      loader.setData(() => revertToPriced(chosen));
+    }
+    setIsBusy(false);
+  }
+
+  useEvent(ConfirmOrderSelectCouponEvent, ({ couponId }) => {
+    if (loader.data === undefined) return;
+    const chosen = chooseCoupon(loader.data, couponId);
+    loader.setData(() => chosen);
+    if (chosen.selectedCoupon !== undefined) void handlePreComputationPrice(chosen);
+  });
+
+  useEvent(PaymentSuccessEvent, () => {
+    // whatever still covers this page (a dialog) goes with it
+    if (route !== undefined && navigator.top !== route) navigator.popUntil((candidate) => candidate === route);
+    void navigator.pushReplacement(<PaymentResultPage orderNo={order.orderNo ?? ''} isOilOrder isMallOrder={false} />);
+  });
+
+  function confirmCardPayment(fee: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const answer = (paid: boolean) => () => {
+        navigator.pop();
+        resolve(paid);
+      };
+      void showAlert(`确定用储值卡支付？(￥${fixed2(amount + fee)})`, '提示', {
+        onCancelHandle: answer(false),
+        onConfrimHandle: answer(true),
+      }).then(() => resolve(false));
+    });
+  }
+
+  async function _onPay() {
+    if (payType === PayType.none) {
+      await showAlert('请选择支付方式', '提示', { onConfrimHandle: () => navigator.pop() });
+      return;
+    }
+    const payMethod = fuelPayMethodOf(payType);
+    void CacheService.savePayType(payType);
+    const fee = pricing.servicefee ?? 0;
+    const marked = pricing.isSelect;
+    if (payMethod === payMethodStoreCard) {
+      if (!(await confirmCardPayment(fee))) return;
+      const paying = order.configOrderToPay(payMethodStoreCard, fee);
+      if (marked !== undefined) appEventBus.fire(new CouponListRefreshEvent());
+      await paying;
+      return;
+    }
+    if (marked === undefined) {
+      await order.configOrderToPay(payMethod, fee);
+      return;
+    }
+    const paying = order.configOrderToPay(payMethod, fee, String(marked), pricing.couponMoney ?? 0);
+    appEventBus.fire(new CouponListRefreshEvent());
+    await paying;
+  }
+
+  const pay = useSingleFlight(_onPay);
+
+  function openCoupons() {
+    void navigator.push(<ConfirmOrderCouponListPage coupon={pricing.selectedCoupon} couponList={pricing.coupons} />);
+  }
+
+  const discount = pricing.price === undefined ? undefined : Math.max(0, amount - pricing.price);
+  const litres = litreEstimate(amount, oilGun?.storeOilType?.merchantOilPrice);
+
+  function _orderWidget() {
+    return (
+      <div className="fuel-card confirm-order">
+        <div className="confirm-store">{store?.name ?? ''}</div>
+        <div className="confirm-row">
+          <span>金额</span>
+          <span>
+            ￥{fixed2(amount)}
+            {litres !== undefined && <span className="confirm-litres">约{litres}升</span>}
+          </span>
+        </div>
+        <div className="confirm-row">
+          <span>油号/枪号</span>
+          <span>
+            {oilGun?.storeOilType?.oilName ?? ''} {oilGun?.gunId ?? ''}号枪
+          </span>
+        </div>
+        <div className="confirm-row">
+          <span>直减优惠</span>
+          <span className="confirm-red">{payByCard ? '储值卡支付不能享受优惠' : `-${fixed2(discount ?? 0)}元`}</span>
+        </div>
+        {pricing.coupons.length > 0 && showCouponRow && (
+          <Tappable className="confirm-row confirm-coupon" label="优惠券" onTap={openCoupons}>
+            <span>优惠券</span>
+            <span className={pricing.selectedCoupon ? 'confirm-red' : 'confirm-hint'}>
+              {pricing.selectedCoupon?.couponName ?? '请选择'}
+              <RightOutline />
+            </span>
+          </Tappable>
+        )}
+      </div>
+    );
+  }
+
+  function _payTypeWidget({ isWechatPay = false, isStoreCardPay = false }: { isWechatPay?: boolean; isStoreCardPay?: boolean }) {
+    const type = isWechatPay ? PayType.wechatpay : PayType.storeCardpay;
+    const title = isWechatPay ? '微信支付' : isStoreCardPay ? '储值卡' : '';
+    const chosen = payType === type;
+    return (
+      <Tappable className="confirm-paytype" label={title} onTap={() => setPayType(type)}>
+        {AppAssets.image(isWechatPay ? 'assets/images/icon_wechatpay.png' : 'assets/images/icon_store_card.png', { width: 26, height: 26 })}
+        <span className="confirm-paytype-title">{title}</span>
+        <span aria-label={chosen ? '已选' : '未选'}>
+          {AppAssets.image(chosen ? 'assets/images/icon_paytype_selected.png' : 'assets/images/icon_paytype_normal.png', { width: 20, height: 20 })}
+        </span>
+      </Tappable>
+    );
+  }
+
+  function _bottomWidget() {
+    const total = payByCard ? fixed2(amount) : `￥${fixed2(order.payTotal ?? 0)}`;
+    return (
+      <div className="confirm-bottom">
+        <div className="confirm-total">
+          <div>
+            合计：<span className="confirm-red confirm-total-money">{total}</span>
+          </div>
+          <div className="confirm-fee">服务费：￥{fixed2(pricing.servicefee ?? 0)}</div>
+        </div>
+        <Button color="primary" shape="rounded" className="confirm-pay" loading={pay.busy} disabled={pay.busy || isBusy} onClick={() => void pay.run()}>
+          确认支付
+        </Button>
+      </div>
+    );
+  }
+
+  function _bodyWidget() {
+    return (
+      <div className="confirm-page">
+        {_orderWidget()}
+        <div className="fuel-card">
+          <div className="confirm-paytype-label">选择支付方式</div>
+          {_payTypeWidget({ isWechatPay: true })}
+          {_payTypeWidget({ isStoreCardPay: true })}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <PageScaffold title="确认订单" background="#f5f5f5" bottom={loader.state.kind === 'ready' ? _bottomWidget() : undefined}>
+      <LoadView loader={loader}>{() => _bodyWidget()}</LoadView>
+      <Mask visible={isBusy} color="rgba(0, 0, 0, 0.25)" getContainer={null} aria-label="正在计算价格">
+        <div className="confirm-busy">
+          <SpinLoading color={kPrimaryColor} />
+        </div>
+      </Mask>
+    </PageScaffold>
+  );
+}

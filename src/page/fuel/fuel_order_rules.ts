@@ -1,0 +1,144 @@
+import { Coupon } from '../../model/coupon';
+import { int, list as listOf, num, type JsonObject } from '../../model/json';
+import { PayType } from '../../model/pay_type';
+import { payMethodAlipay, payMethodStoreCard, payMethodWechat } from '../../provider/order_provider';
+
+// The rules of a fuel purchase that are easy to get wrong: what the amount field
+// keeps, how litres and money are written, which pay method a pay type is, and
+// how a price reply changes the coupon the order will carry.
+
+/**
+ * What the amount field keeps of a typed or pasted text: digits and one decimal
+ * point with at most two places. Signs and letters are dropped, a second point is
+ * dropped, and leading zeros before a digit go ("00.5" is 0.5).
+ */
+export function filterAmount(text: string): string {
+  let whole = '';
+  let fraction: string | undefined;
+  for (const char of text) {
+    if (char >= '0' && char <= '9') {
+      if (fraction === undefined) whole += char;
+      else if (fraction.length < 2) fraction += char;
+    } else if (char === '.' && fraction === undefined) {
+      fraction = '';
+    }
+  }
+  whole = whole.replace(/^0+(?=\d)/, '');
+  if (fraction === undefined) return whole;
+  return `${whole === '' ? '0' : whole}.${fraction}`;
+}
+
+/** The amount a kept text stands for; none while nothing is typed. */
+export function amountOf(text: string): number | undefined {
+  if (text === '') return undefined;
+  const amount = Number(text);
+  return Number.isFinite(amount) ? amount : undefined;
+}
+
+/** Two decimals, exact halves away from zero (1.005 is 1.01, not 1.00 as toFixed has it). */
+export function fixed2(value: number): string {
+  const cents = Math.sign(value) * Math.round(Math.abs(value) * 100 + 1e-7);
+  return (cents / 100).toFixed(2);
+}
+
+/** Litres an amount buys at a price per litre, two decimals; nothing without a price. */
+export function litreEstimate(amount: number, pricePerLitre: number | undefined): string | undefined {
+  if (pricePerLitre === undefined || !(pricePerLitre > 0)) return undefined;
+  return fixed2(amount / pricePerLitre);
+}
+
+/** The pay method the server numbers a fuel order's pay type with; an unknown one counts as WeChat Pay. */
+export function fuelPayMethodOf(payType: PayType): number {
+  switch (payType) {
+    case PayType.alipay:
+      return payMethodAlipay;
+    case PayType.storeCardpay:
+      return payMethodStoreCard;
+    default:
+      return payMethodWechat;
+  }
+}
+
+/** The priced state of the confirm page: the last figures the server gave and the coupon they belong to. */
+export interface FuelPricing {
+  price: number | undefined;
+  servicefee: number | undefined;
+  discountDate: number | undefined;
+  coupons: Coupon[];
+  selectedCoupon: Coupon | undefined;
+  /** The coupon the last priced reply marked, found in the list. */
+  isSelect: number | undefined;
+  couponMoney: number | undefined;
+  /** Price and service fee of the last priced reply (or the bare number such a reply was). */
+  payTotal: number | undefined;
+}
+
+export const unpriced: FuelPricing = {
+  price: undefined,
+  servicefee: undefined,
+  discountDate: undefined,
+  coupons: [],
+  selectedCoupon: undefined,
+  isSelect: undefined,
+  couponMoney: undefined,
+  payTotal: undefined,
+};
+
+export type PriceReply =
+  | { kind: 'priced'; pricing: FuelPricing }
+  /** The server refused inside its reply (or refused the call): its text. */
+  | { kind: 'refused'; errorMsg: string }
+  /** Nothing readable came back. */
+  | { kind: 'unreadable' };
+
+/**
+ * Reads a pre-computation reply onto the page's last priced state. A refusal
+ * changes nothing; the coupon list and the choice change only when the reply
+ * offers coupons; the marked coupon counts only when it is in the list.
+ */
+export function readPriceReply(before: FuelPricing, result: unknown, { firstLoad }: { firstLoad: boolean }): PriceReply {
+  if (typeof result === 'number') return { kind: 'priced', pricing: { ...before, payTotal: result } };
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return { kind: 'unreadable' };
+  const json = result as JsonObject;
+  if (json.status === false) return { kind: 'refused', errorMsg: typeof json.errorMsg === 'string' ? json.errorMsg : '' };
+  try {
+    const price = num(json, 'price');
+    const servicefee = num(json, 'servicefee');
+    const discountDate = firstLoad ? num(json, 'discountDate') : before.discountDate;
+    const marked = int(json, 'isSelect');
+    const list = listOf(json, 'list', Coupon.fromJson) ?? [];
+    const pricing: FuelPricing = { ...before, price, servicefee, discountDate };
+    if (list.length > 0) {
+      pricing.coupons = list;
+      if (marked !== undefined) {
+        for (const coupon of list.filter((candidate) => candidate.id === marked)) {
+          pricing.selectedCoupon = coupon;
+          pricing.isSelect = coupon.id;
+          pricing.couponMoney = coupon.couponMoney;
+        }
+      }
+    }
+    pricing.payTotal = price === undefined || servicefee === undefined ? undefined : price + servicefee;
+    return { kind: 'priced', pricing };
+  } catch {
+    return { kind: 'unreadable' };
+  }
+}
+
+/** The coupon chosen in the picker, before the server has priced it; an id not offered changes nothing. */
+export function chooseCoupon(pricing: FuelPricing, couponId: number | undefined): FuelPricing {
+  if (couponId === undefined || pricing.coupons.length === 0) return pricing;
+  const coupon = pricing.coupons.find((candidate) => candidate.id === couponId);
+  if (coupon === undefined) return pricing;
+  return { ...pricing, selectedCoupon: coupon, couponMoney: coupon.couponMoney };
+}
+
+/**
+ * After a re-pricing that did not go through, the choice goes back to the coupon
+ * the last priced reply belongs to, so the coupon sent and the money sent with it
+ * always belong to the same coupon.
+ */
+export function revertToPriced(pricing: FuelPricing): FuelPricing {
+  const coupon = pricing.coupons.find((candidate) => candidate.id === pricing.isSelect);
+  return { ...pricing, selectedCoupon: coupon, couponMoney: coupon?.couponMoney };
+}
