@@ -8,6 +8,7 @@ import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { asObject, flag, text } from '../../model/json';
 import { MallItem } from '../../model/mall_item';
 import { MineProvider } from '../../provider/mine_provider';
@@ -42,17 +43,20 @@ export function MinePlusPage() {
     return loadFromHttp(await MallService.getPlusVip(), readMembership);
   }
 
-  function openPlus(commodity: MallItem) {
+  // one page per tap: a second tap while the first page opens does nothing
+  const open = useSingleFlight(async (commodity: MallItem) => openPlus(commodity));
+
+  async function openPlus(commodity: MallItem) {
     if (!MineProvider.instance.isLogin) {
       showToast('未登录，无法操作');
-      void navigator.push(<LoginPage />);
+      await navigator.push(<LoginPage />);
       return;
     }
     if (commodity.commodityStyleVoList.length === 0) {
       showToast('该业务功能暂时未上线');
       return;
     }
-    void navigator.push(<MallItemDetailPage mallItem={commodity} isMallWide storeId={-1} />);
+    await navigator.push(<MallItemDetailPage mallItem={commodity} isMallWide storeId={-1} />);
   }
 
   const back = (
@@ -65,7 +69,7 @@ export function MinePlusPage() {
     <div className="plus-page">
       <SafeArea position="top" />
       <LoadView loader={membership}>
-        {(data) => <PlusView membership={data} back={back} onOpen={() => openPlus(data.commodity)} />}
+        {(data) => <PlusView membership={data} back={back} onOpen={() => void open.run(data.commodity)} />}
       </LoadView>
       {/* the page draws its own top, so the way back stays while it loads or fails */}
       {membership.state.kind !== 'ready' && <div className="plus-top-bar">{back}</div>}

@@ -5,6 +5,7 @@ import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { MallItem, MallItemStyle } from '../../model/mall_item';
 import { ShopcartItem } from '../../model/shop_card_goods';
 import { MineProvider } from '../../provider/mine_provider';
@@ -29,7 +30,10 @@ export function RechargeStoreCardPage() {
     return loadFromHttp(await MallService.getStoreCard(), (result) => listOf(result, MallItem.formJson));
   }
 
-  function orderNow(offer: MallItem, style: MallItemStyle) {
+  // one confirm page per tap: the button stays busy until that page is closed again
+  const handOver = useSingleFlight(async (offer: MallItem, style: MallItemStyle) => orderNow(offer, style));
+
+  async function orderNow(offer: MallItem, style: MallItemStyle) {
     // the offer's own style stays as loaded: the confirm page gets a copy with its quantity
     const handed = Object.assign(new MallItemStyle(), style, { number: 1 });
     const item = new ShopcartItem();
@@ -37,10 +41,10 @@ export function RechargeStoreCardPage() {
     item.styles = [handed];
     if (!MineProvider.instance.isLogin) {
       showToast('未登录，无法操作');
-      void navigator.push(<LoginPage />);
+      await navigator.push(<LoginPage />);
       return;
     }
-    void navigator.push(<MallConfirmOrderPage shopcartItems={[item]} deliveryType={0} isStoreCard />);
+    await navigator.push(<MallConfirmOrderPage shopcartItems={[item]} deliveryType={0} isStoreCard />);
   }
 
   function getContentWidget(list: MallItem[]) {
@@ -80,7 +84,7 @@ export function RechargeStoreCardPage() {
     }
     return (
       <div className="recharge-bottom">
-        <Button block color="primary" className="recharge-bottom-button" onClick={() => orderNow(offer, style)}>
+        <Button block color="primary" className="recharge-bottom-button" disabled={handOver.busy} onClick={() => void handOver.run(offer, style)}>
           确定
         </Button>
       </div>

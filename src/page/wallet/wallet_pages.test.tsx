@@ -247,8 +247,11 @@ describe('the recharge offers', () => {
   it('hands exactly one item with one style of quantity 1, courier delivery and the card-recharge mode', async () => {
     const { user, navigator } = await openFor(<RechargeStoreCardPage />, rich);
     await user.click(await screen.findByRole('button', { name: '充值200送50' }));
-    await user.click(screen.getByRole('button', { name: '确定' }));
+    // a double tap opens one confirm page
+    await user.dblClick(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    await screen.findByText('确认充值');
+    expect(navigator.routes).toHaveLength(3);
     const props = (navigator.top?.element as ReactElement<Record<string, unknown>>).props;
     expect(props).toMatchObject({ deliveryType: 0, isStoreCard: true });
     const items = props.shopcartItems as Array<{ item: { id: number }; styles: Array<{ id: number; number: number; price: number }> }>;
