@@ -222,3 +222,19 @@ describe('consumption from fuel orders', () => {
     expect((records.list as unknown[])[0]).toMatchObject({ point: 97, storeName: unpaid.storeName, orderId: unpaid.orderId });
   });
 });
+
+describe('fuel paid with the card, through the fuel service', () => {
+  it('shows as the newest card payment and consumption record, and earns its points', async () => {
+    const token = await signIn(standIn.app, rich.phone, rich.password);
+    const order = path('/app/user/order/createOrder', { storeId: 1, gunId: 1, oilTypeId: 11, oilMoney: '100.0', otherMoney: '0.0', payMethod: 2, serviceFee: '0.5' });
+    const created = (await post(standIn.app, order, token)).json<{ data: { status: boolean; data: { order_no: string } } }>();
+    expect(created.data.status).toBe(true);
+
+    const cardOut = await data(get(standIn.app, path(histories[3][0], { pageIndex: 1, pageSize: 1000 }), token));
+    expect((cardOut.list as unknown[])[0]).toMatchObject({ consumeType: '加油消费', price: 100.5 });
+    const consumption = await data(get(standIn.app, path('/app/user/order/getConsumeList', { pageIndex: 1, pageSize: 1000 }), token));
+    expect((consumption.list as Array<{ orderId: string }>)[0].orderId).toBe(created.data.data.order_no);
+    expect(consumption.sumPayment).toBe(1114.16);
+    expect(userById(rich.userId)).toMatchObject({ storedBalance: 219.5, point: 1380 });
+  });
+});
