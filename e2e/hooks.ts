@@ -12,6 +12,9 @@ declare global {
       addSearchHistory(term: string): Promise<void>;
       searchHistory(): Promise<string[]>;
       paidEvents(): number;
+      openDirectBuy(buy: { commodityId: number; styleId: number; count: number; storeId?: number; groupFuelStation?: string }): Promise<void>;
+      openCardRecharge(offerIndex: number): Promise<void>;
+      openPackage(configId: number, number: number): Promise<void>;
     };
     __velmoraNative?: { backgroundCount?: number };
   }

@@ -29,7 +29,7 @@ describe('direct-buy orders', () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     const answer = await createOrder(token, { ...pairs, subPrice: 0.01, total: 0.01 });
     expect(answer.status).toBe(true);
-    expect(answer.data.order_no).toMatch(/^M\d+/);
+    expect(answer.data.order_no).toMatch(/^\d{16}$/);
     expect(Object.keys(answer.data.orderInfo).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
     const [order] = mallOrdersOf(rich.userId);
     expect(order.subPrice).toBeCloseTo(expected, 2);

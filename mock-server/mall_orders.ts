@@ -174,16 +174,17 @@ const randomHex = (bytes: number) => randomBytes(bytes).toString('hex');
 const simulatedWechatAppId = 'wx5f3c2a1b0d9e8f7a';
 const simulatedAlipayAppId = '2021004100000000';
 
-function nextOrderId(): number {
-  return Math.max(880000, ...orders.map((order) => order.id)) + 1;
+/**
+ * An order's id is its number: the time it was made and a running count, all
+ * digits, as the app opens an order's detail with its number read as an integer.
+ */
+function nextOrderId(now: Date): number {
+  const stamp = Number(standInTime(now).replace(/\D/g, '')) * 100;
+  return Math.max(stamp, ...orders.map((order) => order.id + 1));
 }
 
 function nextLineId(): number {
   return Math.max(990000, ...orders.flatMap((order) => order.orderDetails.map((line) => line.id))) + 1;
-}
-
-function orderNumber(now: Date, id: number): string {
-  return `M${standInTime(now).replace(/\D/g, '')}${String(id).slice(-4)}`;
 }
 
 export interface Receiver {
@@ -245,11 +246,11 @@ export function placeOrder(draft: OrderDraft, now = new Date()): StandInMallOrde
   const at = standInTime(now);
   const couponFen = draft.coupon === undefined ? 0 : fen(draft.coupon.template.denomination);
   const payFen = Math.max(0, draft.goodsFen + draft.expressFen - draft.pointFen - couponFen);
-  const id = nextOrderId();
+  const id = nextOrderId(now);
   const order: StandInMallOrder = {
     id,
     userId: draft.userId,
-    userOrder: orderNumber(now, id),
+    userOrder: String(id),
     createTime: at,
     payTime: draft.status === MallOrderStatus.paid ? at : null,
     status: draft.status,

@@ -11,6 +11,7 @@ import {
   state,
   userByPhone,
 } from './state';
+import { mallOrdersOf } from './mall_orders';
 
 // Routes that only the tests reach: registered when the server runs in test mode.
 
@@ -86,6 +87,9 @@ export default async function testRoutes(app: FastifyInstance): Promise<void> {
     failNext(path, mode, typeof errorMsg === 'string' ? errorMsg : undefined);
     return { path, mode };
   });
+
+  // The mall orders a user made, as the stand-in keeps them (no page lists them all yet).
+  app.get<{ Querystring: { userId?: string } }>('/__test/mall-orders', async (request) => mallOrdersOf(Number(request.query.userId)));
 
   app.get('/__test/image', async (_request, reply) => reply.type('image/png').send(png));
 }

@@ -39,6 +39,7 @@ export const MallItemDetailPage = lazyPage(() => import('./mall/mall_item_detail
 
 // cart
 export const MallConfirmOrderPage = lazyPage(() => import('./cart/mall_confirm_order_page').then((m) => m.MallConfirmOrderPage));
+export const MallCouponSelectPage = lazyPage(() => import('./cart/mall_coupon_select_page').then((m) => m.MallCouponSelectPage));
 
 // mall_order
 export const MineMallOrderListPage = lazyPage(() => import('./mall_order/mall_order_list_page').then((m) => m.MineMallOrderListPage));

@@ -1,6 +1,34 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { AddressSelectEvent } from '../../event/address_select_event';
+import { CashtoStoreEvent } from '../../event/cashtostore_event';
+import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
+import { ReloadMessageEvent } from '../../event/reload_message_event';
+import type { HttpResult } from '../../foundation/http/http_result';
+import { isJsonObject } from '../../foundation/json_object';
+import { logger } from '../../foundation/log/logger';
+import { useNavigator, useRoute } from '../../foundation/navigator';
+import { appEventBus } from '../../foundation/state/event_bus';
+import { useEvent } from '../../foundation/state/use_event';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { BusyVeil } from '../../widget/busy_veil';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import type { ActivityConfig } from '../../model/activity_config';
+import { Address } from '../../model/address';
+import { MallCoupon } from '../../model/mall_coupon';
+import { asObject } from '../../model/json';
+import { PayType } from '../../model/pay_type';
 import type { ShopcartItem } from '../../model/shop_card_goods';
-import { PlaceholderPage } from '../placeholder_page';
+import { MineProvider } from '../../provider/mine_provider';
+import { CacheService } from '../../service/cache_service';
+import { MallService } from '../../service/mall_service';
+import { MineService } from '../../service/mine_service';
+import { showAlert, showToast } from '../../util/common_util';
+import { handOrderToPayment, MallPayNumber } from '../../util/mall_payment';
+import { MallCouponSelectPage, MallOrderDetailPage, MineAddresSelectPage, PaymentResultPage } from '../lazy_pages';
+import { ConfirmBottomBar, ConfirmCardRecharge, ConfirmGoods, ConfirmPayRows, ConfirmReceiver, type ChosenCoupon } from './mall_confirm_order_parts';
+import type { CouponChoice } from './mall_coupon_select_page';
+import { clampPointsText, computeTotals, filterPoints, maxPoints, offersCoupon, payableWith, pointsOf, shownAmount } from './mall_confirm_totals';
+import './mall_confirm_order_page.css';
 
 /** What the four purchase roads hand to the direct-buy confirm page. */
 export interface MallConfirmOrderPageProps {
@@ -24,6 +52,241 @@ export interface MallConfirmOrderPageProps {
   storeId?: number;
 }
 
-export function MallConfirmOrderPage({ isStoreCard = false }: MallConfirmOrderPageProps) {
-  return <PlaceholderPage title={isStoreCard ? '确认充值' : '确认订单'} />;
+const noCoupon: ChosenCoupon = { selected: false, amount: 0, index: -1, id: -1 };
+/** Back to the page that opened the item: this page, the style sheet, the item and its opener. */
+const pagesBackAfterExchange = 4;
+
+function addressOf(result: HttpResult): Address | undefined {
+  if (!result.success || !isJsonObject(result.result) || Object.keys(result.result).length === 0) return undefined;
+  try {
+    return Address.fromJson(result.result);
+  } catch {
+    return undefined;
+  }
 }
+
+function usableCouponsOf(result: HttpResult): MallCoupon[] {
+  if (!result.success || !isJsonObject(result.result) || !Array.isArray(result.result.useList)) return [];
+  try {
+    return result.result.useList.map((entry) => MallCoupon.fromJson(asObject(entry, 'coupon')));
+  } catch {
+    return [];
+  }
+}
+
+/** A refusal says why; a sold-out style in the words the buyer knows. */
+function refusalText(errorMsg: string): string {
+  return errorMsg === '库存不足' ? '库存不足，无法完成支付' : errorMsg;
+}
+
+export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
+  const { shopcartItems, deliveryType, config, id = [], isPinyou = false, isStoreCard = false, number = -1, price, storeId = -1 } = props;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const open = useRef(true);
+  const totals = useMemo(() => computeTotals({ shopcartItems, config, number, price }), [shopcartItems, config, number, price]);
+  const most = maxPoints(totals);
+  const couponOffered = offersCoupon({ deliveryType, storeId, isPinyou, isStoreCard, hasItems: shopcartItems !== undefined });
+  const item = shopcartItems?.[0]?.item;
+  const style = shopcartItems?.[0]?.styles[0];
+
+  const [address, setAddress] = useState<Address | undefined>(undefined);
+  // a pickup order without a default address shows the receiver block so that one can be chosen
+  const [pickupNeedsAddress, setPickupNeedsAddress] = useState(false);
+  const [payType, setPayType] = useState<PayType>(PayType.wechatpay);
+  const [pointBalance, setPointBalance] = useState<number | undefined>(undefined);
+  const [pointRate, setPointRate] = useState(0);
+  const [usableCoupons, setUsableCoupons] = useState<MallCoupon[]>([]);
+  const [coupon, setCoupon] = useState<ChosenCoupon>(noCoupon);
+  const [pointsText, setPointsText] = useState('');
+  const [remark, setRemark] = useState('');
+
+  const payable = payableWith(totals.baseTotal, pointsText, most, pointRate);
+  const shown = shownAmount(payable, coupon.selected ? coupon.amount : 0);
+
+  useEffect(() => {
+    open.current = true;
+    const stillOpen = () => open.current && (route?.active ?? true);
+    void (async () => {
+      const found = addressOf(await MineService.getDefaultAddress());
+      if (!stillOpen()) return;
+      if (found !== undefined) setAddress((chosen) => chosen ?? found);
+      else if (deliveryType === 1) setPickupNeedsAddress(true);
+      const points = await MineService.getPoint();
+      if (!stillOpen()) return;
+      const balance = points.success && isJsonObject(points.result) ? points.result.data : undefined;
+      if (typeof balance === 'number') setPointBalance(balance);
+    })();
+    void MallService.loadNewest().then((result) => {
+      const oilPoint = isJsonObject(result.result) ? result.result.oilPoint : undefined;
+      if (stillOpen() && result.success && typeof oilPoint === 'number' && oilPoint > 0) setPointRate(1 / oilPoint);
+    });
+    if (couponOffered) {
+      void MineService.getAvailableUnusedCouponsOwnedForUsersByMallOrder(totals.styleIds, totals.buyCounts).then((result) => {
+        if (stillOpen()) setUsableCoupons(usableCouponsOf(result));
+      });
+    }
+    return () => {
+      open.current = false;
+    };
+    // the page's reads run once, as it opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEvent(AddressSelectEvent, (event) => setAddress(event.address));
+
+  const alert = useCallback((message: string) => void showAlert(message, '提示', { onConfrimHandle: () => navigator.pop(), navigator }), [navigator]);
+
+  const leavePointsField = () => setPointsText((text) => clampPointsText(text, most));
+
+  // a tap on the page outside its controls closes the keyboard and settles the points field
+  const onPageTap = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target instanceof Element && event.target.closest('input, textarea, button, a, [role="button"]')) return;
+    leavePointsField();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+
+  const chooseCoupon = async () => {
+    const choice = await navigator.push<CouponChoice>(<MallCouponSelectPage styleIds={totals.styleIds} buyCounts={totals.buyCounts} selectedIndex={coupon.index} />);
+    if (!open.current) return;
+    if (choice !== undefined && choice !== -1) {
+      setCoupon({ selected: true, amount: choice[0].commodityCouponTemplate?.denomination ?? 0, index: choice[1], id: choice[0].id ?? -1 });
+    } else if (choice === -1 || coupon.index === -1) {
+      setCoupon(noCoupon);
+    }
+  };
+
+  /** The result page takes the top, and this order's confirm page leaves the stack with whatever covers it. */
+  const showResult = (orderNo: string) => {
+    appEventBus.fire(new CouponListRefreshEvent());
+    while (navigator.top?.kind === 'overlay') navigator.pop();
+    if (route !== undefined && route.active && navigator.top !== route) navigator.remove(route);
+    void navigator.pushReplacement(<PaymentResultPage orderNo={orderNo} isOilOrder={false} isMallOrder />);
+  };
+
+  const receiver = () => ({ name: address?.takeName, phone: address?.phone, address: address?.fullAddress() });
+
+  const createOrder = async (payNumber: number) => {
+    const usePoint = pointsText === '' ? 0.0 : Number(pointsText);
+    let result: HttpResult;
+    if (shopcartItems === undefined) {
+      result = await MallService.createMenuOrder({ ...receiver(), count: number, tips: remark, configId: config?.id ?? -1, couponId: coupon.id, styleIds: id, type: payNumber });
+    } else {
+      if (shopcartItems.length !== 1 || style?.id === undefined || style.commodityId === undefined) return;
+      result = await MallService.createOrder({
+        ...receiver(),
+        commodityId: style.commodityId,
+        styleId: style.id,
+        count: style.number ?? 0,
+        usePoint,
+        tips: remark,
+        deliveryType,
+        couponId: couponOffered ? coupon.id : -1,
+        storeId,
+        type: payNumber,
+      });
+    }
+    const outcome = await handOrderToPayment(result, payNumber, { onPaid: showResult });
+    if (!open.current) return;
+    if (outcome.kind === 'refused') return alert(refusalText(outcome.errorMsg));
+    if (outcome.kind === 'unpayable') return alert('支付信息有误，请稍后重试');
+    if (outcome.kind !== 'handed') return;
+    appEventBus.fire(new ReloadMessageEvent());
+    const orderId = Number(outcome.orderNo);
+    if (deliveryType === 1 && Number.isSafeInteger(orderId)) void navigator.push(<MallOrderDetailPage orderId={orderId} />);
+  };
+
+  const createSpecialOrder = async (payNumber: number) => {
+    if (shopcartItems?.length !== 1 || style?.id === undefined) return;
+    const result = isPinyou ? await MallService.createPinyouOrder(style.id, payNumber) : await MallService.specialCommodityCreateOrder(style.id, payNumber);
+    const outcome = await handOrderToPayment(result, payNumber, { onPaid: showResult });
+    if (!open.current) return;
+    if (outcome.kind === 'refused') return alert(refusalText(outcome.errorMsg));
+    if (outcome.kind === 'unpayable') return alert('支付信息有误，请稍后重试');
+    if (outcome.kind !== 'handed') return;
+    if (isPinyou) {
+      appEventBus.fire(new CouponListRefreshEvent());
+      appEventBus.fire(new ReloadMessageEvent());
+    } else {
+      appEventBus.fire(new CashtoStoreEvent());
+    }
+  };
+
+  const exchangebyPoints = async () => {
+    if (pointBalance === undefined) return;
+    if (most > pointBalance) return alert('积分不足');
+    if (style?.id === undefined || style.commodityId === undefined) return showToast('商品兑换失败', 'center');
+    const result = await MallService.exchangeByPoints({ ...receiver(), commodityId: style.commodityId, styleId: style.id, count: style.number ?? 0, tips: remark, storeId });
+    if (!open.current) return;
+    if (!result.success) return alert(result.error?.errMsg?.trim() || '商品兑换失败');
+    showToast('商品兑换成功', 'center');
+    for (let step = 0; step < pagesBackAfterExchange && navigator.canPop; step++) navigator.pop();
+    const mine = MineProvider.instance;
+    void mine
+      .updateUserInfo()
+      .then(() => mine.updateUser())
+      .catch((error: unknown) => logger.error('the user could not be refreshed', error));
+  };
+
+  const submit = async () => {
+    const points = pointsOf(pointsText);
+    if (totals.lineCType === 7 && points !== undefined && (points > most || points < 0)) return alert('请输入范围内抵扣积分');
+    if (!(payable > 0) && totals.lineCType !== 6) return alert('金额不正确');
+    const payNumber = payType === PayType.integral ? MallPayNumber.points : MallPayNumber.wechat;
+    if (isPinyou || isStoreCard) return createSpecialOrder(payNumber);
+    if (address === undefined) return alert('请填写好收货地址');
+    void CacheService.savePayType(payType);
+    if (totals.lineCType === 6) return exchangebyPoints();
+    return createOrder(payNumber);
+  };
+
+  const submitting = useSingleFlight(submit);
+
+  const pickAddress = () => void navigator.push(<MineAddresSelectPage />);
+  const showReceiver = !isPinyou && !isStoreCard && (deliveryType === 0 || pickupNeedsAddress);
+  const header = shopcartItems === undefined ? 'Velmora商城' : isPinyou ? (item?.storeName ?? '') : (item?.ventorName ?? '');
+
+  return (
+    <PageScaffold
+      title={isStoreCard ? '确认充值' : '确认订单'}
+      background="#f5f5f5"
+      bottom={
+        <ConfirmBottomBar
+          total={totals.lineCType === 6 ? { points: most } : { money: shown }}
+          busy={submitting.busy}
+          onSubmit={() => void submitting.run()}
+        />
+      }
+    >
+      <div className="confirm-body" onClick={onPageTap}>
+        {showReceiver && <ConfirmReceiver address={address} onPick={pickAddress} />}
+        {isStoreCard ? (
+          <ConfirmCardRecharge style={item?.commodityStyleVoList[0]} />
+        ) : (
+          <ConfirmGoods
+            header={header}
+            config={shopcartItems === undefined ? config : undefined}
+            packagePrice={price}
+            packageNumber={number}
+            item={item}
+            style={style}
+            totals={totals}
+            pointsText={pointsText}
+            onPointsText={(next) => setPointsText((previous) => filterPoints(previous, next))}
+            onPointsDone={leavePointsField}
+            couponOffered={couponOffered}
+            usableCount={usableCoupons.length}
+            coupon={coupon}
+            onCoupon={() => void chooseCoupon()}
+            shown={shown}
+            remark={remark}
+            onRemark={setRemark}
+          />
+        )}
+        <ConfirmPayRows pointsOnly={totals.lineCType === 6} payType={payType} onPayType={setPayType} />
+        {submitting.busy && <BusyVeil label="提交中" />}
+      </div>
+    </PageScaffold>
+  );
+}
+

@@ -1,6 +1,5 @@
-import { Button, Mask, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useCallback, useState } from 'react';
-import { kPrimaryColor } from '../../constant';
 import { AddressListRefreshEvent } from '../../event/address_list_refresh_event';
 import { AddressSelectEvent } from '../../event/address_select_event';
 import { useNavigator } from '../../foundation/navigator';
@@ -8,6 +7,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { BusyVeil } from '../../widget/busy_veil';
 import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
 import { Address } from '../../model/address';
 import { asObject } from '../../model/json';
@@ -83,13 +83,7 @@ export function AddressListView({ mode }: { mode: AddressListMode }) {
             addresses.map((address, index) => <AddressCard key={address.id ?? `row-${index}`} address={address} mode={mode} onSide={onSide} />)
           }
         </LoadView>
-        {busy && (
-          <Mask visible color="rgba(0, 0, 0, 0.3)" getContainer={null} disableBodyScroll={false}>
-            <div className="address-busy" role="progressbar" aria-label="加载中">
-              <SpinLoading color={kPrimaryColor} style={{ '--size': '36px' }} />
-            </div>
-          </Mask>
-        )}
+        {busy && <BusyVeil />}
       </div>
     </PageScaffold>
   );

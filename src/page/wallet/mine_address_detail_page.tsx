@@ -1,4 +1,4 @@
-import { Button, Input, List, Mask, SpinLoading, Switch } from 'antd-mobile';
+import { Button, Input, List, Switch } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { kPrimaryColor } from '../../constant';
 import { AddressListRefreshEvent } from '../../event/address_list_refresh_event';
@@ -6,6 +6,7 @@ import type { HttpResult } from '../../foundation/http/http_result';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { BusyVeil } from '../../widget/busy_veil';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { Area, type Address } from '../../model/address';
 import { asObject } from '../../model/json';
@@ -231,13 +232,7 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
             保存
           </Button>
         </div>
-        {busy && (
-          <Mask visible color="rgba(0, 0, 0, 0.3)" getContainer={null} disableBodyScroll={false}>
-            <div className="address-busy" role="progressbar" aria-label="加载中">
-              <SpinLoading color={kPrimaryColor} style={{ '--size': '36px' }} />
-            </div>
-          </Mask>
-        )}
+        {busy && <BusyVeil />}
       </div>
     </PageScaffold>
   );

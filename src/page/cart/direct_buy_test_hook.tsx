@@ -1,0 +1,75 @@
+import type { NavigatorState } from '../../foundation/navigator';
+import { isJsonObject } from '../../foundation/json_object';
+import { ActivityConfig } from '../../model/activity_config';
+import { MallItem } from '../../model/mall_item';
+import { ShopcartItem } from '../../model/shop_card_goods';
+import { MallService } from '../../service/mall_service';
+import { MallConfirmOrderPage } from '../lazy_pages';
+
+// Browser tests reach the direct-buy confirm page the way its callers open it,
+// for the roads whose opening pages are not in this build yet. Loaded only by
+// the test hooks.
+
+export interface DirectBuy {
+  commodityId: number;
+  styleId: number;
+  count: number;
+  storeId?: number;
+  /** Group fuel: the station the voucher list showed. */
+  groupFuelStation?: string;
+}
+
+async function commodity(commodityId: number, storeId: number): Promise<{ item: MallItem; activity: ActivityConfig | undefined }> {
+  const result = await MallService.mallCommodityDetail(commodityId, storeId);
+  const detail = isJsonObject(result.result) ? result.result.detail : undefined;
+  if (!result.success || !isJsonObject(detail)) throw new Error(`no commodity ${commodityId}`);
+  const activity = isJsonObject(detail.activityConfig) ? ActivityConfig.fromJson(detail.activityConfig) : undefined;
+  return { item: MallItem.formJson(detail), activity };
+}
+
+/** Buy now: the chosen style with its quantity and, under a promotion, its promotion figures. */
+export async function openDirectBuy(navigator: NavigatorState, { commodityId, styleId, count, storeId = -1, groupFuelStation }: DirectBuy): Promise<void> {
+  const { item, activity } = await commodity(commodityId, storeId);
+  const style = item.commodityStyleVoList.find((candidate) => candidate.id === styleId);
+  if (style === undefined) throw new Error(`no style ${styleId}`);
+  style.number = count;
+  if (activity?.activityType === 1 || activity?.activityType === 2) {
+    style.activityPrice = activity.styleList?.find((entry) => entry.id === styleId)?.activityPrice;
+  } else if (activity?.activityType === 3) {
+    style.startPrice = activity.startPrice;
+    style.minusPrice = activity.minusPrice;
+  }
+  const entry = new ShopcartItem();
+  entry.item = item;
+  entry.styles = [style];
+  if (groupFuelStation !== undefined) {
+    item.storeName = groupFuelStation;
+    void navigator.push(<MallConfirmOrderPage shopcartItems={[entry]} deliveryType={0} isPinyou />);
+    return;
+  }
+  void navigator.push(<MallConfirmOrderPage shopcartItems={[entry]} deliveryType={item.type ?? 0} storeId={storeId} />);
+}
+
+/** A card offer of the recharge page: its first style, one of it. */
+export async function openCardRecharge(navigator: NavigatorState, offerIndex: number): Promise<void> {
+  const result = await MallService.getStoreCard();
+  const list = isJsonObject(result.result) ? result.result.list : undefined;
+  const offer = Array.isArray(list) && isJsonObject(list[offerIndex]) ? MallItem.formJson(list[offerIndex]) : undefined;
+  const first = offer?.commodityStyleVoList[0];
+  if (offer === undefined || first === undefined) throw new Error(`no card offer ${offerIndex}`);
+  first.number = 1;
+  const entry = new ShopcartItem();
+  entry.item = offer;
+  entry.styles = [first];
+  void navigator.push(<MallConfirmOrderPage shopcartItems={[entry]} deliveryType={0} isStoreCard />);
+}
+
+/** A package: the first style of each of its goods, so many packages at the package's price. */
+export async function openPackage(navigator: NavigatorState, configId: number, number: number): Promise<void> {
+  const result = await MallService.loadConfigMenu(configId);
+  const json = isJsonObject(result.result) ? result.result.config : undefined;
+  if (!isJsonObject(json)) throw new Error(`no package ${configId}`);
+  const config = ActivityConfig.fromJson(json);
+  const id = (config.commodityList ?? []).flatMap((goods) => goods.activityCommodityStyleList?.[0]?.id ?? []);
+  void navigator.push(<MallConfirmOrderPage shopcartItems={undefined} deliveryType={0} config={config} id={id} number={number} price={config.minPrice} />);
+}
