@@ -159,4 +159,19 @@ test('the card lists the fuel paid by card, and its offers lead to the recharge 
   await shoot(page, 'recharge-offers');
   await offers.getByRole('button', { name: '确定' }).click();
   await expect(topTitle(page)).toHaveText('确认充值');
+  await expect(topPage(page).getByText('实际到账金额：120 元')).toBeVisible();
+  await page.locator('.confirm-bar').getByRole('button', { name: '提交订单' }).click();
+  await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '确认支付' }).click();
+  await expect(topPage(page).getByText('支付成功')).toBeVisible();
+
+  // back past the result and the offers to the card
+  await page.goBack();
+  await expect(topTitle(page)).toHaveText('储值卡充值');
+  await page.goBack();
+  await expect(topTitle(page)).toHaveText('储值卡');
+  await expect(card.getByTestId('card-balance')).toHaveText('￥440.00');
+  await card.getByRole('tab', { name: '充值记录' }).click();
+  await expect(card.locator('.wallet-row-amount').first()).toHaveText(/^\+(100|20)\.00$/);
+  await expect(card.locator('.wallet-row').filter({ hasText: '储值卡充值' }).first()).toContainText('+100.00');
+  await expect(card.locator('.wallet-row').filter({ hasText: '充值赠送' }).first()).toContainText('+20.00');
 });

@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { AppAssets } from '../../assets';
 import { CashtoStoreEvent } from '../../event/cashtostore_event';
+import { PaymentSuccessEvent } from '../../event/payment_success_event';
 import { StoreCardBalanceEvent } from '../../event/store_card_balance_event';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
@@ -27,11 +28,13 @@ export function MineStoredCardPage() {
   const history = useLoad(loadData, []);
 
   useEvent(StoreCardBalanceEvent, () => MineProvider.instance.refreshUserInfo());
-  // a recharge or a transfer from cash lands on the card: its figures and its top-ups change
-  useEvent(CashtoStoreEvent, () => {
+  // a transfer from cash, or a recharge once it is paid, lands on the card: its figures and its top-ups change
+  const afterTopUp = () => {
     MineProvider.instance.refreshUserInfo();
     void history.refresh();
-  });
+  };
+  useEvent(CashtoStoreEvent, afterTopUp);
+  useEvent(PaymentSuccessEvent, afterTopUp);
 
   async function loadData(): Promise<LoadOutcome<CardHistory>> {
     const [topUps, payments] = await Promise.all([
