@@ -182,7 +182,11 @@ describe('withdrawal', () => {
 
 describe('the cash account and the card', () => {
   it('shows the balances with two decimals and the records as decoded', async () => {
+    // one line each: a thousand rows would only slow the test down
     standIn.server.use(
+      http.get(`${standInOrigin}/app/user/cash/getUserCashRechargeList`, () =>
+        HttpResponse.json({ status: true, data: { list: [{ rechargeType: '邀请好友奖励', createTime: '2024-07-01 10:12:40', price: 100 }] } }),
+      ),
       http.get(`${standInOrigin}/app/user/cash/getUserCashOutList`, () =>
         HttpResponse.json({ status: true, data: { list: [{ consumeType: '充值到储值卡', createTime: '2024-07-02 20:14:33', price: 12.5 }] } }),
       ),
@@ -190,6 +194,7 @@ describe('the cash account and the card', () => {
     const { user } = await openFor(<MineAccountPage />, rich);
     expect(await screen.findByTestId('cash-balance')).toHaveTextContent('56.50');
     expect(screen.getByText('可提现额度：100.00元')).toBeVisible();
+    expect(await screen.findByText('+100')).toBeVisible();
     await user.click(screen.getByRole('tab', { name: '支出明细' }));
     expect(await screen.findByText('-12.5')).toBeVisible();
     expect(screen.getByText('充值到储值卡')).toBeVisible();
@@ -223,6 +228,7 @@ describe('the cash account and the card', () => {
   });
 
   it('reloads its lists and the user on a transfer from the page above', async () => {
+    standIn.server.use(http.get(`${standInOrigin}/app/user/cash/getUserCashRechargeList`, () => HttpResponse.json({ status: true, data: { list: [] } })));
     await openFor(<MineAccountPage />, rich);
     expect(await screen.findByTestId('cash-balance')).toHaveTextContent('56.50');
     await fetch(`${standInOrigin}/app/user/cash/toUserStoredValue?price=6.5`, {
