@@ -106,8 +106,9 @@ test('a non-member sees "立即开通", which opens the membership on the item p
   await expect(topPage(page).getByText('您还不是会员哦')).toBeVisible();
   await shoot(page, 'plus-non-member');
   await topPage(page).getByRole('button', { name: '立即开通' }).click();
-  await expect(topTitle(page)).toHaveText('商品详情');
-  await expect(topPage(page).getByText('Velmora Plus会员年卡')).toBeVisible();
+  await expect(topPage(page).getByText('Velmora Plus会员年卡').first()).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: '立即购买' })).toBeVisible();
+  await shoot(page, 'plus-item-page');
 });
 
 test('the coupon wallet switches fuel and goods under the three states; a claimed coupon is listed as unused', async ({ page, origin, openApp, storeLogin }) => {
@@ -159,4 +160,23 @@ test('the rich user’s coupons: fuel ones from the stored lists, goods ones by 
   await expect(cards).toHaveCount(2);
   await expect(cards.first()).toContainText('￥10.0');
   await shoot(page, 'coupons-goods');
+});
+
+test('a coupon claimed on an item page appears under the goods coupons, unused', async ({ page, openApp, storeLogin }) => {
+  await storeLogin(rich.phone, rich.password);
+  await openApp();
+  await page.locator('.mall-page').getByTestId('mall-carousel').getByRole('button', { name: '横幅1' }).click();
+  await topPage(page).getByRole('button', { name: '领卷>' }).click();
+  await page.getByTestId('coupon-template').filter({ hasText: '养护专享满200减30元' }).getByRole('button', { name: '立即领取' }).click();
+  await expect(page.getByText('领取成功').first()).toBeVisible();
+  await page.goBack();
+
+  await openMineTab(page, rich.nickname);
+  await page.locator('.mine-page').getByText('优惠券', { exact: true }).click();
+  const wallet = topPage(page);
+  await wallet.getByRole('tab', { name: '商品优惠卷' }).click();
+  const cards = wallet.getByTestId('coupon-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first()).toContainText('养护专享满200减30元');
+  await expect(cards.first()).toContainText('最小使用金额：200.0元');
 });
