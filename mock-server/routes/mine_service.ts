@@ -15,21 +15,22 @@ import {
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer } from '../stub';
 import { userReceivesCoupons } from '../mall_catalogue';
+import { isBlacklisted as barredFromMall } from '../mall_state';
 import { isAcceptablePassword, SmsType } from './login_service';
+import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
+import { addUserComment, getInvoiceStatus, isBlacklisted as barredFromFuel } from '../fuel_orders';
 import { getAvailableUnusedCouponsOwnedForUsersByMallOrder } from './checkout_handlers';
 import {
   cashToStore,
   doWithdraw,
   getAllCouponByUser,
+  getConsumeList,
   getPointAccumulation,
   getUserCashOutList,
   getUserCashRechargeList,
   getUserStoreConsumeList,
   getUserStoreRechargeList,
 } from './wallet_handlers';
-import { addUserComment, getInvoiceStatus, isBlacklisted as isFuelBlacklisted } from '../fuel_orders';
-import { isBlacklisted as isMallBlacklisted } from '../mall_state';
-import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
 import { addUserCar, applyUserCar, delUserCar, getAuthCarType, getUserCars } from '../cars';
 import {
   addInvoice,
@@ -159,11 +160,11 @@ async function getCollectionStore(request: FastifyRequest, reply: FastifyReply) 
   return ok({ list: stores.map((store) => storeReply(store)) });
 }
 
-// The fuel side and the mall side each keep a list of barred users; one answer covers both.
+// The mall's seed and the fuel seed each bar a user from buying; the one question covers both lists.
 async function isBlacklistUser(request: FastifyRequest, reply: FastifyReply) {
-  const user = signedInUser(request, reply);
-  if (user === undefined) return reply;
-  return ok({ isBlackListUser: isFuelBlacklisted(user.userId) || isMallBlacklisted(user.userId) });
+  const userId = requireUser(request, reply);
+  if (userId === undefined) return reply;
+  return ok({ isBlackListUser: barredFromMall(userId) || barredFromFuel(userId) });
 }
 
 async function getPoint(request: FastifyRequest, reply: FastifyReply) {
@@ -195,7 +196,6 @@ async function getAllCouponTemplatesAboutUser(request: FastifyRequest) {
 
 const signedIn = { login: true };
 
-const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/user/msg/getUserCenterInfo', getUserCenterInfo);

@@ -18,7 +18,6 @@ const rows: Row[] = [
   ['GET', '/app/user/findInviteById', true, { totalShareRecordList: { totalRecommend: 0, totalRedPacket: 0, totalCoupon: 0 } }],
   ['GET', '/app/user/getInviteShareURL', true, { InviteShareURL: '' }],
   ['GET', '/app/user/store/findStoreByName?storeName=%E8%A5%BF%E6%BA%AA', false, { list: [] }],
-  ['GET', '/app/user/order/getConsumeList?pageIndex=1&pageSize=1000', true, { sumPayment: 0, list: [] }],
   ['GET', '/app/commodity/getPddActivity?storeId=1', false, { list: [] }],
   ['GET', '/app/mallNews/lists', false, []],
   ['GET', '/app/mallOrderRefund/getRefundReason', false, { result: [] }],
