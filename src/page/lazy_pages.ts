@@ -35,10 +35,19 @@ export const MineOilOrderReviewPage = lazyPage(() => import('./fuel/mine_oil_ord
 
 // mall
 export const MallUniversalCoupon = lazyPage(() => import('./mall/mall_universal_coupon').then((m) => m.MallUniversalCoupon));
+export const MallItemList = lazyPage(() => import('./mall/mall_item_list').then((m) => m.MallItemList));
+export const MallSearchPage = lazyPage(() => import('./mall/mall_search_page').then((m) => m.MallSearchPage));
+export const MallCommodityCatroryPage = lazyPage(() => import('./mall/mall_commodity_catrory_page').then((m) => m.MallCommodityCatroryPage));
+export const MallRankListPage = lazyPage(() => import('./mall/mall_rank_list_page').then((m) => m.MallRankListPage));
+export const MallItemDetailPage = lazyPage(() => import('./mall/mall_item_detail_page').then((m) => m.MallItemDetailPage));
+export const MallItemDetailSwiperPage = lazyPage(() => import('./mall/mall_item_detail_swpier_pager').then((m) => m.MallItemDetailSwiperPage));
+export const MenuItemDetailPage = lazyPage(() => import('./mall/mall_menuitem_detail_page').then((m) => m.MenuItemDetailPage));
 
 // cart
 export const MallConfirmOrderPage = lazyPage(() => import('./cart/mall_confirm_order_page').then((m) => m.MallConfirmOrderPage));
 export const MallCouponSelectPage = lazyPage(() => import('./cart/mall_coupon_select_page').then((m) => m.MallCouponSelectPage));
+export const MallShopcartPage = lazyPage(() => import('./cart/mall_shopcart_page').then((m) => m.MallShopcartPage));
+export const MallSelfPickupPage = lazyPage(() => import('./cart/mall_self_pickup_page').then((m) => m.MallSelfPickupPage));
 
 // mall_order
 export const MineMallOrderListPage = lazyPage(() => import('./mall_order/mall_order_list_page').then((m) => m.MineMallOrderListPage));

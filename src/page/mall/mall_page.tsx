@@ -1,10 +1,20 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { AppAssets } from '../../assets';
 import { kTabMall } from '../../constant';
 import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../../event/oe_suspended_coupon_refresh_event';
-import { useRoute, type OverlayEntry, type RouteAware } from '../../foundation/navigator';
+import { useNavigator, useRoute, type OverlayEntry, type RouteAware } from '../../foundation/navigator';
+import { PageLoading } from '../../foundation/uikit/lazy_page';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { Tappable } from '../../foundation/uikit/tappable';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { RouteObserverUtil } from '../../util/route_observer_util';
-import { PlaceholderPage } from '../placeholder_page';
+import { MallShopcartPage } from '../lazy_pages';
+import { useShownOnScreen } from './use_shown_on_screen';
+import './mall_page.css';
+
+// The rows (carousel, lists, the kit's swiper and its animation library) come
+// in a chunk of their own, fetched beside the first screen rather than in it.
+const MallPageBody = lazy(() => import('./mall_page_body').then((m) => ({ default: m.MallPageBody })));
 
 /** The floating coupon's overlay entry: set once by the main page, read here. */
 export let oeSuspendedCoupon: OverlayEntry | undefined;
@@ -16,11 +26,14 @@ export function setOeSuspendedCoupon(entry: OverlayEntry): void {
 /** The mall front page, the "商城" tab of the main page. */
 export function MallPage() {
   const route = useRoute();
+  const navigator = useNavigator();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const shown = useShownOnScreen(pageRef);
 
-  // at each build, while no floating coupon exists, ask the main page for one
+  // asked when the tab is first seen and each time it comes back, while no floating coupon exists
   useEffect(() => {
-    if (!oeSuspendedCoupon) appEventBus.fire(new CreateSuspendedCouponEvent());
-  });
+    if (shown && !oeSuspendedCoupon) appEventBus.fire(new CreateSuspendedCouponEvent());
+  }, [shown]);
 
   // the coupon floats above everything, so it must go while a page covers the main page
   useEffect(() => {
@@ -34,5 +47,27 @@ export function MallPage() {
     return () => observer.unsubscribe(aware);
   }, [route]);
 
-  return <PlaceholderPage title={kTabMall} showBack={false} />;
+  const cart = (
+    <Tappable className="mall-page-cart" label="购物车" onTap={() => void navigator.push(<MallShopcartPage />)}>
+      {AppAssets.image('assets/images/icon_shopcart.png', { width: 24, height: 24 })}
+    </Tappable>
+  );
+
+  return (
+    <div ref={pageRef} className="mall-page" onPointerDown={blurOnFreeTap}>
+      <PageScaffold title={kTabMall} showBack={false} right={cart} background="#fff">
+        <Suspense fallback={<PageLoading />}>
+          <MallPageBody />
+        </Suspense>
+      </PageScaffold>
+    </div>
+  );
+}
+
+// a tap that no control takes closes an open keyboard
+function blurOnFreeTap(event: React.PointerEvent<HTMLDivElement>): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea, button, [role="button"]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
 }

@@ -1,5 +1,31 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useNavigator } from '../../foundation/navigator';
+import { LoadView } from '../../foundation/uikit/load_view';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
+import { asObject, parseList } from '../../model/json';
+import { CommodityCouponTemplate } from '../../model/mall_coupon';
+import { MineService } from '../../service/mine_service';
+import { CouponTemplateRow } from './mall_coupon_row';
 
+function templatesOf(json: unknown): CommodityCouponTemplate[] {
+  const list = asObject(json, 'templates').list;
+  return list === undefined || list === null ? [] : parseList(list, CommodityCouponTemplate.fromJson, 'list');
+}
+
+/** "通用优惠卷": the coupons of the whole mall; a claim closes the page. */
 export function MallUniversalCoupon() {
-  return <PlaceholderPage title="通用优惠卷" />;
+  const navigator = useNavigator();
+  const loader = useLoad(async () => loadFromHttp(await MineService.getAllCouponTemplatesAboutUser(2), templatesOf), []);
+  return (
+    <PageScaffold title="通用优惠卷" background="#f5f5f5">
+      <div style={{ height: 10 }} />
+      <LoadView loader={loader} isEmpty={(templates) => templates.length === 0} empty={<div />}>
+        {(templates) =>
+          templates.map((template, index) => (
+            <CouponTemplateRow key={template.id ?? index} template={template} onClaimed={() => void navigator.maybePop()} />
+          ))
+        }
+      </LoadView>
+    </PageScaffold>
+  );
 }

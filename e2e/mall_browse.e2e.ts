@@ -1,0 +1,200 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import './hooks';
+
+// The "商城" tab and the pages it opens: carousel, menu, ads and the hot list,
+// the sortable item lists, the classes, the search with its history and the rankings.
+
+const shots = process.env.MALL_SHOTS;
+
+async function shoot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The page on top (not covered). */
+function topPage(page: Page): Locator {
+  return page.locator('[data-route="page"]:not([data-covered])').last();
+}
+
+function topTitle(page: Page): Locator {
+  return topPage(page).locator('.adm-nav-bar-title');
+}
+
+const mallTab = (page: Page) => page.locator('.mall-page');
+
+/** Scrolls the list of the top page to its end until the toast with `text` shows. */
+async function scrollToEnd(page: Page, text: string) {
+  const list = topPage(page).locator('.virtual-list');
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+}
+
+test('the mall tab shows the carousel, the menu, the ad tiles and the hot list with medals', async ({ page, openApp }) => {
+  await openApp();
+  const tab = mallTab(page);
+  const carousel = tab.getByTestId('mall-carousel');
+  await expect(carousel.locator('img').first()).toBeVisible();
+  const box = await carousel.boundingBox();
+  // the full width, 186/359 of it high
+  expect(box && Math.round(box.width)).toBe(390);
+  expect(box && Math.round(box.height)).toBe(Math.round((390 * 186) / 359));
+  for (const label of ['品牌专卖', '新品上架', '套餐商品', '商品分类', '自提商品']) await expect(tab.getByText(label, { exact: true })).toBeVisible();
+  for (const name of ['加油好券', '限时秒杀', '积分兑换']) await expect(tab.getByRole('button', { name })).toBeVisible();
+  await expect(tab.getByText('热卖排行榜')).toBeVisible();
+  await expect(tab.locator('.mall-hot-card')).toHaveCount(5);
+  await expect(tab.getByTestId('hot-medal')).toHaveText(['1', '2', '3']);
+  await shoot(page, 'mall-tab');
+
+  // the banner of useIn 1 opens its goods
+  await carousel.getByRole('button', { name: '横幅1' }).click();
+  await expect(topTitle(page)).toHaveText('Velmora 全合成机油 5W-30 4L');
+  await page.goBack();
+
+  // the top right tile's sales type has exactly one item: its page opens at once
+  await tab.getByRole('button', { name: '限时秒杀' }).click();
+  await expect(topTitle(page)).toHaveText('西湖龙井 明前特级 100g');
+  await page.goBack();
+  // the bottom right one has several: its list opens
+  await tab.getByRole('button', { name: '积分兑换' }).click();
+  await expect(topTitle(page)).toHaveText('积分兑换');
+  await expect(topPage(page).getByText('积分1500.0')).toBeVisible();
+  await shoot(page, 'mall-points-list');
+  await page.goBack();
+
+  await tab.locator('.mall-hot-card').first().click();
+  await expect(topTitle(page)).toHaveText('农夫山泉 饮用天然水 550ml');
+  await page.goBack();
+  await tab.getByText('自提商品', { exact: true }).click();
+  await expect(topTitle(page)).toHaveText('自提商品');
+  await page.goBack();
+  await tab.getByRole('button', { name: '购物车' }).click();
+  await expect(topTitle(page)).toHaveText('购物车');
+});
+
+test('the floating coupon shows over the mall tab only', async ({ page, openApp, storeLogin }) => {
+  await storeLogin('13812341234', 'velmora123');
+  await openApp();
+  const coupon = page.getByRole('button', { name: '优惠券' });
+  await expect(coupon).toBeVisible();
+  await page.getByRole('tab', { name: '导航' }).click();
+  await expect(coupon).toBeHidden();
+  await page.getByRole('tab', { name: '商城' }).click();
+  await expect(coupon).toBeVisible();
+  await mallTab(page).getByText('商品分类', { exact: true }).click();
+  await expect(coupon).toBeHidden();
+  await page.goBack();
+  await expect(coupon).toBeVisible();
+});
+
+test('a sales type sorts up and down by price and pages to its end', async ({ page, openApp }) => {
+  await openApp();
+  await mallTab(page).getByText('品牌专卖', { exact: true }).click();
+  const list = topPage(page);
+  await expect(list.getByRole('button', { name: '综合↑' })).toBeVisible();
+  const prices = async () => {
+    const texts = await list.locator('.mall-item-row-money').allTextContents();
+    return texts.map((text) => Number(text.replace('￥', '')));
+  };
+  await list.getByRole('button', { name: '价格' }).click();
+  await expect(list.getByRole('button', { name: '价格↑' })).toBeVisible();
+  await expect(list.locator('.mall-item-row-money').first()).toHaveText('￥2.0');
+  const up = await prices();
+  expect(up).toEqual([...up].sort((a, b) => a - b));
+  await shoot(page, 'mall-list-price-up');
+  await list.getByRole('button', { name: '价格↑' }).click();
+  await expect(list.getByRole('button', { name: '价格↓' })).toBeVisible();
+  await expect(list.locator('.mall-item-row-money').first()).toHaveText('￥188.0');
+  const down = await prices();
+  expect(down).toEqual([...down].sort((a, b) => b - a));
+  await list.getByRole('button', { name: '综合' }).click();
+  await expect(list.getByRole('button', { name: '综合↑' })).toBeVisible();
+  await scrollToEnd(page, '没有更多数据了');
+  // both pages of the sales type are on the list
+  await expect(list.getByText('门店自提 热狗面包')).toHaveCount(0);
+  await expect(list.getByText('舒肤佳 香皂 3块装')).toHaveCount(0);
+  await expect(list.getByRole('button', { name: '燃油宝 汽油添加剂 6支' })).toHaveCount(1);
+});
+
+test('a class opens its list; a package without goods tells so; goods without a style do not open', async ({ page, openApp }) => {
+  await openApp();
+  await mallTab(page).getByText('商品分类', { exact: true }).click();
+  await expect(topTitle(page)).toHaveText('商品分类');
+  await expect(topPage(page).locator('.mall-class')).toHaveCount(6);
+  await shoot(page, 'mall-classes');
+  await topPage(page).getByRole('button', { name: '饮料酒水' }).click();
+  await expect(topTitle(page)).toHaveText('饮料酒水');
+  await expect(topPage(page).getByRole('button', { name: '综合↑' })).toHaveCount(0);
+  await expect(topPage(page).getByText('可口可乐 330ml×6罐')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+
+  await mallTab(page).getByText('套餐商品', { exact: true }).click();
+  await expect(topPage(page).getByText('洗车+零食 超值套餐')).toBeVisible();
+  await expect(topPage(page).getByText('￥69.9')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '车品焕新套餐（筹备中）' }).click();
+  await expect(page.getByText('该商品没有款式')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '洗车+零食 超值套餐' }).click();
+  await expect(topTitle(page)).toHaveText('洗车+零食 超值套餐');
+  await page.goBack();
+  await page.goBack();
+
+  await mallTab(page).getByText('新品上架', { exact: true }).click();
+  await scrollToEnd(page, '没有更多数据了');
+  await topPage(page).getByRole('button', { name: '车载香薰礼盒（预售）' }).click();
+  await expect(page.getByText('该商品没有款式')).toBeVisible();
+  await expect(topTitle(page)).toHaveText('新品上架');
+});
+
+test('a search finds goods as the user types and keeps its history', async ({ page, openApp }) => {
+  await openApp();
+  await mallTab(page).getByRole('button', { name: '搜索商品' }).click();
+  const field = page.getByRole('searchbox', { name: '输入搜索的商品' });
+  await expect(field).toBeFocused();
+  await field.fill('机油');
+  await expect(page.getByRole('button', { name: 'Velmora 全合成机油 5W-30 4L' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Velmora 半合成机油 10W-40 4L' })).toBeVisible();
+  await shoot(page, 'mall-search-results');
+  await field.press('Enter');
+  await field.fill('不存在的东西');
+  await expect(page.locator('.mall-search-row')).toHaveCount(0);
+  await field.fill('');
+  await expect(page.getByText('历史记录 ▼')).toBeVisible();
+  await expect(page.locator('.mall-search-history-row')).toHaveText(['机油']);
+  await page.locator('.mall-search-history-row').first().click();
+  await expect(field).toHaveValue('机油');
+  await page.getByRole('button', { name: 'Velmora 半合成机油 10W-40 4L' }).click();
+  await expect(topTitle(page)).toHaveText('Velmora 半合成机油 10W-40 4L');
+  await page.goBack();
+  await field.fill('');
+  // the name of the goods opened is saved too, newest first
+  await expect(page.locator('.mall-search-history-row')).toHaveText(['Velmora 半合成机油 10W-40 4L', '机油']);
+  await shoot(page, 'mall-search-history');
+  await page.getByRole('button', { name: '清空历史记录' }).click();
+  await expect(page.getByText('历史记录 ▼')).toBeHidden();
+});
+
+test('the rankings page pages to its end and shows the points texts', async ({ page, openApp }) => {
+  await openApp();
+  await mallTab(page).getByRole('button', { name: '查看更多' }).click();
+  await expect(topTitle(page)).toHaveText('排行榜');
+  const list = topPage(page);
+  await expect(list.locator('.mall-item-row').first()).toBeVisible();
+  await shoot(page, 'mall-ranks');
+  await scrollToEnd(page, '沒有更多数据了');
+  // cType 6: points, never money
+  const points = list.getByRole('button', { name: '积分兑换 Velmora 定制雨伞' });
+  await expect(points.locator('.mall-item-row-money')).toHaveText('积分1500.0');
+  await shoot(page, 'mall-ranks-end');
+});
+
+test('a points-deduction item shows the most its points take off', async ({ page, openApp }) => {
+  await openApp();
+  await mallTab(page).getByRole('button', { name: '加油好券' }).click();
+  // 1000 points at 100 a yuan: 10.0, below its 288.0 price
+  const deduction = topPage(page).getByRole('button', { name: '0#柴油 300元电子加油券' });
+  await expect(deduction.locator('.mall-item-row-money')).toHaveText('￥288.0');
+  await expect(deduction.locator('.mall-item-row-cap')).toHaveText('(至多抵10.0元)');
+  await shoot(page, 'mall-fuel-cards');
+});

@@ -1,0 +1,39 @@
+import { useNavigator } from '../../foundation/navigator';
+import { LoadView } from '../../foundation/uikit/load_view';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { Tappable } from '../../foundation/uikit/tappable';
+import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
+import { asObject, parseList } from '../../model/json';
+import { MallCommodityCatrory } from '../../model/mall_catalogue';
+import { MallService } from '../../service/mall_service';
+import { MallItemList } from '../lazy_pages';
+import { MallImage } from './mall_image';
+import './mall_lists.css';
+
+const classesOf = (json: unknown) => parseList(asObject(json, 'classes').list, MallCommodityCatrory.fromJson, 'list');
+
+/** "商品分类": one picture per class, each opening the class's goods. */
+export function MallCommodityCatroryPage() {
+  const navigator = useNavigator();
+  const loader = useLoad(async () => loadFromHttp(await MallService.findCommodityClass(), classesOf), []);
+  return (
+    <PageScaffold title="商品分类" background="#fff">
+      <LoadView loader={loader} isEmpty={(classes) => classes.length === 0} empty="暂无分类">
+        {(classes) => (
+          <div className="mall-classes">
+            {classes.map((entry, index) => (
+              <Tappable
+                key={entry.id ?? index}
+                className="mall-class"
+                label={entry.className}
+                onTap={() => void navigator.push(<MallItemList title={entry.className ?? ''} typeId={entry.id ?? 0} isCategory={false} />)}
+              >
+                <MallImage url={entry.picUrl} width="100%" radius={20} fit="cover" />
+              </Tappable>
+            ))}
+          </div>
+        )}
+      </LoadView>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,66 @@
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { commodityReply } from '../../../mock-server/mall_catalogue';
+import { mallSeedFixtures } from '../../../mock-server/mall_state';
+import { MallItem } from '../../model/mall_item';
+import { mountStandIn, renderPage } from '../../test/page_harness';
+import { MallItemDetailPage } from './mall_item_detail_page';
+
+const standIn = mountStandIn();
+
+/** The goods as a list row of the mall would hand them over. */
+function goods(id: number): MallItem {
+  const raw = mallSeedFixtures().commodities.find((entry) => entry.id === id);
+  if (raw === undefined) throw new Error(`no goods ${id} in the seed`);
+  return MallItem.formJson(commodityReply(raw));
+}
+
+describe('MallItemDetailPage', () => {
+  it.each([
+    ['a flash sale', 21, { banner: true, packageCard: false }],
+    ['a package member', 10, { banner: false, packageCard: true }],
+    ['a promotion of type 0', 13, { banner: false, packageCard: false }],
+  ])('%s: banner %o', async (_name, id, { banner, packageCard }) => {
+    await renderPage(<MallItemDetailPage mallItem={goods(id)} isMallWide storeId={-1} />);
+    await waitFor(() => expect(standIn.sent.some((request) => request.path === `/app/commodity/detail?id=${id}`)).toBe(true));
+    // the texts arrive with the detail
+    expect(await screen.findByRole('heading', { name: '商品介绍' })).toBeVisible();
+    expect(screen.queryByTestId('promotion-banner') !== null).toBe(banner);
+    expect(screen.queryByText('套餐推荐') !== null).toBe(packageCard);
+  });
+
+  it('shows the flash sale price in its banner', async () => {
+    await renderPage(<MallItemDetailPage mallItem={goods(21)} isMallWide storeId={-1} />);
+    const banner = await screen.findByTestId('promotion-banner');
+    expect(banner).toHaveTextContent('限时秒杀');
+    expect(banner).toHaveTextContent('现价:128.0 起');
+  });
+
+  it('points-only goods: no cart button, the price struck through and the points shown', async () => {
+    await renderPage(<MallItemDetailPage mallItem={goods(40)} isMallWide storeId={-1} />);
+    expect(await screen.findByText('1500.0')).toBeVisible();
+    expect(screen.getByRole('button', { name: '立即购买' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: '加入购物车' })).toBeNull();
+    expect(screen.getByText('￥39.0').tagName).toBe('S');
+  });
+
+  it('goods without styles: "暂时缺货，敬请期待" and a 客服 that opens signed out', async () => {
+    const { user, navigator } = await renderPage(<MallItemDetailPage mallItem={goods(45)} isMallWide storeId={-1} />);
+    expect(await screen.findByText('暂时缺货，敬请期待')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: '客服' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    expect(screen.queryByText('未登录，无法操作')).toBeNull();
+  });
+
+  it('a guest is asked nothing about the blacklist', async () => {
+    await renderPage(<MallItemDetailPage mallItem={goods(18)} isMallWide storeId={-1} />);
+    await screen.findByRole('heading', { name: '商品介绍' });
+    expect(standIn.sent.some((request) => request.path.startsWith('/app/user/msg/isBlackListUser'))).toBe(false);
+  });
+
+  it('a signed-in user with deduction goods sees the points the first style allows', async () => {
+    await renderPage(<MallItemDetailPage mallItem={goods(3)} isMallWide storeId={-1} />, { signedInAs: '13812341234' });
+    expect(await screen.findByText('(可用积分:1000.0)')).toBeVisible();
+    await waitFor(() => expect(standIn.sent.some((request) => request.path === '/app/user/msg/isBlackListUser')).toBe(true));
+  });
+});

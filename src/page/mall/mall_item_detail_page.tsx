@@ -1,0 +1,378 @@
+import { Button, Popup, SafeArea, Swiper } from 'antd-mobile';
+import { LeftOutline, UpOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { AppAssets } from '../../assets';
+import { useNavigator, useOverlayClose } from '../../foundation/navigator';
+import { Tappable } from '../../foundation/uikit/tappable';
+import { useNotifier } from '../../foundation/state/use_notifier';
+import { isJsonObject } from '../../foundation/json_object';
+import type { ActivityConfig } from '../../model/activity_config';
+import { formatDouble, parseList } from '../../model/json';
+import { CommodityCouponTemplate } from '../../model/mall_coupon';
+import type { MallItem } from '../../model/mall_item';
+import { MineProvider } from '../../provider/mine_provider';
+import { MallService } from '../../service/mall_service';
+import { MineService } from '../../service/mine_service';
+import { showToast } from '../../util/common_util';
+import { imageAddress } from '../../util/image_address';
+import { PhotoViewUtil } from '../../util/photo_view_util';
+import { CustomServicePage, LoginPage, MenuItemDetailPage } from '../lazy_pages';
+import { readDetail } from './mall_catalogue_loads';
+import { CouponTemplateRow } from './mall_coupon_row';
+import { MySwiperPagination } from './mall_goods_pagination';
+import { MallImage } from './mall_image';
+import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type SheetMode, type StoreOffers } from './mall_item_commodity_styles';
+import { MallMarkdown } from './mall_markdown';
+import { kPointsDeduction, kPointsOnly } from './mall_texts';
+import { useShownOnScreen } from './use_shown_on_screen';
+import './mall_item_detail.css';
+
+export interface MallItemDetailPageProps {
+  /** The goods as the caller holds them; prices, pictures and kind come from this record. */
+  mallItem: MallItem;
+  /** Not bound to one station. */
+  isMallWide: boolean;
+  /** The bound station; -1 for none. */
+  storeId: number;
+}
+
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+/** The banner's "now" price: the cheapest style price lowered by the promotion. */
+export function getMinActivityPrice(mallItem: MallItem, config: ActivityConfig | undefined): number {
+  let price = mallItem.getMinPrice();
+  const styles = config?.styleList ?? [];
+  switch (config?.activityType) {
+    case 1:
+      for (const style of styles) if (style.activityPrice !== undefined) price = Math.min(price, style.activityPrice);
+      break;
+    case 2:
+      // a discount of a price in cents is rounded back to cents, not shown as 23.919999999999998
+      for (const style of styles) if (style.price !== undefined) price = Math.min(price, cents(style.price * (config.discount ?? 1)));
+      break;
+    case 3:
+      if (styles.length > 0) price = Math.min(price, cents((config.startPrice ?? 0) - (config.minusPrice ?? 0)));
+      break;
+    default:
+      break;
+  }
+  return price;
+}
+
+/** The header's pictures, main one first; addresses that cannot load are left out. */
+function pictureAddresses(mallItem: MallItem): string[] {
+  const images = [mallItem.imgUrl, ...(mallItem.images ?? []).map((image) => image.fullUrl)];
+  return images.map(imageAddress).filter((url): url is string => url !== undefined);
+}
+
+/** Reads the goods at each station one after the other; a failed read ends the list there. */
+async function readStoreOffers(mallItem: MallItem): Promise<StoreOffers> {
+  const first = readDetail(await MallService.mallCommodityDetail(mallItem.id ?? -1));
+  if (first.kind !== 'ready') return { storeList: [], storeNameList: [], storeItems: [] };
+  const { storeList, storeNameList } = first.data;
+  const storeItems: MallItem[] = [];
+  for (const storeId of storeList) {
+    const read = readDetail(await MallService.mallCommodityDetail(mallItem.id ?? -1, storeId));
+    if (read.kind !== 'ready') break;
+    storeItems.push(read.data.item);
+  }
+  return { storeList, storeNameList, storeItems };
+}
+
+/** One goods' page: pictures, promotion, prices, coupons, shipping, texts and the buying bar. */
+export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDetailPageProps) {
+  const navigator = useNavigator();
+  const { isLogin } = useNotifier(MineProvider.instance);
+  const [images] = useState(() => pictureAddresses(mallItem));
+  const [detailItem, setDetailItem] = useState(mallItem);
+  const [activityConfig, setActivityConfig] = useState<ActivityConfig | undefined>(undefined);
+  const [couponList, setCouponList] = useState<CommodityCouponTemplate[]>([]);
+  const [isBlackListUser, setBlackListUser] = useState(false);
+  const [showBackTop, setShowBackTop] = useState(false);
+  const hasStyles = mallItem.commodityStyleVoList.length > 0;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // the stations' offers are read once for goods sold per station; the store sheet waits for them
+  const [storeOffers] = useState(() => (mallItem.type === 1 ? readStoreOffers(mallItem) : undefined));
+
+  useEffect(() => {
+    let alive = true;
+    // getCouponList
+    void MineService.getAllCouponTemplatesAboutUser(1, mallItem.id ?? -1).then((reply) => {
+      if (!alive || !reply.success || !isJsonObject(reply.result) || !Array.isArray(reply.result.list)) return;
+      try {
+        setCouponList(parseList(reply.result.list, CommodityCouponTemplate.fromJson, 'list'));
+      } catch {
+        // a list that cannot be read offers no coupons
+      }
+    });
+    // the blacklist is a question about a user: a guest is asked nothing (and counts as not barred)
+    if (MineProvider.instance.isLogin) {
+      void MineService.isBlacklistUser().then((reply) => {
+        if (alive && isJsonObject(reply.result)) setBlackListUser(reply.result.isBlackListUser === true);
+      });
+    }
+    // loadData
+    void MallService.mallCommodityDetail(mallItem.id ?? -1).then((reply) => {
+      const outcome = readDetail(reply);
+      if (!alive || outcome.kind !== 'ready') return;
+      setActivityConfig(outcome.data.activity);
+      setDetailItem(outcome.data.item);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [mallItem]);
+
+  const activityType = activityConfig?.activityType;
+  const isActivity = activityConfig !== undefined && activityType !== 0 && activityType !== 4;
+  const activityName = activityType === 1 || activityType === 2 || activityType === 3 ? (activityConfig?.activityName ?? '') : '';
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const past = element.scrollTop > window.innerHeight;
+    setShowBackTop((shown) => (shown === past ? shown : past));
+  };
+
+  const showCommodityDetail = (mode: SheetMode) => {
+    if (mallItem.type === 1 && isMallWide && storeOffers !== undefined) {
+      void navigator.pushOverlay(<MallItemCommodityStylesWidget1 mallItem={mallItem} mode={mode} isBlackListUser={isBlackListUser} offers={storeOffers} />);
+    } else {
+      void navigator.pushOverlay(
+        <MallItemCommodityStylesWidget mallItem={mallItem} mode={mode} isMallWide={isMallWide} storeId={storeId} isBlackListUser={isBlackListUser} activityName={activityName} />,
+      );
+    }
+  };
+
+  const needSignIn = (then: () => void) => {
+    if (MineProvider.instance.isLogin) return then();
+    showToast('未登录，无法操作');
+    void navigator.push(<LoginPage />);
+  };
+
+  const openCustomService = (gated: boolean) => {
+    if (gated) needSignIn(() => void navigator.push(<CustomServicePage />));
+    else void navigator.push(<CustomServicePage />);
+  };
+
+  const showCouponList = () => void navigator.pushOverlay(<CouponSheet templates={couponList} />);
+
+  return (
+    <div className="mall-detail-page">
+      <div ref={scrollRef} className="mall-detail-scroll" onScroll={onScroll}>
+        <DetailCarousel images={images} name={mallItem.name} />
+        {isActivity && activityConfig !== undefined && <PromotionBanner mallItem={mallItem} config={activityConfig} name={activityName} />}
+        <PriceCard mallItem={mallItem} isLogin={isLogin} hasCoupons={couponList.length > 0} onCoupons={showCouponList} />
+        <div className="mall-detail-card mall-detail-shipping">
+          <div>
+            <span className="mall-detail-label">发货地</span>
+            <span>{mallItem.province ?? '暂无'}</span>
+          </div>
+          <div>
+            <span className="mall-detail-label">邮费</span>
+            <span>{mallItem.express === undefined ? '暂无' : formatDouble(mallItem.express)}</span>
+          </div>
+        </div>
+        {nonEmpty(detailItem.service) && <MallMarkdown markdown={detailItem.service} />}
+        {nonEmpty(detailItem.specification) && <MallMarkdown markdown={detailItem.specification} />}
+        {activityConfig !== undefined && activityType === 4 && (
+          <Tappable className="mall-detail-card mall-detail-package" label="套餐推荐" onTap={() => void navigator.push(<MenuItemDetailPage config={activityConfig} />)}>
+            <div className="mall-detail-package-title">套餐推荐</div>
+            <div className="mall-detail-package-row">
+              <MallImage url={activityConfig.imgUrl} width={120} height={120} radius={6} />
+              <div className="mall-detail-package-text">
+                <span className="mall-detail-ellipsis mall-detail-package-name">{activityConfig.activityName}</span>
+                <span className="mall-detail-ellipsis mall-detail-grey">{activityConfig.description}</span>
+                <span className="mall-detail-red">{`￥${formatDouble(activityConfig.minPrice ?? 0)}`}</span>
+              </div>
+            </div>
+          </Tappable>
+        )}
+        {nonEmpty(detailItem.context) && <MallMarkdown markdown={detailItem.context} />}
+        <div style={{ height: 16 }} />
+      </div>
+      <Tappable className="mall-detail-back" label="返回" onTap={() => void navigator.maybePop()}>
+        <LeftOutline fontSize={18} />
+      </Tappable>
+      {showBackTop && (
+        <Tappable className="mall-detail-top" label="回到顶部" onTap={() => scrollToTop(scrollRef.current)}>
+          <UpOutline fontSize={20} />
+        </Tappable>
+      )}
+      <BottomBar
+        variant={!hasStyles ? 'soldOut' : mallItem.cType === kPointsOnly ? 'buyOnly' : 'full'}
+        onService={(gated) => openCustomService(gated)}
+        onAddToCart={() => needSignIn(() => showCommodityDetail(0))}
+        onBuy={() => showCommodityDetail(1)}
+      />
+    </div>
+  );
+}
+
+function nonEmpty(text: string | undefined): text is string {
+  return text !== undefined && text.trim() !== '';
+}
+
+/** Scrolls to the top in one second, slow at first (ease-in). */
+function scrollToTop(element: HTMLElement | null): void {
+  if (!element) return;
+  const start = element.scrollTop;
+  const began = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - began) / 1000);
+    element.scrollTop = start * (1 - t * t * t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function DetailCarousel({ images, name }: { images: string[]; name: string | undefined }) {
+  const navigator = useNavigator();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const shown = useShownOnScreen(boxRef);
+  const [index, setIndex] = useState(0);
+  const several = images.length > 1;
+  if (images.length === 0) {
+    return <div className="mall-detail-carousel">{AppAssets.image('assets/images/imagefail.png', { width: '100%', height: '100%', fit: 'contain' })}</div>;
+  }
+  return (
+    <div ref={boxRef} className="mall-detail-carousel" data-testid="detail-carousel">
+      <SafeArea position="top" />
+      <Swiper autoplay={several && shown} autoplayInterval={3000} loop={several} allowTouchMove={several} indicator={() => null} onIndexChange={setIndex}>
+        {images.map((url, position) => (
+          <Swiper.Item key={`${url}#${position}`}>
+            <Tappable
+              className="mall-detail-picture"
+              label={`图片${position + 1}`}
+              onTap={() => void navigator.push(<PhotoViewUtil imageUrls={images} initialIndex={position} item_name={name} />)}
+            >
+              <MallImage url={url} width="100%" height="100%" priority={position === 0} />
+            </Tappable>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      <MySwiperPagination index={index} count={images.length} backgroundColor="rgba(0,0,0,0.4)" activeColor="#fff" activeFontSize={14} color="#fff" fontSize={14} />
+    </div>
+  );
+}
+
+const bannerPictures: Record<number, string> = { 1: 'assets/images/miaosha.png', 2: 'assets/images/zhekou.png' };
+
+function PromotionBanner({ mallItem, config, name }: { mallItem: MallItem; config: ActivityConfig; name: string }) {
+  const cheapest = formatDouble(mallItem.getMinPrice());
+  return (
+    <div className="mall-detail-banner" data-testid="promotion-banner">
+      <div className="mall-detail-banner-left">
+        <span className="mall-detail-banner-name">{name}</span>
+        {config.activityType === 3 ? (
+          <span className="mall-detail-banner-price">
+            {`￥ ${cheapest} 起   `}
+            {`现满${formatDouble(config.startPrice ?? 0)} 减 ${formatDouble(config.minusPrice ?? 0)}！`}
+          </span>
+        ) : (
+          <span className="mall-detail-banner-price">
+            {'￥ '}
+            <s>{cheapest}</s>
+            {' 起   '}
+            {`现价:${formatDouble(getMinActivityPrice(mallItem, config))} 起`}
+          </span>
+        )}
+      </div>
+      <div className="mall-detail-banner-right">
+        {AppAssets.image(bannerPictures[config.activityType ?? 0] ?? 'assets/images/manjian.png', { width: 64, height: 40, fit: 'contain' })}
+        <span>{`${config.expireTime ?? ''}止`}</span>
+      </div>
+    </div>
+  );
+}
+
+function PriceCard({ mallItem, isLogin, hasCoupons, onCoupons }: { mallItem: MallItem; isLogin: boolean; hasCoupons: boolean; onCoupons: () => void }) {
+  const min = mallItem.getMinPrice();
+  const max = mallItem.getMaxPrice();
+  const normal = mallItem.getNormalPrice();
+  const firstStyle = mallItem.commodityStyleVoList[0];
+  const firstPoints = firstStyle === undefined ? '1' : formatDouble(firstStyle.maxPointAllowed ?? 0);
+  const pointsOnly = mallItem.cType === kPointsOnly;
+  return (
+    <div className="mall-detail-card mall-detail-price-card">
+      {normal !== min && (
+        <div className="mall-detail-grey">
+          价格: <s>{`￥${formatDouble(normal)}`}</s>
+        </div>
+      )}
+      <div className="mall-detail-price-line">
+        {pointsOnly ? (
+          <span className="mall-detail-grey">
+            促销价:<s>{`￥${formatDouble(min)}`}</s>
+          </span>
+        ) : (
+          <span>
+            促销价:
+            <span className="mall-detail-big-red">{min === max ? `￥${formatDouble(min)}` : `￥${formatDouble(min)} - ${formatDouble(max)}`}</span>
+          </span>
+        )}
+        {mallItem.cType === kPointsDeduction && isLogin && <span className="mall-detail-grey">{`(可用积分:${firstPoints})`}</span>}
+      </div>
+      {pointsOnly && (
+        <div>
+          积分:<span className="mall-detail-big-red">{firstPoints}</span>
+        </div>
+      )}
+      <div className="mall-detail-name-line">
+        <span className="mall-detail-name">{mallItem.name}</span>
+        {hasCoupons && (
+          <Tappable className="mall-detail-coupons" onTap={onCoupons}>
+            领卷&gt;
+          </Tappable>
+        )}
+      </div>
+      {nonEmpty(mallItem.nameItem) && <div className="mall-detail-grey">{mallItem.nameItem}</div>}
+    </div>
+  );
+}
+
+type BarVariant = 'soldOut' | 'buyOnly' | 'full';
+
+function BottomBar({ variant, onService, onAddToCart, onBuy }: { variant: BarVariant; onService: (gated: boolean) => void; onAddToCart: () => void; onBuy: () => void }) {
+  return (
+    <div className="mall-detail-bar">
+      <Tappable className="mall-detail-service" label="客服" onTap={() => onService(variant !== 'soldOut')}>
+        {AppAssets.image('assets/images/customer_service.png', { width: 22, height: 22 })}
+        <span>客服</span>
+      </Tappable>
+      {variant === 'soldOut' ? (
+        <div className="mall-detail-sold-out">暂时缺货，敬请期待</div>
+      ) : (
+        <div className="mall-detail-actions">
+          {variant === 'full' && (
+            <Button className="mall-detail-cart-button" shape="rounded" onClick={onAddToCart}>
+              加入购物车
+            </Button>
+          )}
+          <Button className="mall-detail-buy-button" color="primary" shape="rounded" onClick={onBuy}>
+            立即购买
+          </Button>
+        </div>
+      )}
+      <SafeArea position="bottom" />
+    </div>
+  );
+}
+
+/** "优惠卷": the goods' coupons to claim; a claim closes the sheet. */
+function CouponSheet({ templates }: { templates: CommodityCouponTemplate[] }) {
+  const close = useOverlayClose();
+  return (
+    <Popup visible getContainer={null} onMaskClick={() => close()} bodyClassName="mall-coupon-sheet">
+      <div className="mall-coupon-sheet-title">优惠卷</div>
+      <div className="mall-coupon-sheet-list">
+        {templates.map((template, index) => (
+          <CouponTemplateRow key={template.id ?? index} template={template} onClaimed={() => close()} />
+        ))}
+      </div>
+      <Button block color="primary" shape="rounded" className="mall-coupon-sheet-close" onClick={() => close()}>
+        关闭
+      </Button>
+    </Popup>
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../foundation/navigator';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { Tappable } from '../../foundation/uikit/tappable';
+import { loadFromHttp } from '../../foundation/uikit/use_load';
+import type { ActivityConfig } from '../../model/activity_config';
+import type { MallItem } from '../../model/mall_item';
+import { MallService } from '../../service/mall_service';
+import { loadOilPoint, readItems, readPackages } from './mall_catalogue_loads';
+import { MallItemRow, MallPackageRow, openItemIfItHasStyles, openPackage } from './mall_item_row';
+import { MallPagedRows } from './mall_paged_rows';
+import { initialSort, nextSort, sortLabel, sortTabs, type SortState } from './mall_texts';
+import { usePagedList } from './use_paged_list';
+import './mall_lists.css';
+
+export interface MallItemListProps {
+  title: string;
+  /** A sales type in category mode, a class otherwise; 104 lists packages. */
+  typeId: number;
+  /** Category mode: a sales type's goods with the sort tabs. */
+  isCategory: boolean;
+}
+
+const kPackages = 104;
+
+type Row = { kind: 'item'; item: MallItem } | { kind: 'package'; config: ActivityConfig };
+
+/** The paged goods of a sales type (sortable) or of a class. */
+export function MallItemList({ title, typeId, isCategory }: MallItemListProps) {
+  const navigator = useNavigator();
+  const [oilPoint, setOilPoint] = useState<number | undefined>(undefined);
+  const [sort, setSort] = useState<SortState>(initialSort);
+  // the page fetcher reads the order chosen by the latest tap, before any redraw
+  const sortRef = useRef(sort);
+
+  useEffect(() => {
+    let alive = true;
+    void loadOilPoint().then((value) => {
+      if (alive) setOilPoint(value);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const list = usePagedList<Row>(
+    async (page) => {
+      const reply = isCategory
+        ? await MallService.mallCommodityCategoryList(typeId, page, sortRef.current.orderType, sortRef.current.ascending)
+        : await MallService.mallLoadByClassId(typeId, page);
+      if (typeId === kPackages) {
+        return loadFromHttp(reply, (json) => {
+          const read = readPackages(json);
+          return { ...read, rows: read.rows.map((config): Row => ({ kind: 'package', config })) };
+        });
+      }
+      return loadFromHttp(reply, (json) => {
+        const read = readItems(json);
+        return { ...read, rows: read.rows.map((item): Row => ({ kind: 'item', item })) };
+      });
+    },
+    '没有更多数据了',
+    [],
+  );
+
+  // a new order starts again from page 1, the rows cleared at once
+  const onSort = (orderType: number) => {
+    const next = nextSort(sortRef.current, orderType);
+    sortRef.current = next;
+    setSort(next);
+    void list.restart();
+  };
+
+  return (
+    <PageScaffold title={title} fixedBody background="#f5f5f5">
+      {isCategory ? (
+        <div className="mall-sort-tabs" role="tablist">
+          {sortTabs.map((tab) => {
+            const active = tab.orderType === sort.orderType;
+            return (
+              <Tappable key={tab.orderType} className={active ? 'mall-sort-tab active' : 'mall-sort-tab'} onTap={() => onSort(tab.orderType)}>
+                {sortLabel(tab.word, tab.orderType, sort)}
+              </Tappable>
+            );
+          })}
+        </div>
+      ) : (
+        <div style={{ height: 5 }} />
+      )}
+      <div className="mall-list-body">
+        <MallPagedRows
+          list={list}
+          itemKey={(row) => (row.kind === 'item' ? `i${row.item.id}` : `p${row.config.id}`)}
+          renderRow={(row) =>
+            row.kind === 'item' ? (
+              <MallItemRow item={row.item} oilPoint={oilPoint} onTap={() => openItemIfItHasStyles(navigator, row.item)} />
+            ) : (
+              <MallPackageRow config={row.config} onTap={() => openPackage(navigator, row.config)} />
+            )
+          }
+        />
+      </div>
+    </PageScaffold>
+  );
+}

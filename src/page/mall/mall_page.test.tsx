@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../../event/oe_suspended_coupon_refresh_event';
+import { NavigatorState, NavigatorView } from '../../foundation/navigator';
+import { appEventBus } from '../../foundation/state/event_bus';
+import { RouteObserverUtil } from '../../util/route_observer_util';
+import { mountStandIn } from '../../test/page_harness';
+import { MallPage } from './mall_page';
+
+const standIn = mountStandIn();
+
+const subscriptions: Array<{ cancel(): void }> = [];
+afterEach(() => subscriptions.splice(0).forEach((subscription) => subscription.cancel()));
+
+function hear(): string[] {
+  const seen: string[] = [];
+  subscriptions.push(
+    appEventBus.on(CreateSuspendedCouponEvent, () => seen.push('create')),
+    appEventBus.on(OeSuspendedCouponRemoveEvent, () => seen.push('remove')),
+    appEventBus.on(OeSuspendedCouponInsertEvent, () => seen.push('insert')),
+  );
+  return seen;
+}
+
+function openAsTab(): NavigatorState {
+  const navigator = new NavigatorState();
+  navigator.observers.push(RouteObserverUtil.instance().routeObserver);
+  navigator.setRoot(<MallPage />);
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+describe('MallPage', () => {
+  it('asks for the floating coupon at once and loads its lists once, together', async () => {
+    const seen = hear();
+    openAsTab();
+    await act(async () => {});
+    expect(seen).toEqual(['create']);
+    expect(await screen.findByText('热卖排行榜')).toBeVisible();
+    expect(standIn.sent.map((request) => request.path)).toEqual(
+      expect.arrayContaining(['/app/commodity/salesType', '/app/commodity/ranks?pageIndex=1&pageSize=5&orderType=0&isAsc=false']),
+    );
+  });
+
+  it('hides the coupon under one pushed page and shows it when that page is popped; a dialog counts for nothing', async () => {
+    const navigator = openAsTab();
+    expect(await screen.findByText('热卖排行榜')).toBeVisible();
+    const seen = hear();
+    await act(async () => {
+      void navigator.pushOverlay(<p>a sheet</p>);
+    });
+    await act(async () => navigator.pop());
+    await act(async () => {
+      void navigator.push(<p>page A</p>);
+    });
+    await act(async () => {
+      void navigator.push(<p>page B</p>);
+    });
+    await act(async () => navigator.pop());
+    await act(async () => navigator.pop());
+    expect(seen.filter((event) => event !== 'create')).toEqual(['remove', 'insert']);
+  });
+});

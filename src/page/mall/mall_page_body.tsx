@@ -1,0 +1,303 @@
+import { Swiper } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { AppAssets } from '../../assets';
+import { useNavigator, type NavigatorState } from '../../foundation/navigator';
+import { FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
+import { Tappable } from '../../foundation/uikit/tappable';
+import { loadFromHttp, useLoad, type Loader } from '../../foundation/uikit/use_load';
+import { isJsonObject } from '../../foundation/json_object';
+import { HomeBanner } from '../../model/home_banner';
+import { asObject, formatDouble, parseList } from '../../model/json';
+import { MallSaleType } from '../../model/mall_catalogue';
+import { MallItem } from '../../model/mall_item';
+import { MallService } from '../../service/mall_service';
+import { HomeService } from '../../service/home_service';
+import { MallCommodityCatroryPage, MallItemList, MallRankListPage, MallSearchPage, MallSelfPickupPage } from '../lazy_pages';
+import { readDetail } from './mall_catalogue_loads';
+import { MallImage } from './mall_image';
+import { pushItemDetail } from './mall_item_row';
+import { useShowings, useShownOnScreen } from './use_shown_on_screen';
+import './mall_page_body.css';
+
+const salesTypesOf = (json: unknown) => parseList(asObject(json, 'sales types').salesType, MallSaleType.fromJson, 'salesType');
+const hotListOf = (json: unknown) => parseList(asObject(json, 'ranks').list, MallItem.formJson, 'list');
+
+/** The rows of the mall front page, once its sales types and the top of the ranking are in. */
+export function MallPageBody() {
+  // both loads start together and the rows show once both have ended
+  const salesTypes = useLoad(async () => loadFromHttp(await MallService.mallSalesType(), salesTypesOf), []);
+  const hotList = useLoad(async () => {
+    // the chain's server expects its station-banner call beside the front page's own
+    void HomeService.getStoreBanner();
+    return loadFromHttp(await MallService.mallCommodityRanks({ pageIndex: 1, pageSize: 5, orderType: 0, isAsc: false }), hotListOf);
+  }, []);
+
+  if (salesTypes.state.kind === 'loading' || hotList.state.kind === 'loading') return <LoadingFace />;
+  return (
+    <div className="mall-body">
+      <MallSearchBarWidget />
+      <MallCarouselWigget />
+      <MallMenuRowWidget />
+      <MallADRowWidget loader={salesTypes} />
+      <MallHotListWidget loader={hotList} />
+    </div>
+  );
+}
+
+function MallSearchBarWidget() {
+  const navigator = useNavigator();
+  return (
+    <Tappable className="mall-search-bar" label="搜索商品" onTap={() => void navigator.push(<MallSearchPage />)}>
+      {AppAssets.image('assets/images/icon_mall_search.png', { width: 18, height: 18 })}
+      <input className="mall-search-bar-field" placeholder="搜索商品" readOnly tabIndex={-1} aria-hidden />
+      {AppAssets.image('assets/images/icon_mall_search_clear.png', { width: 16, height: 16 })}
+    </Tappable>
+  );
+}
+
+/** Opens the goods a banner points at: "useIn" 1 with the goods' id in "extra". */
+async function openBanner(navigator: NavigatorState, banner: HomeBanner): Promise<void> {
+  const extra = banner.extra?.trim() ?? '';
+  if (banner.useIn !== 1 || !/^\d{1,15}$/.test(extra)) return;
+  const outcome = readDetail(await MallService.mallCommodityDetail(Number(extra)));
+  if (outcome.kind === 'ready') pushItemDetail(navigator, outcome.data.item);
+}
+
+function bannersOf(json: unknown): HomeBanner[] {
+  // a refusal carries no list: no banners
+  if (!isJsonObject(json) || json.list === undefined || json.list === null) return [];
+  return parseList(json.list, HomeBanner.fromJson, 'list');
+}
+
+function MallCarouselWigget() {
+  const navigator = useNavigator();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const shown = useShownOnScreen(boxRef);
+  const showings = useShowings(boxRef);
+  const [banners, setBanners] = useState<HomeBanner[] | undefined>(undefined);
+  const [current, setCurrent] = useState(0);
+  const opening = useRef(false);
+
+  // asked when the carousel first shows and again each time the tab comes back
+  useEffect(() => {
+    if (showings === 0) return;
+    let alive = true;
+    void MallService.getAppBanner().then((reply) => {
+      if (!alive) return;
+      let list: HomeBanner[] = [];
+      try {
+        list = bannersOf(reply.result);
+      } catch {
+        list = [];
+      }
+      setBanners((previous) => (reply.success || previous === undefined ? list : previous));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [showings]);
+
+  const onTap = (banner: HomeBanner) => {
+    // one detail at a time: a second tap while the first is on its way opens nothing more
+    if (opening.current) return;
+    opening.current = true;
+    void openBanner(navigator, banner).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  let content;
+  if (banners === undefined) content = <LoadingFace />;
+  else if (banners.length === 0) content = <div className="mall-carousel-empty">Velmora生活 · 商城</div>;
+  else {
+    content = (
+      <>
+        <Swiper
+          className="mall-carousel-swiper"
+          // it turns only while seen: not behind another tab, a pushed page or in the background
+          autoplay={shown && banners.length > 1}
+          autoplayInterval={3000}
+          loop={banners.length > 1}
+          indicator={() => null}
+          onIndexChange={setCurrent}
+        >
+          {banners.map((banner, index) => (
+            <Swiper.Item key={banner.id ?? index}>
+              <Tappable className="mall-carousel-page" label={`横幅${index + 1}`} onTap={() => onTap(banner)}>
+                <MallImage url={banner.url} width="100%" height="100%" radius={8} priority={index === 0} />
+              </Tappable>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+        {banners.length > 1 && (
+          <div className="mall-carousel-dots" aria-hidden>
+            {banners.map((banner, index) => (
+              <span key={banner.id ?? index} className={index === current ? 'mall-carousel-dot active' : 'mall-carousel-dot'} />
+            ))}
+          </div>
+        )}
+      </>
+    );
+  }
+  return (
+    <div ref={boxRef} className="mall-carousel" data-testid="mall-carousel">
+      {content}
+    </div>
+  );
+}
+
+const menuEntries = [
+  { label: '品牌专卖', icon: 'assets/images/icon_mall_menu1.png', open: () => <MallItemList title="品牌专卖" typeId={1} isCategory /> },
+  { label: '新品上架', icon: 'assets/images/icon_mall_menu2.png', open: () => <MallItemList title="新品上架" typeId={2} isCategory /> },
+  { label: '套餐商品', icon: 'assets/images/icon_mall_menu3.png', open: () => <MallItemList title="套餐商品" typeId={104} isCategory /> },
+  { label: '商品分类', icon: 'assets/images/icon_mall_menu4.png', open: () => <MallCommodityCatroryPage /> },
+  { label: '自提商品', icon: 'assets/images/icon_mall_menu5.png', open: () => <MallSelfPickupPage /> },
+] as const;
+
+function MallMenuRowWidget() {
+  const navigator = useNavigator();
+  return (
+    <div className="mall-menu-row">
+      {menuEntries.map((entry) => (
+        <Tappable key={entry.label} className="mall-menu-item" onTap={() => void navigator.push(entry.open())}>
+          {AppAssets.image(entry.icon, { width: 44, height: 44 })}
+          <span>{entry.label}</span>
+        </Tappable>
+      ))}
+    </div>
+  );
+}
+
+/** The probes' finding: the one item of a sales type, when it has exactly one. */
+type SingleItems = { 13?: MallItem; 6?: MallItem };
+
+async function probe(typeId: 13 | 6): Promise<MallItem | undefined> {
+  const reply = await MallService.mallCommodityCategoryList(typeId, 1, 0, true);
+  if (!reply.success || !isJsonObject(reply.result) || !Array.isArray(reply.result.list)) return undefined;
+  try {
+    const items = parseList(reply.result.list, MallItem.formJson, 'list');
+    return items.length === 1 ? items[0] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function MallADRowWidget({ loader }: { loader: Loader<MallSaleType[]> }) {
+  const navigator = useNavigator();
+  const rowRef = useRef<HTMLDivElement>(null);
+  const showings = useShowings(rowRef);
+  // read at tap time; a tile tapped before its probe answered opens the list
+  const singles = useRef<SingleItems>({});
+
+  useEffect(() => {
+    if (showings === 0) return;
+    singles.current = {};
+    let alive = true;
+    for (const typeId of [13, 6] as const) {
+      void probe(typeId).then((item) => {
+        if (alive && item !== undefined) singles.current[typeId] = item;
+      });
+    }
+    return () => {
+      alive = false;
+    };
+  }, [showings]);
+
+  return <div ref={rowRef}>{adRowContent(loader, navigator, singles)}</div>;
+}
+
+function adRowContent(loader: Loader<MallSaleType[]>, navigator: NavigatorState, singles: { current: SingleItems }) {
+  const types = loader.data;
+  if (loader.state.kind === 'error' || loader.state.kind === 'refused') {
+    return <FailureFace title="加载失败" message={loader.state.message} onRetry={loader.reload} />;
+  }
+  // with fewer than two sales types there is only the left tile to show
+  if (types === undefined || types.length === 0) return null;
+
+  const openList = (type: MallSaleType) => void navigator.push(<MallItemList title={type.name ?? ''} typeId={type.id ?? 0} isCategory />);
+  const openTile = (type: MallSaleType, probed: 13 | 6) => {
+    const single = singles.current[probed];
+    if (single !== undefined) pushItemDetail(navigator, single);
+    else openList(type);
+  };
+  const [first, second, last] = [types[0], types[1], types[types.length - 1]];
+  return (
+    <div className="mall-ad-row">
+      <Tappable className="mall-ad-tile mall-ad-left" label={first.name} onTap={() => openList(first)}>
+        <AdTileFace type={first} widthFactor={0.9} heightFactor={0.78} centred />
+      </Tappable>
+      {second !== undefined && (
+        <div className="mall-ad-right">
+          <Tappable className="mall-ad-tile" label={second.name} onTap={() => openTile(second, 13)}>
+            <AdTileFace type={second} widthFactor={1} heightFactor={1} />
+          </Tappable>
+          <Tappable className="mall-ad-tile" label={last.name} onTap={() => openTile(last, 6)}>
+            <AdTileFace type={last} widthFactor={1} heightFactor={1} />
+          </Tappable>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AdTileFace({ type, widthFactor, heightFactor, centred = false }: { type: MallSaleType; widthFactor: number; heightFactor: number; centred?: boolean }) {
+  return (
+    <div className="mall-ad-face">
+      <div className="mall-ad-picture" style={{ width: `${widthFactor * 100}%`, height: `${heightFactor * 100}%` }}>
+        <MallImage url={type.icon ?? ''} width="100%" height="100%" fit="fill" />
+      </div>
+      <span className={centred ? 'mall-ad-title centred' : 'mall-ad-title'}>{type.name}</span>
+    </div>
+  );
+}
+
+const medals = ['assets/images/icon_mall_top1.png', 'assets/images/icon_mall_top2.png', 'assets/images/icon_mall_top3.png'];
+
+function MallHotListWidget({ loader }: { loader: Loader<MallItem[]> }) {
+  const navigator = useNavigator();
+  const header = (
+    <div className="mall-hot-header">
+      <span className="mall-hot-title">热卖排行榜</span>
+      <Tappable className="mall-hot-more" onTap={() => void navigator.push(<MallRankListPage />)}>
+        查看更多
+      </Tappable>
+    </div>
+  );
+  if (loader.state.kind === 'error' || loader.state.kind === 'refused') {
+    return (
+      <div className="mall-hot">
+        {header}
+        <FailureFace title="加载失败" message={loader.state.message} onRetry={loader.reload} />
+      </div>
+    );
+  }
+  return (
+    <div className="mall-hot">
+      {header}
+      {(loader.data ?? []).map((item, index) => (
+        <MallHotItemWidget key={item.id ?? index} item={item} index={index} onTap={() => pushItemDetail(navigator, item)} />
+      ))}
+    </div>
+  );
+}
+
+function MallHotItemWidget({ item, index, onTap }: { item: MallItem; index: number; onTap: () => void }) {
+  return (
+    <Tappable className="mall-hot-card" label={item.name} onTap={onTap}>
+      <div className="mall-hot-picture">
+        <MallImage url={item.imgUrl} width={80} height={80} />
+      </div>
+      <div className="mall-hot-text">
+        <span className="mall-hot-name">{item.name}</span>
+        <span className="mall-hot-price">{`￥${formatDouble(item.getMinPrice())}`}</span>
+      </div>
+      {index < 3 && (
+        <span className="mall-hot-medal" data-testid="hot-medal">
+          {AppAssets.image(medals[index % 3], { width: 28, height: 32 })}
+          <span className="mall-hot-rank">{index + 1}</span>
+        </span>
+      )}
+      <span className="mall-hot-buy">立即抢购</span>
+    </Tappable>
+  );
+}

@@ -1,0 +1,22 @@
+import { afterEach, expect, it } from 'vitest';
+import { HttpClient } from '../foundation/http/http_client';
+import { imageAddress } from './image_address';
+
+afterEach(() => {
+  HttpClient.baseUrl = '';
+});
+
+it.each([
+  ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+  ['/files/mall/goods-1.svg', 'http://server.test/files/mall/goods-1.svg'],
+  ['  /files/x.svg ', 'http://server.test/files/x.svg'],
+  ['//evil.example/a.png', undefined],
+  ['javascript:alert(1)', undefined],
+  ['data:image/png;base64,AAAA', undefined],
+  ['goods.png', undefined],
+  ['', undefined],
+  [undefined, undefined],
+])('%s loads from %s', (url, expected) => {
+  HttpClient.baseUrl = 'http://server.test';
+  expect(imageAddress(url)).toBe(expected);
+});
