@@ -1,5 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentSuccessEvent } from '../../event/payment_success_event';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { SdkStream } from '../../platform/sdk_stream';
@@ -11,6 +11,9 @@ import { openDirectBuy } from './direct_buy_test_hook';
 import { MallCouponSelectPage, type CouponChoice } from './mall_coupon_select_page';
 
 const standIn = mountStandIn();
+// the machine runs many suites at once: wait for what the user sees a little longer than the default second
+configure({ asyncUtilTimeout: 4000 });
+vi.setConfig({ testTimeout: 15_000 });
 const rich = '13812341234';
 const newcomer = '15011112222';
 
