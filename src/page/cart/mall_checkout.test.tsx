@@ -1,6 +1,8 @@
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
 import { PaymentSuccessEvent } from '../../event/payment_success_event';
+import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { SdkStream } from '../../platform/sdk_stream';
 import { setWechatSdk, type WechatPayRequest, type WechatResponse, type WechatSdk } from '../../platform/wechat';
@@ -134,6 +136,25 @@ describe('the direct-buy confirm page', () => {
     expect(created.path).toMatch(/&storeId=2$/);
     expect(created.path).not.toContain('couponId');
     expect(sentTo('/app/commodityCoupon/')).toHaveLength(0);
+  });
+
+  it('sells a group-fuel voucher with no receiver or coupon, and tells the coupon and message pages', async () => {
+    const heard: string[] = [];
+    const subscriptions = [
+      appEventBus.on(CouponListRefreshEvent, () => heard.push('coupons')),
+      appEventBus.on(ReloadMessageEvent, () => heard.push('messages')),
+    ];
+    const { navigator, user } = await renderPage(<p>group fuel</p>, { signedInAs: rich });
+    await act(() => openDirectBuy(navigator, { commodityId: 2, styleId: 201, count: 1, groupFuelStation: '杭州西溪加油站' }));
+    expect(await screen.findByText('杭州西溪加油站')).toBeVisible();
+    expect(screen.queryByText('暂无默认地址')).toBeNull();
+    expect(screen.queryByText(/收货人/)).toBeNull();
+    expect(screen.queryByText('优惠卷')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(wechat.paid).toHaveLength(1));
+    expect(sentTo('/app/mall/order/pddCreateOrder').map((request) => request.path)).toEqual(['/app/mall/order/pddCreateOrder?commodityStyleId=201&type=0']);
+    await waitFor(() => expect(heard).toEqual(['coupons', 'messages']));
+    for (const subscription of subscriptions) subscription.cancel();
   });
 
   it('lets a pickup order without a default address choose one', async () => {
