@@ -4,6 +4,7 @@ import { requireUser } from './auth';
 import { ok, okMessage, refuse } from './envelope';
 import { floatParam, intParam, textParam } from './params';
 import { couponReply } from './replies';
+import { changePoints } from './wallet_state';
 import {
   standInTime,
   state,
@@ -217,6 +218,8 @@ export function markPaid(order: StandInOilOrder, now = new Date()): void {
   order.payTime = standInTime(now);
   const user = userById(order.userId);
   if (user !== undefined) user.saveMoney = yuanOf(fenOf(user.saveMoney) + fenOf(order.discountMoney));
+  // a point for every whole yuan paid
+  changePoints(order.userId, Math.floor(order.payMoney), order.storeName, order.orderId);
   const coupon = state.coupons.find((candidate) => candidate.id === order.couponId);
   if (coupon !== undefined) coupon.useState = 'used';
 }

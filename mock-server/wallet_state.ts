@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { onReset, standInTime, userById, type StandInUser } from './state';
+import { onReset, standInTime, state, userById, type StandInOilOrder, type StandInUser } from './state';
 
 // The money side of each user: the cash account and the stored-value card with
 // their histories, points, the Plus membership, goods coupons, and the mall
@@ -152,7 +152,28 @@ function historyOf(lines: StandInMovement[], userId: number): StandInMovement[] 
 export const cashInOf = (userId: number) => historyOf(wallet.cashIn, userId);
 export const cashOutOf = (userId: number) => historyOf(wallet.cashOut, userId);
 export const cardInOf = (userId: number) => historyOf(wallet.cardIn, userId);
-export const cardOutOf = (userId: number) => historyOf(wallet.cardOut, userId);
+/** Fuel orders settled and not refunded: paid (3), delivered (5), received (6). */
+const settledStatuses = new Set([3, 5, 6]);
+const storeCardPayment = 2;
+
+export function paidFuelOrdersOf(userId: number): StandInOilOrder[] {
+  return state.oilOrders
+    .filter((order) => order.userId === userId && settledStatuses.has(order.orderStatus) && order.payTime !== null)
+    .sort((a, b) => (b.payTime ?? '').localeCompare(a.payTime ?? '') || b.id - a.id);
+}
+
+/** The card's payments: the seeded history and every fuel order paid with the card. */
+export function cardOutOf(userId: number): StandInMovement[] {
+  const fuelByCard = paidFuelOrdersOf(userId)
+    .filter((order) => order.payMethod === storeCardPayment)
+    .map((order): StandInMovement => ({ id: 500000 + order.id, userId, consumeType: '加油消费', createTime: order.payTime ?? order.orderTime, price: order.payMoney }));
+  return newestFirst([...fuelByCard, ...wallet.cardOut.filter((line) => line.userId === userId)], (line) => line.createTime);
+}
+
+/** The sum of the paid fuel orders, exact to the fen. */
+export function sumPayment(orders: readonly StandInOilOrder[]): number {
+  return yuan(orders.reduce((sum, order) => sum + fen(order.payMoney), 0));
+}
 
 export function pointsOf(userId: number): StandInPointRecord[] {
   return newestFirst(wallet.points.filter((line) => line.userId === userId), (line) => line.addtime);

@@ -115,7 +115,7 @@ describe('pushNamed', () => {
     const nav = setUpNavigator();
     act(() => void nav.pushNamed('mine/coupon'));
     expect(await screen.findByText('优惠券')).toBeVisible();
-    expect(screen.getByTestId('placeholder')).toHaveTextContent('该功能正在建设中');
+    expect(await screen.findByRole('tab', { name: '油品优惠卷' })).toBeVisible();
   });
 
   it('shows the station it was given', async () => {

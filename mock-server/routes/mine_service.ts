@@ -15,21 +15,22 @@ import {
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
 import { emptyAnswer, emptyPage, notYet } from '../stub';
 import { userReceivesCoupons } from '../mall_catalogue';
+import { isBlacklisted as barredFromMall } from '../mall_state';
 import { isAcceptablePassword, SmsType } from './login_service';
+import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
+import { addUserComment, getInvoiceStatus, isBlacklisted as barredFromFuel } from '../fuel_orders';
 import { getAvailableUnusedCouponsOwnedForUsersByMallOrder } from './checkout_handlers';
 import {
   cashToStore,
   doWithdraw,
   getAllCouponByUser,
+  getConsumeList,
   getPointAccumulation,
   getUserCashOutList,
   getUserCashRechargeList,
   getUserStoreConsumeList,
   getUserStoreRechargeList,
 } from './wallet_handlers';
-import { addUserComment, getInvoiceStatus, isBlacklisted as isFuelBlacklisted } from '../fuel_orders';
-import { isBlacklisted as isMallBlacklisted } from '../mall_state';
-import { addAddress, deleteAddress, getAddressList, getCityCounty, getDefaultAddress, getProvinceCity, getProvinces, updateAddress } from '../address_book';
 
 // Everything the signed-in user owns. The account side (user centre, profile,
 // passwords, messages, help, favourites, points) answers from the state; the
@@ -147,11 +148,11 @@ async function getCollectionStore(request: FastifyRequest, reply: FastifyReply) 
   return ok({ list: stores.map((store) => storeReply(store)) });
 }
 
-// The fuel side and the mall side each keep a list of barred users; one answer covers both.
+// The mall's seed and the fuel seed each bar a user from buying; the one question covers both lists.
 async function isBlacklistUser(request: FastifyRequest, reply: FastifyReply) {
-  const user = signedInUser(request, reply);
-  if (user === undefined) return reply;
-  return ok({ isBlackListUser: isFuelBlacklisted(user.userId) || isMallBlacklisted(user.userId) });
+  const userId = requireUser(request, reply);
+  if (userId === undefined) return reply;
+  return ok({ isBlackListUser: barredFromMall(userId) || barredFromFuel(userId) });
 }
 
 async function getPoint(request: FastifyRequest, reply: FastifyReply) {
@@ -185,7 +186,6 @@ const signedIn = { login: true };
 const anyone = { login: false };
 const emptyPagedList = () => emptyPage();
 
-const getConsumeList = emptyAnswer(() => ({ sumPayment: 0, list: [] }), signedIn);
 const getInvoiceList = emptyAnswer(emptyPagedList, signedIn);
 const getDefaultInvoiceHeader = emptyAnswer(() => ({}), signedIn);
 const addInvoice = notYet(signedIn);

@@ -20,7 +20,6 @@ const rows: Row[] = [
   ['GET', '/app/user/findInviteById', true, { totalShareRecordList: { totalRecommend: 0, totalRedPacket: 0, totalCoupon: 0 } }],
   ['GET', '/app/user/getInviteShareURL', true, { InviteShareURL: '' }],
   ['GET', '/app/user/store/findStoreByName?storeName=%E8%A5%BF%E6%BA%AA', false, { list: [] }],
-  ['GET', '/app/user/order/getConsumeList?pageIndex=1&pageSize=1000', true, { sumPayment: 0, list: [] }],
   ['GET', '/app/user/getInvoices?pageIndex=1&pageSize=1000', true, emptyPaged],
   ['GET', '/app/user/getDefaultInvoiceHeader', true, {}],
   ['POST', '/app/user/addInvoice?invoiceType=1&isSelect=1&companyName=a&taxNumber=b&companyAddress=null&companyPhone=null&companyBank=null&companyAccount=null', true, notYet],

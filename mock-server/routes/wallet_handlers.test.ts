@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NEED_LOGIN } from '../envelope';
-import { userById } from '../state';
+import { markPaid } from '../fuel_orders';
+import { state, userById } from '../state';
 import { changePoints, creditCardRecharge, payByCard, wallet } from '../wallet_state';
 import { get, path, post, seedUsers, signIn, signInByCode, standInPerTest } from './route_testing';
 
@@ -194,5 +195,46 @@ describe('goods coupons', () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     const lists = await data(get(standIn.app, '/app/commodityCoupon/getAllCouponByUser', token));
     expect((lists.expireList as Array<{ id: number }>).map((coupon) => coupon.id)).toContain(7001);
+  });
+});
+
+describe('consumption from fuel orders', () => {
+  it('lists the paid fuel orders newest first with their exact sum; refunded and unpaid ones are left out', async () => {
+    const token = await signIn(standIn.app, rich.phone, rich.password);
+    const answer = await data(get(standIn.app, path('/app/user/order/getConsumeList', { pageIndex: 1, pageSize: 1000 }), token));
+    expect((answer.list as Array<{ id: number }>).map((order) => order.id)).toEqual([1001, 1002, 1003, 1004]);
+    expect(answer.sumPayment).toBe(1013.66);
+    expect((answer.list as unknown[])[0]).not.toHaveProperty('payTicket');
+    const none = await data(get(standIn.app, path('/app/user/order/getConsumeList', { pageIndex: 1, pageSize: 1000 }), await signInByCode(standIn.app, newcomer.phone)));
+    expect(none).toMatchObject({ sumPayment: 0, list: [] });
+  });
+
+  it('shows a fuel order paid with the card among the card payments, and a paid order earns its points', async () => {
+    const token = await signIn(standIn.app, rich.phone, rich.password);
+    const cardOut = await data(get(standIn.app, path(histories[3][0], { pageIndex: 1, pageSize: 1000 }), token));
+    expect((cardOut.list as unknown[])[0]).toEqual({ id: 501003, consumeType: '加油消费', createTime: '2024-08-21 10:45:22', price: 150 });
+    expect(cardOut.list).toHaveLength(1000);
+
+    const unpaid = state.oilOrders.find((order) => order.id === 1006)!;
+    markPaid(unpaid);
+    expect(userById(rich.userId)?.point).toBe(1280 + 97);
+    const records = await data(get(standIn.app, path('/app/user/point/findPointAccumulationById', { pageIndex: 1, pageSize: 1000 }), token));
+    expect((records.list as unknown[])[0]).toMatchObject({ point: 97, storeName: unpaid.storeName, orderId: unpaid.orderId });
+  });
+});
+
+describe('fuel paid with the card, through the fuel service', () => {
+  it('shows as the newest card payment and consumption record, and earns its points', async () => {
+    const token = await signIn(standIn.app, rich.phone, rich.password);
+    const order = path('/app/user/order/createOrder', { storeId: 1, gunId: 1, oilTypeId: 11, oilMoney: '100.0', otherMoney: '0.0', payMethod: 2, serviceFee: '0.5' });
+    const created = (await post(standIn.app, order, token)).json<{ data: { status: boolean; data: { order_no: string } } }>();
+    expect(created.data.status).toBe(true);
+
+    const cardOut = await data(get(standIn.app, path(histories[3][0], { pageIndex: 1, pageSize: 1000 }), token));
+    expect((cardOut.list as unknown[])[0]).toMatchObject({ consumeType: '加油消费', price: 100.5 });
+    const consumption = await data(get(standIn.app, path('/app/user/order/getConsumeList', { pageIndex: 1, pageSize: 1000 }), token));
+    expect((consumption.list as Array<{ orderId: string }>)[0].orderId).toBe(created.data.data.order_no);
+    expect(consumption.sumPayment).toBe(1114.16);
+    expect(userById(rich.userId)).toMatchObject({ storedBalance: 219.5, point: 1380 });
   });
 });

@@ -13,12 +13,15 @@ import {
   moneyAmount,
   moveCashToCard,
   plusOf,
+  paidFuelOrdersOf,
   pointsOf,
+  sumPayment,
   wallet,
   type MallCouponUse,
   type StandInHeldCoupon,
   type StandInMovement,
 } from '../wallet_state';
+import { oilOrderReply } from '../fuel_orders';
 import { mallCouponsOf as claimedCouponsOf } from '../mall_catalogue';
 import type { StandInMallCoupon } from '../mall_state';
 
@@ -92,6 +95,15 @@ export async function doWithdraw(request: FastifyRequest, reply: FastifyReply) {
   if (price > user.cashBalance) return refuse(REFUSED, '现金余额不足');
   if (price > user.cashOutLimit) return refuse(REFUSED, '超出可提现额度');
   return refuse(REFUSED, '提现功能暂未开通');
+}
+
+/** The paid fuel orders and what they came to. */
+export async function getConsumeList(request: FastifyRequest, reply: FastifyReply) {
+  const user = signedInUser(request, reply);
+  if (user === undefined) return reply;
+  const orders = paidFuelOrdersOf(user.userId);
+  const page = historyPage(request, orders);
+  return ok({ sumPayment: sumPayment(orders), list: page.list.map(oilOrderReply), pager: page.pager });
 }
 
 export async function getPointAccumulation(request: FastifyRequest, reply: FastifyReply) {

@@ -72,3 +72,7 @@ export const MineAddresListPage = lazyPage(() => import('./wallet/mine_address_l
 export const MineAddresSelectPage = lazyPage(() => import('./wallet/mine_address_select_page').then((m) => m.MineAddresSelectPage));
 export const MineAddressDetailPage = lazyPage(() => import('./wallet/mine_address_detail_page').then((m) => m.MineAddressDetailPage));
 export const MineExprensesRecodePage = lazyPage(() => import('./wallet/mine_expenses_record_page').then((m) => m.MineExprensesRecodePage));
+export const MineStoredCardPage = lazyPage(() => import('./wallet/mine_stored_card_page').then((m) => m.MineStoredCardPage));
+export const RechargeStoreCardPage = lazyPage(() => import('./wallet/recharge_store_card_page').then((m) => m.RechargeStoreCardPage));
+export const MineCashtoStorePage = lazyPage(() => import('./wallet/mine_cashtostore_page').then((m) => m.MineCashtoStorePage));
+export const MineWithdrawPage = lazyPage(() => import('./wallet/mine_withdraw_page').then((m) => m.MineWithdrawPage));
