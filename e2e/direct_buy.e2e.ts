@@ -189,7 +189,12 @@ test('a card recharge is titled 确认充值, fires the recharge and pays; the c
   const { token } = await storeLogin(rich.phone, rich.password);
   await openApp();
   const before = ((await standIn(origin, token, '/app/user/msg/getUserCenterInfo')).userCenterInfo as Record<string, number>).storedBalance;
-  await page.evaluate(() => window.__velmora.openCardRecharge(0));
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.locator('.mine-page').getByText('我的卡包', { exact: true }).click();
+  await topPage(page).getByText('储值卡', { exact: true }).click();
+  await topPage(page).getByText('充值', { exact: true }).click();
+  await topPage(page).getByRole('button', { name: '充值100送20' }).click();
+  await topPage(page).getByRole('button', { name: '确定' }).click();
   const confirm = topPage(page);
   await expect(await title(page)).toHaveText('确认充值');
   await expect(confirm.getByText('储值卡')).toBeVisible();
