@@ -29,10 +29,23 @@ async function points(origin: string, token: string): Promise<number> {
   return (await standIn(origin, token, '/app/user/point/findPointById')).data as number;
 }
 
+/** From the 商城 tab: search, the item page, 立即购买, the style sheet's quantity and 确定. */
+async function buyNowFromMall(page: Page, word: string, name: string, count: number) {
+  await page.locator('.mall-page').getByRole('button', { name: '搜索商品' }).click();
+  await page.getByRole('searchbox', { name: '输入搜索的商品' }).fill(word);
+  await page.getByRole('button', { name }).click();
+  await expect(topPage(page).locator('.mall-detail-name')).toHaveText(name);
+  await topPage(page).getByRole('button', { name: '立即购买' }).click();
+  const sheet = page.locator('.mall-style-sheet');
+  for (let more = 1; more < count; more++) await sheet.getByRole('button', { name: '增加', exact: true }).click();
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(await title(page)).toHaveText('确认订单');
+}
+
 test('buy now with the default address, take a coupon, pay in the sheet and land on 支付成功', async ({ page, openApp, storeLogin, origin }) => {
   const { token } = await storeLogin(rich.phone, rich.password);
   await openApp();
-  await page.evaluate(() => window.__velmora.openDirectBuy({ commodityId: 1, styleId: 101, count: 2 }));
+  await buyNowFromMall(page, '95#', '95#汽油 200元电子加油券', 2);
   const confirm = topPage(page);
   await expect(await title(page)).toHaveText('确认订单');
   await expect(confirm.getByTestId('receiver')).toContainText('收货人：林小满');
@@ -64,6 +77,9 @@ test('buy now with the default address, take a coupon, pay in the sheet and land
   await sheet.getByRole('button', { name: '确认支付' }).click();
   await expect(topPage(page).getByText('支付成功')).toBeVisible();
   await shoot(page, 'paid');
+  // the result took the confirm page's place: back leads to the item page, never to the paid order's confirm page
+  await page.goBack();
+  await expect(page.getByText('确认订单')).toHaveCount(0);
 
   const orders = await fetch(`${origin}/__test/mall-orders?userId=10001`).then((reply) => reply.json()) as Array<Record<string, unknown>>;
   expect(orders[0]).toMatchObject({ status: 1, subPrice: 374, couponId: 7001 });
@@ -173,7 +189,12 @@ test('a card recharge is titled 确认充值, fires the recharge and pays; the c
   const { token } = await storeLogin(rich.phone, rich.password);
   await openApp();
   const before = ((await standIn(origin, token, '/app/user/msg/getUserCenterInfo')).userCenterInfo as Record<string, number>).storedBalance;
-  await page.evaluate(() => window.__velmora.openCardRecharge(0));
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.locator('.mine-page').getByText('我的卡包', { exact: true }).click();
+  await topPage(page).getByText('储值卡', { exact: true }).click();
+  await topPage(page).getByText('充值', { exact: true }).click();
+  await topPage(page).getByRole('button', { name: '充值100送20' }).click();
+  await topPage(page).getByRole('button', { name: '确定' }).click();
   const confirm = topPage(page);
   await expect(await title(page)).toHaveText('确认充值');
   await expect(confirm.getByText('储值卡')).toBeVisible();

@@ -14,7 +14,6 @@ declare global {
       searchHistory(): Promise<string[]>;
       paidEvents(): number;
       openDirectBuy(buy: { commodityId: number; styleId: number; count: number; storeId?: number; groupFuelStation?: string }): Promise<void>;
-      openCardRecharge(offerIndex: number): Promise<void>;
       openPackage(configId: number, number: number): Promise<void>;
     };
     __velmoraNative?: { backgroundCount?: number };

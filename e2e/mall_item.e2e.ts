@@ -159,9 +159,8 @@ test('buy now: a guest is sent to sign in; a user reaches the confirm page with 
   await sheet(page).getByRole('button', { name: '增加', exact: true }).click();
   await sheet(page).getByRole('button', { name: '确定', exact: true }).click();
   await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('确认订单');
-  // the direct-buy confirm page shows the chosen style and its quantity
-  await expect(topPage(page).getByText('番茄味', { exact: true })).toBeVisible();
-  await expect(topPage(page).getByText('x2', { exact: true })).toBeVisible();
+  await expect(topPage(page).locator('.confirm-goods')).toContainText('番茄味');
+  await expect(topPage(page).locator('.confirm-goods')).toContainText('x2');
   // the sheet stays under the confirm page
   await page.goBack();
   await expect(sheet(page).getByLabel('购买数量')).toHaveText('2');

@@ -54,9 +54,8 @@ export function installTestHooks(navigator: NavigatorState): void {
         const { CacheService } = await import('./service/cache_service');
         return CacheService.getHistoryList('gasStoreSearch');
       },
-      /** The direct-buy confirm page as buy now, the card recharge page and the package page open it. */
+      /** The direct-buy confirm page as buy now and the package page open it. */
       openDirectBuy: async (buy: import('./page/cart/direct_buy_test_hook').DirectBuy) => (await import('./page/cart/direct_buy_test_hook')).openDirectBuy(navigator, buy),
-      openCardRecharge: async (offerIndex: number) => (await import('./page/cart/direct_buy_test_hook')).openCardRecharge(navigator, offerIndex),
       openPackage: async (configId: number, number: number) => (await import('./page/cart/direct_buy_test_hook')).openPackage(navigator, configId, number),
       /** The payment-success events heard so far. */
       paidEvents: () => paid.length,

@@ -13,7 +13,6 @@ import {
   userCenterReply,
 } from '../replies';
 import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
-import { emptyAnswer } from '../stub';
 import { userReceivesCoupons } from '../mall_catalogue';
 import { isBlacklisted as barredFromMall } from '../mall_state';
 import { isAcceptablePassword, SmsType } from './login_service';
@@ -191,11 +190,6 @@ async function getAllCouponTemplatesAboutUser(request: FastifyRequest) {
   );
   return ok({ list: templates.map(couponTemplateReply) });
 }
-
-// Not built yet: well-formed empty answers, replaced as their pages arrive.
-
-const signedIn = { login: true };
-
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/user/msg/getUserCenterInfo', getUserCenterInfo);

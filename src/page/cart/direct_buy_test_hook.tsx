@@ -6,9 +6,10 @@ import { ShopcartItem } from '../../model/shop_card_goods';
 import { MallService } from '../../service/mall_service';
 import { MallConfirmOrderPage } from '../lazy_pages';
 
-// Browser tests reach the direct-buy confirm page the way its callers open it,
-// for the roads whose opening pages are not in this build yet. Loaded only by
-// the test hooks.
+// Browser and page tests reach the direct-buy confirm page the way its callers
+// open it, for the roads whose opening pages are not in this build yet (the
+// package detail) or that a test takes straight to the page. Loaded only by the
+// test hooks and the page tests.
 
 export interface DirectBuy {
   commodityId: number;
@@ -48,20 +49,6 @@ export async function openDirectBuy(navigator: NavigatorState, { commodityId, st
     return;
   }
   void navigator.push(<MallConfirmOrderPage shopcartItems={[entry]} deliveryType={item.type ?? 0} storeId={storeId} />);
-}
-
-/** A card offer of the recharge page: its first style, one of it. */
-export async function openCardRecharge(navigator: NavigatorState, offerIndex: number): Promise<void> {
-  const result = await MallService.getStoreCard();
-  const list = isJsonObject(result.result) ? result.result.list : undefined;
-  const offer = Array.isArray(list) && isJsonObject(list[offerIndex]) ? MallItem.formJson(list[offerIndex]) : undefined;
-  const first = offer?.commodityStyleVoList[0];
-  if (offer === undefined || first === undefined) throw new Error(`no card offer ${offerIndex}`);
-  first.number = 1;
-  const entry = new ShopcartItem();
-  entry.item = offer;
-  entry.styles = [first];
-  void navigator.push(<MallConfirmOrderPage shopcartItems={[entry]} deliveryType={0} isStoreCard />);
 }
 
 /** A package: the first style of each of its goods, so many packages at the package's price. */

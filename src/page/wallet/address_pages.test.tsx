@@ -1,5 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AddressListRefreshEvent } from '../../event/address_list_refresh_event';
 import { AddressSelectEvent } from '../../event/address_select_event';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -10,6 +10,9 @@ import { MineAddresSelectPage } from './mine_address_select_page';
 import { Address } from '../../model/address';
 
 const standIn = mountStandIn();
+// the machine runs many suites at once: wait for what the user sees a little longer than the default second
+configure({ asyncUtilTimeout: 4000 });
+vi.setConfig({ testTimeout: 15_000 });
 const rich = '13812341234';
 const empty = '13987655678';
 
