@@ -46,6 +46,16 @@ test('the mall tab shows the carousel, the menu, the ad tiles and the hot list w
   for (const label of ['品牌专卖', '新品上架', '套餐商品', '商品分类', '自提商品']) await expect(tab.getByText(label, { exact: true })).toBeVisible();
   for (const name of ['加油好券', '限时秒杀', '积分兑换']) await expect(tab.getByRole('button', { name })).toBeVisible();
   await expect(tab.getByText('热卖排行榜')).toBeVisible();
+  // the carousel turns only while it is seen: not behind another tab, nor under a pushed page
+  await expect(carousel).toHaveAttribute('data-turning', 'true');
+  await page.getByRole('tab', { name: '加油', exact: true }).click();
+  await expect(carousel).toHaveAttribute('data-turning', 'false');
+  await page.getByRole('tab', { name: '商城' }).click();
+  await expect(carousel).toHaveAttribute('data-turning', 'true');
+  await tab.getByRole('button', { name: '查看更多' }).click();
+  await expect(carousel).toHaveAttribute('data-turning', 'false');
+  await page.goBack();
+  await expect(carousel).toHaveAttribute('data-turning', 'true');
   await expect(tab.locator('.mall-hot-card')).toHaveCount(5);
   await expect(tab.getByTestId('hot-medal')).toHaveText(['1', '2', '3']);
   await shoot(page, 'mall-tab');

@@ -156,7 +156,7 @@ function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner
     );
   }
   return (
-    <div ref={boxRef} className="mall-carousel" data-testid="mall-carousel">
+    <div ref={boxRef} className="mall-carousel" data-testid="mall-carousel" data-turning={shown && (banners?.length ?? 0) > 1}>
       {content}
     </div>
   );
