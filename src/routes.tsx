@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { appNavigator, type NavigatorState } from './foundation/navigator';
 import { Store } from './model/store';
 import { MainPage } from './page/main_page';
-import { HomePage } from './page/fuel/home_page';
 import { NavigatorPage } from './page/fuel/navigator_page';
 import { AddOilPage } from './page/fuel/add_oil_page';
 import { MallPage } from './page/mall/mall_page';
@@ -16,6 +15,7 @@ import {
   CardPage,
   CouponPage,
   HelpPage,
+  HomePage,
   HomeSharePage,
   InviteFriendPage,
   InvoicesPage,

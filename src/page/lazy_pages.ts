@@ -21,6 +21,8 @@ export const MarkdownPage = lazyPage(() => import('./account/markdown_page').the
 export const HelpPage = lazyPage(() => import('./account/help_page').then((m) => m.HelpPage));
 
 // fuel
+// The "加油" tab is built with the main page, but its list, carousel and gestures come in a chunk of their own.
+export const HomePage = lazyPage(() => import('./fuel/home_page').then((m) => m.HomePage));
 export const AllCityPage = lazyPage(() => import('./fuel/all_city_page').then((m) => m.AllCityPage));
 export const StoreDettailPage = lazyPage(() => import('./fuel/store_detail_page').then((m) => m.StoreDettailPage));
 export const HomeSharePage = lazyPage(() => import('./fuel/home_share_page').then((m) => m.HomeSharePage));
@@ -32,6 +34,10 @@ export const ConfirmOrderCouponListPage = lazyPage(() => import('./fuel/confirm_
 export const PaymentResultPage = lazyPage(() => import('./fuel/payment_result_page').then((m) => m.PaymentResultPage));
 export const OilOrderDetailPage = lazyPage(() => import('./fuel/oil_order_detail_page').then((m) => m.OilOrderDetailPage));
 export const MineOilOrderReviewPage = lazyPage(() => import('./fuel/mine_oil_order_review_page').then((m) => m.MineOilOrderReviewPage));
+export const StoreReviewListPage = lazyPage(() => import('./fuel/store_review_list_page').then((m) => m.StoreReviewListPage));
+export const SearchPage = lazyPage(() => import('./fuel/search_page').then((m) => m.SearchPage));
+export const PinyouPage = lazyPage(() => import('./fuel/pinyou_page').then((m) => m.PinyouPage));
+export const DazhuanpanPage = lazyPage(() => import('./fuel/dazhuanpan_page').then((m) => m.DazhuanpanPage));
 
 // mall
 export const MallUniversalCoupon = lazyPage(() => import('./mall/mall_universal_coupon').then((m) => m.MallUniversalCoupon));

@@ -1,7 +1,294 @@
-import { kTabOil } from '../../constant';
-import { PlaceholderPage } from '../placeholder_page';
+import { DotLoading, Swiper } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { AppAssets } from '../../assets';
+import { kPrimaryColor } from '../../constant';
+import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_event';
+import type { HttpResult } from '../../foundation/http/http_result';
+import { useNavigator } from '../../foundation/navigator';
+import { useEvent } from '../../foundation/state/use_event';
+import { FailureFace } from '../../foundation/uikit/load_view';
+import { Tappable } from '../../foundation/uikit/tappable';
+import { loadFromHttp, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { VirtualList } from '../../foundation/uikit/virtual_list';
+import { City } from '../../model/city';
+import { helpFromElement, type Help } from '../../model/help';
+import { HomeBanner } from '../../model/home_banner';
+import { asObject, parseList } from '../../model/json';
+import { Pager } from '../../model/pager';
+import { Store } from '../../model/store';
+import { urlLauncher } from '../../platform/url_launcher';
+import { AppProvider } from '../../provider/app_provider';
+import { MineProvider } from '../../provider/mine_provider';
+import { HomeService } from '../../service/home_service';
+import { MineService } from '../../service/mine_service';
+import { showToast } from '../../util/common_util';
+import { StoreListItem } from '../../widget/store_list_item';
+import { InviteFriendPage, LoginPage, MarkdownPage, SearchPage } from '../lazy_pages';
+import { bannerAction } from './home_banner_action';
+import { StorePaging, type StorePage, type StoreRequest } from './home_store_paging';
+import { openScannedCode } from './scan_entry';
+import './home_page.css';
 
-/** The station list, the "加油" tab of the main page. */
+/** The three orders of the station list, by the key the server takes. */
+export const sortLabels: Record<number, string> = { 1: '综合排序', 2: '好评优先', 3: '离我最近' };
+const sortKeys = [1, 2, 3];
+
+/** The first stations are asked for this long after the banners and cities have come. */
+const firstLoadDelayMs = 3000;
+
+function sortLabel(key: number): string {
+  return sortLabels[key] ?? '';
+}
+
+/** Banners of a reply; a refused or unreadable one gives none and leaves the carousel empty. */
+function bannersOf(reply: HttpResult): HomeBanner[] {
+  try {
+    return reply.success ? parseList(asObject(reply.result).list, HomeBanner.fromJson, 'list') : [];
+  } catch {
+    return [];
+  }
+}
+
+function citiesOf(reply: HttpResult): City[] {
+  try {
+    return reply.success ? parseList(asObject(reply.result).list, City.fromJson, 'list') : [];
+  } catch {
+    return [];
+  }
+}
+
+function parseStorePage(json: unknown): StorePage {
+  const payload = asObject(json, 'station page');
+  const pager = payload.pager === undefined || payload.pager === null ? undefined : Pager.fromJson(asObject(payload.pager, 'pager'));
+  return { list: parseList(payload.list, Store.fromJson, 'list'), pager };
+}
+
+/** The "加油" tab: banners, the invitation, the search entry and the paged station list. */
 export function HomePage() {
-  return <PlaceholderPage title={kTabOil} showBack={false} />;
+  const navigator = useNavigator();
+  const [paging] = useState(() => new StorePaging());
+  const [, setVersion] = useState(0);
+  const redraw = () => setVersion((version) => version + 1);
+  // the head request: undefined until both the banner and the city reply are in
+  const [banners, setBanners] = useState<HomeBanner[]>();
+  const [helps, setHelps] = useState<Help[]>([]);
+  const open = useRef(false);
+
+  /** Banners and cities together; resolves with the banners when both replies are in. */
+  async function _fetchHomeAPI(): Promise<HomeBanner[]> {
+    const [bannerReply, cityReply] = await Promise.all([HomeService.getAppBanner(), HomeService.getCityList()]);
+    const cities = citiesOf(cityReply);
+    // the city page reads this list; it changes nothing on screen, so nobody is told
+    if (cities.length > 0) AppProvider.instance.cityList = cities;
+    return bannersOf(bannerReply);
+  }
+
+  /** One page of stations; the outcome, or nothing when the reply was dropped as late. */
+  async function _loadHomeStoreAPI(request: StoreRequest): Promise<LoadOutcome<StorePage> | undefined> {
+    const location = AppProvider.instance.location;
+    const reply = await HomeService.getStoreList(request.sort, {
+      pageIndex: request.pageIndex,
+      latitude: location?.latitude,
+      longitude: location?.longitude,
+    });
+    const outcome = loadFromHttp(reply, parseStorePage);
+    if (!open.current || !paging.accept(request, outcome)) return undefined;
+    redraw();
+    return outcome;
+  }
+
+  async function loadHelpList(): Promise<void> {
+    const reply = await MineService.getHelpList();
+    if (!open.current || !Array.isArray(reply.result)) return;
+    try {
+      setHelps(reply.result.map(helpFromElement));
+    } catch {
+      // an unreadable list leaves the one we have
+    }
+  }
+
+  useEffect(() => {
+    open.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void _fetchHomeAPI().then((received) => {
+      if (!open.current) return;
+      setBanners(received);
+      timer = setTimeout(() => {
+        const request = paging.request(1);
+        if (request) void _loadHomeStoreAPI(request);
+      }, firstLoadDelayMs);
+    });
+    void loadHelpList();
+    return () => {
+      open.current = false;
+      clearTimeout(timer);
+    };
+    // the tab's opening work runs once, when the main page builds it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEvent(JumpCustomerServiceEvent, () => void loadHelpList());
+
+  function changeSort(key: number): void {
+    const request = paging.changeSort(key);
+    redraw();
+    void _loadHomeStoreAPI(request);
+  }
+
+  async function loadMore(): Promise<void> {
+    const request = paging.nextPage();
+    if (!request) return;
+    const outcome = await _loadHomeStoreAPI(request);
+    // the footer offers to try again
+    if (outcome && outcome.kind !== 'ready') throw new Error(outcome.message);
+  }
+
+  async function refresh(): Promise<void> {
+    const request = paging.refresh();
+    redraw();
+    const outcome = await _loadHomeStoreAPI(request);
+    if (outcome && outcome.kind !== 'ready') showToast(outcome.message);
+  }
+
+  function openStore(store: Store): void {
+    void navigator.pushNamed('/storedetail', store);
+  }
+
+  function onBannerTap(banner: HomeBanner): void {
+    const action = bannerAction(banner.extra, helps);
+    switch (action.kind) {
+      case 'invite':
+        void navigator.push(<InviteFriendPage />);
+        return;
+      case 'help':
+        void navigator.push(<MarkdownPage title={action.help.note ?? ''} markdown={action.help.note1 ?? ''} />);
+        return;
+      case 'open':
+        void urlLauncher().openInBrowser(action.url);
+        return;
+      case 'call':
+        void urlLauncher().launch(action.url);
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  function onInviteTap(): void {
+    if (MineProvider.instance.isLogin) {
+      void navigator.push(<InviteFriendPage />);
+      return;
+    }
+    showToast('未登录，无法操作');
+    void navigator.push(<LoginPage />);
+  }
+
+  if (banners === undefined) {
+    return (
+      <div className="home-page home-page-waiting" role="status" aria-label="加载中">
+        <DotLoading color={kPrimaryColor} style={{ fontSize: 32 }} />
+      </div>
+    );
+  }
+
+  const header = (
+    <>
+      <div className="home-banner">
+        {banners.length > 0 && (
+          <Swiper autoplay loop indicatorProps={{ color: 'white' }} aria-label="活动">
+            {banners.map((banner) => (
+              <Swiper.Item key={banner.id ?? banner.url}>
+                <Tappable className="home-banner-item" onTap={() => onBannerTap(banner)} label="活动图片">
+                  <img src={banner.url ?? ''} alt="" width={359} height={186} />
+                </Tappable>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        )}
+      </div>
+      <Tappable className="home-invite" onTap={onInviteTap} label="邀请好友">
+        {AppAssets.image('assets/images/invite_banner.png', { width: '100%', height: 'auto' })}
+      </Tappable>
+      <div className="home-section-title">
+        <span className="home-section-bar" />
+        附近门店
+      </div>
+      <HomeStickyListSortHeader sortKey={paging.sortKey} onSort={changeSort} />
+    </>
+  );
+
+  return (
+    <div className="home-page">
+      <HomeSearchBar onScan={() => void openScannedCode(navigator)} onSearch={() => void navigator.push(<SearchPage />)} />
+      <div className="home-page-body">
+        <VirtualList
+          items={paging.stores}
+          itemKey={(store) => store.id ?? `${store.name ?? ''}-${store.address ?? ''}`}
+          estimateSize={136}
+          header={header}
+          renderItem={(store) => <StoreListItem store={store} onTap={openStore} />}
+          onRefresh={refresh}
+          hasMore={paging.hasMore}
+          loadMore={paging.stores.length > 0 ? loadMore : undefined}
+          footer={<StoreArea paging={paging} onRetry={() => changeSort(paging.sortKey)} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** What stands in place of the stations: the indicator, the failure or the empty note. */
+function StoreArea({ paging, onRetry }: { paging: StorePaging; onRetry: () => void }) {
+  if (!paging.loaded) {
+    return (
+      <div className="home-store-state" role="status" aria-label="加载中">
+        <DotLoading color={kPrimaryColor} style={{ fontSize: 32 }} />
+      </div>
+    );
+  }
+  if (paging.failure) {
+    const { message, refused } = paging.failure;
+    return refused ? <FailureFace title={message} onRetry={onRetry} /> : <FailureFace title="加载失败" message={message} onRetry={onRetry} />;
+  }
+  if (paging.stores.length === 0) return <div className="home-store-state">没有发现加油站</div>;
+  return null;
+}
+
+function HomeSearchBar({ onScan, onSearch }: { onScan: () => void; onSearch: () => void }) {
+  return (
+    <div className="home-title-bar">
+      <div className="home-search-box">
+        <Tappable className="home-search-scan" onTap={onScan} label="扫一扫">
+          {AppAssets.image('assets/images/icon_scan.png', { width: 24, height: 24 })}
+        </Tappable>
+        <Tappable className="home-search-field" onTap={onSearch} label="搜索油站便利店">
+          <span className="home-search-hint">搜索油站便利店</span>
+          <span className="home-search-button">搜索</span>
+        </Tappable>
+      </div>
+    </div>
+  );
+}
+
+export interface HomeStickyListSortHeaderProps {
+  sortKey: number;
+  onSort: (key: number) => void;
+}
+
+/** The sort row, pinned at the top while the list scrolls: the current order, and chips for the other two. */
+export function HomeStickyListSortHeader({ sortKey, onSort }: HomeStickyListSortHeaderProps) {
+  return (
+    <div className="home-sort-header">
+      <span className="home-sort-current">{sortLabel(sortKey)}</span>
+      <span className="home-sort-chips">
+        {sortKeys
+          .filter((key) => key !== sortKey)
+          .map((key) => (
+            <button key={key} type="button" className="home-sort-chip" onClick={() => onSort(key)}>
+              {sortLabel(key)}
+            </button>
+          ))}
+      </span>
+    </div>
+  );
 }

@@ -1,5 +1,29 @@
-import type { Store } from '../../model/store';
-import { PlaceholderPage } from '../placeholder_page';
+import { DotLoading, SpinLoading } from 'antd-mobile';
+import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { AppAssets } from '../../assets';
+import { kPrimaryColor } from '../../constant';
+import { AddCollectionStoreEvent } from '../../event/add_collection_store_event';
+import { DeleteCollectionStoreEvent } from '../../event/delete_collection_store_event';
+import { useNavigator, useRoute } from '../../foundation/navigator';
+import { appEventBus } from '../../foundation/state/event_bus';
+import { useNotifier } from '../../foundation/state/use_notifier';
+import { Tappable } from '../../foundation/uikit/tappable';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { asObject, parseList } from '../../model/json';
+import { Store, StoreComment } from '../../model/store';
+import { shareSheet } from '../../platform/share';
+import { urlLauncher } from '../../platform/url_launcher';
+import { AppProvider } from '../../provider/app_provider';
+import { MineProvider } from '../../provider/mine_provider';
+import { MineService } from '../../service/mine_service';
+import { StoreService } from '../../service/store_service';
+import { openMapsSheet, showAlert, showToast } from '../../util/common_util';
+import { StoreCommentWidget } from '../../widget/store_comment_widget';
+import { usePageOpen } from '../account/use_page_open';
+import { DazhuanpanPage, LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
+import { placeText, readStoreDetail, rebateChips, rebateLine, shareText } from './store_detail_load';
+import './store_detail_page.css';
 
 export interface StoreDettailPageProps {
   /** The station the page was opened with; when absent, `storeId` names it. */
@@ -7,6 +31,297 @@ export interface StoreDettailPageProps {
   storeId?: number;
 }
 
-export function StoreDettailPage({ arguments: store }: StoreDettailPageProps) {
-  return <PlaceholderPage title={store?.name ?? ''} />;
+/** One station: prices, rebate, activities, reviews, and the way to fuel there. */
+export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }: StoreDettailPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isOpen = usePageOpen();
+  const { isLogin } = useNotifier(MineProvider.instance);
+  const storeId = openedWith?.id ?? idArgument;
+  // 1 while the station is closed; unknown until the detail reply
+  const [status, setStatus] = useState<number>();
+  const [isLoading, setIsLoading] = useState(true);
+  const [store, setStore] = useState<Store | undefined>(openedWith);
+  const [isCollect, setIsCollect] = useState(false);
+
+  async function loadStoreInfo(id: number | undefined): Promise<void> {
+    setIsLoading(true);
+    const outcome =
+      id === undefined
+        ? ({ ok: false, message: '该油站不存在' } as const)
+        : readStoreDetail(await StoreService.getStoreInfo(id, AppProvider.instance.location), openedWith);
+    if (!isOpen()) return;
+    setIsLoading(false);
+    if (!outcome.ok) {
+      setStore(openedWith);
+      void showAlert(outcome.message, '提示', {
+        onConfrimHandle: () => {
+          navigator.pop();
+          // a page opened by id has nothing to show without its station
+          if (!openedWith && route) navigator.remove(route);
+        },
+        navigator,
+      });
+      return;
+    }
+    setStatus(outcome.status);
+    setStore(outcome.store);
+  }
+
+  async function loadCollectionStore(): Promise<void> {
+    // Signed out there are no favourites to find, and asking would be answered
+    // with a sign-in demand that throws the user out of the page.
+    if (!MineProvider.instance.isLogin) return;
+    const reply = await MineService.getCollectionStore();
+    if (!isOpen() || !reply.success) return;
+    try {
+      const collectList = parseList(asObject(reply.result).list, Store.fromJson, 'list');
+      if (collectList.some((favourite) => favourite.id === storeId)) setIsCollect(true);
+    } catch {
+      // an unreadable list leaves the button as it is
+    }
+  }
+
+  useEffect(() => {
+    void loadStoreInfo(storeId);
+    // the station is loaded once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // again after a sign-in from this page, so the button tells the truth
+    void loadCollectionStore();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isLogin]);
+
+  const favourite = useSingleFlight(async () => {
+    if (!MineProvider.instance.isLogin) {
+      showToast('未登录，无法操作');
+      void navigator.push(<LoginPage />);
+      return;
+    }
+    if (storeId === undefined) return;
+    if (isCollect) {
+      const reply = await StoreService.deleteCollectionStore([storeId]);
+      if (!reply.success) {
+        showToast(`取消收藏失败，原因:${reply.error?.errMsg ?? ''}`);
+        return;
+      }
+      appEventBus.fire(new DeleteCollectionStoreEvent());
+      if (isOpen()) setIsCollect(false);
+      return;
+    }
+    const reply = await StoreService.addCollectionStore(storeId);
+    if (!reply.success) {
+      showToast(`收藏失败，原因:${reply.error?.errMsg ?? ''}`);
+      return;
+    }
+    showToast('收藏成功');
+    appEventBus.fire(new AddCollectionStoreEvent());
+    if (isOpen()) setIsCollect(true);
+  });
+
+  const moreReviews = useSingleFlight(async () => {
+    if (storeId === undefined) return;
+    const reply = await StoreService.getStoreCommentList(String(storeId));
+    if (!reply.success || !isOpen()) return;
+    let reviews: StoreComment[];
+    try {
+      reviews = parseList(asObject(reply.result).list, StoreComment.fromJson, 'list');
+    } catch {
+      return;
+    }
+    void navigator.push(<StoreReviewListPage reviews={reviews} />);
+  });
+
+  function callHandle(): void {
+    if (store?.tel) void urlLauncher().launch(`tel:${store.tel}`);
+  }
+
+  async function shareStore(): Promise<void> {
+    if (!store) return;
+    const outcome = await shareSheet().shareText(shareText(store));
+    if (outcome === 'copied') showToast('分享内容已复制');
+    else if (outcome === 'failed') showToast('分享失败');
+  }
+
+  function startNavigation(): void {
+    if (!store) return;
+    const latitude = Number.parseFloat(store.sLat ?? '');
+    const longitude = Number.parseFloat(store.sLng ?? '');
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      showToast('暂无该油站的位置');
+      return;
+    }
+    void openMapsSheet(latitude, longitude, store.name ?? '', navigator);
+  }
+
+  function startFuel(): void {
+    if (!store) return;
+    if (status === 1) {
+      void showAlert('暂停营业中，暂无法服务', '提示', { onConfrimHandle: () => navigator.pop(), navigator });
+      return;
+    }
+    void navigator.push(<SelectOilGunPage store={store} />);
+  }
+
+  function openActivity(kind: 'pinyou' | 'wheel'): void {
+    if (!store) return;
+    if (!MineProvider.instance.isLogin) {
+      showToast('未登录，无法进入该活动');
+      void navigator.push(<LoginPage />);
+      return;
+    }
+    if (kind === 'pinyou') void navigator.push(<PinyouPage store={store} />);
+    else if (storeId !== undefined) void navigator.push(<DazhuanpanPage storeId={storeId} />);
+  }
+
+  // distance and city as the list showed them; from the loaded station when opened by id
+  const place = openedWith ?? store;
+
+  return (
+    <div className="store-detail">
+      {store === undefined ? (
+        <div className="store-detail-waiting" role="status" aria-label="加载中">
+          <DotLoading color={kPrimaryColor} style={{ fontSize: 32 }} />
+        </div>
+      ) : (
+        <div className="store-detail-body">
+          <div className="store-detail-header" style={{ backgroundImage: `url("${encodeURI(store.picUrl ?? '')}")` }}>
+            <div className="store-detail-card">
+              <div className="store-detail-title">
+                {AppAssets.image('assets/images/icon_store.png', { width: 22, height: 22 })}
+                <h1>{store.name ?? ''}</h1>
+              </div>
+              <div className="store-detail-line">
+                <span className="store-detail-star">
+                  {(store.star ?? 0).toFixed(1)}
+                  <small> 分</small>
+                </span>
+                <span className="store-detail-address">{store.address ?? ''}</span>
+                <span className="store-detail-place">{place ? placeText(place) : ''}</span>
+              </div>
+            </div>
+          </div>
+
+          <div className="store-detail-actions">
+            <button type="button" className={isCollect ? 'store-detail-action collected' : 'store-detail-action'} onClick={() => void favourite.run()} disabled={favourite.busy}>
+              {AppAssets.image('assets/images/icon_favorites.png', { width: 22, height: 22 })}
+              <span>{isCollect ? '取消收藏' : '收藏'}</span>
+            </button>
+            <button type="button" className="store-detail-action" onClick={() => void shareStore()}>
+              {AppAssets.image('assets/images/icon_share.png', { width: 22, height: 22 })}
+              <span>分享</span>
+            </button>
+            <button type="button" className="store-detail-action" onClick={callHandle}>
+              {AppAssets.image('assets/images/icon_phone.png', { width: 22, height: 22 })}
+              <span>电话</span>
+            </button>
+          </div>
+
+          {store.rebateActivity && (
+            <section className="store-detail-section store-detail-rebate" aria-label="满返活动">
+              <div className="store-detail-rebate-line">
+                {AppAssets.image('assets/images/icon_storedetail_activity_1.png', { width: 20, height: 20 })}
+                <span>{rebateLine(store)}</span>
+              </div>
+              <div className="store-detail-rebate-chips">
+                {rebateChips(store).map((chip, index) => (
+                  <span key={index} className="store-detail-rebate-chip">
+                    {chip}
+                  </span>
+                ))}
+              </div>
+            </section>
+          )}
+
+          {showActivityWidget(store, openActivity)}
+
+          <section className="store-detail-section" aria-label="参考油价">
+            <h2>参考油价</h2>
+            {store.storeOilTypeList.map((oilType, index) => (
+              <div key={oilType.id ?? index} className="store-detail-price">
+                <span className="store-detail-oil">{oilType.oilName ?? ''}</span>
+                <span className="store-detail-prices">
+                  {oilType.countryOilPrice !== undefined && <s className="store-detail-country">国家价 {oilType.countryOilPrice.toFixed(2)}</s>}
+                  <b>{(oilType.merchantOilPrice ?? 0).toFixed(2)} 元/升</b>
+                </span>
+              </div>
+            ))}
+          </section>
+
+          <section className="store-detail-section" aria-label="评价">
+            {store.storeCommentList.length === 0 ? (
+              <p className="store-detail-no-review">暂无评价</p>
+            ) : (
+              getReviewWidget(store.storeCommentList, () => void moreReviews.run())
+            )}
+          </section>
+          <div className="store-detail-spacer" />
+        </div>
+      )}
+
+      <button type="button" className="store-detail-back" aria-label="返回" onClick={() => void navigator.maybePop()}>
+        <LeftOutline />
+      </button>
+
+      {store !== undefined && (
+        <div className="store-detail-bottom">
+          <div className="store-detail-bottom-bar">
+            <button type="button" className="store-detail-navigate" onClick={startNavigation}>
+              开始导航
+            </button>
+            <button type="button" className="store-detail-fuel" onClick={startFuel}>
+              一键加油
+            </button>
+          </div>
+        </div>
+      )}
+
+      {isLoading && store !== undefined && (
+        <div className="store-detail-progress" role="status" aria-label="加载中">
+          <SpinLoading color={kPrimaryColor} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The group-fuel and lucky-wheel tiles, the ones the station has. */
+function showActivityWidget(store: Store, onTap: (kind: 'pinyou' | 'wheel') => void) {
+  if (!store.hasPinYou && !store.hasWheel) return null;
+  return (
+    <div className="store-detail-tiles">
+      {store.hasPinYou && (
+        <Tappable className="store-detail-tile" onTap={() => onTap('pinyou')}>
+          {AppAssets.image('assets/images/icon_storedetail_activity_2.png', { width: 32, height: 32 })}
+          <span>拼油购</span>
+        </Tappable>
+      )}
+      {store.hasWheel && (
+        <Tappable className="store-detail-tile" onTap={() => onTap('wheel')}>
+          {AppAssets.image('assets/images/icon_storedetail_activity_3.png', { width: 32, height: 32 })}
+          <span>幸运大转盘</span>
+        </Tappable>
+      )}
+    </div>
+  );
+}
+
+/** The first one or two reviews, and the way to all of them when there are more than one. */
+function getReviewWidget(reviews: StoreComment[], onMore: () => void) {
+  return (
+    <>
+      <h2>累计评价</h2>
+      {reviews.slice(0, 2).map((review, index) => (
+        <StoreCommentWidget key={review.id ?? index} comment={review} />
+      ))}
+      {reviews.length >= 2 && (
+        <Tappable className="store-detail-more" onTap={onMore}>
+          查看更多评价
+          <RightOutline />
+        </Tappable>
+      )}
+    </>
+  );
 }

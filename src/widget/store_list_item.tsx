@@ -1,0 +1,58 @@
+import { Rate } from 'antd-mobile';
+import { Tappable } from '../foundation/uikit/tappable';
+import type { Store } from '../model/store';
+import './store_list_item.css';
+
+export interface StoreListItemProps {
+  store: Store;
+  onTap: (store: Store) => void;
+}
+
+/** The activity marks of a station, in the order the cards show them. */
+export function storeTags(store: Store): string[] {
+  const tags: string[] = [];
+  if (store.hasPinYou) tags.push('拼油购');
+  if (store.hasWheel) tags.push('转盘抽奖');
+  if (store.hasRebateActivity) tags.push('满返活动');
+  return tags;
+}
+
+/**
+ * One station of a list: picture, name, rating with its marks, prices, address and
+ * distance. Light on purpose (no request, a fixed-size lazy picture), since lists
+ * of hundreds of stations scroll through it.
+ */
+export function StoreListItem({ store, onTap }: StoreListItemProps) {
+  const star = store.star ?? 0;
+  return (
+    <Tappable className="store-list-item" onTap={() => onTap(store)} label={store.name}>
+      <img className="store-list-item-picture" src={store.picUrl ?? ''} alt="" width={80} height={80} loading="lazy" decoding="async" />
+      <div className="store-list-item-main">
+        <div className="store-list-item-name">{store.name ?? ''}</div>
+        <div className="store-list-item-rating">
+          <Rate readOnly allowHalf count={5} value={star} style={{ '--star-size': '18px', '--active-color': '#ff8008' }} />
+          <span className="store-list-item-star">{star.toFixed(1)}</span>
+          {storeTags(store).map((tag) => (
+            <span key={tag} className="store-list-item-tag">
+              {tag}
+            </span>
+          ))}
+        </div>
+        {store.storeOilTypeList.length > 0 && (
+          <div className="store-list-item-prices">
+            {store.storeOilTypeList.map((oilType) => (
+              <span key={oilType.id ?? oilType.oilName} className="store-list-item-price">
+                {oilType.oilName}
+                <b>¥{(oilType.merchantOilPrice ?? 0).toFixed(2)}</b>
+              </span>
+            ))}
+          </div>
+        )}
+        <div className="store-list-item-bottom">
+          <span className="store-list-item-address">{store.address ?? ''}</span>
+          <span className="store-list-item-distance">{store.showDistance()}</span>
+        </div>
+      </div>
+    </Tappable>
+  );
+}
