@@ -10,7 +10,7 @@ const shots = process.env.FUEL_SHOTS;
 const rich = { phone: '13812341234', password: 'velmora123' };
 const empty = { phone: '13987655678', password: 'qwer5678' };
 const blacklisted = { phone: '13600006666', password: 'limit6666' };
-const xixi = { id: 1, name: 'Velmora 杭州西溪加油站' };
+const xixi = { name: 'Velmora 杭州西溪加油站' };
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
@@ -25,10 +25,21 @@ async function expectTitle(page: Page, title: string) {
   await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText(title);
 }
 
-async function openPumpPage(page: Page, storeId = xixi.id) {
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await page.evaluate((id) => window.__velmora.openPumpPage(id), storeId);
+// the phone stands at the 西溪 station, so it heads the station list
+test.beforeEach(async ({ page }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ longitude: 120.0869, latitude: 30.2741 });
+});
+
+/** From the "加油" tab to the station and its "一键加油". */
+async function openPumpPage(page: Page) {
+  await page.getByRole('tab', { name: '加油', exact: true }).click();
+  const card = page.locator('.home-page .store-list-item').filter({ hasText: xixi.name }).first();
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await card.click();
+  await page.locator('.store-detail').getByRole('button', { name: '一键加油' }).click();
   await expectTitle(page, xixi.name);
+  await expect(topPage(page).getByText('油枪号：')).toBeVisible();
 }
 
 async function choosePumpAndAmount(page: Page, gun: string, chip: string) {
@@ -47,6 +58,19 @@ async function toConfirmPage(page: Page) {
 }
 
 const total = (page: Page) => topPage(page).locator('.confirm-total-money');
+
+/** Leaves pages by their back arrows (the station detail draws its own), one at a time. */
+async function tapBack(page: Page, times: number) {
+  const pages = page.locator('[data-route="page"]');
+  for (let step = 0; step < times; step += 1) {
+    const count = await pages.count();
+    const top = topPage(page);
+    const arrow = top.locator('.adm-nav-bar-back');
+    if ((await arrow.count()) > 0) await arrow.first().click();
+    else await top.getByRole('button', { name: '返回' }).first().click();
+    await expect(pages).toHaveCount(count - 1);
+  }
+}
 
 /** Taps the row of five stars at a position counted in stars from its left edge. */
 async function tapStars(page: Page, at: number) {
@@ -127,9 +151,7 @@ test('pays by WeChat with another coupon than the server chose, and finds the pa
   await shoot(page, 'detail');
 
   // back through the list and the result page to the pump page, which kept its choice
-  await page.goBack();
-  await page.goBack();
-  await page.goBack();
+  await tapBack(page, 3);
   await expectTitle(page, xixi.name);
   await expect(topPage(page).getByText('约27.40L')).toBeVisible();
 });
@@ -195,8 +217,8 @@ test('cancelling in the sheet stays on the confirm page, and a double tap on 确
   expect(created).toHaveLength(1);
   expect(created[0].orderStatus).toBe(1);
   // an order never paid is not in the user's history
-  await page.goBack();
-  await page.goBack();
+  // confirm page, pump page, station
+  await tapBack(page, 3);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByText('加油订单', { exact: true }).click();
   await expectTitle(page, '加油订单');
@@ -262,10 +284,22 @@ test('a review of a paid order is accepted once and shows on the station', async
   expect(comments.data.list[0]).toMatchObject({ userComment: '加油很快，小哥很热情', star: 4, userNickname: '林小满' });
 
   await card.getByRole('button', { name: '评价' }).click();
+  await expectTitle(page, '评价');
   await tapStars(page, 4.75);
   await topPage(page).getByPlaceholder('亲，有意见尽管提哦～').fill('再评一次');
   await topPage(page).getByRole('button', { name: '提交评价' }).click();
-  await expect(page.getByRole('dialog').filter({ hasText: '该订单已评价过了' })).toBeVisible();
+  const again = page.getByRole('dialog').filter({ hasText: '该订单已评价过了' });
+  await again.getByRole('button', { name: '确定' }).click();
+  await expectTitle(page, '评价');
+
+  // the station shows it among its reviews
+  await tapBack(page, 2);
+  await page.getByRole('tab', { name: '加油', exact: true }).click();
+  const station = page.locator('.home-page .store-list-item').filter({ hasText: xixi.name }).first();
+  await expect(station).toBeVisible({ timeout: 10_000 });
+  await station.click();
+  await expect(page.locator('.store-detail').getByText('加油很快，小哥很热情')).toBeVisible();
+  await shoot(page, 'station-review');
 });
 
 test('the invoice request asks the server first', async ({ page, openApp, storeLogin }) => {

@@ -12,7 +12,6 @@ declare global {
       addSearchHistory(term: string): Promise<void>;
       searchHistory(): Promise<string[]>;
       paidEvents(): number;
-      openPumpPage(storeId: number): Promise<void>;
     };
     __velmoraNative?: { backgroundCount?: number };
   }

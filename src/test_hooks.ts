@@ -49,19 +49,6 @@ export function installTestHooks(navigator: NavigatorState): void {
         const { CacheService } = await import('./service/cache_service');
         return CacheService.getHistoryList('gasStoreSearch');
       },
-      /** Opens the pump and amount page of a station, as its detail page's "一键加油" does. */
-      openPumpPage: async (storeId: number) => {
-        const [{ createElement }, { SelectOilGunPage }, { HttpClient }, { Store }] = await Promise.all([
-          import('react'),
-          import('./page/lazy_pages'),
-          import('./foundation/http/http_client'),
-          import('./model/store'),
-        ]);
-        const reply = await HttpClient.get(`/app/user/store/getStoreInfoById?storeId=${storeId}`);
-        const data = (reply.result as { data?: Record<string, unknown> } | undefined)?.data;
-        if (data === undefined) throw new Error(`no station ${storeId}`);
-        void navigator.push(createElement(SelectOilGunPage, { store: Store.fromJson(data) }));
-      },
       /** The payment-success events heard so far. */
       paidEvents: () => paid.length,
     },
