@@ -275,13 +275,17 @@ test('a review of a paid order is accepted once and shows on the station', async
   await tapStars(page, 3.75);
   await topPage(page).getByPlaceholder('亲，有意见尽管提哦～').fill('加油很快，小哥很热情');
   await shoot(page, 'review');
-  await topPage(page).getByRole('button', { name: '提交评价' }).click();
+  // a double tap sends the review once: no second answer saying it was already given
+  await topPage(page).getByRole('button', { name: '提交评价' }).dblclick();
   const done = page.getByRole('dialog').filter({ hasText: '评价成功' });
+  await expect(done).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   await done.getByRole('button', { name: '确定' }).click();
   await expectTitle(page, '加油订单');
 
   const comments = await (await fetch(`${origin}/app/user/store/getStoreCommentList?storeId=1`)).json();
   expect(comments.data.list[0]).toMatchObject({ userComment: '加油很快，小哥很热情', star: 4, userNickname: '林小满' });
+  expect(comments.data.list.filter((comment: { orderId: number | null }) => comment.orderId === 1001)).toHaveLength(1);
 
   await card.getByRole('button', { name: '评价' }).click();
   await expectTitle(page, '评价');
