@@ -27,7 +27,7 @@ const REFUSED = 40001;
 /** The most one fuel order may be, in yuan. */
 const MAX_AMOUNT = 5000;
 
-export const OrderStatus = { unpaid: 1, paid: 3, delivered: 5, received: 6, refunded: -1 } as const;
+export const OrderStatus = { closed: 0, unpaid: 1, paid: 3, delivered: 5, received: 6, refunded: -1 } as const;
 export const PayMethod = { wechat: 0, alipay: 1, storeCard: 2 } as const;
 
 const fenOf = (yuan: number) => Math.round(yuan * 100);
@@ -221,6 +221,19 @@ export function markPaid(order: StandInOilOrder, now = new Date()): void {
   if (coupon !== undefined) coupon.useState = 'used';
 }
 
+/**
+ * A coupon belongs to one open order at a time: a new order with it closes the
+ * user's earlier unpaid ones, whose payment can then no longer be settled, so
+ * one coupon never discounts two paid orders.
+ */
+function closeUnpaidHolding(userId: number, couponId: number): void {
+  for (const order of state.oilOrders) {
+    if (order.userId !== userId || order.couponId !== couponId || order.orderStatus !== OrderStatus.unpaid) continue;
+    order.orderStatus = OrderStatus.closed;
+    delete order.payTicket;
+  }
+}
+
 const randomHex = (bytes: number) => randomBytes(bytes).toString('hex');
 const simulatedWechatAppId = 'wx5f3c2a1b0d9e8f7a';
 const simulatedAlipayAppId = '2021004100000000';
@@ -294,6 +307,7 @@ export async function createOrder(request: FastifyRequest, reply: FastifyReply) 
     markPaid(order, now);
     return ok({ status: true, data: { order_no: order.orderId, orderId: order.id } });
   }
+  if (priced.coupon !== undefined) closeUnpaidHolding(user.userId, priced.coupon.id);
   state.oilOrders.push(order);
   if (payMethod === PayMethod.wechat) return ok({ status: true, data: { order_no: order.orderId, orderId: order.id, payStr: wechatPayStr(order, now) } });
   return ok({ status: true, data: { order_no: order.orderId, orderId: order.id, orderInfo: alipayOrderInfo(order, now) } });
