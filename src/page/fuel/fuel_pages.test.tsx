@@ -13,6 +13,7 @@ import { state } from '../../../mock-server/state';
 import { ConfirmOrderPage } from './confirm_order_page';
 import { MineOilOrderListPage } from './mine_oil_order_list_page';
 import { MineOilOrderReviewPage } from './mine_oil_order_review_page';
+import { PaymentResultPage } from './payment_result_page';
 import { SelectOilGunPage } from './select_oil_gun_page';
 
 // The fuel pages on the stand-in: what they send and what they show.
@@ -147,7 +148,7 @@ describe('the confirm page\'s first price', () => {
     const alert = await screen.findByRole('dialog');
     expect(alert).toHaveTextContent('油站暂停营业');
     expect(screen.queryByText('确认支付')).toBeNull();
-    expect(screen.getByRole('button', { name: '重试' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: '重试' })).toBeVisible();
   });
 });
 
@@ -166,6 +167,27 @@ describe('the fuel order list', () => {
   it('shows 暂无订单 for a user without orders', async () => {
     await renderPage(<MineOilOrderListPage />, { signedInAs: '15011112222' });
     expect(await screen.findByText('暂无订单')).toBeVisible();
+  });
+});
+
+describe('the payment result page', () => {
+  it.each([
+    ['a mall order', { isOilOrder: false, isMallOrder: true }, '商品订单'],
+    ['a fuel order', { isOilOrder: true, isMallOrder: false }, '加油订单'],
+  ])('leads %s to its own order list', async (_kind, flags, title) => {
+    const { user, navigator } = await renderPage(<PaymentResultPage orderNo="1024" {...flags} />);
+    expect(await screen.findByText('订单编号：1024')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: '前往订单列表' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    expect(await screen.findAllByText(title)).not.toHaveLength(0);
+  });
+
+  it('opens nothing when the order is of neither kind', async () => {
+    const { user, navigator } = await renderPage(<PaymentResultPage orderNo="X1" isOilOrder={false} isMallOrder={false} />);
+    await user.click(await screen.findByRole('button', { name: '查看该订单' }));
+    await user.click(screen.getByRole('button', { name: '前往订单列表' }));
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByText('支付成功')).toBeVisible();
   });
 });
 
