@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from './auth';
-import { ok, okMessage, refuse } from './envelope';
+import { needLogin, ok, okMessage, refuse } from './envelope';
 import { floatParam, intParam, textParam } from './params';
 import { couponReply } from './replies';
 import {
@@ -39,9 +39,13 @@ export function isBlacklisted(userId: number): boolean {
   return state.blacklist.some((entry) => entry.userId === userId);
 }
 
+/** The signed-in user's record, or the need-login refusal already sent. */
 function signedInUser(request: FastifyRequest, reply: FastifyReply): StandInUser | undefined {
   const userId = requireUser(request, reply);
-  return userId === undefined ? undefined : userById(userId);
+  if (userId === undefined) return undefined;
+  const user = userById(userId);
+  if (user === undefined) void reply.send(needLogin());
+  return user;
 }
 
 function ruleOf(storeId: number): StandInFuelRule {
