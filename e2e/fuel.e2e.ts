@@ -176,7 +176,14 @@ test('pays by card: the plain amount, the card alert, the balance taken by the s
   await expectTitle(page, '支付结果');
   expect(await storedBalance(origin, token)).toBe(before - 100.5);
   const orders = await ordersOf(origin, token);
-  expect(orders.filter((order) => order.payMethod === 2 && order.orderStatus === 3 && order.payMoney === 100.5)).toHaveLength(1);
+  const paid = orders.filter((order) => order.payMethod === 2 && order.orderStatus === 3 && order.payMoney === 100.5);
+  expect(paid).toHaveLength(1);
+  await topPage(page).getByRole('button', { name: '查看该订单' }).click();
+  await expectTitle(page, '订单详情');
+  await expect(topPage(page).getByText(`订单编号：${paid[0].orderId}`)).toBeVisible();
+  await expect(topPage(page).locator('.oil-detail-band')).toHaveText('已支付');
+  // the card pays the plain amount: no discount line
+  await expect(topPage(page).getByText('优惠金额')).toHaveCount(0);
 });
 
 test('a short card balance shows the server’s message and makes no order', async ({ page, openApp, storeLogin, origin }) => {
