@@ -193,9 +193,9 @@ export function HomePage() {
 
   const header = (
     <>
-      <div className="home-banner">
+      <div className="home-banner" role="region" aria-label="活动">
         {banners.length > 0 && (
-          <Swiper autoplay loop indicatorProps={{ color: 'white' }} aria-label="活动">
+          <Swiper autoplay loop indicatorProps={{ color: 'white' }}>
             {banners.map((banner) => (
               <Swiper.Item key={banner.id ?? banner.url}>
                 <Tappable className="home-banner-item" onTap={() => onBannerTap(banner)} label="活动图片">

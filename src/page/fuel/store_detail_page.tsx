@@ -206,15 +206,15 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
 
           <div className="store-detail-actions">
             <button type="button" className={isCollect ? 'store-detail-action collected' : 'store-detail-action'} onClick={() => void favourite.run()} disabled={favourite.busy}>
-              {AppAssets.image('assets/images/icon_favorites.png', { width: 22, height: 22 })}
+              <TintedIcon asset="assets/images/icon_favorites.png" />
               <span>{isCollect ? '取消收藏' : '收藏'}</span>
             </button>
             <button type="button" className="store-detail-action" onClick={() => void shareStore()}>
-              {AppAssets.image('assets/images/icon_share.png', { width: 22, height: 22 })}
+              <TintedIcon asset="assets/images/icon_share.png" />
               <span>分享</span>
             </button>
             <button type="button" className="store-detail-action" onClick={callHandle}>
-              {AppAssets.image('assets/images/icon_phone.png', { width: 22, height: 22 })}
+              <TintedIcon asset="assets/images/icon_phone.png" />
               <span>电话</span>
             </button>
           </div>
@@ -285,6 +285,12 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
       )}
     </div>
   );
+}
+
+/** An action icon drawn in the colour of its text (grey, or yellow for a favourite). */
+function TintedIcon({ asset }: { asset: string }) {
+  const mask = `url("${AppAssets.url(asset)}") center / contain no-repeat`;
+  return <span className="store-detail-action-icon" aria-hidden style={{ mask, WebkitMask: mask }} />;
 }
 
 /** The group-fuel and lucky-wheel tiles, the ones the station has. */

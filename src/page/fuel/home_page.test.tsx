@@ -1,0 +1,178 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.setConfig({ testTimeout: 15_000 });
+import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_event';
+import { WebPage } from '../../foundation/web/web_page';
+import { appEventBus } from '../../foundation/state/event_bus';
+import { DeviceLocation } from '../../model/device_location';
+import { setScanner } from '../../platform/scanner';
+import { setUrlLauncher } from '../../platform/url_launcher';
+import { AppProvider } from '../../provider/app_provider';
+import { showToast } from '../../util/common_util';
+import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { InviteFriendPage, LoginPage, MarkdownPage, StoreDettailPage } from '../lazy_pages';
+import { HomePage } from './home_page';
+
+vi.mock('../../util/common_util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../util/common_util')>()),
+  showToast: vi.fn(),
+}));
+
+const standIn = mountStandIn();
+const toasts = vi.mocked(showToast);
+
+// jsdom has no layout, so the list's footer is always in view and asks for every page at once: only first pages are compared
+const storeRequests = () => standIn.sent.map((request) => request.path).filter((path) => path.startsWith('/app/user/store/getStores?pageIndex=1&'));
+const sentAt = new Map<string, number>();
+standIn.server.events.on('request:start', ({ request }) => {
+  const path = new URL(request.url).pathname;
+  if (!sentAt.has(path)) sentAt.set(path, performance.now());
+});
+const headDone = new Map<string, number>();
+standIn.server.events.on('response:mocked', ({ request }) => {
+  headDone.set(new URL(request.url).pathname, performance.now());
+});
+const topElement = (navigator: { top?: { element: unknown } }) => navigator.top?.element as ReactElement<Record<string, unknown>>;
+
+async function failNext(path: string, mode: 'refuse' | 'error', errorMsg = '服务器繁忙') {
+  await fetch(`${standInOrigin}/__test/fail-next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, mode, errorMsg }),
+  });
+}
+
+/** Opens the tab and waits for its head replies; the station load is then 3 s away. */
+async function openTab() {
+  const rendered = await renderPage(<HomePage />);
+  await screen.findByText('附近门店');
+  return rendered;
+}
+
+/** Waits out the 3-second wait until the first page is drawn. */
+async function firstLoad() {
+  await screen.findAllByText(/^Velmora /, {}, { timeout: 6000 });
+}
+
+beforeEach(() => {
+  sentAt.clear();
+  headDone.clear();
+  AppProvider.instance.location = undefined;
+  AppProvider.instance.cityList = undefined;
+});
+afterEach(() => {
+  setScanner(undefined);
+  setUrlLauncher(undefined);
+});
+
+describe('HomePage', () => {
+  it('asks for the first stations 3 s after the banners and cities, and stores the cities', async () => {
+    await openTab();
+    expect(AppProvider.instance.cityList?.map((city) => city.name)).toContain('杭州市');
+    expect(storeRequests()).toEqual([]);
+    await firstLoad();
+    const lastHeadReply = Math.max(headDone.get('/app/banner/getBanner')!, headDone.get('/app/user/store/getCityList')!);
+    expect(sentAt.get('/app/user/store/getStores')! - lastHeadReply).toBeGreaterThanOrEqual(2990);
+    // no fix yet: no coordinates
+    expect(storeRequests()).toEqual(['/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=1']);
+    expect(screen.getAllByRole('button', { name: /^Velmora / })[0]).toHaveTextContent('Velmora 杭州西溪加油站');
+  });
+
+  it('a sort chosen during the wait is answered, and the delayed first load asks for nothing more', async () => {
+    await openTab();
+    await userClick(screen.getByRole('button', { name: '离我最近' }));
+    await screen.findAllByText(/^Velmora /);
+    // past the 3-second wait
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3200)));
+    expect(storeRequests()).toEqual(['/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3']);
+    expect(screen.getByText('离我最近', { selector: '.home-sort-current' })).toBeVisible();
+  });
+
+  it('a fix that comes after the first load goes with the next sort', async () => {
+    await openTab();
+    await firstLoad();
+    AppProvider.instance.location = new DeviceLocation(30.2741, 120.0869, '杭州市');
+    await userClick(screen.getByRole('button', { name: '离我最近' }));
+    await waitFor(() => expect(storeRequests()).toHaveLength(2));
+    expect(storeRequests()[1]).toBe('/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3&longitude=120.0869&latitude=30.2741');
+    // the rows now carry distances, which the first page without a fix had none of
+    expect((await screen.findAllByText(/^\d+(\.\d\d公里|米)$/)).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a refused first page shows the server’s text', 'refuse' as const, '服务器繁忙'],
+    ['a failed first page shows the failure', 'error' as const, '加载失败'],
+  ])('%s with “重试”, never the empty note, and “重试” loads again', async (_case, mode, text) => {
+    await openTab();
+    await failNext('/app/user/store/getStores', mode);
+    expect(await screen.findByText(text, {}, { timeout: 6000 })).toBeVisible();
+    expect(screen.queryByText('没有发现加油站')).toBeNull();
+    await userClick(screen.getByRole('button', { name: '重试' }));
+    expect((await screen.findAllByText(/^Velmora /)).length).toBeGreaterThan(0);
+  });
+
+  it('a scanned station link opens that station by id; a web address opens in the web view; other texts open nothing', async () => {
+    const { navigator } = await openTab();
+    const scans = [`http://${window.location.host}/app/store/detail?value=57`, 'https://www.velmora.example/a', 'javascript:alert(1)'];
+    setScanner({ scan: async () => scans.shift() });
+    const scanIcon = screen.getByRole('button', { name: '扫一扫' });
+
+    await userClick(scanIcon);
+    await waitFor(() => expect(topElement(navigator).type).toBe(StoreDettailPage));
+    expect(topElement(navigator).props).toEqual({ storeId: 57 });
+    act(() => navigator.pop());
+
+    await userClick(scanIcon);
+    await waitFor(() => expect(topElement(navigator).type).toBe(WebPage));
+    expect(topElement(navigator).props).toMatchObject({ title: 'https://www.velmora.example/a', url: 'https://www.velmora.example/a' });
+    act(() => navigator.pop());
+
+    await userClick(scanIcon);
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('无法识别的二维码'));
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('runs the banners’ actions: invitation, customer service help, https page, phone number', async () => {
+    const launched: string[] = [];
+    setUrlLauncher({ openInBrowser: async (url) => (launched.push(`open ${url}`), true), launch: async (url) => (launched.push(`call ${url}`), true) });
+    const { navigator } = await openTab();
+    const banners = screen.getByRole('region', { name: '活动' });
+    // the carousel repeats its first and last pictures around the ring
+    const tap = async (index: number) => userClick(within(banners).getAllByRole('button', { name: '活动图片' })[index]);
+    await waitFor(() => expect(within(banners).getAllByRole('button', { name: '活动图片' }).length).toBeGreaterThanOrEqual(4));
+
+    await tap(0);
+    expect(topElement(navigator).type).toBe(InviteFriendPage);
+    act(() => navigator.pop());
+    await tap(2);
+    await waitFor(() => expect(topElement(navigator).type).toBe(MarkdownPage));
+    expect(topElement(navigator).props.title).toBe('如何联系客服？');
+    act(() => navigator.pop());
+    await tap(1);
+    await tap(3);
+    await waitFor(() => expect(launched).toEqual(['open https://www.velmora.example/activity/autumn', 'call tel:4008206688']));
+  });
+
+  it('the invitation picture, signed out, shows the toast and opens the sign-in page', async () => {
+    const { navigator } = await openTab();
+    await userClick(screen.getByRole('button', { name: '邀请好友' }));
+    expect(toasts).toHaveBeenCalledWith('未登录，无法操作');
+    expect(topElement(navigator).type).toBe(LoginPage);
+  });
+
+  it('reloads the help list after each sign-in attempt', async () => {
+    await openTab();
+    const helpRequests = () => standIn.sent.filter((request) => request.path === '/app/help/lists');
+    await waitFor(() => expect(helpRequests()).toHaveLength(1));
+    appEventBus.fire(new JumpCustomerServiceEvent());
+    await waitFor(() => expect(helpRequests()).toHaveLength(2));
+  });
+});
+
+async function userClick(element: HTMLElement) {
+  await act(async () => {
+    element.click();
+  });
+}
