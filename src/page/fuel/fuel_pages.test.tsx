@@ -117,6 +117,12 @@ describe('the confirm page', () => {
     await user.click(await screen.findByRole('button', { name: '储值卡' }));
     expect(screen.queryByRole('button', { name: '优惠券' })).toBeNull();
     expect(screen.getByText('100.00')).toBeVisible();
+    // back and forth between the pay types asks nothing: 100 − 4.11 − 5 + 0.5
+    await user.click(screen.getByRole('button', { name: '微信支付' }));
+    expect(screen.getByText('￥91.39')).toBeVisible();
+    expect(screen.getByRole('button', { name: '优惠券' })).toHaveTextContent('全油品满100减5元');
+    await user.click(screen.getByRole('button', { name: '储值卡' }));
+    expect(sentTo('/app/user/order/precomputationPrice')).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: '确认支付' }));
     const alert = await screen.findByRole('dialog');
