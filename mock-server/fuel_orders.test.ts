@@ -96,6 +96,17 @@ describe('fuel orders', () => {
     expect(unknown.statusCode).toBe(404);
   });
 
+  it('closes an unpaid order when a new one takes its coupon, so the coupon pays off once', async () => {
+    const token = await signIn(standIn.app, rich.phone, rich.password);
+    const first = await data(post(standIn.app, orderUrl('192.28', 0, { couponId: '501' }), token));
+    const second = await data(post(standIn.app, orderUrl('192.28', 0, { couponId: '501' }), token));
+    const notify = (ticket: string) => standIn.app.inject({ method: 'POST', url: '/sandbox-pay/notify', payload: { ticket } });
+    expect((await notify(first.data.payStr.prepayid)).statusCode).toBe(404);
+    expect((await notify(second.data.payStr.prepayid)).json()).toMatchObject({ paid: true });
+    const statuses = state.oilOrders.filter((order) => order.couponId === 501 && order.orderTime !== '2024-10-18 09:30:12').map((order) => order.orderStatus);
+    expect(statuses).toEqual([0, 3]);
+  });
+
   it('refuses a coupon order whose money stands for an amount the coupon does not fit, a coupon on the card and a wrong fee', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     const before = state.oilOrders.length;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from './auth';
-import { ok, okMessage, refuse } from './envelope';
+import { needLogin, ok, okMessage, refuse } from './envelope';
 import { floatParam, intParam, textParam } from './params';
 import { couponReply } from './replies';
 import { changePoints } from './wallet_state';
@@ -28,7 +28,7 @@ const REFUSED = 40001;
 /** The most one fuel order may be, in yuan. */
 const MAX_AMOUNT = 5000;
 
-export const OrderStatus = { unpaid: 1, paid: 3, delivered: 5, received: 6, refunded: -1 } as const;
+export const OrderStatus = { closed: 0, unpaid: 1, paid: 3, delivered: 5, received: 6, refunded: -1 } as const;
 export const PayMethod = { wechat: 0, alipay: 1, storeCard: 2 } as const;
 
 const fenOf = (yuan: number) => Math.round(yuan * 100);
@@ -40,9 +40,13 @@ export function isBlacklisted(userId: number): boolean {
   return state.blacklist.some((entry) => entry.userId === userId);
 }
 
+/** The signed-in user's record, or the need-login refusal already sent. */
 function signedInUser(request: FastifyRequest, reply: FastifyReply): StandInUser | undefined {
   const userId = requireUser(request, reply);
-  return userId === undefined ? undefined : userById(userId);
+  if (userId === undefined) return undefined;
+  const user = userById(userId);
+  if (user === undefined) void reply.send(needLogin());
+  return user;
 }
 
 function ruleOf(storeId: number): StandInFuelRule {
@@ -224,6 +228,19 @@ export function markPaid(order: StandInOilOrder, now = new Date()): void {
   if (coupon !== undefined) coupon.useState = 'used';
 }
 
+/**
+ * A coupon belongs to one open order at a time: a new order with it closes the
+ * user's earlier unpaid ones, whose payment can then no longer be settled, so
+ * one coupon never discounts two paid orders.
+ */
+function closeUnpaidHolding(userId: number, couponId: number): void {
+  for (const order of state.oilOrders) {
+    if (order.userId !== userId || order.couponId !== couponId || order.orderStatus !== OrderStatus.unpaid) continue;
+    order.orderStatus = OrderStatus.closed;
+    delete order.payTicket;
+  }
+}
+
 const randomHex = (bytes: number) => randomBytes(bytes).toString('hex');
 const simulatedWechatAppId = 'wx5f3c2a1b0d9e8f7a';
 const simulatedAlipayAppId = '2021004100000000';
@@ -297,6 +314,7 @@ export async function createOrder(request: FastifyRequest, reply: FastifyReply) 
     markPaid(order, now);
     return ok({ status: true, data: { order_no: order.orderId, orderId: order.id } });
   }
+  if (priced.coupon !== undefined) closeUnpaidHolding(user.userId, priced.coupon.id);
   state.oilOrders.push(order);
   if (payMethod === PayMethod.wechat) return ok({ status: true, data: { order_no: order.orderId, orderId: order.id, payStr: wechatPayStr(order, now) } });
   return ok({ status: true, data: { order_no: order.orderId, orderId: order.id, orderInfo: alipayOrderInfo(order, now) } });

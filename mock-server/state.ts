@@ -261,7 +261,7 @@ export interface StandInOilOrder {
   payMoney: number;
   /** 0 WeChat Pay, 1 Alipay, 2 the stored-value card. */
   payMethod: number;
-  /** 1 waiting for payment, 3 paid, 5 delivered, 6 received, -1 refunded. */
+  /** 0 closed unpaid, 1 waiting for payment, 3 paid, 5 delivered, 6 received, -1 refunded. */
   orderStatus: number;
   orderTime: string;
   payTime: string | null;

@@ -11,8 +11,10 @@ import { listenToPaymentApps } from './payment_listeners';
 
 // The browser's own stand-ins, on a navigator of this file, from the holder's creation on.
 const nav = new NavigatorState();
-const alipay = new BrowserAlipaySdk(nav);
-const wechat = new BrowserWechatSdk(nav);
+// the payment notice to the server is the sheets' own concern, tested with them
+const noticeTaken = async () => true;
+const alipay = new BrowserAlipaySdk(nav, noticeTaken);
+const wechat = new BrowserWechatSdk(nav, noticeTaken);
 setAlipay(alipay);
 setWechatSdk(wechat);
 

@@ -61,7 +61,7 @@ export function ConfirmOrderPage() {
     const reply = readPriceReply(unpriced, result.result, { firstLoad: true });
     switch (reply.kind) {
       case 'refused':
-        void showAlert(reply.errorMsg, '提示', { onConfrimHandle: () => navigator.pop() });
+        void showAlert(reply.errorMsg, '提示', { navigator, onConfrimHandle: () => navigator.pop() });
         return { kind: 'refused', message: reply.errorMsg || loadFailedText };
       case 'unreadable':
         return { kind: 'error', message: result.error?.errMsg || loadFailedText };
@@ -107,6 +107,7 @@ export function ConfirmOrderPage() {
         resolve(paid);
       };
       void showAlert(`确定用储值卡支付？(￥${fixed2(amount + fee)})`, '提示', {
+        navigator,
         onCancelHandle: answer(false),
         onConfrimHandle: answer(true),
       }).then(() => resolve(false));
@@ -115,7 +116,7 @@ export function ConfirmOrderPage() {
 
   async function _onPay() {
     if (payType === PayType.none) {
-      await showAlert('请选择支付方式', '提示', { onConfrimHandle: () => navigator.pop() });
+      await showAlert('请选择支付方式', '提示', { navigator, onConfrimHandle: () => navigator.pop() });
       return;
     }
     const payMethod = fuelPayMethodOf(payType);

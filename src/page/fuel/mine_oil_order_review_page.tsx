@@ -20,12 +20,13 @@ export function MineOilOrderReviewPage({ order }: MineOilOrderReviewPageProps) {
 
   const submit = useSingleFlight(async () => {
     if (!(rating > 0) || comment === '') {
-      await showAlert('请完善评价的内容后，在提交！', '评价内容无效', { onConfrimHandle: () => navigator.pop() });
+      await showAlert('请完善评价的内容后，在提交！', '评价内容无效', { navigator, onConfrimHandle: () => navigator.pop() });
       return;
     }
     const result = await MineService.addUserComment(String(order.id ?? ''), String(order.storeId ?? ''), comment, rating);
     if (result.success) {
       await showAlert('评价成功', '提示', {
+        navigator,
         onConfrimHandle: () => {
           navigator.pop();
           navigator.pop();
@@ -33,7 +34,7 @@ export function MineOilOrderReviewPage({ order }: MineOilOrderReviewPageProps) {
       });
       return;
     }
-    await showAlert(result.error?.errMsg ?? '', '提示', { onConfrimHandle: () => navigator.pop() });
+    await showAlert(result.error?.errMsg ?? '', '提示', { navigator, onConfrimHandle: () => navigator.pop() });
   });
 
   return (

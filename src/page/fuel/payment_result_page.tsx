@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { RefreshConsumptionRecords } from '../../event/refresh_consumption_records_event';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
 import { useNavigator } from '../../foundation/navigator';
@@ -25,7 +25,11 @@ export function mallOrderIdOf(orderNo: string): number | undefined {
 export function PaymentResultPage({ orderNo, isOilOrder, isMallOrder }: PaymentResultPageProps) {
   const navigator = useNavigator();
 
+  // once per opening, also where development runs every effect twice
+  const fired = useRef(false);
   useEffect(() => {
+    if (fired.current) return;
+    fired.current = true;
     appEventBus.fire(new RefreshMallOrderEvent());
     appEventBus.fire(new RefreshConsumptionRecords());
   }, []);

@@ -71,6 +71,7 @@ export function SelectOilGunPage({ store }: SelectOilGunPageProps) {
     if (!enabled || oilGun === undefined) return;
     if (!MineProvider.instance.isLogin) {
       void showAlert('登录后才可以提交订单', '需要登录', {
+        navigator,
         onCancelHandle: () => navigator.pop(),
         onConfrimHandle: () => {
           navigator.pop();
@@ -80,11 +81,11 @@ export function SelectOilGunPage({ store }: SelectOilGunPageProps) {
       return;
     }
     if (amount === undefined || amount === 0) {
-      void showAlert('金额数不能为0', '提示', { onConfrimHandle: () => navigator.pop() });
+      void showAlert('金额数不能为0', '提示', { navigator, onConfrimHandle: () => navigator.pop() });
       return;
     }
     if (isBlacklist) {
-      void showAlert('详情请联系油站工作人员', '使用受限', { onConfrimHandle: () => navigator.pop() });
+      void showAlert('详情请联系油站工作人员', '使用受限', { navigator, onConfrimHandle: () => navigator.pop() });
       return;
     }
     OrderProvider.instance.updatePreOrderInfo(store, oilGun, amount);
