@@ -229,7 +229,13 @@ export function HomePage() {
           onRefresh={refresh}
           hasMore={paging.hasMore}
           loadMore={paging.stores.length > 0 ? loadMore : undefined}
-          footer={<StoreArea paging={paging} onRetry={() => changeSort(paging.sortKey)} />}
+          footer={
+            <>
+              <StoreArea paging={paging} onRetry={() => changeSort(paging.sortKey)} />
+              {/* the raised centre button of the tab bar stands over the list's last line */}
+              <div className="home-list-end" />
+            </>
+          }
         />
       </div>
     </div>
