@@ -1,6 +1,8 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
+import { appFeedback } from './app_feedback';
+import { installFeedback } from './foundation/feedback/feedback_port';
 import { appOverlay, connectBackKey, NavigatorView, OverlayHost, type NavigatorState } from './foundation/navigator';
 import { listenToPaymentApps } from './provider/payment_listeners';
 import { handleRoute, installRoutes } from './routes';
@@ -12,9 +14,10 @@ function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** Puts the route table, the route observer and the first page "/" on the navigator. */
+/** Puts the route table, the feedback port, the route observer and the first page "/" on the navigator. */
 export function prepareNavigator(navigator: NavigatorState): void {
   installRoutes(navigator);
+  installFeedback(appFeedback);
   const observer = RouteObserverUtil.instance().routeObserver;
   if (!navigator.observers.includes(observer)) navigator.observers.push(observer);
   navigator.setRoot(handleRoute('/'));

@@ -5,13 +5,12 @@ import { App, prepareNavigator } from './app';
 import { config } from './config';
 import { addHttpHeader, HttpClient } from './foundation/http/http_client';
 import { appNavigator } from './foundation/navigator';
+import { logger } from './foundation/log/logger';
 import { getLocationService } from './platform/amap_location';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppProvider } from './provider/app_provider';
 import { CommonProvider } from './provider/common_provider';
 import { LoginProvider } from './provider/login_provider';
-// the need-login path of the client signs out through this holder
-import './provider/mine_provider';
 import { installTestHooks } from './test_hooks';
 
 /** Fetches the latest version in the background; it is only written to the console. */
@@ -30,7 +29,7 @@ async function main(): Promise<void> {
   try {
     await getLocationService().init();
   } catch (error) {
-    console.error('map SDK init failed:', error);
+    logger.error('map SDK init failed:', error);
   }
   HttpClient.baseUrl = config.serverRoot;
   startup();

@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 import { appNavigator, type NavigatorState } from '../foundation/navigator/navigator_state';
 import { SdkStream, type SdkStreamView } from './sdk_stream';
 import type { SimulatedPayment } from './simulated_payment_sheet';
+import { logger } from '../foundation/log/logger';
 
 /** One answer of Alipay. For a payment, "9000" means paid and "6001" cancelled by the user. */
 export interface AlipayResult {
@@ -37,7 +38,7 @@ class PhoneAlipaySdk implements AlipaySdk {
   readonly authResults = new SdkStream<AlipayResult>();
 
   constructor(private readonly plugin: AlipaySdkPlugin) {
-    const cannotHear = (error: unknown) => console.error('Alipay answers cannot be heard', error);
+    const cannotHear = (error: unknown) => logger.error('Alipay answers cannot be heard', error);
     plugin.addListener('payResult', (result) => this.payResults.add(result)).catch(cannotHear);
     plugin.addListener('authResult', (result) => this.authResults.add(result)).catch(cannotHear);
   }
@@ -98,7 +99,7 @@ export class BrowserAlipaySdk implements AlipaySdk {
       const { presentSimulatedPayment } = await import('./simulated_payment_sheet');
       paid = await presentSimulatedPayment(describeOrderString(orderString), this.navigator);
     } catch (error) {
-      console.error('the payment sheet failed', error);
+      logger.error('the payment sheet failed', error);
       this.payResults.add({ resultStatus: '4000', result: '', memo: '订单支付失败' });
       return;
     }

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { logger } from '../foundation/log/logger';
 
 /** The parameters of the link that opened the app, as texts. */
 export type LinkParams = Record<string, string>;
@@ -89,13 +90,13 @@ export class BrowserJmLink implements JmLink {
   }
 
   async setup(options: JmLinkSetup): Promise<void> {
-    console.info(`JMLink (browser): would set up channel "${options.channel}", production ${options.production ? 'on' : 'off'}`);
+    logger.log(`JMLink (browser): would set up channel "${options.channel}", production ${options.production ? 'on' : 'off'}`);
     this.isSetUp = true;
     this.deliver();
   }
 
   registerDefaultHandler(handler: LinkHandler): void {
-    console.info('JMLink (browser): would ask for default links');
+    logger.log('JMLink (browser): would ask for default links');
     this.waiting.push(handler);
     this.deliver();
   }

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { errorText } from '../foundation/error_text';
 import type { PictureType } from './photo_picker';
+import { logger } from '../foundation/log/logger';
 
 /** What an upload answers: the key the store keeps the file under, or why it did not. */
 export type UploadResult = { success: true; key: string } | { success: false; reason: string };
@@ -47,6 +48,6 @@ export async function uploadFile(file: Blob, key: string, token: string, host: s
   } catch (error) {
     reason = errorText(error);
   }
-  console.log(`upload failed: ${reason}`);
+  logger.log(`upload failed: ${reason}`);
   return { success: false, reason };
 }

@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { appNavigator, type NavigatorState } from '../foundation/navigator/navigator_state';
 import { SdkStream, type SdkStreamView } from './sdk_stream';
+import { logger } from '../foundation/log/logger';
 
 /** What the app gives when it registers with WeChat. */
 export interface WechatRegistration {
@@ -80,7 +81,7 @@ class PhoneWechatSdk implements WechatSdk {
   constructor(private readonly plugin: WechatSdkPlugin) {
     // Listen from the start: an answer may arrive while the app comes back from WeChat.
     plugin.addListener('response', (response) => this.responses.add(toWechatResponse(response))).catch((error: unknown) => {
-      console.error('WeChat answers cannot be heard', error);
+      logger.error('WeChat answers cannot be heard', error);
     });
   }
 
@@ -133,7 +134,7 @@ export class BrowserWechatSdk implements WechatSdk {
       const { presentSimulatedPayment } = await import('./simulated_payment_sheet');
       paid = await presentSimulatedPayment({ app: '微信支付', details: [['预支付单号', request.prepayId]] }, this.navigator);
     } catch (error) {
-      console.error('the payment sheet failed', error);
+      logger.error('the payment sheet failed', error);
       this.responses.add({ kind: 'payment', errCode: errCodeCommon });
       return;
     }

@@ -9,10 +9,11 @@ import { setLocationService, type AmapLocationService, type LocationPermission, 
 import { setJPush, type JPush } from '../platform/jpush';
 import { createMemoryKeyValueStore, MemoryKeyValueBackend, setKeyValueStore } from '../platform/key_value_store';
 import { CacheService, formatStoredTime } from '../service/cache_service';
-import { recordRequests } from '../service/recording_server';
+import { recordRequests } from '../service/recording_server_test_support';
 import { AppProvider } from './app_provider';
 import { LoginProvider } from './login_provider';
 import { MineProvider } from './mine_provider';
+import { session } from './session';
 
 const server = recordRequests();
 
@@ -39,8 +40,8 @@ function storedLogin(extra: Record<string, string> = {}): void {
 }
 
 function signedOutEverywhere(): void {
-  Object.assign(LoginProvider.instance, { user: undefined, token: undefined });
-  Object.assign(MineProvider.instance, { isLogin: false, user: undefined, userInfo: undefined });
+  session.signOut();
+  MineProvider.instance.restoreUserInfo(undefined);
   HttpClient.headers = {};
 }
 

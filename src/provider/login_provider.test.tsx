@@ -9,7 +9,7 @@ import { ChangePasswordPage } from '../page/lazy_pages';
 import { setJPush, type JPush } from '../platform/jpush';
 import { createMemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
 import { CacheService } from '../service/cache_service';
-import { recordRequests } from '../service/recording_server';
+import { recordRequests } from '../service/recording_server_test_support';
 import { showToast } from '../util/common_util';
 import { AppProvider } from './app_provider';
 import { LoginProvider } from './login_provider';
@@ -123,8 +123,8 @@ describe('LoginProvider.handleHttpResult', () => {
     expect(await CacheService.fetchToken()).toBe('tok-7');
     expect((await CacheService.fetchUser())?.nickname).toBe('小王');
     expect(server.sent.map((r) => r.path).sort()).toEqual(['/app/qiniu/config', '/app/user/msg/getUserCenterInfo']);
-    // a sign-in sets only this holder; the mine tab copies it
-    expect(MineProvider.instance.isLogin).toBe(false);
+    // one session: the user holder sees the same login at once
+    expect([MineProvider.instance.isLogin, MineProvider.instance.user]).toEqual([true, login.user]);
   });
 
   it('signs in without a callback too', async () => {

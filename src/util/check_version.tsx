@@ -6,6 +6,7 @@ import { appInfo } from '../platform/app_info';
 import { CommonService } from '../service/common_service';
 import { showToast } from './common_util';
 import { errorText } from '../foundation/error_text';
+import { logger } from '../foundation/log/logger';
 
 const decimalComponent = /^\d+$/;
 
@@ -70,7 +71,7 @@ export async function checkVersion(host: UpdateHost, navigator: NavigatorState =
   try {
     version = Version.fromJson(latest.result);
   } catch (error) {
-    console.error('version reply unreadable:', errorText(error));
+    logger.error('version reply unreadable:', errorText(error));
     return;
   }
   host.version = version;
@@ -83,7 +84,7 @@ export async function checkVersion(host: UpdateHost, navigator: NavigatorState =
     try {
       host.upgrade = int(forced.result, 'upgrade') ?? host.upgrade;
     } catch (error) {
-      console.error('forced-update reply unreadable:', errorText(error));
+      logger.error('forced-update reply unreadable:', errorText(error));
     }
   }
   if (haveNewVersion(version.version, installed)) showUpgradeDialog(host, navigator);

@@ -4,6 +4,7 @@ import { appNavigator, type NavigatorState } from '../foundation/navigator';
 import { lazyView } from '../foundation/uikit/lazy_page';
 import { mapLauncher, type MapKind } from '../platform/map_launcher';
 import { scannerOr, type ScanOptions } from '../platform/scanner';
+import { logger } from '../foundation/log/logger';
 
 // only the toast is needed at once; the dialogs and the scan screen load when first opened
 const AlertView = lazyView(() => import('./common_dialogs').then((m) => m.AlertView));
@@ -90,7 +91,7 @@ const scanOptions: ScanOptions = {
 export async function doScan(navigator: NavigatorState = appNavigator): Promise<string | undefined> {
   const scanner = scannerOr({ scan: (options) => navigator.push<string>(<ScanPage options={options} />) });
   const text = await scanner.scan(scanOptions);
-  console.log('scan result:', text);
+  logger.log('scan result:', text);
   return text;
 }
 
@@ -120,7 +121,7 @@ async function openWebMap(): Promise<void> {
   try {
     if (await launcher.canOpenWebMap(config.amapWebMap)) await launcher.openWebMap(config.amapWebMap);
   } catch (error) {
-    console.error('web map failed:', error);
+    logger.error('web map failed:', error);
   }
 }
 
@@ -138,7 +139,7 @@ export async function openMapsSheet(
   try {
     maps = await mapLauncher().installedMaps();
   } catch (error) {
-    console.error('listing map apps failed:', error);
+    logger.error('listing map apps failed:', error);
     return;
   }
   if (maps.length > 0) {

@@ -1,6 +1,5 @@
-import { NeedLoginEvent } from '../../event/need_login_event';
-import { appEventBus } from '../state/event_bus';
 import { HttpError, HttpResult } from './http_result';
+import { logger } from '../log/logger';
 
 const jsonContentType = 'application/json; charset=utf-8';
 const needLoginCode = 40300;
@@ -76,9 +75,9 @@ export class HttpClient {
   /** The need-login gate: true from a need-login trigger until 3 seconds later. */
   static isKickedOut = false;
   /**
-   * How a need-login reply signs the user out. The client sits below the state
-   * holders and cannot import them, so the user holder registers its sign-out here
-   * when its module loads.
+   * How a need-login reply signs the user out and asks for a sign-in. The client
+   * sits below the state holders and the events and cannot import them, so the
+   * session registers itself here when its module loads.
    */
   static onNeedLogin: (() => void) | undefined;
 
@@ -102,7 +101,7 @@ export class HttpClient {
       if (response.status < 200 || response.status > 299) throw statusFailure(response);
       return HttpClient.consolidateHttpClientResponseBytes(await readChunks(response));
     } catch (error) {
-      console.log(`网络错误：${failureText(error, address)}`);
+      logger.log(`网络错误：${failureText(error, address)}`);
       return undefined;
     }
   }
@@ -114,10 +113,9 @@ export class HttpClient {
     try {
       HttpClient.onNeedLogin?.();
     } catch {
-      // The reply still goes back to its caller and the sign-in page still opens.
-      console.error('sign-out after a need-login reply failed');
+      // The reply still goes back to its caller.
+      logger.error('sign-out after a need-login reply failed');
     }
-    appEventBus.fire(new NeedLoginEvent());
     setTimeout(() => {
       HttpClient.isKickedOut = false;
     }, needLoginRearmMs);
@@ -153,7 +151,7 @@ export class HttpClient {
       return HttpClient.envelopeResult(await HttpClient.jsonObject(response));
     } catch (error) {
       const text = failureText(error, address);
-      console.log(`Other Error: ${text}`);
+      logger.log(`Other Error: ${text}`);
       return new HttpResult(undefined, { errMsg: text });
     }
   }

@@ -17,6 +17,8 @@ import { MineProvider } from '../../provider/mine_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
 import { standInHandlers } from '../../../mock-server/msw';
 import { buildServer } from '../../../mock-server/server';
+import { session } from '../../provider/session';
+import { User } from '../../model/user';
 
 export const standInOrigin = 'http://stand-in.test';
 
@@ -62,7 +64,7 @@ export function mountStandIn(): StandIn {
     sent.length = 0;
     setKeyValueStore(createMemoryKeyValueStore());
     MineProvider.instance.doLogout();
-    MineProvider.instance.userInfo = undefined;
+    MineProvider.instance.restoreUserInfo(undefined);
     AppProvider.instance.uId = undefined;
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
     // the stand-in prints every code it sends
@@ -94,10 +96,8 @@ export async function signInAs(phone: string, password: string): Promise<void> {
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: '{}',
   });
-  const { data } = (await answer.json()) as { data: { token: string } };
-  LoginProvider.instance.token = data.token;
-  addHttpHeader(data.token);
-  MineProvider.instance.isLogin = true;
+  const { data } = (await answer.json()) as { data: { token: string; user: Record<string, unknown> } };
+  session.restore(User.fromJson(data.user), data.token);
   await MineProvider.instance.updateUserInfo();
 }
 

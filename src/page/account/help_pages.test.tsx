@@ -133,7 +133,8 @@ describe('MarkdownPage', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await open(<MarkdownPage title="帮助" markdown={'[开票须知](https://www.velmora.example/help/invoice "说明")'} />);
     await userEvent.click(screen.getByText('开票须知'));
-    expect(log).toHaveBeenCalledWith('开票须知 https://www.velmora.example/help/invoice 说明');
+    // the logger keeps addresses out of the console
+    expect(log).toHaveBeenCalledWith('开票须知 说明');
   });
 
   it.each([

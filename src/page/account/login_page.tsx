@@ -12,6 +12,7 @@ import { LoginProvider } from '../../provider/login_provider';
 import { showToast } from '../../util/common_util';
 import { SmsCodeButton } from '../../widget/sms_code_button';
 import { AccountButton, AccountForm, AccountInput, AccountLogo, AgreementRow, kAgreeGrey, PasswordInput } from './account_fields';
+import { logger } from '../../foundation/log/logger';
 
 /** How the page signs in: by SMS code (the opening mode), by password, or resets a forgotten password. */
 type LoginMode = 'code' | 'password' | 'forget';
@@ -68,7 +69,7 @@ export function LoginPage() {
       else await LoginProvider.instance.handleLoginByPwd(phone, password, navigator);
     } catch (error) {
       // the holder has changed nothing; the page is free for another try
-      console.error('sign-in failed:', error instanceof Error ? error.message : 'unknown');
+      logger.error('sign-in failed:', error instanceof Error ? error.message : 'unknown');
     } finally {
       busy.current = false;
       appEventBus.fire(new JumpCustomerServiceEvent());
@@ -86,7 +87,7 @@ export function LoginPage() {
     try {
       changed = await LoginProvider.instance.handleRetrieveByPhone(code, phone, password, navigator);
     } catch (error) {
-      console.error('password reset failed:', error instanceof Error ? error.message : 'unknown');
+      logger.error('password reset failed:', error instanceof Error ? error.message : 'unknown');
     } finally {
       busy.current = false;
     }

@@ -1,12 +1,11 @@
 import { List, PullToRefresh } from 'antd-mobile';
 import { useCallback, useState } from 'react';
 import { AppAssets } from '../../assets';
-import { useNavigator } from '../../foundation/navigator';
+import { useNavigator, usePageOpen } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { MessageItem } from '../../model/message_item';
 import { MineService } from '../../service/mine_service';
 import { MessageEmptyView, MessageLoadingMask, messagesOf, messageTime, useMessagesOnOpen } from './message_common';
-import { usePageOpen } from './use_page_open';
 
 /**
  * The rows of the centre: one summary of the system messages (with the type and

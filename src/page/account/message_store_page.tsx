@@ -1,11 +1,11 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useState } from 'react';
 import { AppAssets } from '../../assets';
+import { usePageOpen } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import type { MessageItem } from '../../model/message_item';
 import { MineService } from '../../service/mine_service';
 import { messagesOf, useMessagesOnOpen } from './message_common';
-import { usePageOpen } from './use_page_open';
 
 /** The merchants' activity messages: a plain list, nothing to tap. */
 export function MessageStorePage() {

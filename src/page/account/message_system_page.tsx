@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useState } from 'react';
-import { useNavigator } from '../../foundation/navigator';
+import { useNavigator, usePageOpen } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Coupon } from '../../model/coupon';
 import { asObject, formatDouble } from '../../model/json';
@@ -8,7 +8,6 @@ import type { MessageItem } from '../../model/message_item';
 import { CacheService } from '../../service/cache_service';
 import { MineService } from '../../service/mine_service';
 import { MessageEmptyView, MessageLoadingMask, messagesOf, messageTime, useMessagesOnOpen } from './message_common';
-import { usePageOpen } from './use_page_open';
 
 interface StoredCoupons {
   used: Coupon[];

@@ -1,11 +1,10 @@
 import { List } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../foundation/navigator';
+import { useNavigator, usePageOpen } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { helpFromElement, type Help } from '../../model/help';
 import { MineService } from '../../service/mine_service';
 import { MarkdownPage } from '../lazy_pages';
-import { usePageOpen } from './use_page_open';
 import './help_pages.css';
 
 /** The help articles the server holds; each opens in its own markdown page. */

@@ -1,6 +1,6 @@
 import { SafeArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { AppAssets } from '../../assets';
 import { AddCollectionStoreEvent } from '../../event/add_collection_store_event';
 import { CashtoStoreEvent } from '../../event/cashtostore_event';
@@ -12,7 +12,6 @@ import { WithdrawEvent } from '../../event/withdraw_event';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { useNotifier } from '../../foundation/state/use_notifier';
-import { LoginProvider } from '../../provider/login_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { showToast } from '../../util/common_util';
 import { graphemeCount } from '../../util/grapheme';
@@ -41,26 +40,6 @@ export const kShortNicknameLength = 5;
 const kPlusMember = 'Plus会员';
 
 /**
- * Copies the sign-in holder's user into the user holder whenever the sign-in
- * holder tells of a change (and once when the tab is built), then redraws: from
- * then on every login gate of the app sees the same login as the tab.
- */
-function useLoginCopy(): void {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    const login = LoginProvider.instance;
-    const copy = () => {
-      const mine = MineProvider.instance;
-      mine.isLogin = login.user !== undefined;
-      mine.user = login.user;
-      redraw();
-    };
-    copy();
-    return login.addListener(copy);
-  }, []);
-}
-
-/**
  * The gate of the tab's entries that need an account: signed in, the entry
  * opens; a guest gets the toast and the sign-in page instead.
  */
@@ -86,7 +65,6 @@ function usePushPage(): (Page: ComponentType) => () => void {
 export function MinePage() {
   const navigator = useNavigator();
   const mine = useNotifier(MineProvider.instance);
-  useLoginCopy();
   const gate = useSignInGate();
   const page = usePushPage();
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { RefreshUserEvent } from '../../event/refresh_user_event';
-import { useNavigator, useRoute } from '../../foundation/navigator';
+import { useNavigator, useRoute, usePageOpen } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { getCellWidget } from '../../foundation/uikit/widget_utils';
@@ -11,14 +11,13 @@ import { objectKey, uploadFile } from '../../platform/object_store_upload';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { CommonProvider } from '../../provider/common_provider';
 import { MineProvider } from '../../provider/mine_provider';
-import { CacheService } from '../../service/cache_service';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
 import { UserAvatar } from '../../widget/user_avatar';
 import { ChangePasswordPage } from '../lazy_pages';
 import { BirthdayPicker, formatBirthday, NicknameDialog, SexPicker } from './personal_pickers';
-import { usePageOpen } from './use_page_open';
 import './personal_page.css';
+import { logger } from '../../foundation/log/logger';
 
 /** The text of a sex value: 1 "男", 2 "女", anything else nothing. */
 export function getSexLabel(sex: number | undefined): string {
@@ -74,7 +73,7 @@ export function PersonalPage() {
 
   async function pickAvatar() {
     const pick = await photoPicker().pickImage();
-    console.log(`avatar pick: ${pick.kind === 'picked' ? pick.photo.type : pick.kind}`);
+    logger.log(`avatar pick: ${pick.kind === 'picked' ? pick.photo.type : pick.kind}`);
     if (!isOpen()) return;
     if (pick.kind === 'unsupported') {
       showToast('请选择jpg、png、webp、gif或heic格式的图片');
@@ -97,7 +96,7 @@ export function PersonalPage() {
   async function showBirthdayPicker() {
     const date = await navigator.pushOverlay<Date>(<BirthdayPicker />);
     if (date === undefined || !isOpen()) return;
-    console.log('birthday picked');
+    logger.log('birthday picked');
     setBirthday(formatBirthday(date));
   }
 
@@ -111,7 +110,7 @@ export function PersonalPage() {
     const answer = await uploadFile(photo.file, objectKey(Date.now(), photo.type), qiniuToken);
     if (!answer.success) return undefined;
     const address = `${domain}/${answer.key}`;
-    console.log(`avatar uploaded as ${answer.key}`);
+    logger.log(`avatar uploaded as ${answer.key}`);
     uploaded.current = { file: photo.file, address };
     return address;
   }
@@ -145,14 +144,7 @@ export function PersonalPage() {
         return;
       }
       const mine = MineProvider.instance;
-      const user = mine.user;
-      if (user) {
-        user.headimgurl = address;
-        user.nickname = nickname;
-        user.sex = sex;
-        user.birthday = birthday;
-        void CacheService.saveUser(user).catch(() => undefined);
-      }
+      mine.applyProfileEdit({ headimgurl: address, nickname, sex, birthday });
       mine.refreshUserInfo();
       closing = true;
       // closes right after the current work, once the holders have been told

@@ -9,6 +9,7 @@ import { LoginProvider } from '../../provider/login_provider';
 import { showToast } from '../../util/common_util';
 import { SmsCodeButton } from '../../widget/sms_code_button';
 import { AccountButton, AccountForm, AccountInput, AgreementRow, kAgreeGrey, PasswordInput } from './account_fields';
+import { logger } from '../../foundation/log/logger';
 
 const closeDelayMs = 1000;
 
@@ -44,20 +45,20 @@ export function RegisterPage() {
       if (!isOpen || inviter === undefined || !/^\d+$/.test(inviter)) return;
       const parsed = Number.parseInt(inviter, 10);
       setInviterId(parsed);
-      console.log('获取到无码邀请参数为： ', parsed);
+      logger.log('获取到无码邀请参数为： ', parsed);
     }
 
     function registerDefaultJMLinkHandler() {
-      console.log('注册');
+      logger.log('注册');
       jmlink.registerDefaultHandler((params) => {
         if (!isOpen) return;
-        console.log('监听到默认短链的 mLink handler 回调，回调参数为：', params.inviteId);
+        logger.log('监听到默认短链的 mLink handler 回调，回调参数为：', params.inviteId);
         void getJMLinkParam();
       });
     }
 
     async function initPlatformState() {
-      console.log('JMConfig init');
+      logger.log('JMConfig init');
       try {
         await jmlink.setup({ appKey: config.jpushAppKey, channel: 'developer-default', production: true, advertisingId: false, debug: false });
       } catch {
@@ -94,7 +95,7 @@ export function RegisterPage() {
     try {
       registered = await LoginProvider.instance.handleRegister(phone, password, code, inviterId, navigator);
     } catch (error) {
-      console.error('registration failed:', error instanceof Error ? error.message : 'unknown');
+      logger.error('registration failed:', error instanceof Error ? error.message : 'unknown');
     } finally {
       isSubmitting.current = false;
     }
