@@ -44,7 +44,7 @@ export default tseslint.config(
   {
     // The console is written through the logger, which takes out what is personal or secret.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', 'src/test/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', 'src/test/**', 'src/foundation/log/logger.ts'],
     rules: { 'no-console': 'error' },
   },
   // The direction of the layers and the absence of cycles are checked by dependency-cruiser (npm run lint:layers).

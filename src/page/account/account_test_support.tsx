@@ -96,8 +96,15 @@ export async function signInAs(phone: string, password: string): Promise<void> {
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: '{}',
   });
-  const { data } = (await answer.json()) as { data: { token: string; user: Record<string, unknown> } };
-  session.restore(User.fromJson(data.user), data.token);
+  const { data } = (await answer.json()) as { data: { token: string } };
+  await signInWithToken(data.token);
+}
+
+/** Puts a stand-in token into the app as a restored login would: its user as the stand-in knows it. */
+export async function signInWithToken(token: string): Promise<void> {
+  const answer = await fetch(`${standInOrigin}/app/user/msg/getUserCenterInfo`, { headers: { auth: token } });
+  const { data } = (await answer.json()) as { data: { userCenterInfo: Record<string, unknown> } };
+  session.restore(User.fromJson(data.userCenterInfo), token);
   await MineProvider.instance.updateUserInfo();
 }
 
