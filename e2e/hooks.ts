@@ -12,6 +12,8 @@ declare global {
       addSearchHistory(term: string): Promise<void>;
       searchHistory(): Promise<string[]>;
       paidEvents(): number;
+      pushBrokenPage(): Promise<void>;
+      signOuts(): number;
     };
     __velmoraNative?: { backgroundCount?: number };
   }

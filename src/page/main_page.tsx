@@ -1,5 +1,5 @@
 import { AppOutline, CompassOutline, TruckOutline, UserOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppAssets } from '../assets';
 import { config } from '../config';
 import { kTabAddOil, kTabMall, kTabMine, kTabNavigation, kTabOil } from '../constant';
@@ -14,6 +14,7 @@ import { CommodityCouponTemplate } from '../model/mall_coupon';
 import { asObject, parseList } from '../model/json';
 import { exitApp } from '../platform/app_exit';
 import { AppProvider } from '../provider/app_provider';
+import { session } from '../provider/session';
 import { CacheService, parseStoredTime } from '../service/cache_service';
 import { MineService } from '../service/mine_service';
 import { AndroidBackTop } from '../util/android_back_top';
@@ -173,9 +174,22 @@ export function MainPage() {
     }, 1000);
   }
 
+  /** One sign-in page at a time, however many replies asked for one. */
+  function openSignIn(): void {
+    session.takeSignInWanted();
+    const open = navigator.routes.some((route) => isValidElement(route.element) && route.element.type === LoginPage);
+    if (!open) void navigator.push(<LoginPage />);
+  }
+
+  useEffect(() => {
+    // a sign-out that came before this page listened still leads to the sign-in page
+    if (session.takeSignInWanted()) openSignIn();
+    // only when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEvent(NeedLoginEvent, () => {
     // delivery is asynchronous: test the gate again
-    if (HttpClient.isKickedOut) void navigator.push(<LoginPage />);
+    if (HttpClient.isKickedOut) openSignIn();
   });
   useEvent(OeSuspendedCouponRemoveEvent, () => {
     if (state.current.couponTemplates.length > 0 && oeSuspendedCoupon) appOverlay.remove(oeSuspendedCoupon);

@@ -79,7 +79,8 @@ export async function checkVersion(host: UpdateHost, navigator: NavigatorState =
   const installed = await appInfo().versionName();
   const forced = await CommonService.checkForceUpdateByVersion(installed);
   if (!forced.success) {
-    showToast(forced.error?.errMsg ?? '');
+    // an empty refusal text still says something
+    showToast(forced.error?.errMsg || '检查更新失败，请稍后重试');
   } else if (isJsonObject(forced.result)) {
     try {
       host.upgrade = int(forced.result, 'upgrade') ?? host.upgrade;

@@ -105,24 +105,27 @@ describe('get and post turn every outcome into an HttpResult', () => {
     ['a broken connection', () => HttpResponse.error(), /fetch/i],
   ];
 
-  it.each(failures)('%s: no result, the failure text, one "Other Error: " line', async (_name, reply, text) => {
+  it.each(failures)('%s: no result, a Chinese text for the user, the failure\'s own in one "Other Error: " line', async (_name, reply, text) => {
     answer(reply);
     const outcome = await HttpClient.get(path);
     expect(outcome.success).toBe(false);
     expect(outcome.result).toBeUndefined();
     expect(outcome.error?.errCode).toBeUndefined();
-    expect(outcome.error?.errMsg).toMatch(text);
-    expect(consoleLines).toEqual([`Other Error: ${outcome.error?.errMsg}`]);
+    const transport = _name === 'a broken connection';
+    expect(outcome.error?.errMsg).toBe(transport ? '网络连接失败，请稍后重试' : '服务器繁忙，请稍后重试');
+    expect(consoleLines).toHaveLength(1);
+    expect(consoleLines[0]).toMatch(/^Other Error: /);
+    expect(consoleLines[0].slice('Other Error: '.length)).toMatch(text);
   });
 
   it('keeps the address out of a failure whose text would name it', async () => {
     HttpClient.baseUrl = 'http://bad host';
     const outcome = await HttpClient.get(path);
     expect(outcome.success).toBe(false);
-    expect(outcome.error?.errMsg).toBeTruthy();
-    expect(outcome.error?.errMsg).toMatch(/^[^?]+$/);
-    expect(outcome.error?.errMsg).not.toMatch(/http|bad|13800138000/);
+    expect(outcome.error?.errMsg).toBe('网络连接失败，请稍后重试');
     expect(consoleLines).toHaveLength(1);
+    expect(consoleLines[0]).toMatch(/^[^?]+$/);
+    expect(consoleLines[0]).not.toMatch(/http|bad|13800138000/);
   });
 });
 

@@ -4,8 +4,12 @@ import { logger } from '../log/logger';
 const jsonContentType = 'application/json; charset=utf-8';
 const needLoginCode = 40300;
 const needLoginRearmMs = 3000;
+// What the user reads when the request failed before the server could say why;
+// the browser's own words ("Failed to fetch") and ours go to the log only.
+export const kNetworkFailureText = '网络连接失败，请稍后重试';
+export const kServerFailureText = '服务器繁忙，请稍后重试';
 
-/** A failure we describe ourselves; its text is shown to the user as it stands. */
+/** A failure we describe ourselves: the server answered, but not with a usable reply. */
 class RequestFailure extends Error {}
 
 /**
@@ -150,9 +154,8 @@ export class HttpClient {
       }
       return HttpClient.envelopeResult(await HttpClient.jsonObject(response));
     } catch (error) {
-      const text = failureText(error, address);
-      logger.log(`Other Error: ${text}`);
-      return new HttpResult(undefined, { errMsg: text });
+      logger.log(`Other Error: ${failureText(error, address)}`);
+      return new HttpResult(undefined, { errMsg: error instanceof RequestFailure ? kServerFailureText : kNetworkFailureText });
     }
   }
 

@@ -9,7 +9,7 @@ import { MineProvider } from '../../provider/mine_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
 import { LoginService } from '../../service/login_service';
 import { showAlert, showToast } from '../../util/common_util';
-import { isSecondPressWithin } from '../../util/double_press';
+import { isSamePress, isSecondPressWithin } from '../../util/double_press';
 import { SmsCodeButton } from '../../widget/sms_code_button';
 import { AccountButton, AccountForm, AccountInput, AccountLogo } from './account_fields';
 
@@ -45,7 +45,7 @@ export function CancelUserPage() {
       isSubmitting.current = false;
     }
     if (!result.success) {
-      showToast(result.error?.errMsg ?? fallbackFailure);
+      showToast(result.error?.errMsg || fallbackFailure);
       return;
     }
     showToast('申请成功');
@@ -60,6 +60,8 @@ export function CancelUserPage() {
       return;
     }
     const now = Date.now();
+    // a finger's double tap is one press: it must not confirm the cancellation by itself
+    if (isSamePress(lastPressTime.current, now)) return;
     if (isSecondPressWithin(lastPressTime.current, now)) {
       void _cancelUser();
       return;

@@ -74,7 +74,7 @@ export function ChangePasswordPage({ isInit }: ChangePasswordPageProps) {
       isSubmitting.current = false;
     }
     const succeeded = result.success;
-    const resultText = succeeded ? '修改成功' : (result.error?.errMsg ?? fallbackFailure);
+    const resultText = succeeded ? '修改成功' : (result.error?.errMsg || fallbackFailure);
     alert(resultText, () => {
       navigator.pop();
       // closes once the alert is gone, so the page does not leave under it
