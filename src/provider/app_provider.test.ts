@@ -120,6 +120,19 @@ describe('AppProvider.restoreCache', () => {
     expect(server.sent).toEqual([]);
   });
 
+  it.each([
+    ['non-ASCII text', '令牌abc'],
+    ['a line break', 'tok\n7'],
+    ['200,000 characters', 'x'.repeat(200_000)],
+  ])('a stored token with %s is dropped: signed out, nothing sent, nothing kept', async (_case, token) => {
+    storedLogin({ token });
+    await AppProvider.restoreCache();
+    expect([LoginProvider.instance.token, MineProvider.instance.isLogin]).toEqual([undefined, false]);
+    expect(HttpClient.headers).toEqual({});
+    await vi.waitFor(() => expect([backend.entries.has('token'), backend.entries.has('user')]).toEqual([false, false]));
+    expect(server.sent).toEqual([]);
+  });
+
   it('a store that cannot be read lets start-up go on signed out', async () => {
     setKeyValueStore({
       init: async () => undefined,

@@ -197,6 +197,10 @@ describe('LoginProvider.handleHttpResult', () => {
     { name: 'without "user"', answer: { status: true, token: 'tok-7' } },
     { name: 'without "token"', answer: { status: true, user: { userId: 7 } } },
     { name: 'with a user of the wrong kinds', answer: { status: true, user: { userId: 7, sex: '男' }, token: 'tok-7' } },
+    // a token the "auth" header cannot carry would fail every later request
+    { name: 'with a token of non-ASCII text', answer: { status: true, user: { userId: 7 }, token: '令牌abc' } },
+    { name: 'with a token holding a line break', answer: { status: true, user: { userId: 7 }, token: 'tok\n7' } },
+    { name: 'with a token of 200,000 characters', answer: { status: true, user: { userId: 7 }, token: 'x'.repeat(200_000) } },
   ])('signs nobody in from an answer $name', async ({ answer }) => {
     const nav = setUp();
     const callback = vi.fn();
