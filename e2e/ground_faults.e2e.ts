@@ -176,3 +176,52 @@ test('a double tap on the cancellation\'s "确定" is one press: the account sta
   expect(cancellations.count).toBe(0);
   await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13987655678');
 });
+
+/** Answers the next request to `part` with a server error, then lets the stand-in answer again. */
+async function failOnce(page: Page, part: string, reply: { status: number; body: string }): Promise<void> {
+  let failed = false;
+  await page.route(`**${part}*`, async (route) => {
+    if (failed) return route.fallback();
+    failed = true;
+    await route.fulfill({ status: reply.status, contentType: 'application/json', body: reply.body });
+  });
+}
+
+test('a message list whose request fails shows the error, and "重试" brings the list', async ({ page, openApp, storeLogin }) => {
+  await storeLogin('13812341234', 'velmora123');
+  await openApp();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await failOnce(page, '/app/user/msgCenter/findMsgById', { status: 500, body: '{}' });
+  await openMineTab(page);
+  await page.locator('.main-page-tab:not([hidden])').getByRole('button', { name: '消息' }).click();
+  await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+  await expect(page.getByText('暂无消息~')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/message_list_failed.png' });
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.locator('.message-row')).toHaveCount(2);
+  await expect(page.locator('.message-row').first()).toContainText('系统消息');
+  await page.screenshot({ path: 'test-results/screens/message_list.png' });
+});
+
+test('the help centre and the merchant messages show a failure with "重试" instead of a bare title bar', async ({ page, openApp, storeLogin }) => {
+  await storeLogin('13812341234', 'velmora123');
+  await openApp();
+  await expect(page.getByRole('tablist')).toBeVisible();
+
+  await failOnce(page, '/app/help/lists', { status: 200, body: JSON.stringify({ status: true, data: { oops: 1 } }) });
+  await openMineTab(page);
+  await page.locator('.main-page-tab:not([hidden])').getByText('帮助中心', { exact: true }).click();
+  await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.locator('.help-list .adm-list-item').first()).toHaveText('如何在Velmora生活加油？');
+  await page.goBack();
+
+  await page.locator('.main-page-tab:not([hidden])').getByRole('button', { name: '消息' }).click();
+  await expect(page.locator('.message-row')).toHaveCount(2);
+  await failOnce(page, '/app/user/msgCenter/findMsgById', { status: 500, body: '{}' });
+  await page.locator('.message-row').nth(1).click();
+  const store = page.locator('.nav-page').last();
+  await expect(store.getByText('加载失败', { exact: true })).toBeVisible();
+  await store.getByRole('button', { name: '重试' }).click();
+  await expect(store.locator('.store-message')).toHaveCount(2);
+});
