@@ -225,3 +225,24 @@ test('the help centre and the merchant messages show a failure with "重试" ins
   await store.getByRole('button', { name: '重试' }).click();
   await expect(store.locator('.store-message')).toHaveCount(2);
 });
+
+for (const gapMs of [20, 80, 150]) {
+  test(`a double tap ${gapMs} ms apart on "修改" changes the password once and says "修改成功"`, async ({ page, openApp, storeLogin }) => {
+    await storeLogin('13987655678', 'qwer5678');
+    await openApp();
+    await openMineTab(page);
+    await page.locator('.main-page-tab:not([hidden])').getByRole('button', { name: '头像' }).click();
+    await page.getByText('修改密码', { exact: true }).click();
+    await field(page, '请输入原密码').fill('qwer5678');
+    await field(page, '请输入新密码').fill('zhou-2025');
+    await field(page, '请再次输入新密码').fill('zhou-2025');
+    const changes = countRequests(page, '/app/user/msg/updateUserPassword');
+    await doubleTap(page, page.getByRole('button', { name: '修改', exact: true }), gapMs);
+    const alert = page.getByRole('dialog');
+    await expect(alert.getByText('修改成功')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(changes.count).toBe(1);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByText('原密码错误')).toHaveCount(0);
+  });
+}

@@ -18,6 +18,8 @@ import { ChangePasswordPage } from '../lazy_pages';
 import { BirthdayPicker, formatBirthday, NicknameDialog, SexPicker } from './personal_pickers';
 import './personal_page.css';
 import { logger } from '../../foundation/log/logger';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { Tappable } from '../../foundation/uikit/tappable';
 
 /** The text of a sex value: 1 "男", 2 "女", anything else nothing. */
 export function getSexLabel(sex: number | undefined): string {
@@ -64,9 +66,8 @@ export function PersonalPage() {
   const [nickname, setNickname] = useState(initial.nickname);
   const [sex, setSex] = useState<number | undefined>(initial.sex);
   const [birthday, setBirthday] = useState(initial.birthday);
-  const [saving, setSaving] = useState(false);
-  // a ref, not state: a second tap before the next render must see it
-  const busy = useRef(false);
+  const save = useSingleFlight(saveData);
+  const saving = save.busy;
   // a picture already in the store is not sent again when a refused save is retried
   const uploaded = useRef<{ file: Blob; address: string } | undefined>(undefined);
   const preview = useObjectUrl(pickedFile?.file);
@@ -116,71 +117,57 @@ export function PersonalPage() {
   }
 
   async function saveData() {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    let closing = false;
-    try {
-      let address = headimgurl;
-      if (pickedFile) {
-        const stored = await uploadAvatar(pickedFile);
-        if (stored === undefined) {
-          // nothing was saved: the edits stay for another try
-          if (isOpen()) showToast('头像上传失败，请重试');
-          return;
-        }
-        address = stored;
-        setHeadimgurl(address);
-      }
-      const result = await MineService.updateUserInfo({
-        headimgurl: address,
-        sex: sex === undefined ? undefined : String(sex),
-        nickname,
-        birthday,
-      });
-      if (!result.success) {
-        // a refusal keeps the page and what was edited
-        if (isOpen()) showToast(result.error?.errMsg || '保存失败，请稍后重试');
+    let address = headimgurl;
+    if (pickedFile) {
+      const stored = await uploadAvatar(pickedFile);
+      if (stored === undefined) {
+        // nothing was saved: the edits stay for another try
+        if (isOpen()) showToast('头像上传失败，请重试');
         return;
       }
-      const mine = MineProvider.instance;
-      mine.applyProfileEdit({ headimgurl: address, nickname, sex, birthday });
-      mine.refreshUserInfo();
-      closing = true;
-      // closes right after the current work, once the holders have been told
+      address = stored;
+      setHeadimgurl(address);
+    }
+    const result = await MineService.updateUserInfo({
+      headimgurl: address,
+      sex: sex === undefined ? undefined : String(sex),
+      nickname,
+      birthday,
+    });
+    if (!result.success) {
+      // a refusal keeps the page and what was edited
+      if (isOpen()) showToast(result.error?.errMsg || '保存失败，请稍后重试');
+      return;
+    }
+    const mine = MineProvider.instance;
+    mine.applyProfileEdit({ headimgurl: address, nickname, sex, birthday });
+    mine.refreshUserInfo();
+    appEventBus.fire(new RefreshUserEvent());
+    // closes right after the current work, once the holders have been told; busy
+    // until then, so a page that is closing takes no second save
+    await new Promise<void>((resolve) =>
       setTimeout(() => {
         if (route) navigator.remove(route);
-      }, 0);
-      appEventBus.fire(new RefreshUserEvent());
-    } finally {
-      // a page that is closing takes no second save
-      if (!closing) busy.current = false;
-      if (isOpen()) setSaving(false);
-    }
+        resolve();
+      }, 0),
+    );
   }
 
-  const save = (
-    <span
-      className={saving ? 'personal-save busy' : 'personal-save'}
-      role="button"
-      tabIndex={0}
-      aria-disabled={saving || undefined}
-      onClick={() => void saveData()}
-      style={{ color: kPrimaryColor }}
-    >
+  const saveButton = (
+    <Tappable className={saving ? 'personal-save busy' : 'personal-save'} disabled={saving} onTap={() => void save.run()} style={{ color: kPrimaryColor }}>
       保存
-    </span>
+    </Tappable>
   );
 
   return (
-    <PageScaffold title="编辑资料" right={save} background="#f5f5f5" bodyStyle={{ position: 'relative' }}>
+    <PageScaffold title="编辑资料" right={saveButton} background="#f5f5f5" bodyStyle={{ position: 'relative' }}>
       <div className="personal-avatar-block">
-        <div className="personal-avatar" role="button" tabIndex={0} aria-label="更换头像" onClick={() => void pickAvatar()}>
+        <Tappable className="personal-avatar" label="更换头像" onTap={() => void pickAvatar()}>
           <span className="personal-avatar-picture">
             {preview ? <img src={preview} alt="" width={90} height={90} /> : <UserAvatar url={MineProvider.instance.user?.headimgurl} size={90} />}
           </span>
           <span className="personal-avatar-badge">{AppAssets.image('assets/images/icon_mine_photo.png', { width: 27, height: 27 })}</span>
-        </div>
+        </Tappable>
         <span className="personal-avatar-text">更换头像</span>
       </div>
       <div className="personal-rows">
