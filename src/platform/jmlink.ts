@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { logger } from '../foundation/log/logger';
+import { fireAndForget } from '../foundation/fire_and_forget';
 
 /** The parameters of the link that opened the app, as texts. */
 export type LinkParams = Record<string, string>;
@@ -60,7 +61,7 @@ class PhoneJmLink implements JmLink {
       });
     }
     // nobody is told when the service cannot deliver links
-    void this.plugin.registerDefaultHandler().catch(() => undefined);
+    fireAndForget(this.plugin.registerDefaultHandler());
   }
 
   async getLinkParams(): Promise<LinkParams> {

@@ -11,6 +11,7 @@ import { LocationUtil } from '../platform/location_util';
 import { CommonProvider } from './common_provider';
 import { MineProvider } from './mine_provider';
 import { isUsableToken, session } from './session';
+import { fireAndForget } from '../foundation/fire_and_forget';
 
 const aliasDelayMs = 5000;
 
@@ -84,7 +85,7 @@ export class AppProvider extends ChangeNotifier {
         setTimeout(() => {
           // only while the restored user is still the one signed in
           if (session.user?.userId !== userId) return;
-          void AppProvider.instance.jpush.setAlias(userId).catch(() => undefined);
+          fireAndForget(AppProvider.instance.jpush.setAlias(userId));
         }, aliasDelayMs);
       }
     } catch {
@@ -100,10 +101,10 @@ export class AppProvider extends ChangeNotifier {
     try {
       const answer = await getLocationService().requestPermission('location');
       if (answer !== 'granted') {
-        void CacheService.saveTime(formatStoredTime(new Date())).catch(() => undefined);
+        fireAndForget(CacheService.saveTime(formatStoredTime(new Date())));
         return;
       }
-      void CacheService.saveTime('0').catch(() => undefined);
+      fireAndForget(CacheService.saveTime('0'));
       const fix = await LocationUtil.getCurrentLocaton();
       if (!fix) {
         logger.log('需要获取定位的权限');

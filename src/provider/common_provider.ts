@@ -5,10 +5,8 @@ import { createAlipay, type AlipaySdk } from '../platform/alipay';
 import { wechatSdk } from '../platform/wechat';
 import { CommonService } from '../service/common_service';
 import { logger } from '../foundation/log/logger';
+import { isJsonObject } from '../foundation/json_object';
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** What paying and uploading need from outside: the Alipay handle, the WeChat registration, the upload token. */
 export class CommonProvider extends ChangeNotifier {

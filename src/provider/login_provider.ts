@@ -11,6 +11,7 @@ import { AppProvider } from './app_provider';
 import { CommonProvider } from './common_provider';
 import { MineProvider } from './mine_provider';
 import { isUsableToken, session } from './session';
+import { fireAndForget } from '../foundation/fire_and_forget';
 
 const aliasDelayMs = 5000;
 const unreadableAnswer = '登录失败，请稍后重试';
@@ -127,7 +128,7 @@ export class LoginProvider extends ChangeNotifier {
       // whoever is signed in by then; nobody, no alias
       const current = this.user;
       if (!current || !hasUserId(current.userId)) return;
-      void AppProvider.instance.jpush.setAlias(current.userId).catch(() => undefined);
+      fireAndForget(AppProvider.instance.jpush.setAlias(current.userId));
     }, aliasDelayMs);
     navigator.pop();
     if (payload.isInitialized === false) void feedback.openPage(feedbackPages.changePassword, { isInit: true }, navigator);

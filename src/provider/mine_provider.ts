@@ -7,11 +7,8 @@ import { CacheService } from '../service/cache_service';
 import { MineService } from '../service/mine_service';
 import { CommonProvider } from './common_provider';
 import { session } from './session';
+import { fireAndForget } from '../foundation/fire_and_forget';
 
-/** A store we start and do not wait for; memory already holds the value. */
-function store(write: Promise<void>): void {
-  void write.catch(() => undefined);
-}
 
 /** Whether somebody is signed in, who, and their user-centre record. */
 export class MineProvider extends ChangeNotifier {
@@ -74,9 +71,9 @@ export class MineProvider extends ChangeNotifier {
       return;
     }
     this._userInfo = userInfo;
-    store(CacheService.saveUserInfo(userInfo));
+    fireAndForget(CacheService.saveUserInfo(userInfo));
     const { reply } = answer;
-    store(CacheService.saveCoupons(reply.usedCouponList, reply.validCouponList, reply.expiredCouponList));
+    fireAndForget(CacheService.saveCoupons(reply.usedCouponList, reply.validCouponList, reply.expiredCouponList));
     this.notifyListeners();
   }
 

@@ -4,6 +4,7 @@ import { appEventBus } from '../foundation/state/event_bus';
 import { NeedLoginEvent } from '../event/need_login_event';
 import type { User } from '../model/user';
 import { CacheService } from '../service/cache_service';
+import { fireAndForget } from '../foundation/fire_and_forget';
 
 // A header value the browser sends as it is; anything longer is no token a server gives.
 const maxTokenLength = 4096;
@@ -17,10 +18,6 @@ export function isUsableToken(token: unknown): token is string {
   return typeof token === 'string' && token.length > 0 && token.length <= maxTokenLength && /^[\x21-\x7e]+$/.test(token);
 }
 
-/** A store we start and do not wait for; memory already holds the value. */
-function store(write: Promise<void>): void {
-  void write.catch(() => undefined);
-}
 
 /**
  * The signed-in state of the whole app and its only writer. The sign-in holder
@@ -59,8 +56,8 @@ export class Session extends ChangeNotifier {
     this._user = user;
     this._token = token;
     this._signInWanted = false;
-    store(CacheService.saveToken(token));
-    store(CacheService.saveUser(user));
+    fireAndForget(CacheService.saveToken(token));
+    fireAndForget(CacheService.saveUser(user));
     this.loginSuccessCallback?.();
     this.notifyListeners();
   }
@@ -77,7 +74,7 @@ export class Session extends ChangeNotifier {
   updateUser(user: User): void {
     if (!this.isSignedIn) return;
     this._user = user;
-    store(CacheService.saveUser(user));
+    fireAndForget(CacheService.saveUser(user));
     this.loginSuccessCallback?.();
     this.notifyListeners();
   }
@@ -86,7 +83,7 @@ export class Session extends ChangeNotifier {
     this._generation++;
     this._user = undefined;
     this._token = undefined;
-    store(CacheService.logout());
+    fireAndForget(CacheService.logout());
     addHttpHeader(undefined);
     this.notifyListeners();
   }

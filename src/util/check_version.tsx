@@ -1,12 +1,13 @@
 import { appNavigator, type NavigatorState } from '../foundation/navigator';
 import { lazyView } from '../foundation/uikit/lazy_page';
-import { int, type JsonObject } from '../model/json';
+import { int } from '../model/json';
 import { Version } from '../model/version';
 import { appInfo } from '../platform/app_info';
 import { CommonService } from '../service/common_service';
 import { showToast } from './common_util';
 import { errorText } from '../foundation/error_text';
 import { logger } from '../foundation/log/logger';
+import { isJsonObject } from '../foundation/json_object';
 
 const decimalComponent = /^\d+$/;
 
@@ -55,9 +56,6 @@ export function createUpdateHost(): UpdateHost {
   return { version: undefined, upgradeNotes: [], upgrade: 0, lastPressedAt: undefined };
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The main page's update check: the latest version, the forced-update answer

@@ -134,7 +134,7 @@ describe('showToast', () => {
   it('bounds a server text of any length: one short text in the page, cut with "…", held to three lines', async () => {
     act(() => showToast('库存不足'.repeat(50_000)));
     const shown = await screen.findByText(/^(库存不足)+库?存?不?…$/);
-    expect(shown.textContent!.length).toBeLessThanOrEqual(121);
+    expect((shown.textContent ?? '').length).toBeLessThanOrEqual(121);
     expect(shown).toHaveClass('app-toast-text');
   });
 

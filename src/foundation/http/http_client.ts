@@ -1,5 +1,6 @@
 import { HttpError, HttpResult } from './http_result';
 import { logger } from '../log/logger';
+import { isJsonObject } from '../json_object';
 
 const jsonContentType = 'application/json; charset=utf-8';
 const needLoginCode = 40300;
@@ -33,9 +34,6 @@ function statusFailure(response: Response): RequestFailure {
   return new RequestFailure(`HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`);
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);

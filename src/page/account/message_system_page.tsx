@@ -9,6 +9,7 @@ import { asObject, formatDouble } from '../../model/json';
 import type { MessageItem } from '../../model/message_item';
 import { CacheService } from '../../service/cache_service';
 import { loadMessages, MessageEmptyView, messageTime, useReloadOnMessageEvent } from './message_common';
+import { Tappable } from '../../foundation/uikit/tappable';
 
 interface StoredCoupons {
   used: Coupon[];
@@ -92,14 +93,8 @@ export function MessageSystemPage() {
     const hasCoupon = message.couponId !== undefined;
     const opensCoupons = hasCoupon && isCouponMessage(message);
     const amount = opensCoupons ? couponAmount(message.couponId, coupons) : undefined;
-    return (
-      <div
-        key={message.id ?? `at-${index}`}
-        className={opensCoupons ? 'system-message tappable' : 'system-message'}
-        role={opensCoupons ? 'button' : undefined}
-        tabIndex={opensCoupons ? 0 : undefined}
-        onClick={opensCoupons ? () => void navigator.pushNamed('mine/coupon') : undefined}
-      >
+    const content = (
+      <>
         <div className="system-message-top">
           <span className="system-message-title">{message.title}</span>
           <span className="system-message-time">{messageTime(message.updateTime)}</span>
@@ -114,7 +109,20 @@ export function MessageSystemPage() {
             <span className="system-message-text single">{message.context}</span>
           </div>
         )}
-      </div>
+      </>
+    );
+    const key = message.id ?? `at-${index}`;
+    if (!opensCoupons) {
+      return (
+        <div key={key} className="system-message">
+          {content}
+        </div>
+      );
+    }
+    return (
+      <Tappable key={key} className="system-message tappable" onTap={() => void navigator.pushNamed('mine/coupon')}>
+        {content}
+      </Tappable>
     );
   }
 

@@ -8,7 +8,6 @@ import { useNotifier } from '../../foundation/state/use_notifier';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { getCellWidget } from '../../foundation/uikit/widget_utils';
 import { WebPage } from '../../foundation/web/web_page';
-import type { JsonObject } from '../../model/json';
 import { Version } from '../../model/version';
 import { appInfo } from '../../platform/app_info';
 import { MineProvider } from '../../provider/mine_provider';
@@ -19,10 +18,9 @@ import { isSecondPressWithin } from '../../util/double_press';
 import { CancelUserPage, CustomServicePage, LoginPage } from '../lazy_pages';
 import './setting_page.css';
 import { logger } from '../../foundation/log/logger';
+import { isJsonObject } from '../../foundation/json_object';
+import { Tappable } from '../../foundation/uikit/tappable';
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The app's name and version, its documents, customer service, the update check, cancellation and sign-out. */
 export function SettingPage() {
@@ -128,9 +126,9 @@ export function SettingPage() {
       </SettingRow>
       <SettingRow>{getCellWidget('申请注销', '', { showBottomLine: false, onTapHandle: applyCancel })}</SettingRow>
       {isLogin && (
-        <div className="setting-logout" role="button" tabIndex={0} onClick={logout}>
+        <Tappable className="setting-logout" onTap={logout}>
           退出当前账号
-        </div>
+        </Tappable>
       )}
     </PageScaffold>
   );
