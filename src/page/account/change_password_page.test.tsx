@@ -71,8 +71,7 @@ describe('ChangePasswordPage', () => {
     tap(screen.getByRole('button', { name: mode === 'code' ? '确定' : '修改' }));
     const confirm = await alertSays(message);
     tap(confirm);
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(changes()).toEqual([]);
   });
 
@@ -104,7 +103,7 @@ describe('ChangePasswordPage', () => {
       SmsCodeProvider.instance.startCountdown({ seconds: 0 });
       type(field('请输入手机号'), '13812341234');
       tap(await screen.findByRole('button', { name: '获取验证码' }));
-      await settle();
+      await screen.findByText('已发送验证码！');
       type(field('请输入验证码'), await standIn.smsCode('13812341234'));
       type(field('请输入新密码'), 'by-code-1');
     } else {
@@ -132,7 +131,7 @@ describe('ChangePasswordPage', () => {
     type(field('请再次输入新密码'), 'brand-new1');
     tap(screen.getByRole('button', { name: '修改' }));
     tap(await alertSays('原密码错误'));
-    await settle();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(nav.routes).toHaveLength(2);
     expect(field('请输入原密码')).toHaveValue('not-it');
   });
@@ -146,7 +145,7 @@ describe('ChangePasswordPage', () => {
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
     type(field('请输入手机号'), '13812341234');
     tap(await screen.findByRole('button', { name: '获取验证码' }));
-    await settle();
+    await screen.findByText('已发送验证码！');
     type(field('请输入验证码'), await standIn.smsCode('13812341234'));
     type(field('请输入新密码'), 'by-code-1');
     tap(screen.getByRole('button', { name: '修改' }));

@@ -37,7 +37,8 @@ afterAll(() => server.close());
 /** The page opened over a page below, in the real navigator. */
 async function open(page: ReactElement): Promise<NavigatorState> {
   const nav = openPage(page);
-  await settle();
+  // its load has answered (a markdown page has none to wait for)
+  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
   return nav;
 }
 
@@ -135,8 +136,7 @@ describe('MarkdownPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const nav = await open(<MarkdownPage title="帮助" markdown={markdown} />);
     await userEvent.click(within(article()).getByRole('link'));
-    await settle();
-    expect(launcher[way]).toHaveBeenCalledExactlyOnceWith(url);
+    await waitFor(() => expect(launcher[way]).toHaveBeenCalledExactlyOnceWith(url));
     expect(launcher[way === 'launch' ? 'openInBrowser' : 'launch']).not.toHaveBeenCalled();
     expect(nav.routes).toHaveLength(2);
   });

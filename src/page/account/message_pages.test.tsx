@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -179,9 +179,8 @@ describe('MessageListPage', () => {
     expect(screen.queryByText('暂无消息~')).toBeNull();
 
     release();
-    await settle();
+    await waitFor(() => expect(centreRows()).toHaveLength(1));
     expect(screen.queryByLabelText('加载中')).toBeNull();
-    expect(centreRows()).toHaveLength(1);
   });
 
   it('reloads on ReloadMessageEvent and shows the rows of the last reply once', async () => {
@@ -191,10 +190,9 @@ describe('MessageListPage', () => {
     answer = () => reply([message({ source: 1, type: 6 }), message({ source: 3, merchantId: 8 })]);
 
     await act(async () => appEventBus.fire(new ReloadMessageEvent()));
-    await settle();
 
+    await waitFor(() => expect(centreRows().map(([title, line]) => `${title} ${line}`)).toEqual(['系统消息 您收到一条群发消息', '8 内容']));
     expect(messageRequests).toBe(first + 1);
-    expect(centreRows().map(([title, line]) => `${title} ${line}`)).toEqual(['系统消息 您收到一条群发消息', '8 内容']);
   });
 
   it('opens the system messages from the summary row and the merchant messages from a message row', async () => {
@@ -206,7 +204,7 @@ describe('MessageListPage', () => {
     expect(nav.routes).toHaveLength(3);
 
     await act(async () => nav.pop());
-    await settle();
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     await userEvent.click(screen.getByText('7'));
     expect(await screen.findByText('商家活动')).toBeVisible();
     expect(await screen.findByText('西溪站满额返现')).toBeVisible();
@@ -324,11 +322,13 @@ describe('MessageSystemPage', () => {
     await CacheService.saveCoupons([], [coupon(51, 15)], []);
 
     await act(async () => appEventBus.fire(new ReloadMessageEvent()));
-    await settle();
-    expect(systemEntries().map(({ title, badge }) => [title, badge])).toEqual([
-      ['优惠券到账', '￥15.0'],
-      ['活动通知', undefined],
-    ]);
+    await waitFor(() => expect(messageRequests).toBe(2));
+    await waitFor(() =>
+      expect(systemEntries().map(({ title, badge }) => [title, badge])).toEqual([
+        ['优惠券到账', '￥15.0'],
+        ['活动通知', undefined],
+      ]),
+    );
   });
 
   it('drops a reply that arrives after the page has closed', async () => {
