@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'mock-server/h5', 'mock-server/public'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'mock-server/h5', 'mock-server/public'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     files: ['**/*.{ts,tsx}'],
@@ -42,15 +42,12 @@ export default tseslint.config(
     },
   },
   {
-    // Layers point one way: foundation, platform and records never reach up into pages or holders.
-    files: ['src/foundation/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/model/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/page/**', '**/provider/**', '../page/*', '../provider/*'], message: 'Lower layers never import pages or state holders.' },
-      ] }],
-    },
+    // The console is written through the logger, which takes out what is personal or secret.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', 'src/test/**', 'src/foundation/log/logger.ts'],
+    rules: { 'no-console': 'error' },
   },
+  // The direction of the layers and the absence of cycles are checked by dependency-cruiser (npm run lint:layers).
   {
     // Playwright fixtures hand values on through a callback named `use`, which is no React hook.
     files: ['e2e/**/*.ts'],

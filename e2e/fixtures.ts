@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import { buildServer } from '../mock-server/server';
 
 interface WorkerFixtures {
@@ -25,7 +27,10 @@ export interface StoredLogin {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     async ({}, use) => {
-      const app = await buildServer({ test: true, log: false });
+      // the browser-test build (npm run build:e2e): the app with its test hooks
+      const distDir = resolve('dist-e2e');
+      if (!existsSync(distDir)) throw new Error('no browser-test build: run `npm run build:e2e` first');
+      const app = await buildServer({ test: true, log: false, distDir });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as AddressInfo;
       await use({ app, origin: `http://127.0.0.1:${port}` });
@@ -80,3 +85,12 @@ async function agree(page: Page, origin: string): Promise<void> {
 }
 
 export { expect };
+
+/**
+ * Waits until the app takes taps again: for a moment after a page or dialog
+ * opens or closes it holds them back. Locator clicks wait by themselves; raw
+ * touchscreen taps need this first.
+ */
+export async function tapsAccepted(page: Page): Promise<void> {
+  await expect(page.getByTestId('nav-tap-shield')).toHaveCount(0);
+}

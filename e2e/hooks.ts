@@ -15,6 +15,8 @@ declare global {
       paidEvents(): number;
       openDirectBuy(buy: { commodityId: number; styleId: number; count: number; storeId?: number; groupFuelStation?: string }): Promise<void>;
       openPackage(configId: number, number: number): Promise<void>;
+      pushBrokenPage(): Promise<void>;
+      signOuts(): number;
     };
     __velmoraNative?: { backgroundCount?: number };
   }

@@ -1,20 +1,25 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
+import { appFeedback } from './app_feedback';
+import { installFeedback } from './foundation/feedback/feedback_port';
 import { appOverlay, connectBackKey, NavigatorView, OverlayHost, type NavigatorState } from './foundation/navigator';
+import { ErrorBoundary } from './foundation/uikit/error_boundary';
+import { FailureFace } from './foundation/uikit/load_view';
+import { logger } from './foundation/log/logger';
+import { prefetchFeedbackViews } from './util/common_util';
 import { listenToPaymentApps } from './provider/payment_listeners';
 import { handleRoute, installRoutes } from './routes';
 import { RouteObserverUtil } from './util/route_observer_util';
 import { kAppName } from './constant';
 import './app.css';
+import { prefersReducedMotion } from './foundation/uikit/reduced_motion';
 
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
-/** Puts the route table, the route observer and the first page "/" on the navigator. */
+/** Puts the route table, the feedback port, the route observer and the first page "/" on the navigator. */
 export function prepareNavigator(navigator: NavigatorState): void {
   installRoutes(navigator);
+  installFeedback(appFeedback);
   const observer = RouteObserverUtil.instance().routeObserver;
   if (!navigator.observers.includes(observer)) navigator.observers.push(observer);
   navigator.setRoot(handleRoute('/'));
@@ -27,14 +32,36 @@ export function App({ navigator }: { navigator: NavigatorState }) {
     // the kit's animation library loads with the first dialog, so it is told here without being pulled in
     if (prefersReducedMotion()) void import('antd-mobile/es/utils/reduce-and-restore-motion').then((m) => m.reduceMotion());
   }, []);
+  useEffect(() => {
+    // the toast and the alert are fetched once the first screen is idle, so a failure
+    // met later (the network gone, say) can still be told
+    const prefetch = () => void prefetchFeedbackViews().catch((error: unknown) => logger.warn('feedback views did not load:', error));
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(prefetch, { timeout: 2000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(prefetch, 200);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => connectBackKey(navigator), [navigator]);
   // the payment apps' answers become app events for the whole run
   useEffect(() => listenToPaymentApps(), []);
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorView navigator={navigator}>
-        <OverlayHost overlay={appOverlay} />
-      </NavigatorView>
+      {/* the last line of defence: a failure outside every page still leaves a way on */}
+      <ErrorBoundary name="app" fallback={(_error, retry) => <AppFailure onRetry={retry} />}>
+        <NavigatorView navigator={navigator}>
+          <OverlayHost overlay={appOverlay} />
+        </NavigatorView>
+      </ErrorBoundary>
     </ConfigProvider>
+  );
+}
+
+function AppFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="app-failure">
+      <FailureFace title="出错了，请重试" onRetry={onRetry} />
+    </div>
   );
 }

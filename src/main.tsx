@@ -5,14 +5,12 @@ import { App, prepareNavigator } from './app';
 import { config } from './config';
 import { addHttpHeader, HttpClient } from './foundation/http/http_client';
 import { appNavigator } from './foundation/navigator';
+import { logger } from './foundation/log/logger';
 import { getLocationService } from './platform/amap_location';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppProvider } from './provider/app_provider';
 import { CommonProvider } from './provider/common_provider';
 import { LoginProvider } from './provider/login_provider';
-// the need-login path of the client signs out through this holder
-import './provider/mine_provider';
-import { installTestHooks } from './test_hooks';
 
 /** Fetches the latest version in the background; it is only written to the console. */
 export function startup(): void {
@@ -30,7 +28,7 @@ async function main(): Promise<void> {
   try {
     await getLocationService().init();
   } catch (error) {
-    console.error('map SDK init failed:', error);
+    logger.error('map SDK init failed:', error);
   }
   HttpClient.baseUrl = config.serverRoot;
   startup();
@@ -38,7 +36,8 @@ async function main(): Promise<void> {
   // the first page already sees the signed-in state, the first request carries the token
   await AppProvider.restoreCache();
   prepareNavigator(appNavigator);
-  installTestHooks(appNavigator);
+  // only the browser-test build carries the test hooks; a user's build has no trace of them
+  if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks(appNavigator);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(

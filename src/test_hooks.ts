@@ -8,6 +8,14 @@ import type { NavigatorState } from './foundation/navigator';
 export function installTestHooks(navigator: NavigatorState): void {
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
   const paid: string[] = [];
+  let signOuts = 0;
+  void import('./provider/session').then(({ session }) => {
+    let signedIn = session.isSignedIn;
+    session.addListener(() => {
+      if (signedIn && !session.isSignedIn) signOuts++;
+      signedIn = session.isSignedIn;
+    });
+  });
   Object.assign(window, {
     __velmora: {
       pushNamed: (name: string, args?: unknown) => void navigator.pushNamed(name, args),
@@ -59,9 +67,20 @@ export function installTestHooks(navigator: NavigatorState): void {
       openPackage: async (configId: number, number: number) => (await import('./page/cart/direct_buy_test_hook')).openPackage(navigator, configId, number),
       /** The payment-success events heard so far. */
       paidEvents: () => paid.length,
+      /** Opens a page that fails while it draws. */
+      pushBrokenPage: async () => {
+        const { createElement } = await import('react');
+        void navigator.push(createElement(BrokenPage));
+      },
+      /** The sign-outs since the app started. */
+      signOuts: () => signOuts,
     },
   });
   void Promise.all([import('./foundation/state/event_bus'), import('./event/payment_success_event')]).then(([{ appEventBus }, { PaymentSuccessEvent }]) => {
     appEventBus.on(PaymentSuccessEvent, () => paid.push('paid'));
   });
+}
+
+function BrokenPage(): never {
+  throw new Error('this page always fails');
 }

@@ -10,6 +10,7 @@ import { appEventBus } from '../foundation/state/event_bus';
 import { createMemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
 import { AppProvider } from '../provider/app_provider';
 import { CacheService, formatStoredTime } from '../service/cache_service';
+import { installRoutes } from '../routes';
 import { initPlatformState, MainPage, mayStartLocation } from './main_page';
 
 const origin = 'http://stand-in.test';
@@ -30,6 +31,7 @@ afterEach(() => {
 
 function openMainPage() {
   const nav = new NavigatorState();
+  installRoutes(nav);
   nav.setRoot(<MainPage />);
   render(<NavigatorView navigator={nav} />);
   return nav;

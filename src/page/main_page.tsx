@@ -1,5 +1,5 @@
 import { AppOutline, CompassOutline, TruckOutline, UserOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppAssets } from '../assets';
 import { config } from '../config';
 import { kTabAddOil, kTabMall, kTabMine, kTabNavigation, kTabOil } from '../constant';
@@ -14,17 +14,18 @@ import { CommodityCouponTemplate } from '../model/mall_coupon';
 import { asObject, parseList } from '../model/json';
 import { exitApp } from '../platform/app_exit';
 import { AppProvider } from '../provider/app_provider';
-import { createPage } from '../routes';
+import { session } from '../provider/session';
 import { CacheService, parseStoredTime } from '../service/cache_service';
 import { MineService } from '../service/mine_service';
 import { AndroidBackTop } from '../util/android_back_top';
 import { checkVersion, createUpdateHost } from '../util/check_version';
 import { showToast } from '../util/common_util';
 import { isSecondPressWithin } from '../util/double_press';
-import { SuspendedCoupon } from '../util/suspended_coupon';
+import { SuspendedCoupon } from './suspended_coupon';
 import { LoginPage } from './lazy_pages';
 import { oeSuspendedCoupon, setOeSuspendedCoupon } from './mall/mall_page';
 import './main_page.css';
+import { logger } from '../foundation/log/logger';
 
 interface TabItem {
   text: string;
@@ -54,7 +55,7 @@ export function mayStartLocation(time: string, now: Date): boolean {
 
 /** Sets up the deep-link and push services once the user has agreed. */
 export async function initPlatformState(): Promise<void> {
-  console.log('JMConfig init');
+  logger.log('JMConfig init');
   const app = AppProvider.instance;
   const setup = { appKey: config.jpushAppKey, channel: 'developer-default', production: true };
   await app.jmlink.setup(setup);
@@ -63,9 +64,9 @@ export async function initPlatformState(): Promise<void> {
 }
 
 function registerDefaultJMLinkHandler(): void {
-  console.log('首页');
+  logger.log('首页');
   AppProvider.instance.jmlink.registerDefaultHandler((params) => {
-    console.log('监听到默认短链的 mLink handler 回调，回调参数为：', params);
+    logger.log('监听到默认短链的 mLink handler 回调，回调参数为：', params);
     void getJMLinkParam();
   });
 }
@@ -75,7 +76,7 @@ async function getJMLinkParam(): Promise<void> {
   const inviter = params.u_id;
   // a link without a decimal inviter id leaves the one we have
   if (inviter !== undefined && /^\d+$/.test(inviter)) AppProvider.instance.uId = Number.parseInt(inviter, 10);
-  console.log('获取到无码邀请参数为： ', params);
+  logger.log('获取到无码邀请参数为： ', params);
 }
 
 function showAgreementDialog(navigator: NavigatorState): void {
@@ -87,7 +88,7 @@ function showAgreementDialog(navigator: NavigatorState): void {
         await initPlatformState();
       } catch (error) {
         // the next opening tries again
-        console.error('push or deep-link set-up failed:', error);
+        logger.error('push or deep-link set-up failed:', error);
         return;
       }
       await AppProvider.instance.fetchLocation();
@@ -103,8 +104,9 @@ function showAgreementDialog(navigator: NavigatorState): void {
 export function MainPage() {
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
-  // the tab pages are built once with the page and keep their state while hidden
-  const [pages] = useState(() => tabRoutes.map((name) => createPage(name)));
+  // the tab pages are built once with the page and keep their state while hidden; they come
+  // from the route table the root installed (importing it here would close a loop through it)
+  const [pages] = useState(() => tabRoutes.map((name) => navigator.routeFactory?.(name)));
   const state = useRef({
     currentIndex: 0,
     couponTemplates: [] as CommodityCouponTemplate[],
@@ -133,7 +135,7 @@ export function MainPage() {
       const time = await CacheService.fetchTime();
       if (!alive || !mayStartLocation(time, new Date())) return;
       void AppProvider.instance.fetchLocation();
-      void initPlatformState().catch((error: unknown) => console.error('push or deep-link set-up failed:', error));
+      void initPlatformState().catch((error: unknown) => logger.error('push or deep-link set-up failed:', error));
     })();
     // 4. the coupon templates that decide the floating coupon
     void MineService.getAllCouponTemplatesAboutUser(2).then((reply) => {
@@ -172,9 +174,22 @@ export function MainPage() {
     }, 1000);
   }
 
+  /** One sign-in page at a time, however many replies asked for one. */
+  function openSignIn(): void {
+    session.takeSignInWanted();
+    const open = navigator.routes.some((route) => isValidElement(route.element) && route.element.type === LoginPage);
+    if (!open) void navigator.push(<LoginPage />);
+  }
+
+  useEffect(() => {
+    // a sign-out that came before this page listened still leads to the sign-in page
+    if (session.takeSignInWanted()) openSignIn();
+    // only when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEvent(NeedLoginEvent, () => {
     // delivery is asynchronous: test the gate again
-    if (HttpClient.isKickedOut) void navigator.push(<LoginPage />);
+    if (HttpClient.isKickedOut) openSignIn();
   });
   useEvent(OeSuspendedCouponRemoveEvent, () => {
     if (state.current.couponTemplates.length > 0 && oeSuspendedCoupon) appOverlay.remove(oeSuspendedCoupon);

@@ -39,7 +39,7 @@ class PhoneAlipaySdk implements AlipaySdk {
   readonly authResults = new SdkStream<AlipayResult>();
 
   constructor(private readonly plugin: AlipaySdkPlugin) {
-    const cannotHear = (error: unknown) => console.error('Alipay answers cannot be heard', error);
+    const cannotHear = (error: unknown) => logger.error('Alipay answers cannot be heard', error);
     plugin.addListener('payResult', (result) => this.payResults.add(result)).catch(cannotHear);
     plugin.addListener('authResult', (result) => this.authResults.add(result)).catch(cannotHear);
   }
@@ -105,7 +105,7 @@ export class BrowserAlipaySdk implements AlipaySdk {
       const { presentSimulatedPayment } = await import('./simulated_payment_sheet');
       paid = await presentSimulatedPayment(describeOrderString(orderString), this.navigator);
     } catch (error) {
-      console.error('the payment sheet failed', error);
+      logger.error('the payment sheet failed', error);
       this.payResults.add({ resultStatus: '4000', result: '', memo: '订单支付失败' });
       return;
     }

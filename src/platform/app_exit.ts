@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../foundation/log/logger';
 
 type ExitHook = () => void;
 
@@ -22,7 +23,7 @@ function runExitHooks(): void {
     try {
       hook();
     } catch (error) {
-      console.error('stopping on exit failed:', error);
+      logger.error('stopping on exit failed:', error);
     }
   }
   exitHooks.clear();

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { errorText } from '../foundation/error_text';
+import { logger } from '../foundation/log/logger';
 
 /** What a save answers; `isSuccess` is the one field the app reads. */
 export interface GallerySaveResult {
@@ -71,7 +72,7 @@ export async function downloadPicture(url: string): Promise<Uint8Array | undefin
     return new Uint8Array(await response.arrayBuffer());
   } catch (error) {
     // The address stays out of the console: it may carry a signed query.
-    console.log(`picture download failed: ${errorText(error)}`);
+    logger.log(`picture download failed: ${errorText(error)}`);
     return undefined;
   }
 }

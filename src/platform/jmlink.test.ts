@@ -37,7 +37,7 @@ describe('browser deep links', () => {
   });
 
   it('calls no handler when no link opened the app, and logs neither the key nor the parameters', async () => {
-    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const link = new BrowserJmLink('?u_id=777');
     const handler = vi.fn();
     const plain = new BrowserJmLink('');

@@ -1,4 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { logger } from '../foundation/log/logger';
+import { fireAndForget } from '../foundation/fire_and_forget';
 
 /** The parameters of the link that opened the app, as texts. */
 export type LinkParams = Record<string, string>;
@@ -59,7 +61,7 @@ class PhoneJmLink implements JmLink {
       });
     }
     // nobody is told when the service cannot deliver links
-    void this.plugin.registerDefaultHandler().catch(() => undefined);
+    fireAndForget(this.plugin.registerDefaultHandler());
   }
 
   async getLinkParams(): Promise<LinkParams> {
@@ -89,13 +91,13 @@ export class BrowserJmLink implements JmLink {
   }
 
   async setup(options: JmLinkSetup): Promise<void> {
-    console.info(`JMLink (browser): would set up channel "${options.channel}", production ${options.production ? 'on' : 'off'}`);
+    logger.log(`JMLink (browser): would set up channel "${options.channel}", production ${options.production ? 'on' : 'off'}`);
     this.isSetUp = true;
     this.deliver();
   }
 
   registerDefaultHandler(handler: LinkHandler): void {
-    console.info('JMLink (browser): would ask for default links');
+    logger.log('JMLink (browser): would ask for default links');
     this.waiting.push(handler);
     this.deliver();
   }

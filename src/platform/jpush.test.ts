@@ -3,7 +3,7 @@ import { BrowserJPush } from './jpush';
 
 describe('browser push', () => {
   it('keeps the alias in memory and keeps the user id out of the console', async () => {
-    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const push = new BrowserJPush();
     expect(push.currentAlias()).toBeUndefined();
     await push.setup({ appKey: '0123456789abcdef01234567', channel: 'developer-default', production: true, debug: false });

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { logger } from '../foundation/log/logger';
 
 export interface JPushSetup {
   appKey: string;
@@ -40,12 +41,12 @@ export class BrowserJPush implements JPush {
   private alias: string | undefined;
 
   async setup(options: JPushSetup): Promise<void> {
-    console.info(`JPush (browser): would set up channel "${options.channel}", production ${options.production ? 'on' : 'off'}`);
+    logger.log(`JPush (browser): would set up channel "${options.channel}", production ${options.production ? 'on' : 'off'}`);
   }
 
   async setAlias(alias: string): Promise<void> {
     // the alias is a user id: it stays out of the console
-    console.info('JPush (browser): would set alias');
+    logger.log('JPush (browser): would set alias');
     this.alias = alias;
   }
 

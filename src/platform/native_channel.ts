@@ -87,13 +87,16 @@ declare global {
 /**
  * The browser answers as a desktop would. A tab cannot hide itself, so going to
  * the background is recorded where a test can see it: `body[data-background="true"]`
- * and `window.__velmoraNative.backgroundCount`, one more on every call.
+ * and, outside a user's build, `window.__velmoraNative.backgroundCount`, one more on every call.
  */
 const browserChannel: NativeChannel = {
   async backDesktop() {
     document.body.dataset.background = 'true';
-    const record = (window.__velmoraNative ??= { backgroundCount: 0 });
-    record.backgroundCount += 1;
+    // the counter is for tests; a user's build leaves it out
+    if (import.meta.env.MODE !== 'production') {
+      const record = (window.__velmoraNative ??= { backgroundCount: 0 });
+      record.backgroundCount += 1;
+    }
   },
   async getApkDownloadPath() {
     return undefined;

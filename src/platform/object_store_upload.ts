@@ -1,6 +1,8 @@
 import { config } from '../config';
 import { errorText } from '../foundation/error_text';
 import type { PictureType } from './photo_picker';
+import { logger } from '../foundation/log/logger';
+import { isJsonObject } from '../foundation/json_object';
 
 /** What an upload answers: the key the store keeps the file under, or why it did not. */
 export type UploadResult = { success: true; key: string } | { success: false; reason: string };
@@ -13,9 +15,6 @@ export function objectKey(now: number, type: PictureType): string {
   return `${Math.trunc(now)}.${type}`;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Uploads a file to the object store as its form upload expects ("token",
@@ -47,6 +46,6 @@ export async function uploadFile(file: Blob, key: string, token: string, host: s
   } catch (error) {
     reason = errorText(error);
   }
-  console.log(`upload failed: ${reason}`);
+  logger.log(`upload failed: ${reason}`);
   return { success: false, reason };
 }

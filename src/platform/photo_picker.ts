@@ -1,6 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { errorText } from '../foundation/error_text';
+import { logger } from '../foundation/log/logger';
 
 /** The kinds of picture an avatar may be, by the extension its upload key gets. */
 export type PictureType = 'jpg' | 'png' | 'webp' | 'gif' | 'heic';
@@ -136,7 +137,7 @@ const phonePicker: PhotoPicker = {
       return await labelled(await response.blob());
     } catch (error) {
       // the plugin rejects when the user closes the gallery
-      console.log(`photo picker: ${errorText(error)}`);
+      logger.log(`photo picker: ${errorText(error)}`);
       return { kind: 'cancelled' };
     }
   },

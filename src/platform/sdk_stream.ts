@@ -1,3 +1,4 @@
+import { logger } from '../foundation/log/logger';
 /** A listener's hold on a stream; cancelling it twice is harmless. */
 export interface StreamSubscription {
   cancel(): void;
@@ -32,7 +33,7 @@ export class SdkStream<T> implements SdkStreamView<T> {
         listener(value);
       } catch (error) {
         // one faulty listener must not keep the answer from the others
-        console.error('payment answer listener failed', error);
+        logger.error('payment answer listener failed', error);
       }
     }
   }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
+import { logger } from '../foundation/log/logger';
 
 /** On Android the page draws under a transparent status bar. */
 export async function makeStatusBarTransparent(): Promise<void> {
@@ -8,6 +9,6 @@ export async function makeStatusBarTransparent(): Promise<void> {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
   } catch (error) {
-    console.error('status bar:', error);
+    logger.error('status bar:', error);
   }
 }

@@ -82,7 +82,7 @@ class PhoneWechatSdk implements WechatSdk {
   constructor(private readonly plugin: WechatSdkPlugin) {
     // Listen from the start: an answer may arrive while the app comes back from WeChat.
     plugin.addListener('response', (response) => this.responses.add(toWechatResponse(response))).catch((error: unknown) => {
-      console.error('WeChat answers cannot be heard', error);
+      logger.error('WeChat answers cannot be heard', error);
     });
   }
 
@@ -141,7 +141,7 @@ export class BrowserWechatSdk implements WechatSdk {
       const { presentSimulatedPayment } = await import('./simulated_payment_sheet');
       paid = await presentSimulatedPayment({ app: '微信支付', details: [['预支付单号', request.prepayId]] }, this.navigator);
     } catch (error) {
-      console.error('the payment sheet failed', error);
+      logger.error('the payment sheet failed', error);
       this.responses.add({ kind: 'payment', errCode: errCodeCommon });
       return;
     }

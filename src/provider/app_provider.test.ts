@@ -9,10 +9,11 @@ import { setLocationService, type AmapLocationService, type LocationPermission, 
 import { setJPush, type JPush } from '../platform/jpush';
 import { createMemoryKeyValueStore, MemoryKeyValueBackend, setKeyValueStore } from '../platform/key_value_store';
 import { CacheService, formatStoredTime } from '../service/cache_service';
-import { recordRequests } from '../service/recording_server';
+import { recordRequests } from '../service/recording_server_test_support';
 import { AppProvider } from './app_provider';
 import { LoginProvider } from './login_provider';
 import { MineProvider } from './mine_provider';
+import { session } from './session';
 
 const server = recordRequests();
 
@@ -39,8 +40,8 @@ function storedLogin(extra: Record<string, string> = {}): void {
 }
 
 function signedOutEverywhere(): void {
-  Object.assign(LoginProvider.instance, { user: undefined, token: undefined });
-  Object.assign(MineProvider.instance, { isLogin: false, user: undefined, userInfo: undefined });
+  session.signOut();
+  MineProvider.instance.restoreUserInfo(undefined);
   HttpClient.headers = {};
 }
 
@@ -116,6 +117,19 @@ describe('AppProvider.restoreCache', () => {
     expect(HttpClient.headers).toEqual({});
     expect(await CacheService.fetchToken()).toBeUndefined();
     await vi.waitFor(() => expect(backend.entries.has('token')).toBe(false));
+    expect(server.sent).toEqual([]);
+  });
+
+  it.each([
+    ['non-ASCII text', '令牌abc'],
+    ['a line break', 'tok\n7'],
+    ['200,000 characters', 'x'.repeat(200_000)],
+  ])('a stored token with %s is dropped: signed out, nothing sent, nothing kept', async (_case, token) => {
+    storedLogin({ token });
+    await AppProvider.restoreCache();
+    expect([LoginProvider.instance.token, MineProvider.instance.isLogin]).toEqual([undefined, false]);
+    expect(HttpClient.headers).toEqual({});
+    await vi.waitFor(() => expect([backend.entries.has('token'), backend.entries.has('user')]).toEqual([false, false]));
     expect(server.sent).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { addHttpHeader } from '../foundation/http/http_client';
+import { logger } from '../foundation/log/logger';
 import { ChangeNotifier } from '../foundation/state/change_notifier';
 import { appEventBus, type EventBus } from '../foundation/state/event_bus';
 import type { City } from '../model/city';
@@ -7,10 +7,11 @@ import { getLocationService } from '../platform/amap_location';
 import { getJmLink, type JmLink } from '../platform/jmlink';
 import { getJPush, type JPush } from '../platform/jpush';
 import { CacheService, formatStoredTime } from '../service/cache_service';
-import { LocationUtil } from '../util/location_util';
+import { LocationUtil } from '../platform/location_util';
 import { CommonProvider } from './common_provider';
-import { LoginProvider } from './login_provider';
 import { MineProvider } from './mine_provider';
+import { isUsableToken, session } from './session';
+import { fireAndForget } from '../foundation/fire_and_forget';
 
 const aliasDelayMs = 5000;
 
@@ -67,32 +68,28 @@ export class AppProvider extends ChangeNotifier {
       if (!token) return;
       const user = await CacheService.fetchUser();
       const userInfo = await CacheService.fetchUserInfo();
-      if (!user) {
+      if (!user || !isUsableToken(token)) {
         // A run stopped between storing the token and the user leaves a token of
-        // nobody: a session the app cannot show would only confuse, so it goes.
+        // nobody, and a token the header cannot carry fails every request: a
+        // session the app cannot use would only confuse, so it goes.
         await CacheService.logout();
         return;
       }
-      const login = LoginProvider.instance;
       const mine = MineProvider.instance;
-      login.token = token;
-      login.user = user;
-      mine.user = user;
-      if (userInfo) mine.userInfo = userInfo;
-      mine.isLogin = true;
-      addHttpHeader(token);
+      if (userInfo) mine.restoreUserInfo(userInfo);
+      session.restore(user, token);
       void CommonProvider.fetchQiniuConfig();
       mine.refreshUserInfo();
       const userId = user.userId;
       if (hasUserId(userId)) {
         setTimeout(() => {
           // only while the restored user is still the one signed in
-          if (LoginProvider.instance.user?.userId !== userId) return;
-          void AppProvider.instance.jpush.setAlias(userId).catch(() => undefined);
+          if (session.user?.userId !== userId) return;
+          fireAndForget(AppProvider.instance.jpush.setAlias(userId));
         }, aliasDelayMs);
       }
     } catch {
-      console.log('restoring the stored login failed');
+      logger.log('restoring the stored login failed');
     }
   }
 
@@ -104,13 +101,13 @@ export class AppProvider extends ChangeNotifier {
     try {
       const answer = await getLocationService().requestPermission('location');
       if (answer !== 'granted') {
-        void CacheService.saveTime(formatStoredTime(new Date())).catch(() => undefined);
+        fireAndForget(CacheService.saveTime(formatStoredTime(new Date())));
         return;
       }
-      void CacheService.saveTime('0').catch(() => undefined);
+      fireAndForget(CacheService.saveTime('0'));
       const fix = await LocationUtil.getCurrentLocaton();
       if (!fix) {
-        console.log('需要获取定位的权限');
+        logger.log('需要获取定位的权限');
         this.location = undefined;
         return;
       }

@@ -4,7 +4,7 @@ import { config } from '../config';
 import type { AlipaySdk } from '../platform/alipay';
 import { SdkStream } from '../platform/sdk_stream';
 import type { WechatSdk } from '../platform/wechat';
-import { recordRequests, standInOrigin } from '../service/recording_server';
+import { recordRequests, standInOrigin } from '../service/recording_server_test_support';
 
 const recording = recordRequests();
 

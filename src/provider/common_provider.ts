@@ -4,10 +4,9 @@ import { ChangeNotifier } from '../foundation/state/change_notifier';
 import { createAlipay, type AlipaySdk } from '../platform/alipay';
 import { wechatSdk } from '../platform/wechat';
 import { CommonService } from '../service/common_service';
+import { logger } from '../foundation/log/logger';
+import { isJsonObject } from '../foundation/json_object';
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** What paying and uploading need from outside: the Alipay handle, the WeChat registration, the upload token. */
 export class CommonProvider extends ChangeNotifier {
@@ -47,9 +46,9 @@ export class CommonProvider extends ChangeNotifier {
         doOnIOS: true,
       });
       const installed = await wechat.isWeChatInstalled();
-      console.log(`is installed ${installed}`);
+      logger.log(`is installed ${installed}`);
     } catch (error) {
-      console.error('WeChat registration failed', error);
+      logger.error('WeChat registration failed', error);
     }
   }
 
@@ -60,7 +59,7 @@ export class CommonProvider extends ChangeNotifier {
     const payload = result.result;
     // Both or neither: a token without its domain would give addresses that lead nowhere.
     if (!isJsonObject(payload) || typeof payload.token !== 'string' || typeof payload.domain !== 'string') {
-      console.log('upload configuration without token or domain');
+      logger.log('upload configuration without token or domain');
       return;
     }
     const holder = CommonProvider.instance;
@@ -71,7 +70,7 @@ export class CommonProvider extends ChangeNotifier {
   /** The latest version, only for the console. */
   static async fetchAppVersion(): Promise<HttpResult> {
     const result = await CommonService.checkAppVersion();
-    console.log('latest app version:', { success: result.success, result: result.result, error: result.error });
+    logger.log('latest app version:', { success: result.success, result: result.result, error: result.error });
     return result;
   }
 }

@@ -9,7 +9,7 @@ import { ChangePasswordPage } from '../page/lazy_pages';
 import { setJPush, type JPush } from '../platform/jpush';
 import { createMemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
 import { CacheService } from '../service/cache_service';
-import { recordRequests } from '../service/recording_server';
+import { recordRequests } from '../service/recording_server_test_support';
 import { showToast } from '../util/common_util';
 import { AppProvider } from './app_provider';
 import { LoginProvider } from './login_provider';
@@ -123,8 +123,8 @@ describe('LoginProvider.handleHttpResult', () => {
     expect(await CacheService.fetchToken()).toBe('tok-7');
     expect((await CacheService.fetchUser())?.nickname).toBe('小王');
     expect(server.sent.map((r) => r.path).sort()).toEqual(['/app/qiniu/config', '/app/user/msg/getUserCenterInfo']);
-    // a sign-in sets only this holder; the mine tab copies it
-    expect(MineProvider.instance.isLogin).toBe(false);
+    // one session: the user holder sees the same login at once
+    expect([MineProvider.instance.isLogin, MineProvider.instance.user]).toEqual([true, login.user]);
   });
 
   it('signs in without a callback too', async () => {
@@ -197,6 +197,10 @@ describe('LoginProvider.handleHttpResult', () => {
     { name: 'without "user"', answer: { status: true, token: 'tok-7' } },
     { name: 'without "token"', answer: { status: true, user: { userId: 7 } } },
     { name: 'with a user of the wrong kinds', answer: { status: true, user: { userId: 7, sex: '男' }, token: 'tok-7' } },
+    // a token the "auth" header cannot carry would fail every later request
+    { name: 'with a token of non-ASCII text', answer: { status: true, user: { userId: 7 }, token: '令牌abc' } },
+    { name: 'with a token holding a line break', answer: { status: true, user: { userId: 7 }, token: 'tok\n7' } },
+    { name: 'with a token of 200,000 characters', answer: { status: true, user: { userId: 7 }, token: 'x'.repeat(200_000) } },
   ])('signs nobody in from an answer $name', async ({ answer }) => {
     const nav = setUp();
     const callback = vi.fn();

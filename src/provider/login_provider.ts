@@ -1,43 +1,24 @@
-import { createElement } from 'react';
-import { addHttpHeader } from '../foundation/http/http_client';
+import { feedback, feedbackPages } from '../foundation/feedback/feedback_port';
 import type { HttpResult } from '../foundation/http/http_result';
+import { isJsonObject } from '../foundation/json_object';
+import { logger } from '../foundation/log/logger';
 import { appNavigator, type NavigatorState } from '../foundation/navigator/navigator_state';
 import { ChangeNotifier } from '../foundation/state/change_notifier';
-import { asObject, type JsonObject } from '../model/json';
+import { asObject } from '../model/json';
 import { User } from '../model/user';
-import { CacheService } from '../service/cache_service';
 import { LoginService } from '../service/login_service';
 import { AppProvider } from './app_provider';
 import { CommonProvider } from './common_provider';
 import { MineProvider } from './mine_provider';
+import { isUsableToken, session } from './session';
+import { fireAndForget } from '../foundation/fire_and_forget';
 
 const aliasDelayMs = 5000;
 const unreadableAnswer = '登录失败，请稍后重试';
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A user record without an id holds the text "null"; such a user gets no alias. */
 function hasUserId(userId: string): boolean {
   return userId !== '' && userId !== 'null';
-}
-
-/** A store we start and do not wait for; memory already holds the value. */
-function store(write: Promise<void>): void {
-  void write.catch(() => undefined);
-}
-
-/**
- * The alert, the toast and the set-password page, fetched when a sign-in answer
- * first needs them: start-up and the plain tests load this holder without any view.
- */
-async function signInViews() {
-  const [{ showAlert, showToast }, { ChangePasswordPage }] = await Promise.all([
-    import('../util/common_util'),
-    import('../page/lazy_pages'),
-  ]);
-  return { showAlert, showToast, ChangePasswordPage };
 }
 
 /** The login of the signed-in user: the user record and the token, and every way to get one. */
@@ -54,15 +35,28 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /** The signed-in user; absent while nobody is signed in. */
-  user: User | undefined;
+  get user(): User | undefined {
+    return session.user;
+  }
+
   /** The login token the server sent; absent while nobody is signed in. */
-  token: string | undefined;
+  get token(): string | undefined {
+    return session.token;
+  }
+
   /** Called after every successful sign-in and user refresh; start-up puts the token into the headers with it. */
-  loginSuccessCallback: (() => void) | undefined;
+  get loginSuccessCallback(): (() => void) | undefined {
+    return session.loginSuccessCallback;
+  }
+
+  set loginSuccessCallback(callback: (() => void) | undefined) {
+    session.loginSuccessCallback = callback;
+  }
 
   // The only way to make one is _getInstance.
   private constructor() {
     super();
+    session.addListener(() => this.notifyListeners());
   }
 
   async handleLoginByCode(phone: string, code: string, navigator: NavigatorState = appNavigator): Promise<void> {
@@ -104,55 +98,47 @@ export class LoginProvider extends ChangeNotifier {
     if (!isJsonObject(payload)) {
       // No reply at all: say what went wrong, the page keeps what was typed.
       const failure = result.error?.errMsg;
-      if (failure) (await signInViews()).showToast(failure);
+      if (failure) feedback.toast(failure);
       return false;
     }
-    const { showAlert, showToast, ChangePasswordPage } = await signInViews();
     // A refused envelope is a refusal even when its reply carries no "status" of its own.
     if (!result.success || payload.status === false) {
       const errorMsg = typeof payload.errorMsg === 'string' ? payload.errorMsg : (result.error?.errMsg ?? unreadableAnswer);
-      void showAlert(`${errorMsg} `, '提示', { onConfrimHandle: () => navigator.pop(), navigator });
+      void feedback.alert(`${errorMsg} `, '提示', { onConfrimHandle: () => navigator.pop(), navigator });
       return false;
     }
     let user: User;
     let token: string;
     try {
       user = User.fromJson(asObject(payload.user, '"user"'));
-      if (typeof payload.token !== 'string' || payload.token === '') throw new TypeError('"token": expected text');
+      // a token the "auth" header cannot carry would fail every later request
+      if (!isUsableToken(payload.token)) throw new TypeError('"token": expected a header-safe text');
       token = payload.token;
     } catch {
       // Nothing is signed in or stored from an answer we cannot read.
-      console.log('sign-in answer unreadable');
-      showToast(unreadableAnswer);
+      logger.log('sign-in answer unreadable');
+      feedback.toast(unreadableAnswer);
       return false;
     }
 
-    this.user = user;
-    this.token = token;
-    store(CacheService.saveToken(token));
-    store(CacheService.saveUser(user));
-    this.loginSuccessCallback?.();
+    session.signIn(user, token);
     void CommonProvider.fetchQiniuConfig();
     void MineProvider.instance.updateUserInfo();
     setTimeout(() => {
       // whoever is signed in by then; nobody, no alias
       const current = this.user;
       if (!current || !hasUserId(current.userId)) return;
-      void AppProvider.instance.jpush.setAlias(current.userId).catch(() => undefined);
+      fireAndForget(AppProvider.instance.jpush.setAlias(current.userId));
     }, aliasDelayMs);
     navigator.pop();
-    if (payload.isInitialized === false) void navigator.push(createElement(ChangePasswordPage, { isInit: true }));
+    if (payload.isInitialized === false) void feedback.openPage(feedbackPages.changePassword, { isInit: true }, navigator);
     // after the callers' own continuations, so a page's "修改成功" comes first
-    setTimeout(() => showToast('登录成功'), 0);
-    this.notifyListeners();
+    setTimeout(() => feedback.toast('登录成功'), 0);
     return true;
   }
 
-  /** Forgets the login; no notification, the user holder's sign-out notifies for both. */
+  /** Forgets the login; the session tells both holders. */
   doLogout(): void {
-    this.user = undefined;
-    this.token = undefined;
-    void CacheService.logout();
-    addHttpHeader(undefined);
+    session.signOut();
   }
 }

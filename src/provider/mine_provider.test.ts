@@ -1,13 +1,14 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { addHttpHeader, HttpClient } from '../foundation/http/http_client';
+import { HttpClient } from '../foundation/http/http_client';
 import { User } from '../model/user';
 import { UserInfo } from '../model/user_info';
 import { createMemoryKeyValueStore, MemoryKeyValueBackend, setKeyValueStore } from '../platform/key_value_store';
 import { CacheService } from '../service/cache_service';
-import { recordRequests } from '../service/recording_server';
+import { recordRequests } from '../service/recording_server_test_support';
 import { LoginProvider } from './login_provider';
 import { MineProvider } from './mine_provider';
+import { session } from './session';
 
 const server = recordRequests();
 const userCenterPath = '/app/user/msg/getUserCenterInfo';
@@ -31,7 +32,7 @@ beforeEach(() => {
   setKeyValueStore(createMemoryKeyValueStore(backend));
   HttpClient.headers = {};
   mine.doLogout();
-  mine.userInfo = undefined;
+  mine.restoreUserInfo(undefined);
   login.loginSuccessCallback = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -43,10 +44,8 @@ afterEach(() => {
 async function signIn(): Promise<{ user: User; userInfo: UserInfo }> {
   const user = User.fromJson({ userId: 7, nickname: '小王' });
   const userInfo = UserInfo.fromJson({ point: 30, couponNumber: 1 });
-  login.user = user;
-  login.token = 'tok-7';
-  Object.assign(mine, { isLogin: true, user, userInfo });
-  addHttpHeader('tok-7');
+  session.restore(user, 'tok-7');
+  mine.restoreUserInfo(userInfo);
   await CacheService.saveToken('tok-7');
   await CacheService.saveUser(user);
   await CacheService.saveUserInfo(userInfo);
@@ -164,7 +163,7 @@ describe('MineProvider.refreshUserInfo', () => {
 });
 
 describe('MineProvider.doLogout', () => {
-  it('signs both holders out, drops "auth" and the stored login, keeps the record and the coupons, notifies once', async () => {
+  it('signs both holders out, drops "auth" and the stored login, keeps the record and the coupons, notifies each once', async () => {
     const { userInfo } = await signIn();
     const callback = () => undefined;
     login.loginSuccessCallback = callback;
@@ -176,7 +175,7 @@ describe('MineProvider.doLogout', () => {
 
     expect([mine.isLogin, mine.user, mine.userInfo]).toEqual([false, undefined, userInfo]);
     expect([login.user, login.token, login.loginSuccessCallback]).toEqual([undefined, undefined, callback]);
-    expect([notified.count, loginNotified]).toEqual([1, 0]);
+    expect([notified.count, loginNotified]).toEqual([1, 1]);
     expect(HttpClient.headers).toEqual({});
     expect([await CacheService.fetchToken(), await CacheService.fetchUser(), await CacheService.fetchUserInfo()]).toEqual([
       undefined,
@@ -196,10 +195,10 @@ describe('MineProvider.doLogout', () => {
     expect(backend.entries.has('user')).toBe(false);
   });
 
-  it('is what a need-login reply signs out with', () => {
+  it('is what a need-login reply signs out with', async () => {
+    await signIn();
     expect(HttpClient.onNeedLogin).toBeDefined();
-    mine.isLogin = true;
     HttpClient.onNeedLogin?.();
-    expect(mine.isLogin).toBe(false);
+    expect([mine.isLogin, login.token]).toEqual([false, undefined]);
   });
 });

@@ -1,4 +1,4 @@
-import { HttpClient } from '../foundation/http/http_client';
+import { logger } from '../foundation/log/logger';
 import { ChangeNotifier } from '../foundation/state/change_notifier';
 import { asObject, type JsonObject } from '../model/json';
 import { User } from '../model/user';
@@ -6,12 +6,9 @@ import { UserInfo } from '../model/user_info';
 import { CacheService } from '../service/cache_service';
 import { MineService } from '../service/mine_service';
 import { CommonProvider } from './common_provider';
-import { LoginProvider } from './login_provider';
+import { session } from './session';
+import { fireAndForget } from '../foundation/fire_and_forget';
 
-/** A store we start and do not wait for; memory already holds the value. */
-function store(write: Promise<void>): void {
-  void write.catch(() => undefined);
-}
 
 /** Whether somebody is signed in, who, and their user-centre record. */
 export class MineProvider extends ChangeNotifier {
@@ -27,19 +24,32 @@ export class MineProvider extends ChangeNotifier {
   }
 
   /** Somebody is signed in: every login-gated action tests this. */
-  isLogin = false;
-  /** The signed-in user; the same record as the sign-in holder's when copied from there. */
-  user: User | undefined;
-  /** The user-centre record of the last user loaded; a sign-out keeps it. */
-  userInfo: UserInfo | undefined;
+  get isLogin(): boolean {
+    return session.isSignedIn;
+  }
 
-  // Bumped by every sign-out: a user-centre reply to a request sent before it
-  // belongs to a login that is gone and must not bring its user back.
-  private loginGeneration = 0;
+  /** The signed-in user; the same record as the sign-in holder's. */
+  get user(): User | undefined {
+    return session.user;
+  }
+
+  /** The user-centre record of the last user loaded; a sign-out keeps it. */
+  get userInfo(): UserInfo | undefined {
+    return this._userInfo;
+  }
+
+  private _userInfo: UserInfo | undefined;
 
   // The only way to make one is _getInstance.
   private constructor() {
     super();
+    session.addListener(() => this.notifyListeners());
+  }
+
+  /** The user-centre record an earlier run stored (none: nothing stored), shown until the first reload answers. */
+  restoreUserInfo(userInfo: UserInfo | undefined): void {
+    this._userInfo = userInfo;
+    this.notifyListeners();
   }
 
   /** Reloads the user and the user-centre record side by side; returns at once. */
@@ -57,13 +67,13 @@ export class MineProvider extends ChangeNotifier {
     try {
       userInfo = UserInfo.fromJson(answer.userCenterInfo);
     } catch {
-      console.log('user-centre record unreadable');
+      logger.log('user-centre record unreadable');
       return;
     }
-    this.userInfo = userInfo;
-    store(CacheService.saveUserInfo(userInfo));
+    this._userInfo = userInfo;
+    fireAndForget(CacheService.saveUserInfo(userInfo));
     const { reply } = answer;
-    store(CacheService.saveCoupons(reply.usedCouponList, reply.validCouponList, reply.expiredCouponList));
+    fireAndForget(CacheService.saveCoupons(reply.usedCouponList, reply.validCouponList, reply.expiredCouponList));
     this.notifyListeners();
   }
 
@@ -75,26 +85,24 @@ export class MineProvider extends ChangeNotifier {
     try {
       user = User.fromJson(answer.userCenterInfo);
     } catch {
-      console.log('user record unreadable');
+      logger.log('user record unreadable');
       return;
     }
-    const login = LoginProvider.instance;
-    login.user = user;
-    this.user = user;
-    store(CacheService.saveUser(user));
-    // the token goes into the "auth" header again
-    login.loginSuccessCallback?.();
+    // stores it and puts the token into the "auth" header again
+    session.updateUser(user);
     void CommonProvider.fetchQiniuConfig();
-    this.notifyListeners();
   }
 
-  /** The sign-out of the whole app. */
+  /** The profile page's saved edit: the stored user takes the fields the server accepted. */
+  applyProfileEdit(edit: Pick<User, 'headimgurl' | 'nickname' | 'sex' | 'birthday'>): void {
+    const current = session.user;
+    if (!current) return;
+    session.updateUser(Object.assign(new User(), current, edit));
+  }
+
+  /** The sign-out of the whole app; the session tells both holders. */
   doLogout(): void {
-    this.loginGeneration++;
-    LoginProvider.instance.doLogout();
-    this.isLogin = false;
-    this.user = undefined;
-    this.notifyListeners();
+    session.signOut();
   }
 
   /**
@@ -103,19 +111,17 @@ export class MineProvider extends ChangeNotifier {
    * with no points and no coupons), and a reply from before a sign-out is dropped.
    */
   private async fetchUserCenter(): Promise<{ reply: JsonObject; userCenterInfo: JsonObject } | undefined> {
-    const generation = this.loginGeneration;
+    // a reply to a request sent before a sign-out belongs to a login that is gone
+    const generation = session.generation;
     const result = await MineService.getUserCenterInfo();
-    if (generation !== this.loginGeneration) return undefined;
+    if (generation !== session.generation) return undefined;
     if (!result.success) return undefined;
     try {
       const reply = asObject(result.result, 'user centre');
       return { reply, userCenterInfo: asObject(reply.userCenterInfo, '"userCenterInfo"') };
     } catch {
-      console.log('user-centre reply without "userCenterInfo"');
+      logger.log('user-centre reply without "userCenterInfo"');
       return undefined;
     }
   }
 }
-
-// A reply that says the login is gone signs out here; the client cannot import us.
-HttpClient.onNeedLogin = () => MineProvider.instance.doLogout();

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceLocation } from '../model/device_location';
 import { Store } from '../model/store';
-import { recordRequests } from '../service/recording_server';
+import { recordRequests } from '../service/recording_server_test_support';
 import { AppProvider } from './app_provider';
 import { NavigatorProvider } from './navigator_provider';
 

@@ -4,6 +4,7 @@ import { asObject, list } from '../model/json';
 import { Store } from '../model/store';
 import { HomeService } from '../service/home_service';
 import { AppProvider } from './app_provider';
+import { logger } from '../foundation/log/logger';
 
 // Nearest first.
 const sortByDistance = 3;
@@ -61,7 +62,7 @@ export class NavigatorProvider extends ChangeNotifier {
     try {
       return list(asObject(result.result, 'stations'), 'list', Store.fromJson);
     } catch (error) {
-      console.log(`nearby stations: ${error instanceof Error ? error.message : 'unreadable reply'}`);
+      logger.log(`nearby stations: ${error instanceof Error ? error.message : 'unreadable reply'}`);
       return undefined;
     }
   }

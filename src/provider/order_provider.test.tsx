@@ -12,7 +12,7 @@ import { setAlipay, type AlipaySdk } from '../platform/alipay';
 import { createMemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
 import { SdkStream } from '../platform/sdk_stream';
 import { setWechatSdk, type WechatSdk } from '../platform/wechat';
-import { recordRequests } from '../service/recording_server';
+import { recordRequests } from '../service/recording_server_test_support';
 import { OrderProvider } from './order_provider';
 
 const recording = recordRequests();

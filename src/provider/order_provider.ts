@@ -1,4 +1,7 @@
+import { feedback } from '../foundation/feedback/feedback_port';
 import type { HttpResult } from '../foundation/http/http_result';
+import { isJsonObject } from '../foundation/json_object';
+import { logger } from '../foundation/log/logger';
 import { appNavigator } from '../foundation/navigator/navigator_state';
 import { appEventBus } from '../foundation/state/event_bus';
 import { ChangeNotifier } from '../foundation/state/change_notifier';
@@ -7,7 +10,6 @@ import { StoreCardBalanceEvent } from '../event/store_card_balance_event';
 import type { OilGun, Store } from '../model/store';
 import { wechatSdk, type WechatPayRequest } from '../platform/wechat';
 import { OrderService, type CreateOrderArgs } from '../service/order_service';
-import { showAlert, showToast } from '../util/common_util';
 import { CommonProvider } from './common_provider';
 
 /** Pay methods as the server numbers them. */
@@ -16,10 +18,6 @@ export const payMethodAlipay = 1;
 export const payMethodStoreCard = 2;
 
 type JsonMap = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(map: JsonMap, key: string): string | undefined {
   const value = map[key];
@@ -118,7 +116,7 @@ export class OrderProvider extends ChangeNotifier {
     try {
       await this.createAndPay(payMethod, servicefee, couponId, couponMoney);
     } catch (error) {
-      console.error('fuel payment failed', error);
+      logger.error('fuel payment failed', error);
     } finally {
       this.paying = false;
     }
@@ -137,7 +135,7 @@ export class OrderProvider extends ChangeNotifier {
   private async createAndPay(payMethod: number, servicefee: number, couponId: string | undefined, couponMoney: number): Promise<void> {
     const args = this.orderArgs(payMethod, servicefee, couponId, couponMoney);
     if (!args) {
-      console.error('no fuel order to pay: station, pump or amount missing');
+      logger.error('no fuel order to pay: station, pump or amount missing');
       return;
     }
     const result = await OrderService.createOrder(args);
@@ -148,7 +146,7 @@ export class OrderProvider extends ChangeNotifier {
     const payload = result.result;
     if (!isJsonObject(payload)) return;
     if (payload.status !== true) {
-      void showAlert(textOf(payload, 'errorMsg') ?? '', '提示', { onConfrimHandle: closeAlert });
+      void feedback.alert(textOf(payload, 'errorMsg') ?? '', '提示', { onConfrimHandle: closeAlert });
       return;
     }
     this.orderNo = undefined;
@@ -173,8 +171,8 @@ export class OrderProvider extends ChangeNotifier {
   private showFailure(result: HttpResult): void {
     const errMsg = result.error?.errMsg ?? 'null';
     const errCode = result.error?.errCode ?? 'null';
-    console.log(`errorMsg：${errMsg}  errorCode：${errCode}`);
-    void showAlert(`${errMsg} [${errCode}]`, '提示', { onConfrimHandle: closeAlert });
+    logger.log(`errorMsg：${errMsg}  errorCode：${errCode}`);
+    void feedback.alert(`${errMsg} [${errCode}]`, '提示', { onConfrimHandle: closeAlert });
   }
 
   private async payByAlipay(data: JsonMap): Promise<void> {
@@ -182,12 +180,12 @@ export class OrderProvider extends ChangeNotifier {
     if (orderInfo === undefined) return;
     const { alipay } = CommonProvider.instance;
     if (!(await alipay.isAliPayInstalled())) {
-      console.log('没有安装支付宝');
-      showToast('没有安装支付宝');
+      logger.log('没有安装支付宝');
+      feedback.toast('没有安装支付宝');
       return;
     }
     // the outcome comes back on Alipay's result stream
-    alipay.pay(orderInfo).catch((error: unknown) => console.error('Alipay did not take the order', error));
+    alipay.pay(orderInfo).catch((error: unknown) => logger.error('Alipay did not take the order', error));
   }
 
   private async payByWechat(data: JsonMap): Promise<void> {
@@ -195,14 +193,14 @@ export class OrderProvider extends ChangeNotifier {
     if (!isJsonObject(payStr)) return;
     const request = wechatPayRequestOf(payStr);
     if (!request) return;
-    console.log('微信支付');
+    logger.log('微信支付');
     const wechat = wechatSdk();
     if (!(await wechat.isWeChatInstalled())) {
-      console.log('没有安装微信');
-      showToast('没有安装微信');
+      logger.log('没有安装微信');
+      feedback.toast('没有安装微信');
       return;
     }
     // the outcome comes back on WeChat's response stream
-    wechat.pay(request).catch((error: unknown) => console.error('WeChat did not take the order', error));
+    wechat.pay(request).catch((error: unknown) => logger.error('WeChat did not take the order', error));
   }
 }

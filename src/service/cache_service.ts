@@ -4,6 +4,7 @@ import { User } from '../model/user';
 import { UserInfo } from '../model/user_info';
 import { getKeyValueStore } from '../platform/key_value_store';
 import { getSecureStore } from '../platform/secure_store';
+import { fireAndForget } from '../foundation/fire_and_forget';
 
 // The pay ways moved to their own record file; callers that took them from here still can.
 export { PayType } from '../model/pay_type';
@@ -26,10 +27,7 @@ export interface CouponLists {
   expiredCouponList: unknown[] | undefined;
 }
 
-/** Writes we do not wait for; the mirror already answers reads, so a failed one only costs persistence. */
-function issue(write: Promise<void>): void {
-  void write.catch(() => undefined);
-}
+// Writes we do not wait for (fireAndForget): the mirror already answers reads, so a failed one only costs persistence.
 
 function decodeList(text: string, key: string): unknown[] | undefined {
   const value: unknown = JSON.parse(text);
@@ -116,9 +114,9 @@ export class CacheService {
   /** Issues the three writes without waiting for them; a list that is none is stored as null. */
   static async saveCoupons(used: unknown, valid: unknown, expired: unknown): Promise<void> {
     const store = getKeyValueStore();
-    issue(store.set(usedCouponListKey, JSON.stringify(used ?? null)));
-    issue(store.set(validCouponListKey, JSON.stringify(valid ?? null)));
-    issue(store.set(expiredCouponListKey, JSON.stringify(expired ?? null)));
+    fireAndForget(store.set(usedCouponListKey, JSON.stringify(used ?? null)));
+    fireAndForget(store.set(validCouponListKey, JSON.stringify(valid ?? null)));
+    fireAndForget(store.set(expiredCouponListKey, JSON.stringify(expired ?? null)));
   }
 
   /** An absent list is empty; fails with a type error when a stored list is not a list. */
@@ -199,10 +197,10 @@ export class CacheService {
   /** Forgets the stored login; coupons, histories and every other key stay. */
   static async logout(): Promise<void> {
     const store = getKeyValueStore();
-    issue(getSecureStore().remove(tokenKey));
+    fireAndForget(getSecureStore().remove(tokenKey));
     // Also where the browser build keeps it, so no copy in clear survives a sign-out.
-    issue(store.remove(tokenKey));
-    issue(store.remove(userKey));
-    issue(store.remove(userInfoKey));
+    fireAndForget(store.remove(tokenKey));
+    fireAndForget(store.remove(userKey));
+    fireAndForget(store.remove(userInfoKey));
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CommonService } from './common_service';
-import { recordRequests } from './recording_server';
+import { recordRequests } from './recording_server_test_support';
 
 const { sent } = recordRequests();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HomeService } from './home_service';
-import { recordRequests } from './recording_server';
+import { recordRequests } from './recording_server_test_support';
 
 const { sent } = recordRequests();
 

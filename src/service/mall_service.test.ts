@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MallService } from './mall_service';
-import { recordRequests } from './recording_server';
+import { recordRequests } from './recording_server_test_support';
 
 const recording = recordRequests();
 const { sent } = recording;

@@ -1,6 +1,7 @@
 import { HttpClient } from '../foundation/http/http_client';
 import type { HttpResult } from '../foundation/http/http_result';
 import { bool, double, int, list, optionalInt, query, text } from './query';
+import { logger } from '../foundation/log/logger';
 
 // `type` in the order operations is the pay method: 0 WeChat Pay, 1 Alipay.
 // Receiver, phone, address and remark may come from records that lack them; an
@@ -257,7 +258,7 @@ export class MallService {
   static createOrderByCart(args: CreateOrderByCartArgs): Promise<HttpResult> {
     const path = '/app/mall/order/createOrderByCart';
     // The query carries the receiver's name, phone and address: the log keeps the path alone.
-    console.log(`路径：${path}`);
+    logger.log(`路径：${path}`);
     return HttpClient.post(
       query(path, [
         ['cartIds', list(args.cartIds, int)],

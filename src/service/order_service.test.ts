@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderService } from './order_service';
-import { recordRequests } from './recording_server';
+import { recordRequests } from './recording_server_test_support';
 
 const { sent } = recordRequests();
 

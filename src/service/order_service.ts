@@ -2,6 +2,7 @@ import { HttpClient } from '../foundation/http/http_client';
 import type { HttpResult } from '../foundation/http/http_result';
 import { formatDouble } from '../model/json';
 import { bool, double, int, nonEmptyText, query, text } from './query';
+import { logger } from '../foundation/log/logger';
 
 export interface PreComputationPriceArgs {
   storeId: number;
@@ -58,12 +59,12 @@ export class OrderService {
 
   /** A refusal nests in the payload: "status" absent or false with "errorMsg". */
   static createOrder({ storeId, gunId, oilTypeId, oilMoney, payMethod, serviceFee, couponId }: CreateOrderArgs): Promise<HttpResult> {
-    console.log(`storeId：${storeId}`);
-    console.log(`gunId：${gunId}`);
-    console.log(`oilTypeId：${oilTypeId}`);
-    console.log(`oilMoney：${formatDouble(oilMoney)}`);
-    console.log(`payMethod：${payMethod}`);
-    console.log('otherMoney：0.0');
+    logger.log(`storeId：${storeId}`);
+    logger.log(`gunId：${gunId}`);
+    logger.log(`oilTypeId：${oilTypeId}`);
+    logger.log(`oilMoney：${formatDouble(oilMoney)}`);
+    logger.log(`payMethod：${payMethod}`);
+    logger.log('otherMoney：0.0');
     return HttpClient.post(
       query('/app/user/order/createOrder', [
         ['storeId', int(storeId)],

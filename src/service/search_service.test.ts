@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceLocation } from '../model/device_location';
-import { recordRequests } from './recording_server';
+import { recordRequests } from './recording_server_test_support';
 import { SearchService } from './search_service';
 
 const { sent } = recordRequests();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceLocation } from '../model/device_location';
-import { recordRequests } from './recording_server';
+import { recordRequests } from './recording_server_test_support';
 import { StoreService } from './store_service';
 
 const { sent } = recordRequests();
@@ -38,7 +38,7 @@ describe('StoreService', () => {
   it('getStoreCommentList writes its path to the console', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await StoreService.getStoreCommentList('7');
-    expect(log).toHaveBeenCalledWith('/app/user/store/getStoreCommentList?storeId=7');
+    expect(log).toHaveBeenCalledWith('/app/user/store/getStoreCommentList');
   });
 
   it('two calls send two requests', async () => {

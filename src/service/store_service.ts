@@ -2,6 +2,7 @@ import { HttpClient } from '../foundation/http/http_client';
 import type { HttpResult } from '../foundation/http/http_result';
 import type { DeviceLocation } from '../model/device_location';
 import { double, int, list, optionalText, query, text, type QueryPair } from './query';
+import { logger } from '../foundation/log/logger';
 
 /** Longitude before latitude, then the city when the fix knows one; nothing without a fix. */
 export function locationPairs(location: DeviceLocation | null | undefined): QueryPair[] {
@@ -24,7 +25,8 @@ export class StoreService {
   /** The callers hold the station id as text already. */
   static getStoreCommentList(storeId: string): Promise<HttpResult> {
     const path = query('/app/user/store/getStoreCommentList', [['storeId', text(storeId)]]);
-    console.log(path);
+    // the path alone: the query is not for the console
+    logger.log(path.split('?')[0]);
     return HttpClient.get(path);
   }
 

@@ -65,3 +65,10 @@ for (const [name, size] of [['clientHeight', 844], ['clientWidth', 390]] as cons
     },
   });
 }
+
+// The root view installs the views' side of the feedback port; pages under test
+// get the same. Imported here, after the test file's module mocks are in place.
+beforeAll(async () => {
+  const [{ installFeedback }, { appFeedback }] = await Promise.all([import('../foundation/feedback/feedback_port'), import('../app_feedback')]);
+  installFeedback(appFeedback);
+});

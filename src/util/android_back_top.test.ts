@@ -27,7 +27,7 @@ describe('AndroidBackTop.backDesktop', () => {
       }),
     );
     await expect(AndroidBackTop.backDesktop()).resolves.toBe(false);
-    expect(log).toHaveBeenCalledWith('backDesktop failed:', 'backDesktop: not implemented');
+    expect(log).toHaveBeenCalledWith('backDesktop failed: backDesktop: not implemented');
   });
 
   it('passes any other failure to the caller', async () => {

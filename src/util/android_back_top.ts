@@ -1,4 +1,5 @@
 import { NativeCallError, nativeChannel } from '../platform/native_channel';
+import { logger } from '../foundation/log/logger';
 
 export class AndroidBackTop {
   /**
@@ -11,7 +12,7 @@ export class AndroidBackTop {
       await nativeChannel().backDesktop();
     } catch (error) {
       if (!(error instanceof NativeCallError)) throw error;
-      console.error('backDesktop failed:', error.message);
+      logger.error('backDesktop failed:', error.message);
     }
     return false;
   }

@@ -5,6 +5,7 @@ import { nativeChannel } from '../platform/native_channel';
 import { isWebAddress, urlLauncher } from '../platform/url_launcher';
 import { showToast } from './common_util';
 import { errorText } from '../foundation/error_text';
+import { logger } from '../foundation/log/logger';
 
 /** The Android update package on the file server. */
 export function updatePackageAddress(): string {
@@ -44,7 +45,7 @@ function showProgress(received: number, total: number): void {
   // the download goes on whether or not the system shows the notice
   progressNotifier()
     .show(notice)
-    .catch((error: unknown) => console.error('progress notification failed:', errorText(error)));
+    .catch((error: unknown) => logger.error('progress notification failed:', errorText(error)));
 }
 
 async function openStorePage(): Promise<void> {
@@ -56,19 +57,19 @@ async function downloadAndInstall(address: string): Promise<void> {
   try {
     await progressNotifier()
       .init()
-      .catch((error: unknown) => console.error('notifications unavailable:', errorText(error)));
+      .catch((error: unknown) => logger.error('notifications unavailable:', errorText(error)));
     const folder = await nativeChannel().getApkDownloadPath();
     if (!folder) throw new Error('no download folder');
     showToast('开始下载，请耐心等待');
     path = `${folder}/tresk.apk`;
     const outcome = await downloadFile(address, path, showProgress);
     if (!outcome.complete) {
-      console.error(`update download incomplete: status ${outcome.status}, ${outcome.received} of ${outcome.total} bytes`);
+      logger.error(`update download incomplete: status ${outcome.status}, ${outcome.received} of ${outcome.total} bytes`);
       showToast('下载失败');
       return;
     }
   } catch (error) {
-    console.error('update download failed:', errorText(error));
+    logger.error('update download failed:', errorText(error));
     showToast('下载失败');
     return;
   }
@@ -90,7 +91,7 @@ export async function downloadNewApk(): Promise<void> {
   }
   const address = updatePackageAddress();
   if (!isAllowedPackageAddress(address)) {
-    console.error('update package refused: not an https address');
+    logger.error('update package refused: not an https address');
     showToast('下载失败');
     return;
   }

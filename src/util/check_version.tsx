@@ -1,11 +1,13 @@
 import { appNavigator, type NavigatorState } from '../foundation/navigator';
 import { lazyView } from '../foundation/uikit/lazy_page';
-import { int, type JsonObject } from '../model/json';
+import { int } from '../model/json';
 import { Version } from '../model/version';
 import { appInfo } from '../platform/app_info';
 import { CommonService } from '../service/common_service';
 import { showToast } from './common_util';
 import { errorText } from '../foundation/error_text';
+import { logger } from '../foundation/log/logger';
+import { isJsonObject } from '../foundation/json_object';
 
 const decimalComponent = /^\d+$/;
 
@@ -54,9 +56,6 @@ export function createUpdateHost(): UpdateHost {
   return { version: undefined, upgradeNotes: [], upgrade: 0, lastPressedAt: undefined };
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The main page's update check: the latest version, the forced-update answer
@@ -70,7 +69,7 @@ export async function checkVersion(host: UpdateHost, navigator: NavigatorState =
   try {
     version = Version.fromJson(latest.result);
   } catch (error) {
-    console.error('version reply unreadable:', errorText(error));
+    logger.error('version reply unreadable:', errorText(error));
     return;
   }
   host.version = version;
@@ -78,12 +77,13 @@ export async function checkVersion(host: UpdateHost, navigator: NavigatorState =
   const installed = await appInfo().versionName();
   const forced = await CommonService.checkForceUpdateByVersion(installed);
   if (!forced.success) {
-    showToast(forced.error?.errMsg ?? '');
+    // an empty refusal text still says something
+    showToast(forced.error?.errMsg || '检查更新失败，请稍后重试');
   } else if (isJsonObject(forced.result)) {
     try {
       host.upgrade = int(forced.result, 'upgrade') ?? host.upgrade;
     } catch (error) {
-      console.error('forced-update reply unreadable:', errorText(error));
+      logger.error('forced-update reply unreadable:', errorText(error));
     }
   }
   if (haveNewVersion(version.version, installed)) showUpgradeDialog(host, navigator);

@@ -5,6 +5,7 @@ import { kPrimaryColor } from '../constant';
 import { useOverlayClose } from '../foundation/navigator';
 import { mapLauncher, type MapKind } from '../platform/map_launcher';
 import { getMapAppName } from './common_util';
+import { logger } from '../foundation/log/logger';
 
 // The views of the alert and the map-app sheet, fetched the first time one opens.
 
@@ -48,7 +49,7 @@ export function MapsSheet({ maps, latitude, longitude, title }: MapsSheetProps) 
   const showMarker = (kind: MapKind) => {
     mapLauncher()
       .showMarker(kind, { latitude, longitude, title })
-      .catch((error: unknown) => console.error('map app failed:', error));
+      .catch((error: unknown) => logger.error('map app failed:', error));
   };
   return (
     <ActionSheet

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { NavigatorState, NavigatorView } from '../foundation/navigator';
 import { setMapLauncher, type MapKind, type MapLauncher } from '../platform/map_launcher';
-import { doScan, getMapAppName, openMapsSheet, showAlert, showToast } from './common_util';
+import { doScan, getMapAppName, openMapsSheet, showAlert, showToast, toastText } from './common_util';
 
 function setUp() {
   const nav = new NavigatorState();
@@ -131,6 +131,36 @@ describe('showToast', () => {
       vi.useRealTimers();
     }
   });
+  it('bounds a server text of any length: one short text in the page, cut with "…", held to three lines', async () => {
+    act(() => showToast('库存不足'.repeat(50_000)));
+    const shown = await screen.findByText(/^(库存不足)+库?存?不?…$/);
+    expect((shown.textContent ?? '').length).toBeLessThanOrEqual(121);
+    expect(shown).toHaveClass('app-toast-text');
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['only white space', ' \n\t '],
+  ])('shows no toast for %s; the next one still shows', async (_case, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    act(() => {
+      showToast(text);
+      showToast('保存成功');
+    });
+    // at once: a blank toast would have held the queue for its 1.5 s
+    expect(await screen.findByText('保存成功', undefined, { timeout: 500 })).toBeInTheDocument();
+    expect([...document.querySelectorAll('.app-toast-text')].map((toast) => toast.textContent?.trim())).not.toContain('');
+  });
+
+  it.each([
+    ['folds white space', '网络\n\n  错误', '网络 错误'],
+    ['keeps a short text', '修改成功', '修改成功'],
+    ['cuts past 120 characters', 'a'.repeat(121), `${'a'.repeat(120)}…`],
+    ['keeps exactly 120 characters', 'a'.repeat(120), 'a'.repeat(120)],
+  ])('toastText %s', (_case, text, shown) => {
+    expect(toastText(text)).toBe(shown);
+  });
+
   it('shows a toast asked for at once after another when the first has had its time', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

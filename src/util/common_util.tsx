@@ -4,6 +4,8 @@ import { appNavigator, type NavigatorState } from '../foundation/navigator';
 import { lazyView } from '../foundation/uikit/lazy_page';
 import { mapLauncher, type MapKind } from '../platform/map_launcher';
 import { scannerOr, type ScanOptions } from '../platform/scanner';
+import './toast_text.css';
+import { logger } from '../foundation/log/logger';
 
 // only the toast is needed at once; the dialogs and the scan screen load when first opened
 const AlertView = lazyView(() => import('./common_dialogs').then((m) => m.AlertView));
@@ -14,9 +16,27 @@ const toastMs = 1500;
 
 type Gravity = 'top' | 'center' | 'bottom';
 
-// The kit's toast (and the animation library under it) loads with the first toast,
-// not with the first screen.
-const loadToast = () => import('./toast_view').then((m) => m.Toast);
+// The kit's toast (and the animation library under it) stays out of the first
+// screen's code; it is fetched once the first screen is idle (prefetchFeedbackViews),
+// so a toast still shows when the network is gone by the time it is needed.
+type ToastKit = typeof import('./toast_view').Toast;
+let toastKit: Promise<ToastKit> | undefined;
+function loadToast(): Promise<ToastKit> {
+  toastKit ??= import('./toast_view').then(
+    (m) => m.Toast,
+    (error: unknown) => {
+      // tried again by the next toast
+      toastKit = undefined;
+      throw error;
+    },
+  );
+  return toastKit;
+}
+
+/** Fetches the toast and the alert now; the root view calls this when the first screen is idle. */
+export async function prefetchFeedbackViews(): Promise<void> {
+  await Promise.all([loadToast(), AlertView.preload()]);
+}
 
 // Toasts wait their turn, as the phone's own do: "修改成功" followed at once by
 // "登录成功" shows both, one after the other, instead of the second hiding the first.
@@ -31,8 +51,9 @@ function showNextToast(): void {
     return;
   }
   toastShowing = true;
-  void loadToast().then((Toast) =>
-    Toast.show({ content: <span style={{ fontSize: 16 }}>{next.message}</span>, position: next.gravity, duration: toastMs }),
+  loadToast().then(
+    (Toast) => Toast.show({ content: <span className="app-toast-text">{next.message}</span>, position: next.gravity, duration: toastMs }),
+    (error: unknown) => logger.warn('toast code did not load:', error),
   );
   toastTimer = setTimeout(showNextToast, toastMs);
 }
@@ -42,12 +63,30 @@ export function clearToasts(): void {
   waitingToasts.length = 0;
   clearTimeout(toastTimer);
   toastShowing = false;
-  void loadToast().then((Toast) => Toast.clear());
+  loadToast().then(
+    (Toast) => Toast.clear(),
+    () => undefined,
+  );
 }
 
-/** A short notice at the bottom, or at the top or the centre when asked. */
+// A server text of any length must not cover the screen: three lines at most
+// (cut by the style with "…"), and no more text in the page than those can hold.
+const toastTextLimit = 120;
+
+/** The text a toast shows: bounded, whitespace runs folded. */
+export function toastText(message: string): string {
+  const folded = message.replace(/\s+/g, ' ').trim();
+  return folded.length > toastTextLimit ? `${folded.slice(0, toastTextLimit)}…` : folded;
+}
+
+/** A short notice at the bottom, or at the top or the centre when asked; a blank text shows nothing. */
 export function showToast(message: string, gravity: Gravity = 'bottom'): void {
-  waitingToasts.push({ message, gravity });
+  const text = toastText(message);
+  if (text === '') {
+    logger.warn('blank toast left out');
+    return;
+  }
+  waitingToasts.push({ message: text, gravity });
   if (!toastShowing) showNextToast();
 }
 
@@ -90,7 +129,7 @@ const scanOptions: ScanOptions = {
 export async function doScan(navigator: NavigatorState = appNavigator): Promise<string | undefined> {
   const scanner = scannerOr({ scan: (options) => navigator.push<string>(<ScanPage options={options} />) });
   const text = await scanner.scan(scanOptions);
-  console.log('scan result:', text);
+  logger.log('scan result:', text);
   return text;
 }
 
@@ -120,7 +159,7 @@ async function openWebMap(): Promise<void> {
   try {
     if (await launcher.canOpenWebMap(config.amapWebMap)) await launcher.openWebMap(config.amapWebMap);
   } catch (error) {
-    console.error('web map failed:', error);
+    logger.error('web map failed:', error);
   }
 }
 
@@ -138,7 +177,7 @@ export async function openMapsSheet(
   try {
     maps = await mapLauncher().installedMaps();
   } catch (error) {
-    console.error('listing map apps failed:', error);
+    logger.error('listing map apps failed:', error);
     return;
   }
   if (maps.length > 0) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSecondPressWithin, kDoublePressMs } from './double_press';
+import { isSamePress, isSecondPressWithin, kDoublePressMs } from './double_press';
 
 describe('isSecondPressWithin', () => {
   const armed = 1_000_000;
@@ -17,5 +17,16 @@ describe('isSecondPressWithin', () => {
   it('waits 2.5 s unless told otherwise', () => {
     expect(kDoublePressMs).toBe(2500);
     expect(isSecondPressWithin(0, 1001, 1000)).toBe(false);
+  });
+});
+
+describe('isSamePress', () => {
+  it.each([
+    { name: 'nothing counted yet', last: undefined, now: 5000, same: false },
+    { name: '40 ms later', last: 5000, now: 5040, same: true },
+    { name: '299 ms later', last: 5000, now: 5299, same: true },
+    { name: '300 ms later', last: 5000, now: 5300, same: false },
+  ])('$name: $same', ({ last, now, same }) => {
+    expect(isSamePress(last, now)).toBe(same);
   });
 });

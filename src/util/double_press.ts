@@ -9,3 +9,11 @@ export const kDoublePressMs = 2500;
 export function isSecondPressWithin(last: number | undefined, now: number, windowMs: number = kDoublePressMs): boolean {
   return last !== undefined && now - last <= windowMs;
 }
+
+/** The phone's own double-tap interval: two taps closer than this are one press of a finger. */
+export const kDoubleTapMs = 300;
+
+/** Whether a tap at `now` is still the press counted at `last` (an accidental double tap). */
+export function isSamePress(last: number | undefined, now: number): boolean {
+  return last !== undefined && now - last < kDoubleTapMs;
+}

@@ -6,6 +6,7 @@ import { downloadPicture, gallerySaver } from '../platform/gallery_saver';
 import { permissions } from '../platform/permissions';
 import { CacheService, formatStoredTime, parseStoredTime } from '../service/cache_service';
 import './photo_view_util.css';
+import { logger } from '../foundation/log/logger';
 
 const hourMs = 60 * 60 * 1000;
 /** How long a refused storage permission keeps the viewer from asking again. */
@@ -43,7 +44,7 @@ export async function askStoragePermissionIfDue(): Promise<void> {
     }
     await CacheService.saveReadTime(granted ? '0' : formatStoredTime(new Date()));
   } catch (error) {
-    console.error('storage permission check failed:', error);
+    logger.error('storage permission check failed:', error);
   }
 }
 
@@ -172,7 +173,7 @@ export function PhotoViewUtil({ imageUrls, initialIndex, item_name }: PhotoViewU
       const { isSuccess } = await gallerySaver().saveImage(bytes, savedPictureName(item_name, index, url));
       showSaveToast(isSuccess ? '保存成功!' : 'ERROR!');
     } catch (error) {
-      console.error('saving the picture failed:', error);
+      logger.error('saving the picture failed:', error);
       showSaveToast('ERROR!');
     } finally {
       saving.current = false;

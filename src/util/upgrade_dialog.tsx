@@ -6,6 +6,7 @@ import { showToast } from './common_util';
 import { isSecondPressWithin } from './double_press';
 import './check_version.css';
 import { errorText } from '../foundation/error_text';
+import { logger } from '../foundation/log/logger';
 
 export function UpgradeDialog({ host }: { host: UpdateHost }) {
   const close = useOverlayClose();
@@ -22,7 +23,7 @@ export function UpgradeDialog({ host }: { host: UpdateHost }) {
     if (!isForced()) return;
     const now = Date.now();
     if (isSecondPressWithin(host.lastPressedAt, now)) {
-      AndroidBackTop.backDesktop().catch((error: unknown) => console.error('backDesktop failed:', errorText(error)));
+      AndroidBackTop.backDesktop().catch((error: unknown) => logger.error('backDesktop failed:', errorText(error)));
       return;
     }
     host.lastPressedAt = now;
@@ -34,7 +35,7 @@ export function UpgradeDialog({ host }: { host: UpdateHost }) {
     try {
       await downloadNewApk();
     } catch (error) {
-      console.error('update failed:', errorText(error));
+      logger.error('update failed:', errorText(error));
     }
   };
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { kPrimaryColor } from '../constant';
+import { prefersReducedMotion } from '../foundation/uikit/reduced_motion';
 
 /** A point in the coordinates of the layer the dot flies in (the screen's, for `flyOrangeDot`). */
 export interface Offset {
@@ -27,9 +28,6 @@ export function orangeDotPosition(start: Offset, end: Offset, t: number): Offset
   };
 }
 
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 function place(dot: HTMLElement, at: Offset): void {
   dot.style.transform = `translate(${at.x}px, ${at.y}px)`;

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, NavigatorView } from '../foundation/navigator';
 import { SmsCodeProvider } from '../provider/sms_code_provider';
-import { recordRequests } from '../service/recording_server';
+import { recordRequests } from '../service/recording_server_test_support';
 import { showToast } from '../util/common_util';
 import { SmsCodeButton, type SmsCodeButtonProps } from './sms_code_button';
 

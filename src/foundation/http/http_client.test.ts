@@ -8,6 +8,8 @@ import { MineProvider } from '../../provider/mine_provider';
 import { appEventBus, type Subscription } from '../state/event_bus';
 import { addHttpHeader, deleteHttpHeader, HttpClient } from './http_client';
 import { HttpError } from './http_result';
+import { session } from '../../provider/session';
+import { User } from '../../model/user';
 
 const origin = 'http://server.test';
 const token = 'tok-3f9a-secret';
@@ -103,24 +105,27 @@ describe('get and post turn every outcome into an HttpResult', () => {
     ['a broken connection', () => HttpResponse.error(), /fetch/i],
   ];
 
-  it.each(failures)('%s: no result, the failure text, one "Other Error: " line', async (_name, reply, text) => {
+  it.each(failures)('%s: no result, a Chinese text for the user, the failure\'s own in one "Other Error: " line', async (_name, reply, text) => {
     answer(reply);
     const outcome = await HttpClient.get(path);
     expect(outcome.success).toBe(false);
     expect(outcome.result).toBeUndefined();
     expect(outcome.error?.errCode).toBeUndefined();
-    expect(outcome.error?.errMsg).toMatch(text);
-    expect(consoleLines).toEqual([`Other Error: ${outcome.error?.errMsg}`]);
+    const transport = _name === 'a broken connection';
+    expect(outcome.error?.errMsg).toBe(transport ? '网络连接失败，请稍后重试' : '服务器繁忙，请稍后重试');
+    expect(consoleLines).toHaveLength(1);
+    expect(consoleLines[0]).toMatch(/^Other Error: /);
+    expect(consoleLines[0].slice('Other Error: '.length)).toMatch(text);
   });
 
   it('keeps the address out of a failure whose text would name it', async () => {
     HttpClient.baseUrl = 'http://bad host';
     const outcome = await HttpClient.get(path);
     expect(outcome.success).toBe(false);
-    expect(outcome.error?.errMsg).toBeTruthy();
-    expect(outcome.error?.errMsg).toMatch(/^[^?]+$/);
-    expect(outcome.error?.errMsg).not.toMatch(/http|bad|13800138000/);
+    expect(outcome.error?.errMsg).toBe('网络连接失败，请稍后重试');
     expect(consoleLines).toHaveLength(1);
+    expect(consoleLines[0]).toMatch(/^[^?]+$/);
+    expect(consoleLines[0]).not.toMatch(/http|bad|13800138000/);
   });
 });
 
@@ -232,9 +237,10 @@ describe('a need-login reply', () => {
   const refusal = () => HttpResponse.json({ status: false, errorCode: 40300, errorMsg: '请先登录' });
   const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
-  it('signs out once and fires once within 3 seconds, and again from 3 seconds on', async () => {
+  it('signs out once per signed-in session and fires once within 3 seconds, and again from 3 seconds on', async () => {
     answer(refusal);
-    const logout = vi.spyOn(MineProvider.instance, 'doLogout');
+    session.restore(User.fromJson({ userId: 7 }), token);
+    const logout = vi.spyOn(session, 'signOut');
     try {
       const burst = await Promise.all([HttpClient.get(path), HttpClient.post(path)]);
       vi.advanceTimersByTime(2999);
@@ -244,7 +250,13 @@ describe('a need-login reply', () => {
       vi.advanceTimersByTime(1);
       burst.push(await HttpClient.get(path));
       await flush();
-      expect([logout.mock.calls.length, events]).toEqual([2, 2]);
+      // nobody is signed in any more: asked to sign in again, not signed out again
+      expect([logout.mock.calls.length, events]).toEqual([1, 2]);
+      vi.advanceTimersByTime(3000);
+      session.restore(User.fromJson({ userId: 7 }), token);
+      burst.push(await HttpClient.get(path));
+      await flush();
+      expect([logout.mock.calls.length, events]).toEqual([2, 3]);
       for (const outcome of burst) {
         expect([outcome.success, outcome.error?.errCode, outcome.error?.errMsg]).toEqual([false, 40300, '请先登录']);
       }
@@ -256,8 +268,7 @@ describe('a need-login reply', () => {
   it('signs the whole app out before the event is heard', async () => {
     const mine = MineProvider.instance;
     const login = LoginProvider.instance;
-    login.token = token;
-    mine.isLogin = true;
+    session.restore(User.fromJson({ userId: 7 }), token);
     let signedInWhenHeard: boolean | undefined;
     const heard = appEventBus.on(NeedLoginEvent, () => {
       signedInWhenHeard = mine.isLogin || login.token !== undefined || 'auth' in HttpClient.headers;

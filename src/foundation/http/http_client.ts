@@ -1,12 +1,16 @@
-import { NeedLoginEvent } from '../../event/need_login_event';
-import { appEventBus } from '../state/event_bus';
 import { HttpError, HttpResult } from './http_result';
+import { logger } from '../log/logger';
+import { isJsonObject } from '../json_object';
 
 const jsonContentType = 'application/json; charset=utf-8';
 const needLoginCode = 40300;
 const needLoginRearmMs = 3000;
+// What the user reads when the request failed before the server could say why;
+// the browser's own words ("Failed to fetch") and ours go to the log only.
+export const kNetworkFailureText = '网络连接失败，请稍后重试';
+export const kServerFailureText = '服务器繁忙，请稍后重试';
 
-/** A failure we describe ourselves; its text is shown to the user as it stands. */
+/** A failure we describe ourselves: the server answered, but not with a usable reply. */
 class RequestFailure extends Error {}
 
 /**
@@ -30,9 +34,6 @@ function statusFailure(response: Response): RequestFailure {
   return new RequestFailure(`HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`);
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -76,9 +77,9 @@ export class HttpClient {
   /** The need-login gate: true from a need-login trigger until 3 seconds later. */
   static isKickedOut = false;
   /**
-   * How a need-login reply signs the user out. The client sits below the state
-   * holders and cannot import them, so the user holder registers its sign-out here
-   * when its module loads.
+   * How a need-login reply signs the user out and asks for a sign-in. The client
+   * sits below the state holders and the events and cannot import them, so the
+   * session registers itself here when its module loads.
    */
   static onNeedLogin: (() => void) | undefined;
 
@@ -102,7 +103,7 @@ export class HttpClient {
       if (response.status < 200 || response.status > 299) throw statusFailure(response);
       return HttpClient.consolidateHttpClientResponseBytes(await readChunks(response));
     } catch (error) {
-      console.log(`网络错误：${failureText(error, address)}`);
+      logger.log(`网络错误：${failureText(error, address)}`);
       return undefined;
     }
   }
@@ -114,10 +115,9 @@ export class HttpClient {
     try {
       HttpClient.onNeedLogin?.();
     } catch {
-      // The reply still goes back to its caller and the sign-in page still opens.
-      console.error('sign-out after a need-login reply failed');
+      // The reply still goes back to its caller.
+      logger.error('sign-out after a need-login reply failed');
     }
-    appEventBus.fire(new NeedLoginEvent());
     setTimeout(() => {
       HttpClient.isKickedOut = false;
     }, needLoginRearmMs);
@@ -152,9 +152,8 @@ export class HttpClient {
       }
       return HttpClient.envelopeResult(await HttpClient.jsonObject(response));
     } catch (error) {
-      const text = failureText(error, address);
-      console.log(`Other Error: ${text}`);
-      return new HttpResult(undefined, { errMsg: text });
+      logger.log(`Other Error: ${failureText(error, address)}`);
+      return new HttpResult(undefined, { errMsg: error instanceof RequestFailure ? kServerFailureText : kNetworkFailureText });
     }
   }
 

@@ -4,3 +4,4 @@ export { NavigatorContext, RouteContext, useNavigator, useRoute, useBackHandler,
 export { NavigatorView } from './navigator_view';
 export { connectBackKey } from './back_key';
 export { Overlay, OverlayEntry, OverlayHost, appOverlay } from './overlay_entry';
+export { usePageOpen } from './use_page_open';

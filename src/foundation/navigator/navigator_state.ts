@@ -54,6 +54,8 @@ export class NavigatorState extends ChangeNotifier {
   leaving: Route[] = [];
   readonly observers: RouteObserver[] = [];
   routeFactory: RouteFactory | undefined;
+  /** Counts every push and close; the view holds taps back for a moment after each. */
+  transitions = 0;
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -81,6 +83,7 @@ export class NavigatorState extends ChangeNotifier {
     const route = new Route('page', element);
     const below = this.nearestPage(this.stack.length - 1);
     this.stack = [...this.stack, route];
+    this.transitions++;
     this.notifyListeners();
     for (const observer of this.observers) observer.didPush(route, below);
     return route.result as Promise<T | undefined>;
@@ -93,6 +96,7 @@ export class NavigatorState extends ChangeNotifier {
       backDismissible: options.backDismissible ?? true,
     });
     this.stack = [...this.stack, route];
+    this.transitions++;
     this.notifyListeners();
     return route.result as Promise<T | undefined>;
   }
@@ -106,6 +110,7 @@ export class NavigatorState extends ChangeNotifier {
   pop(result?: unknown): void {
     if (!this.canPop) return;
     this.removeAt(this.stack.length - 1, result);
+    this.transitions++;
     this.notifyListeners();
   }
 
@@ -114,6 +119,7 @@ export class NavigatorState extends ChangeNotifier {
     const index = this.stack.indexOf(route);
     if (index <= 0) return;
     this.removeAt(index, result);
+    this.transitions++;
     this.notifyListeners();
   }
 
@@ -128,6 +134,7 @@ export class NavigatorState extends ChangeNotifier {
       this.stack = [route];
       old?.complete(result);
     }
+    this.transitions++;
     this.notifyListeners();
     return route.result as Promise<T | undefined>;
   }
@@ -141,7 +148,9 @@ export class NavigatorState extends ChangeNotifier {
       this.removeAt(index, undefined);
       changed = true;
     }
-    if (changed) this.notifyListeners();
+    if (!changed) return;
+    this.transitions++;
+    this.notifyListeners();
   }
 
   /** Pops unless the top page's back interceptors keep it; answers whether it popped. */

@@ -1,14 +1,18 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '../state/use_notifier';
+import { ErrorBoundary } from '../uikit/error_boundary';
+import { PageFailure } from '../uikit/page_failure';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import type { NavigatorState, Route } from './navigator_state';
 import './navigator.css';
+import { prefersReducedMotion } from '../uikit/reduced_motion';
 
 const slideMs = 260;
+// Taps are held back this long after a page or dialog opens or closes: a quick
+// second tap (up to 400 ms after the first) must not land on what the first
+// one uncovered or opened.
+export const tapGuardMs = 450;
 
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** Draws the stack: every page stays mounted, only the top page and the dialogs above it show. */
 export function NavigatorView({ navigator, children }: { navigator: NavigatorState; children?: ReactNode }) {
@@ -23,6 +27,8 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-root">
+        {/* first, so the pages stay the last children of the root */}
+        <TapShield transitions={navigator.transitions} />
         {[
           ...routes.map((route, index) => (
             <RouteView key={route.id} route={route} zIndex={index + 1} covered={index < topPage} entering={index > 0} />
@@ -35,6 +41,18 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** A clear layer over everything for a moment after each change of the stack. */
+function TapShield({ transitions }: { transitions: number }) {
+  const [settled, setSettled] = useState(0);
+  useEffect(() => {
+    if (transitions === settled) return;
+    const timer = setTimeout(() => setSettled(transitions), tapGuardMs);
+    return () => clearTimeout(timer);
+  }, [transitions, settled]);
+  // drawn in the very render that changes the stack, so no tap slips in before it
+  return transitions === settled ? null : <div className="nav-tap-shield" data-testid="nav-tap-shield" aria-hidden />;
 }
 
 interface RouteViewProps {
@@ -63,7 +81,16 @@ function RouteView({ route, zIndex, covered, entering, leaving }: RouteViewProps
       aria-hidden={hidden || undefined}
       inert={hidden}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {route.kind === 'page' ? (
+          // a page that fails shows its own error; the pages below and the back key keep working
+          <ErrorBoundary name="page" fallback={(_error, retry) => <PageFailure onRetry={retry} />}>
+            {route.element}
+          </ErrorBoundary>
+        ) : (
+          route.element
+        )}
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { logger } from '../log/logger';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<T> = abstract new (...args: any[]) => T;
 
@@ -40,7 +41,7 @@ export class EventBus {
         try {
           entry.handler(event);
         } catch (error) {
-          console.error('event handler failed', error);
+          logger.error('event handler failed', error);
         }
       }
     });

@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { Tappable } from './tappable';
 
 export interface CellWidgetOptions {
   isCheckVersion?: boolean;
@@ -20,32 +21,17 @@ export function getCellWidget(
   { isCheckVersion = false, onTapHandle, showBottomLine = true, version = '' }: CellWidgetOptions = {},
 ): ReactElement {
   const tappable = onTapHandle !== undefined;
-  return (
-    <div
-      className="cell-widget"
-      role={tappable ? 'button' : undefined}
-      tabIndex={tappable ? 0 : undefined}
-      onClick={onTapHandle}
-      onKeyDown={
-        tappable
-          ? (e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                onTapHandle();
-              }
-            }
-          : undefined
-      }
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        height: 48,
-        paddingLeft: 16,
-        borderBottom: showBottomLine ? `0.5px solid ${line12}` : undefined,
-        cursor: tappable ? 'pointer' : undefined,
-      }}
-    >
+  const style: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    height: 48,
+    paddingLeft: 16,
+    borderBottom: showBottomLine ? `0.5px solid ${line12}` : undefined,
+    cursor: tappable ? 'pointer' : undefined,
+  };
+  const content = (
+    <>
       <span style={{ flex: 1, minWidth: 0, color: text87, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, fontSize: 14 }}>
         <span
@@ -62,6 +48,18 @@ export function getCellWidget(
           </span>
         )}
       </span>
-    </div>
+    </>
+  );
+  if (!tappable) {
+    return (
+      <div className="cell-widget" style={style}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <Tappable className="cell-widget" style={style} onTap={onTapHandle}>
+      {content}
+    </Tappable>
   );
 }

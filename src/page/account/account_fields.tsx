@@ -124,16 +124,22 @@ export interface AccountButtonProps {
   color?: string;
   children: ReactNode;
   onClick: () => void;
+  /** A write under way: the button shows it and takes no tap. */
+  busy?: boolean;
 }
 
 /** The page's main action: a pill in the given colour with a white bold label. */
-export function AccountButton({ color = kPrimaryColor, children, onClick }: AccountButtonProps) {
+export function AccountButton({ color = kPrimaryColor, children, onClick, busy = false }: AccountButtonProps) {
   return (
     <Button
       className="account-button"
       block
       shape="rounded"
       style={{ '--background-color': color, '--border-color': color, '--text-color': '#ffffff' }}
+      loading={busy}
+      // the label stays beside the spinner, so the button keeps its name
+      loadingText={typeof children === 'string' ? children : undefined}
+      disabled={busy}
       onClick={onClick}
     >
       {children}

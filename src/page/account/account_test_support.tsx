@@ -17,6 +17,8 @@ import { MineProvider } from '../../provider/mine_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
 import { standInHandlers } from '../../../mock-server/msw';
 import { buildServer } from '../../../mock-server/server';
+import { session } from '../../provider/session';
+import { User } from '../../model/user';
 
 export const standInOrigin = 'http://stand-in.test';
 
@@ -62,7 +64,7 @@ export function mountStandIn(): StandIn {
     sent.length = 0;
     setKeyValueStore(createMemoryKeyValueStore());
     MineProvider.instance.doLogout();
-    MineProvider.instance.userInfo = undefined;
+    MineProvider.instance.restoreUserInfo(undefined);
     AppProvider.instance.uId = undefined;
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
     // the stand-in prints every code it sends
@@ -98,11 +100,11 @@ export async function signInAs(phone: string, password: string): Promise<void> {
   await signInWithToken(data.token);
 }
 
-/** Puts a stand-in token into the app as a restored login would. */
+/** Puts a stand-in token into the app as a restored login would: its user as the stand-in knows it. */
 export async function signInWithToken(token: string): Promise<void> {
-  LoginProvider.instance.token = token;
-  addHttpHeader(token);
-  MineProvider.instance.isLogin = true;
+  const answer = await fetch(`${standInOrigin}/app/user/msg/getUserCenterInfo`, { headers: { auth: token } });
+  const { data } = (await answer.json()) as { data: { userCenterInfo: Record<string, unknown> } };
+  session.restore(User.fromJson(data.userCenterInfo), token);
   await MineProvider.instance.updateUserInfo();
 }
 

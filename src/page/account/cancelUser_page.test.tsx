@@ -48,6 +48,10 @@ describe('CancelUserPage', () => {
   });
 
   it.each([
+    // a finger's double tap is one press
+    { gap: 40, sends: false },
+    { gap: 299, sends: false },
+    { gap: 300, sends: true },
     { gap: 2000, sends: true },
     { gap: 2500, sends: true },
     { gap: 2501, sends: false },
@@ -60,7 +64,18 @@ describe('CancelUserPage', () => {
     pressAt(gap);
     await settle();
     expect(cancellations()).toHaveLength(sends ? 1 : 0);
-    if (!sends) expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号'], ['再按一次为您申请注销账号']]);
+    if (!sends && gap > 2500) expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号'], ['再按一次为您申请注销账号']]);
+    if (!sends && gap < 300) expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号']]);
+  });
+
+  it('a double tap, then a real second press within 2.5 s of the first, applies once', async () => {
+    openPage(<CancelUserPage />);
+    type(codeField(), '123456');
+    pressAt(0);
+    pressAt(40);
+    pressAt(1200);
+    await settle();
+    expect(cancellations()).toHaveLength(1);
   });
 
   it('an empty code shows the alert and does not arm, also right after an armed press', async () => {

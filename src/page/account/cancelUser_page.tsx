@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
-import type { HttpResult } from '../../foundation/http/http_result';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
@@ -9,9 +8,10 @@ import { MineProvider } from '../../provider/mine_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
 import { LoginService } from '../../service/login_service';
 import { showAlert, showToast } from '../../util/common_util';
-import { isSecondPressWithin } from '../../util/double_press';
+import { isSamePress, isSecondPressWithin } from '../../util/double_press';
 import { SmsCodeButton } from '../../widget/sms_code_button';
 import { AccountButton, AccountForm, AccountInput, AccountLogo } from './account_fields';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 
 // Only when a failed request brought no text of its own.
 const fallbackFailure = '申请失败，请稍后重试';
@@ -25,7 +25,7 @@ export function CancelUserPage() {
   const phone = userInfo?.phone ?? '';
   const [code, setCode] = useState('');
   const lastPressTime = useRef<number | undefined>(undefined);
-  const isSubmitting = useRef(false);
+  const cancelUser = useSingleFlight(_cancelUser);
 
   useEffect(() => {
     // a count-down from another page's code must not keep this one waiting
@@ -37,15 +37,9 @@ export function CancelUserPage() {
   }
 
   async function _cancelUser() {
-    isSubmitting.current = true;
-    let result: HttpResult;
-    try {
-      result = await LoginService.cancelUser(phone, code);
-    } finally {
-      isSubmitting.current = false;
-    }
+    const result = await LoginService.cancelUser(phone, code);
     if (!result.success) {
-      showToast(result.error?.errMsg ?? fallbackFailure);
+      showToast(result.error?.errMsg || fallbackFailure);
       return;
     }
     showToast('申请成功');
@@ -54,14 +48,16 @@ export function CancelUserPage() {
   }
 
   function onConfirm() {
-    if (isSubmitting.current) return;
+    if (cancelUser.busy) return;
     if (phone === '' || code === '') {
       void showAlert('存在未填写项，请补充完整', '提示', { onConfrimHandle: () => navigator.pop(), navigator });
       return;
     }
     const now = Date.now();
+    // a finger's double tap is one press: it must not confirm the cancellation by itself
+    if (isSamePress(lastPressTime.current, now)) return;
     if (isSecondPressWithin(lastPressTime.current, now)) {
-      void _cancelUser();
+      void cancelUser.run();
       return;
     }
     lastPressTime.current = now;
@@ -82,7 +78,9 @@ export function CancelUserPage() {
             《注销协议》
           </button>
         </div>
-        <AccountButton onClick={onConfirm}>确定</AccountButton>
+        <AccountButton busy={cancelUser.busy} onClick={onConfirm}>
+          确定
+        </AccountButton>
       </div>
     </PageScaffold>
   );

@@ -71,8 +71,7 @@ describe('ChangePasswordPage', () => {
     tap(screen.getByRole('button', { name: mode === 'code' ? '确定' : '修改' }));
     const confirm = await alertSays(message);
     tap(confirm);
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(changes()).toEqual([]);
   });
 
@@ -92,6 +91,38 @@ describe('ChangePasswordPage', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
   });
 
+  it.each([
+    { mode: 'the old password', button: '修改' },
+    { mode: 'a code', button: '修改' },
+  ])('by $mode, a tap while the result is on screen sends nothing: the alert stays "修改成功"', async ({ mode }) => {
+    await signInAs('13812341234', 'velmora123');
+    SmsCodeProvider.instance.startCountdown({ seconds: 0 });
+    const nav = openPage(<ChangePasswordPage isInit={false} />);
+    if (mode === 'a code') {
+      tap(screen.getByRole('button', { name: '手机验证码修改' }));
+      SmsCodeProvider.instance.startCountdown({ seconds: 0 });
+      type(field('请输入手机号'), '13812341234');
+      tap(await screen.findByRole('button', { name: '获取验证码' }));
+      await screen.findByText('已发送验证码！');
+      type(field('请输入验证码'), await standIn.smsCode('13812341234'));
+      type(field('请输入新密码'), 'by-code-1');
+    } else {
+      type(field('请输入原密码'), 'velmora123');
+      type(field('请输入新密码'), 'brand-new1');
+      type(field('请再次输入新密码'), 'brand-new1');
+    }
+    const button = screen.getByRole('button', { name: '修改' });
+    tap(button);
+    await alertSays('修改成功');
+    // the second tap of a double tap, landing after the reply
+    tap(button);
+    await settle();
+    expect(changes()).toHaveLength(1);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await alertSays('修改成功');
+    expect(nav.routes).toHaveLength(3);
+  });
+
   it('a refused change keeps the page and what was typed', async () => {
     await signInAs('13812341234', 'velmora123');
     const nav = openPage(<ChangePasswordPage isInit={false} />);
@@ -100,7 +131,7 @@ describe('ChangePasswordPage', () => {
     type(field('请再次输入新密码'), 'brand-new1');
     tap(screen.getByRole('button', { name: '修改' }));
     tap(await alertSays('原密码错误'));
-    await settle();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(nav.routes).toHaveLength(2);
     expect(field('请输入原密码')).toHaveValue('not-it');
   });
@@ -114,7 +145,7 @@ describe('ChangePasswordPage', () => {
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
     type(field('请输入手机号'), '13812341234');
     tap(await screen.findByRole('button', { name: '获取验证码' }));
-    await settle();
+    await screen.findByText('已发送验证码！');
     type(field('请输入验证码'), await standIn.smsCode('13812341234'));
     type(field('请输入新密码'), 'by-code-1');
     tap(screen.getByRole('button', { name: '修改' }));

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { HttpResult } from '../../foundation/http/http_result';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
 import { MineService } from '../../service/mine_service';
 import { showAlert } from '../../util/common_util';
@@ -30,52 +31,50 @@ export function ChangePasswordPage({ isInit }: ChangePasswordPageProps) {
   const [showOld, setShowOld] = useState(false);
   const [showNew, setShowNew] = useState(false);
   const [showAgain, setShowAgain] = useState(false);
-  const isSubmitting = useRef(false);
+  const submit = useSingleFlight(_onSubmit);
 
   useEffect(() => {
     // the code just sent at sign-in must not be asked for again at once
     SmsCodeProvider.instance.startCountdown({ seconds: 5 });
   }, []);
 
-  function alert(message: string, onConfirm: () => void = () => navigator.pop()) {
-    void showAlert(message, '提示', { onConfrimHandle: onConfirm, navigator });
+  function alert(message: string, onConfirm: () => void = () => navigator.pop()): Promise<unknown> {
+    return showAlert(message, '提示', { onConfrimHandle: onConfirm, navigator });
   }
 
-  /** The request of the current mode, or nothing when a field is missing or the repeat differs. */
-  function _request(): Promise<HttpResult> | undefined {
+  /** Why the fields cannot be sent yet, or nothing when they can. */
+  function _missing(): string | undefined {
     if (isCodeMode) {
-      if (phone === '' || code === '' || newPassword === '') {
-        alert('存在未填写项，请补充完整');
-        return undefined;
-      }
       // the repeat is not shown in this mode, so it is not compared either
-      return MineService.updateUserPasswordByCode(phone, code, newPassword);
+      return phone === '' || code === '' || newPassword === '' ? '存在未填写项，请补充完整' : undefined;
     }
-    if (oldPassword === '' || newPassword === '' || againPassword === '') {
-      alert('存在未填写项，请补充完整');
-      return undefined;
-    }
-    if (newPassword !== againPassword) {
-      alert('两次输入密码不一致');
-      return undefined;
-    }
+    if (oldPassword === '' || newPassword === '' || againPassword === '') return '存在未填写项，请补充完整';
+    if (newPassword !== againPassword) return '两次输入密码不一致';
+    return undefined;
+  }
+
+  /** The request of the current mode. */
+  function _request(): Promise<HttpResult> {
+    if (isCodeMode) return MineService.updateUserPasswordByCode(phone, code, newPassword);
     return MineService.updateUserPassword(oldPassword, newPassword);
   }
 
-  async function _onSubmit() {
-    if (isSubmitting.current) return;
-    const request = _request();
-    if (!request) return;
-    isSubmitting.current = true;
-    let result: HttpResult;
-    try {
-      result = await request;
-    } finally {
-      isSubmitting.current = false;
+  function onSubmitTap() {
+    if (submit.busy) return;
+    const missing = _missing();
+    if (missing !== undefined) {
+      void alert(missing);
+      return;
     }
+    void submit.run();
+  }
+
+  /** One change per tap: busy from the tap until the result's alert is closed, so a second tap never sends again. */
+  async function _onSubmit() {
+    const result = await _request();
     const succeeded = result.success;
-    const resultText = succeeded ? '修改成功' : (result.error?.errMsg ?? fallbackFailure);
-    alert(resultText, () => {
+    const resultText = succeeded ? '修改成功' : (result.error?.errMsg || fallbackFailure);
+    await alert(resultText, () => {
       navigator.pop();
       // closes once the alert is gone, so the page does not leave under it
       if (succeeded) setTimeout(() => route && navigator.remove(route), 0);
@@ -110,7 +109,9 @@ export function ChangePasswordPage({ isInit }: ChangePasswordPageProps) {
             </button>
           </div>
         )}
-        <AccountButton onClick={() => void _onSubmit()}>{isInit ? '确定' : '修改'}</AccountButton>
+        <AccountButton busy={submit.busy} onClick={onSubmitTap}>
+          {isInit ? '确定' : '修改'}
+        </AccountButton>
       </div>
     </PageScaffold>
   );

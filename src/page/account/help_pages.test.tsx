@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -37,7 +37,8 @@ afterAll(() => server.close());
 /** The page opened over a page below, in the real navigator. */
 async function open(page: ReactElement): Promise<NavigatorState> {
   const nav = openPage(page);
-  await settle();
+  // its load has answered (a markdown page has none to wait for)
+  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
   return nav;
 }
 
@@ -62,18 +63,30 @@ describe('MineHelpPage', () => {
     expect(within(document.querySelector('.nav-page:last-child .page-scaffold-bar') as HTMLElement).getByText('优惠券怎么用？')).toBeVisible();
   });
 
+  it('says so when the server holds no article', async () => {
+    answerHelp(() => HttpResponse.json({ status: true, data: [] }));
+    await open(<MineHelpPage />);
+    expect(await screen.findByText('暂无帮助内容')).toBeVisible();
+    expect(helpRows()).toEqual([]);
+  });
+
   it.each([
-    ['an empty list', () => HttpResponse.json({ status: true, data: [] })],
-    ['a refusal', () => HttpResponse.json({ status: false, errorCode: 500, errorMsg: '服务繁忙' })],
-    ['a failed request', () => HttpResponse.error()],
-    ['an unreadable entry', () => HttpResponse.json({ status: true, data: [{ note: '标题', note1: 7 }] })],
-  ])('shows an empty list under its title after %s, and no error text', async (_case, response) => {
+    ['a refusal', () => HttpResponse.json({ status: false, errorCode: 500, errorMsg: '服务繁忙' }), '服务繁忙'],
+    ['a server error', () => HttpResponse.json({}, { status: 500 }), '加载失败'],
+    ['a failed request', () => HttpResponse.error(), '加载失败'],
+    ['an unreadable entry', () => HttpResponse.json({ status: true, data: [{ note: '标题', note1: 7 }] }), '加载失败'],
+    ['a reply that is no list', () => HttpResponse.json({ status: true, data: { list: [] } }), '加载失败'],
+  ])('after %s shows its failure with "重试", which brings the list', async (_case, response, shown) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     answerHelp(response);
     await open(<MineHelpPage />);
     expect(screen.getByText('帮助')).toBeVisible();
+    expect(await screen.findByText(shown)).toBeVisible();
     expect(helpRows()).toEqual([]);
-    expect(screen.queryByText('服务繁忙')).toBeNull();
+
+    server.resetHandlers();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(helpRows()).toEqual(['如何在Velmora生活加油？', '优惠券怎么用？', '如何联系客服？']));
   });
 });
 
@@ -123,8 +136,7 @@ describe('MarkdownPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const nav = await open(<MarkdownPage title="帮助" markdown={markdown} />);
     await userEvent.click(within(article()).getByRole('link'));
-    await settle();
-    expect(launcher[way]).toHaveBeenCalledExactlyOnceWith(url);
+    await waitFor(() => expect(launcher[way]).toHaveBeenCalledExactlyOnceWith(url));
     expect(launcher[way === 'launch' ? 'openInBrowser' : 'launch']).not.toHaveBeenCalled();
     expect(nav.routes).toHaveLength(2);
   });
@@ -133,7 +145,8 @@ describe('MarkdownPage', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await open(<MarkdownPage title="帮助" markdown={'[开票须知](https://www.velmora.example/help/invoice "说明")'} />);
     await userEvent.click(screen.getByText('开票须知'));
-    expect(log).toHaveBeenCalledWith('开票须知 https://www.velmora.example/help/invoice 说明');
+    // the logger keeps addresses out of the console
+    expect(log).toHaveBeenCalledWith('开票须知 说明');
   });
 
   it.each([

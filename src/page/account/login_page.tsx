@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { config } from '../../config';
 import { kPrimaryColor } from '../../constant';
 import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_event';
@@ -12,6 +12,8 @@ import { LoginProvider } from '../../provider/login_provider';
 import { showToast } from '../../util/common_util';
 import { SmsCodeButton } from '../../widget/sms_code_button';
 import { AccountButton, AccountForm, AccountInput, AccountLogo, AgreementRow, kAgreeGrey, PasswordInput } from './account_fields';
+import { logger } from '../../foundation/log/logger';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 
 /** How the page signs in: by SMS code (the opening mode), by password, or resets a forgotten password. */
 type LoginMode = 'code' | 'password' | 'forget';
@@ -27,8 +29,7 @@ export function LoginPage() {
   const [agreeColor, setAgreeColor] = useState(kAgreeGrey);
   const [mode, setMode] = useState<LoginMode>('code');
   const [showPasswords, setShowPasswords] = useState(false);
-  // A ref, not state: a second tap before the next render must see it.
-  const busy = useRef(false);
+  const submit = useSingleFlight(() => (mode === 'forget' ? _doRetrieve() : _doLogin()));
 
   // Only while the page is open; nothing of the sign-in page's own rules applies to it.
   useEvent(WechatLoginEvent, (event) => {
@@ -55,40 +56,38 @@ export function LoginPage() {
     setMode(mode === 'code' ? 'password' : 'code');
   }
 
+  /** What a tap checks before anything is sent; false: told the user why. */
+  function mayLogin(): boolean {
+    if (agreed) return true;
+    showToast('请阅读并同意隐私协议');
+    return false;
+  }
+
   async function _doLogin() {
-    if (!agreed) {
-      showToast('请阅读并同意隐私协议');
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     try {
       if (mode === 'code') await LoginProvider.instance.handleLoginByCode(phone, code, navigator);
       else await LoginProvider.instance.handleLoginByPwd(phone, password, navigator);
     } catch (error) {
       // the holder has changed nothing; the page is free for another try
-      console.error('sign-in failed:', error instanceof Error ? error.message : 'unknown');
+      logger.error('sign-in failed:', error instanceof Error ? error.message : 'unknown');
     } finally {
-      busy.current = false;
       appEventBus.fire(new JumpCustomerServiceEvent());
     }
   }
 
+  function mayRetrieve(): boolean {
+    if (password === confirm) return true;
+    showToast('两次输入的密码不一致');
+    return false;
+  }
+
   async function _doRetrieve() {
-    if (password !== confirm) {
-      showToast('两次输入的密码不一致');
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
     let changed = false;
     try {
       changed = await LoginProvider.instance.handleRetrieveByPhone(code, phone, password, navigator);
     } catch (error) {
-      console.error('password reset failed:', error instanceof Error ? error.message : 'unknown');
-    } finally {
-      busy.current = false;
+      logger.error('password reset failed:', error instanceof Error ? error.message : 'unknown');
     }
     if (!changed) return;
     // The holder has signed in and closed the page; its "登录成功" follows this toast.
@@ -96,8 +95,10 @@ export function LoginPage() {
     showToast('修改成功');
   }
 
+
   function onSubmit() {
-    void (mode === 'forget' ? _doRetrieve() : _doLogin());
+    if (submit.busy) return;
+    if (mode === 'forget' ? mayRetrieve() : mayLogin()) void submit.run();
   }
 
   const _getMobileWidget = () => <AccountInput placeholder="请输入手机号" value={phone} onChange={setPhone} clearable />;
@@ -153,7 +154,7 @@ export function LoginPage() {
         {mode !== 'forget' && (
           <AgreementRow agreeColor={agreeColor} onToggle={toggleAgreement} text="登录即代表您已阅读并同意" link="《隐私协议》" onOpenLink={openPrivacy} />
         )}
-        <AccountButton color={agreeColor} onClick={onSubmit}>
+        <AccountButton color={agreeColor} busy={submit.busy} onClick={onSubmit}>
           {mode === 'forget' ? '修改密码' : '登录'}
         </AccountButton>
       </div>

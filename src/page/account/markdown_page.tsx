@@ -3,6 +3,7 @@ import Markdown, { type Components, type UrlTransform } from 'react-markdown';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { isCallOrMailAddress, isWebAddress, urlLauncher } from '../../platform/url_launcher';
 import './help_pages.css';
+import { logger } from '../../foundation/log/logger';
 
 export interface MarkdownPageProps {
   title: string;
@@ -36,7 +37,7 @@ function textOf(node: TextNode | undefined): string {
 
 /** Opens the address outside the app: web pages in the browser, calls and mails in their apps. */
 async function openLink(text: string, href: string | undefined, title: string | undefined): Promise<void> {
-  console.log(`${text} ${href ?? ''} ${title ?? ''}`);
+  logger.log(`${text} ${href ?? ''} ${title ?? ''}`);
   if (href === undefined) return;
   if (isWebAddress(href)) await urlLauncher().openInBrowser(href);
   else if (isCallOrMailAddress(href)) await urlLauncher().launch(href);

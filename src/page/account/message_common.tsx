@@ -1,23 +1,24 @@
-import { Button, Empty, Mask, SpinLoading } from 'antd-mobile';
-import { useEffect } from 'react';
+import { Button, Empty } from 'antd-mobile';
 import { AppAssets } from '../../assets';
-import { kPrimaryColor } from '../../constant';
 import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
+import { loadFromHttp, type LoadOutcome } from '../../foundation/uikit/use_load';
 import { asObject } from '../../model/json';
 import { MessageItem } from '../../model/message_item';
+import { MineService } from '../../service/mine_service';
 import './message_pages.css';
 
-/** The messages under "list" of a message-list reply; none when the reply has no such list or a message is unreadable. */
-export function messagesOf(result: unknown): MessageItem[] | undefined {
-  try {
-    const list = asObject(result, 'message list').list;
-    if (!Array.isArray(list)) return undefined;
-    return list.map((element) => MessageItem.fromJson(asObject(element, 'message')));
-  } catch {
-    return undefined;
-  }
+/** The messages under "list" of a message-list reply; a reply without such a list, or with an unreadable message, is a type error. */
+export function parseMessages(result: unknown): MessageItem[] {
+  const list = asObject(result, 'message list').list;
+  if (!Array.isArray(list)) throw new TypeError('"list": expected a list');
+  return list.map((element) => MessageItem.fromJson(asObject(element, 'message')));
+}
+
+/** The message-list load as the message pages show it: the four faces, the messages once ready. */
+export async function loadMessages<T>(shape: (messages: MessageItem[]) => T): Promise<LoadOutcome<T>> {
+  return loadFromHttp(await MineService.getMessageList(), (json) => shape(parseMessages(json)));
 }
 
 function pad(value: number): string {
@@ -36,19 +37,6 @@ export function messageTime(updateTime: string | undefined, now: Date = new Date
   return updateTime;
 }
 
-/** The modal progress veil of a loading message list; a tap on it does nothing. */
-export function MessageLoadingMask({ visible }: { visible: boolean }) {
-  // drawn only while loading: a veil that lingers would swallow the first tap
-  if (!visible) return null;
-  return (
-    <Mask visible color="rgba(0, 0, 0, 0.3)" getContainer={null} disableBodyScroll={false}>
-      <div className="message-loading" role="progressbar" aria-label="加载中">
-        <SpinLoading color={kPrimaryColor} style={{ '--size': '36px' }} />
-      </div>
-    </Mask>
-  );
-}
-
 /** Nothing to show: the picture, the line and the way back. */
 export function MessageEmptyView() {
   const navigator = useNavigator();
@@ -62,13 +50,7 @@ export function MessageEmptyView() {
   );
 }
 
-/**
- * The message pages' opening: the first load as the page opens, then `reload`
- * whenever another page announces that new messages may exist.
- */
-export function useMessagesOnOpen(isOpen: () => boolean, loadData: () => Promise<unknown>, reload: () => unknown): void {
-  useEffect(() => {
-    if (isOpen()) void loadData();
-  }, [isOpen, loadData]);
+/** Loads again whenever another page announces that new messages may exist. */
+export function useReloadOnMessageEvent(reload: () => unknown): void {
   useEvent(ReloadMessageEvent, () => void reload());
 }

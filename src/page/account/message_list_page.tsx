@@ -1,12 +1,18 @@
-import { List, PullToRefresh } from 'antd-mobile';
-import { useCallback, useState } from 'react';
+import { List } from 'antd-mobile';
 import { AppAssets } from '../../assets';
 import { useNavigator } from '../../foundation/navigator';
+import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { MessageItem } from '../../model/message_item';
-import { MineService } from '../../service/mine_service';
-import { MessageEmptyView, MessageLoadingMask, messagesOf, messageTime, useMessagesOnOpen } from './message_common';
-import { usePageOpen } from './use_page_open';
+import { loadMessages, MessageEmptyView, messageTime, useReloadOnMessageEvent } from './message_common';
+
+/** A row of the centre with the key it keeps however the list changes. */
+export interface MessageRow {
+  key: string;
+  message: MessageItem;
+}
 
 /**
  * The rows of the centre: one summary of the system messages (with the type and
@@ -25,6 +31,16 @@ export function messageRows(messages: MessageItem[]): MessageItem[] {
   return [summary, ...others];
 }
 
+/** The rows the centre draws: merchant messages are read on their own page only; each row keyed by its message's id. */
+function centreRows(messages: MessageItem[]): MessageRow[] {
+  return messageRows(messages)
+    .filter((message) => message.source !== 2)
+    .map((message, index) => ({
+      message,
+      key: message.source === 1 ? 'system' : message.id !== undefined ? `id-${message.id}` : `at-${index}`,
+    }));
+}
+
 function summaryLine(type: unknown): string {
   if (type === 1 || type === 5) return '您收到一张新优惠券';
   if (type === 6) return '您收到一条群发消息';
@@ -34,32 +50,13 @@ function summaryLine(type: unknown): string {
 /** The message centre: the system messages folded into one row, every other message a row of its own. */
 export function MessageListPage() {
   const navigator = useNavigator();
-  const isOpen = usePageOpen();
-  const [rows, setRows] = useState<MessageItem[]>([]);
-  // the first load starts as the page opens, so the page starts out loading
-  const [loading, setLoading] = useState(true);
+  const loader = useLoad(() => loadMessages(centreRows), []);
+  // the rows stay while the new ones are fetched
+  useReloadOnMessageEvent(loader.refresh);
 
-  /** `pulled`: the pull-down already shows its own indicator, so no veil. */
-  const loadData = useCallback(
-    async (pulled = false) => {
-      if (!pulled) setLoading(true);
-      const result = await MineService.getMessageList();
-      if (!isOpen()) return;
-      const messages = result.success ? messagesOf(result.result) : undefined;
-      if (messages !== undefined) setRows(messageRows(messages));
-      setLoading(false);
-    },
-    [isOpen],
-  );
-
-  const reload = () => void loadData();
-
-  useMessagesOnOpen(isOpen, loadData, reload);
-
-  function systemInfoWidget(message: MessageItem, key: number) {
+  function systemInfoWidget(message: MessageItem) {
     return (
       <List.Item
-        key={key}
         className="message-row"
         prefix={<MessageIcon />}
         title={<span className="message-row-title">系统消息</span>}
@@ -71,12 +68,9 @@ export function MessageListPage() {
     );
   }
 
-  function storeInfoWidget(message: MessageItem, key: number) {
-    // the merchants' own messages are read on the merchant page only
-    if (message.source === 2) return null;
+  function storeInfoWidget(message: MessageItem) {
     return (
       <List.Item
-        key={key}
         className="message-row"
         prefix={<MessageIcon />}
         title={<span className="message-row-title">{message.merchantId === undefined ? '' : String(message.merchantId)}</span>}
@@ -89,17 +83,19 @@ export function MessageListPage() {
   }
 
   return (
-    <PageScaffold title="消息" background="#f5f5f5">
-      {rows.length > 0 || loading ? (
-        <PullToRefresh onRefresh={() => loadData(true)}>
-          <List className="message-list">
-            {rows.map((row, index) => (row.source === 1 ? systemInfoWidget(row, index) : storeInfoWidget(row, index)))}
-          </List>
-        </PullToRefresh>
-      ) : (
-        <MessageEmptyView />
-      )}
-      <MessageLoadingMask visible={loading} />
+    <PageScaffold title="消息" background="#f5f5f5" fixedBody>
+      <LoadView loader={loader} isEmpty={(rows) => rows.length === 0} empty={<MessageEmptyView />}>
+        {(rows) => (
+          <VirtualList
+            className="message-list"
+            items={rows}
+            itemKey={(row) => row.key}
+            estimateSize={76}
+            onRefresh={loader.refresh}
+            renderItem={({ message }) => (message.source === 1 ? systemInfoWidget(message) : storeInfoWidget(message))}
+          />
+        )}
+      </LoadView>
     </PageScaffold>
   );
 }

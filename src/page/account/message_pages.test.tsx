@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -141,17 +141,34 @@ describe('MessageListPage', () => {
   });
 
   it.each([
-    ['a failed request', () => HttpResponse.error()],
-    ['a refusal', () => HttpResponse.json({ status: false, errorCode: 500, errorMsg: '服务繁忙' })],
-    ['a reply without a list', () => HttpResponse.json({ status: true, data: { pager: {} } })],
-    ['an unreadable message', () => reply([{ id: 'x', source: 1 }])],
-  ])('after %s shows no rows and no error text, and stops loading', async (_case, failure) => {
+    ['a failed request', () => HttpResponse.error(), '加载失败'],
+    ['a server error', () => HttpResponse.json({}, { status: 500 }), '加载失败'],
+    ['a refusal', () => HttpResponse.json({ status: false, errorCode: 500, errorMsg: '服务繁忙' }), '服务繁忙'],
+    ['a reply without a list', () => HttpResponse.json({ status: true, data: { pager: {} } }), '加载失败'],
+    ['an unreadable message', () => reply([{ id: 'x', source: 1 }]), '加载失败'],
+  ])('after %s shows its failure, never the empty view, and "重试" brings the list', async (_case, failure, shown) => {
     answer = failure;
     await open(<MessageListPage />);
+    expect(await screen.findByText(shown)).toBeVisible();
     expect(centreRows()).toEqual([]);
-    expect(screen.getByText('暂无消息~')).toBeVisible();
-    expect(screen.queryByText('服务繁忙')).toBeNull();
+    expect(screen.queryByText('暂无消息~')).toBeNull();
     expect(screen.queryByLabelText('加载中')).toBeNull();
+
+    answer = () => reply([message({ source: 1, type: 6 })]);
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('您收到一条群发消息')).toBeVisible();
+  });
+
+  it('keys its rows by message id: a row keeps its element when one is added above it', async () => {
+    answer = () => reply([message({ id: 501, source: 3, merchantId: 7, context: '第一条' })]);
+    await open(<MessageListPage />);
+    const row = (await screen.findByText('第一条')).closest('.message-row');
+    answer = () => reply([message({ id: 502, source: 3, merchantId: 8, context: '新的一条' }), message({ id: 501, source: 3, merchantId: 7, context: '第一条' })]);
+    await act(async () => appEventBus.fire(new ReloadMessageEvent()));
+    expect(await screen.findByText('新的一条')).toBeVisible();
+    // the same element, moved down: drawn state of a row stays with its message
+    expect(screen.getByText('第一条').closest('.message-row')).toBe(row);
+    expect(centreRows().map(([title]) => title)).toEqual(['8', '7']);
   });
 
   it('covers the page with the progress veil while loading', async () => {
@@ -162,9 +179,8 @@ describe('MessageListPage', () => {
     expect(screen.queryByText('暂无消息~')).toBeNull();
 
     release();
-    await settle();
+    await waitFor(() => expect(centreRows()).toHaveLength(1));
     expect(screen.queryByLabelText('加载中')).toBeNull();
-    expect(centreRows()).toHaveLength(1);
   });
 
   it('reloads on ReloadMessageEvent and shows the rows of the last reply once', async () => {
@@ -174,10 +190,9 @@ describe('MessageListPage', () => {
     answer = () => reply([message({ source: 1, type: 6 }), message({ source: 3, merchantId: 8 })]);
 
     await act(async () => appEventBus.fire(new ReloadMessageEvent()));
-    await settle();
 
+    await waitFor(() => expect(centreRows().map(([title, line]) => `${title} ${line}`)).toEqual(['系统消息 您收到一条群发消息', '8 内容']));
     expect(messageRequests).toBe(first + 1);
-    expect(centreRows().map(([title, line]) => `${title} ${line}`)).toEqual(['系统消息 您收到一条群发消息', '8 内容']);
   });
 
   it('opens the system messages from the summary row and the merchant messages from a message row', async () => {
@@ -189,7 +204,7 @@ describe('MessageListPage', () => {
     expect(nav.routes).toHaveLength(3);
 
     await act(async () => nav.pop());
-    await settle();
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
     await userEvent.click(screen.getByText('7'));
     expect(await screen.findByText('商家活动')).toBeVisible();
     expect(await screen.findByText('西溪站满额返现')).toBeVisible();
@@ -307,11 +322,13 @@ describe('MessageSystemPage', () => {
     await CacheService.saveCoupons([], [coupon(51, 15)], []);
 
     await act(async () => appEventBus.fire(new ReloadMessageEvent()));
-    await settle();
-    expect(systemEntries().map(({ title, badge }) => [title, badge])).toEqual([
-      ['优惠券到账', '￥15.0'],
-      ['活动通知', undefined],
-    ]);
+    await waitFor(() => expect(messageRequests).toBe(2));
+    await waitFor(() =>
+      expect(systemEntries().map(({ title, badge }) => [title, badge])).toEqual([
+        ['优惠券到账', '￥15.0'],
+        ['活动通知', undefined],
+      ]),
+    );
   });
 
   it('drops a reply that arrives after the page has closed', async () => {
@@ -347,6 +364,19 @@ describe('MessageStorePage', () => {
       ['2024-05-15 09:00:00', '新站开业'],
     ]);
     expect(screen.queryByText('2024-05-20 11:11:11')).toBeNull();
+  });
+
+  it.each([
+    ['a server error', () => HttpResponse.json({}, { status: 500 }), '加载失败'],
+    ['a damaged reply', () => HttpResponse.json({ status: true, data: { list: [{ id: 1, source: '2' }] } }), '加载失败'],
+    ['a refusal', () => HttpResponse.json({ status: false, errorCode: 500, errorMsg: '商家消息暂不可用' }), '商家消息暂不可用'],
+  ])('after %s shows its failure and "重试" brings the messages', async (_case, failure, shown) => {
+    answer = failure;
+    await open(<MessageStorePage />);
+    expect(await screen.findByText(shown)).toBeVisible();
+    answer = () => reply([message({ source: 2, context: '新站开业' })]);
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('新站开业')).toBeVisible();
   });
 
   it('shows nothing under its title for system messages alone or a failed request, and lists every message once after a reload', async () => {

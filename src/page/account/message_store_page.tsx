@@ -1,34 +1,19 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useState } from 'react';
 import { AppAssets } from '../../assets';
+import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { useLoad } from '../../foundation/uikit/use_load';
 import type { MessageItem } from '../../model/message_item';
-import { MineService } from '../../service/mine_service';
-import { messagesOf, useMessagesOnOpen } from './message_common';
-import { usePageOpen } from './use_page_open';
+import { loadMessages, useReloadOnMessageEvent } from './message_common';
 
 /** The merchants' activity messages: a plain list, nothing to tap. */
 export function MessageStorePage() {
-  const isOpen = usePageOpen();
-  const [messages, setMessages] = useState<MessageItem[]>([]);
+  const loader = useLoad(() => loadMessages((messages) => messages.filter((message) => message.source === 2)), []);
+  useReloadOnMessageEvent(loader.refresh);
 
-  const loadData = useCallback(async () => {
-    const result = await MineService.getMessageList();
-    if (!isOpen()) return;
-    const list = result.success ? messagesOf(result.result) : undefined;
-    if (list !== undefined) setMessages(list);
-  }, [isOpen]);
-
-  const reload = async () => {
-    await loadData();
-  };
-
-  useMessagesOnOpen(isOpen, loadData, reload);
-
-  function storeInfoWidget(message: MessageItem, key: number) {
-    if (message.source !== 2) return null;
+  function storeInfoWidget(message: MessageItem, index: number) {
     return (
-      <div key={key} className="store-message">
+      <div key={message.id ?? `at-${index}`} className="store-message">
         <div className="store-message-time">{message.createTime}</div>
         <div className="store-message-card">
           <div className="store-message-picture">{AppAssets.image('icon_system_info.png', { width: '100%', height: '100%', fit: 'contain' })}</div>
@@ -40,9 +25,14 @@ export function MessageStorePage() {
 
   return (
     <PageScaffold title="商家活动" background="#f5f5f5">
-      <PullToRefresh onRefresh={reload}>
-        <div className="store-message-list">{messages.map((message, index) => storeInfoWidget(message, index))}</div>
-      </PullToRefresh>
+      {/* a list without merchant messages shows nothing under the title, as before; a failure shows its face */}
+      <LoadView loader={loader}>
+        {(messages) => (
+          <PullToRefresh onRefresh={loader.refresh}>
+            <div className="store-message-list">{messages.map(storeInfoWidget)}</div>
+          </PullToRefresh>
+        )}
+      </LoadView>
     </PageScaffold>
   );
 }

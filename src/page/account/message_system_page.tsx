@@ -1,14 +1,15 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useState } from 'react';
-import { useNavigator } from '../../foundation/navigator';
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigator, usePageOpen } from '../../foundation/navigator';
+import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { useLoad } from '../../foundation/uikit/use_load';
 import { Coupon } from '../../model/coupon';
 import { asObject, formatDouble } from '../../model/json';
 import type { MessageItem } from '../../model/message_item';
 import { CacheService } from '../../service/cache_service';
-import { MineService } from '../../service/mine_service';
-import { MessageEmptyView, MessageLoadingMask, messagesOf, messageTime, useMessagesOnOpen } from './message_common';
-import { usePageOpen } from './use_page_open';
+import { loadMessages, MessageEmptyView, messageTime, useReloadOnMessageEvent } from './message_common';
+import { Tappable } from '../../foundation/uikit/tappable';
 
 interface StoredCoupons {
   used: Coupon[];
@@ -56,21 +57,8 @@ export function badgeColor(amount: number): string {
 export function MessageSystemPage() {
   const navigator = useNavigator();
   const isOpen = usePageOpen();
-  const [messages, setMessages] = useState<MessageItem[]>([]);
+  const loader = useLoad(() => loadMessages((messages) => messages), []);
   const [coupons, setCoupons] = useState<StoredCoupons>({ used: [], valid: [], expired: [] });
-  const [loading, setLoading] = useState(true);
-
-  const loadMessages = useCallback(
-    async (pulled: boolean) => {
-      if (!pulled) setLoading(true);
-      const result = await MineService.getMessageList();
-      if (!isOpen()) return;
-      const list = result.success ? messagesOf(result.result) : undefined;
-      if (list !== undefined) setMessages(list);
-      setLoading(false);
-    },
-    [isOpen],
-  );
 
   const loadCoupons = useCallback(async () => {
     let stored: Awaited<ReturnType<typeof CacheService.fetchCoupons>>;
@@ -87,33 +75,26 @@ export function MessageSystemPage() {
     setCoupons((before) => ({ used: used ?? before.used, valid: valid ?? before.valid, expired: expired ?? before.expired }));
   }, [isOpen]);
 
-  /** Messages and stored coupons load side by side; each redraws when it is in. */
-  const loadData = useCallback(
-    async (pulled = false) => {
-      await Promise.all([loadMessages(pulled), loadCoupons()]);
-    },
-    [loadMessages, loadCoupons],
-  );
+  // the stored coupons are read beside the messages, each time they load
+  useEffect(() => {
+    void loadCoupons();
+  }, [loadCoupons]);
 
-  const reload = async () => {
-    await loadData();
+  /** Messages and stored coupons load side by side; each redraws when it is in. */
+  const reload = async (pulled = false) => {
+    await Promise.all([pulled ? loader.refresh() : loader.reload(), loadCoupons()]);
   };
 
-  useMessagesOnOpen(isOpen, loadData, reload);
+  useReloadOnMessageEvent(() => reload());
 
-  function systemInfoWidget(message: MessageItem, key: number) {
+  function systemInfoWidget(message: MessageItem, index: number) {
+    // only system messages here; a list of others shows neither entries nor the empty view
     if (message.source !== 1) return null;
     const hasCoupon = message.couponId !== undefined;
     const opensCoupons = hasCoupon && isCouponMessage(message);
     const amount = opensCoupons ? couponAmount(message.couponId, coupons) : undefined;
-    return (
-      <div
-        key={key}
-        className={opensCoupons ? 'system-message tappable' : 'system-message'}
-        role={opensCoupons ? 'button' : undefined}
-        tabIndex={opensCoupons ? 0 : undefined}
-        onClick={opensCoupons ? () => void navigator.pushNamed('mine/coupon') : undefined}
-      >
+    const content = (
+      <>
         <div className="system-message-top">
           <span className="system-message-title">{message.title}</span>
           <span className="system-message-time">{messageTime(message.updateTime)}</span>
@@ -128,20 +109,32 @@ export function MessageSystemPage() {
             <span className="system-message-text single">{message.context}</span>
           </div>
         )}
-      </div>
+      </>
+    );
+    const key = message.id ?? `at-${index}`;
+    if (!opensCoupons) {
+      return (
+        <div key={key} className="system-message">
+          {content}
+        </div>
+      );
+    }
+    return (
+      <Tappable key={key} className="system-message tappable" onTap={() => void navigator.pushNamed('mine/coupon')}>
+        {content}
+      </Tappable>
     );
   }
 
   return (
     <PageScaffold title="系统消息" background="#f5f5f5">
-      {messages.length > 0 || loading ? (
-        <PullToRefresh onRefresh={() => loadData(true)}>
-          <div className="system-message-list">{messages.map((message, index) => systemInfoWidget(message, index))}</div>
-        </PullToRefresh>
-      ) : (
-        <MessageEmptyView />
-      )}
-      <MessageLoadingMask visible={loading} />
+      <LoadView loader={loader} isEmpty={(messages) => messages.length === 0} empty={<MessageEmptyView />}>
+        {(messages) => (
+          <PullToRefresh onRefresh={() => reload(true)}>
+            <div className="system-message-list">{messages.map(systemInfoWidget)}</div>
+          </PullToRefresh>
+        )}
+      </LoadView>
     </PageScaffold>
   );
 }

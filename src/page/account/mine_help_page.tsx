@@ -1,43 +1,38 @@
 import { List } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { useNavigator } from '../../foundation/navigator';
+import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
 import { helpFromElement, type Help } from '../../model/help';
 import { MineService } from '../../service/mine_service';
 import { MarkdownPage } from '../lazy_pages';
-import { usePageOpen } from './use_page_open';
 import './help_pages.css';
+
+/** The help list reply: a list of entries; anything else, or an unreadable entry, is a type error. */
+function parseHelps(json: unknown): Help[] {
+  if (!Array.isArray(json)) throw new TypeError('help list: expected a list');
+  return json.map(helpFromElement);
+}
 
 /** The help articles the server holds; each opens in its own markdown page. */
 export function MineHelpPage() {
   const navigator = useNavigator();
-  const isOpen = usePageOpen();
-  const [helps, setHelps] = useState<Help[]>([]);
-
-  useEffect(() => {
-    void (async () => {
-      const result = await MineService.getHelpList();
-      if (!isOpen() || !Array.isArray(result.result)) return;
-      try {
-        setHelps(result.result.map(helpFromElement));
-      } catch {
-        // an unreadable entry leaves the list as it was
-      }
-    })();
-  }, [isOpen]);
+  const loader = useLoad(async () => loadFromHttp(await MineService.getHelpList(), parseHelps), []);
 
   return (
     <PageScaffold title="帮助" background="#fff">
-      <List className="help-list">
-        {helps.map((help, index) => (
-          <List.Item
-            key={index}
-            onClick={() => void navigator.push(<MarkdownPage title={help.note ?? ''} markdown={help.note1 ?? ''} />)}
-          >
-            <span className="help-list-title">{help.note}</span>
-          </List.Item>
-        ))}
-      </List>
+      <LoadView loader={loader} isEmpty={(helps) => helps.length === 0} empty="暂无帮助内容">
+        {(helps) => (
+          <List className="help-list">
+            {helps.map((help, index) => (
+              // the entries carry no id; the list is drawn whole from each reply
+              <List.Item key={index} onClick={() => void navigator.push(<MarkdownPage title={help.note ?? ''} markdown={help.note1 ?? ''} />)}>
+                <span className="help-list-title">{help.note}</span>
+              </List.Item>
+            ))}
+          </List>
+        )}
+      </LoadView>
     </PageScaffold>
   );
 }

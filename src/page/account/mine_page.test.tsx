@@ -42,6 +42,7 @@ import {
   SettingPage,
 } from '../lazy_pages';
 import { MinePage } from './mine_page';
+import { session } from '../../provider/session';
 
 vi.mock('../../util/common_util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../util/common_util')>()),
@@ -60,7 +61,7 @@ beforeEach(() => {
   HttpClient.baseUrl = origin;
   setKeyValueStore(createMemoryKeyValueStore());
   MineProvider.instance.doLogout();
-  MineProvider.instance.userInfo = undefined;
+  MineProvider.instance.restoreUserInfo(undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -68,12 +69,12 @@ afterEach(() => {
 });
 
 function signIn(user: Record<string, unknown> = {}, info: Record<string, unknown> | null = {}) {
-  LoginProvider.instance.user = User.fromJson({ userId: 10001, nickname: '林小满', cashBalance: 56.5, headimgurl: '', ...user });
-  LoginProvider.instance.token = 'token-10001';
-  MineProvider.instance.userInfo =
+  session.restore(User.fromJson({ userId: 10001, nickname: '林小满', cashBalance: 56.5, headimgurl: '', ...user }), 'token-10001');
+  MineProvider.instance.restoreUserInfo(
     info === null
       ? undefined
-      : UserInfo.fromJson({ couponNumber: 3, collectionNumber: 2, point: 1280, saveMoney: 86.4, phone: '13812341234', typeName: 'Plus会员', vipName: '黄金会员', ...info });
+      : UserInfo.fromJson({ couponNumber: 3, collectionNumber: 2, point: 1280, saveMoney: 86.4, phone: '13812341234', typeName: 'Plus会员', vipName: '黄金会员', ...info }),
+  );
 }
 
 function openTab() {

@@ -1,6 +1,6 @@
 import { SafeArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { AppAssets } from '../../assets';
 import { AddCollectionStoreEvent } from '../../event/add_collection_store_event';
 import { CashtoStoreEvent } from '../../event/cashtostore_event';
@@ -12,7 +12,6 @@ import { WithdrawEvent } from '../../event/withdraw_event';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { useNotifier } from '../../foundation/state/use_notifier';
-import { LoginProvider } from '../../provider/login_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { showToast } from '../../util/common_util';
 import { graphemeCount } from '../../util/grapheme';
@@ -35,30 +34,11 @@ import {
   MinePointPage,
 } from '../lazy_pages';
 import './mine_page.css';
+import { Tappable } from '../../foundation/uikit/tappable';
 
 /** Up to this many characters the nickname shares its line with the badge and the Plus link. */
 export const kShortNicknameLength = 5;
 const kPlusMember = 'Plus会员';
-
-/**
- * Copies the sign-in holder's user into the user holder whenever the sign-in
- * holder tells of a change (and once when the tab is built), then redraws: from
- * then on every login gate of the app sees the same login as the tab.
- */
-function useLoginCopy(): void {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    const login = LoginProvider.instance;
-    const copy = () => {
-      const mine = MineProvider.instance;
-      mine.isLogin = login.user !== undefined;
-      mine.user = login.user;
-      redraw();
-    };
-    copy();
-    return login.addListener(copy);
-  }, []);
-}
 
 /**
  * The gate of the tab's entries that need an account: signed in, the entry
@@ -86,7 +66,6 @@ function usePushPage(): (Page: ComponentType) => () => void {
 export function MinePage() {
   const navigator = useNavigator();
   const mine = useNotifier(MineProvider.instance);
-  useLoginCopy();
   const gate = useSignInGate();
   const page = usePushPage();
 
@@ -116,20 +95,20 @@ export function MinePage() {
         <SafeArea position="top" />
         <div className="mine-head-inner">
           <div className="mine-top-bar">
-            <TapArea className="mine-top-icon" label="消息" onTap={() => gate(page(MessageListPage))}>
+            <Tappable className="mine-top-icon" label="消息" onTap={() => gate(page(MessageListPage))}>
               {AppAssets.image('assets/images/icon_news_white.png', { width: 24, height: 24 })}
-            </TapArea>
-            <TapArea className="mine-top-icon" label="设置" onTap={() => void navigator.pushNamed('/mine/setting')}>
+            </Tappable>
+            <Tappable className="mine-top-icon" label="设置" onTap={() => void navigator.pushNamed('/mine/setting')}>
               {AppAssets.image('assets/images/setting.png', { width: 24, height: 24 })}
-            </TapArea>
+            </Tappable>
           </div>
           {isLogin ? <MineUserHeaderWidget /> : <MineNoLoginHeaderWidget />}
           <div className="mine-counters">
             {counters.map((counter) => (
-              <TapArea key={counter.label} className="mine-counter" onTap={() => gate(page(counter.open))}>
+              <Tappable key={counter.label} className="mine-counter" onTap={() => gate(page(counter.open))}>
                 <span className="mine-counter-value">{counter.value}</span>
                 <span className="mine-counter-label">{counter.label}</span>
-              </TapArea>
+              </Tappable>
             ))}
           </div>
         </div>
@@ -162,10 +141,10 @@ export function MineNoLoginHeaderWidget() {
   const onTap = () => void navigator.pushNamed(MineProvider.instance.isLogin ? '/mine/personal' : '/login');
   return (
     <div className="mine-header">
-      <TapArea className="mine-login-row" onTap={onTap}>
+      <Tappable className="mine-login-row" onTap={onTap}>
         <span className="mine-avatar guest">{AppAssets.image('assets/images/avatar.png', { width: 70, height: 70, fit: 'cover' })}</span>
         <span className="mine-login-text">点击登录</span>
-      </TapArea>
+      </Tappable>
     </div>
   );
 }
@@ -188,9 +167,9 @@ export function MineUserHeaderWidget() {
 
   return (
     <div className="mine-header">
-      <TapArea className="mine-avatar" label="头像" onTap={openAvatar}>
+      <Tappable className="mine-avatar" label="头像" onTap={openAvatar}>
         <UserAvatar url={user?.headimgurl} size={70} />
-      </TapArea>
+      </Tappable>
       <div className={short ? 'mine-user-lines short' : 'mine-user-lines long'} data-layout={short ? 'short' : 'long'}>
         {short ? (
           <>
@@ -200,9 +179,9 @@ export function MineUserHeaderWidget() {
               <PlusLink text="Plus会员？" onTap={openPlus} />
             </div>
             {phone}
-            <TapArea className="mine-invite" onTap={openInvite} style={{ fontSize: 12 }}>
+            <Tappable className="mine-invite" onTap={openInvite} style={{ fontSize: 12 }}>
               邀请好友
-            </TapArea>
+            </Tappable>
           </>
         ) : (
           <>
@@ -212,9 +191,9 @@ export function MineUserHeaderWidget() {
             <div className="mine-user-line">
               <div className="mine-user-column">
                 {phone}
-                <TapArea className="mine-invite" onTap={openInvite} style={{ fontSize: 14 }}>
+                <Tappable className="mine-invite" onTap={openInvite} style={{ fontSize: 14 }}>
                   邀请好友
-                </TapArea>
+                </Tappable>
               </div>
               {badge}
               {typeName === kPlusMember ? <span className="mine-plus-gap" /> : <PlusLink text="Plus会员?" onTap={openPlus} />}
@@ -231,26 +210,26 @@ function TypeBadge({ typeName, onTap }: { typeName: string; onTap?: () => void }
   const className = typeName === '非专车' ? 'mine-type-badge plain' : 'mine-type-badge';
   if (!onTap) return <span className={className}>{typeName}</span>;
   return (
-    <TapArea className={className} onTap={onTap}>
+    <Tappable className={className} onTap={onTap}>
       {typeName}
-    </TapArea>
+    </Tappable>
   );
 }
 
 function PlusLink({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <TapArea className="mine-plus-link" onTap={onTap}>
+    <Tappable className="mine-plus-link" onTap={onTap}>
       {text}
-    </TapArea>
+    </Tappable>
   );
 }
 
 function CardItem({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
-    <TapArea className="mine-card-item" onTap={onTap}>
+    <Tappable className="mine-card-item" onTap={onTap}>
       {AppAssets.image(icon, { width: 38, height: 38 })}
       <span className="mine-card-label">{label}</span>
-    </TapArea>
+    </Tappable>
   );
 }
 
@@ -274,35 +253,9 @@ export function MineListItemWidget({ icon, title, onTap }: { icon: string; title
   );
   if (!onTap) return <div className="mine-row">{content}</div>;
   return (
-    <TapArea className="mine-row" onTap={onTap}>
+    <Tappable className="mine-row" onTap={onTap}>
       {content}
-    </TapArea>
+    </Tappable>
   );
 }
 
-/** A tappable box that the keyboard and screen readers reach as a button. */
-function TapArea({
-  className,
-  label,
-  onTap,
-  style,
-  children,
-}: {
-  className: string;
-  label?: string;
-  onTap: () => void;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onTap();
-    }
-  };
-  return (
-    <div className={className} role="button" tabIndex={0} aria-label={label} onClick={onTap} onKeyDown={onKeyDown} style={style}>
-      {children}
-    </div>
-  );
-}

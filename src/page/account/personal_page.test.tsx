@@ -8,7 +8,7 @@ import { Blob as NodeBlob } from 'node:buffer';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshUserEvent } from '../../event/refresh_user_event';
-import { addHttpHeader, HttpClient } from '../../foundation/http/http_client';
+import { HttpClient } from '../../foundation/http/http_client';
 import { NavigatorState, NavigatorView } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { User } from '../../model/user';
@@ -16,13 +16,13 @@ import { UserInfo } from '../../model/user_info';
 import { createMemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
 import { setPhotoPicker, type PhotoPick } from '../../platform/photo_picker';
 import { CommonProvider } from '../../provider/common_provider';
-import { LoginProvider } from '../../provider/login_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { CacheService } from '../../service/cache_service';
 import { showToast } from '../../util/common_util';
 import { ChangePasswordPage } from '../lazy_pages';
 import { getSexLabel, PersonalPage } from './personal_page';
 import { formatBirthday } from './personal_pickers';
+import { session } from '../../provider/session';
 
 vi.mock('../../util/common_util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../util/common_util')>()),
@@ -74,12 +74,8 @@ beforeEach(async () => {
   }>();
   token = login.data.token;
   const user = User.fromJson(login.data.user);
-  LoginProvider.instance.user = user;
-  LoginProvider.instance.token = token;
-  MineProvider.instance.user = user;
-  MineProvider.instance.isLogin = true;
-  MineProvider.instance.userInfo = UserInfo.fromJson({ ...(await userCentre()), birthday: '1992-5-18' });
-  addHttpHeader(token);
+  session.restore(user, token);
+  MineProvider.instance.restoreUserInfo(UserInfo.fromJson({ ...(await userCentre()), birthday: '1992-5-18' }));
   CommonProvider.instance.qiniuToken = undefined;
   CommonProvider.instance.domain = undefined;
   sent.length = 0;

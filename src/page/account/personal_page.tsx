@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { RefreshUserEvent } from '../../event/refresh_user_event';
-import { useNavigator, useRoute } from '../../foundation/navigator';
+import { useNavigator, useRoute, usePageOpen } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { getCellWidget } from '../../foundation/uikit/widget_utils';
@@ -11,14 +11,15 @@ import { objectKey, uploadFile } from '../../platform/object_store_upload';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { CommonProvider } from '../../provider/common_provider';
 import { MineProvider } from '../../provider/mine_provider';
-import { CacheService } from '../../service/cache_service';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
 import { UserAvatar } from '../../widget/user_avatar';
 import { ChangePasswordPage } from '../lazy_pages';
 import { BirthdayPicker, formatBirthday, NicknameDialog, SexPicker } from './personal_pickers';
-import { usePageOpen } from './use_page_open';
 import './personal_page.css';
+import { logger } from '../../foundation/log/logger';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { Tappable } from '../../foundation/uikit/tappable';
 
 /** The text of a sex value: 1 "男", 2 "女", anything else nothing. */
 export function getSexLabel(sex: number | undefined): string {
@@ -65,16 +66,15 @@ export function PersonalPage() {
   const [nickname, setNickname] = useState(initial.nickname);
   const [sex, setSex] = useState<number | undefined>(initial.sex);
   const [birthday, setBirthday] = useState(initial.birthday);
-  const [saving, setSaving] = useState(false);
-  // a ref, not state: a second tap before the next render must see it
-  const busy = useRef(false);
+  const save = useSingleFlight(saveData);
+  const saving = save.busy;
   // a picture already in the store is not sent again when a refused save is retried
   const uploaded = useRef<{ file: Blob; address: string } | undefined>(undefined);
   const preview = useObjectUrl(pickedFile?.file);
 
   async function pickAvatar() {
     const pick = await photoPicker().pickImage();
-    console.log(`avatar pick: ${pick.kind === 'picked' ? pick.photo.type : pick.kind}`);
+    logger.log(`avatar pick: ${pick.kind === 'picked' ? pick.photo.type : pick.kind}`);
     if (!isOpen()) return;
     if (pick.kind === 'unsupported') {
       showToast('请选择jpg、png、webp、gif或heic格式的图片');
@@ -97,7 +97,7 @@ export function PersonalPage() {
   async function showBirthdayPicker() {
     const date = await navigator.pushOverlay<Date>(<BirthdayPicker />);
     if (date === undefined || !isOpen()) return;
-    console.log('birthday picked');
+    logger.log('birthday picked');
     setBirthday(formatBirthday(date));
   }
 
@@ -111,84 +111,63 @@ export function PersonalPage() {
     const answer = await uploadFile(photo.file, objectKey(Date.now(), photo.type), qiniuToken);
     if (!answer.success) return undefined;
     const address = `${domain}/${answer.key}`;
-    console.log(`avatar uploaded as ${answer.key}`);
+    logger.log(`avatar uploaded as ${answer.key}`);
     uploaded.current = { file: photo.file, address };
     return address;
   }
 
   async function saveData() {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    let closing = false;
-    try {
-      let address = headimgurl;
-      if (pickedFile) {
-        const stored = await uploadAvatar(pickedFile);
-        if (stored === undefined) {
-          // nothing was saved: the edits stay for another try
-          if (isOpen()) showToast('头像上传失败，请重试');
-          return;
-        }
-        address = stored;
-        setHeadimgurl(address);
-      }
-      const result = await MineService.updateUserInfo({
-        headimgurl: address,
-        sex: sex === undefined ? undefined : String(sex),
-        nickname,
-        birthday,
-      });
-      if (!result.success) {
-        // a refusal keeps the page and what was edited
-        if (isOpen()) showToast(result.error?.errMsg || '保存失败，请稍后重试');
+    let address = headimgurl;
+    if (pickedFile) {
+      const stored = await uploadAvatar(pickedFile);
+      if (stored === undefined) {
+        // nothing was saved: the edits stay for another try
+        if (isOpen()) showToast('头像上传失败，请重试');
         return;
       }
-      const mine = MineProvider.instance;
-      const user = mine.user;
-      if (user) {
-        user.headimgurl = address;
-        user.nickname = nickname;
-        user.sex = sex;
-        user.birthday = birthday;
-        void CacheService.saveUser(user).catch(() => undefined);
-      }
-      mine.refreshUserInfo();
-      closing = true;
-      // closes right after the current work, once the holders have been told
+      address = stored;
+      setHeadimgurl(address);
+    }
+    const result = await MineService.updateUserInfo({
+      headimgurl: address,
+      sex: sex === undefined ? undefined : String(sex),
+      nickname,
+      birthday,
+    });
+    if (!result.success) {
+      // a refusal keeps the page and what was edited
+      if (isOpen()) showToast(result.error?.errMsg || '保存失败，请稍后重试');
+      return;
+    }
+    const mine = MineProvider.instance;
+    mine.applyProfileEdit({ headimgurl: address, nickname, sex, birthday });
+    mine.refreshUserInfo();
+    appEventBus.fire(new RefreshUserEvent());
+    // closes right after the current work, once the holders have been told; busy
+    // until then, so a page that is closing takes no second save
+    await new Promise<void>((resolve) =>
       setTimeout(() => {
         if (route) navigator.remove(route);
-      }, 0);
-      appEventBus.fire(new RefreshUserEvent());
-    } finally {
-      // a page that is closing takes no second save
-      if (!closing) busy.current = false;
-      if (isOpen()) setSaving(false);
-    }
+        resolve();
+      }, 0),
+    );
   }
 
-  const save = (
-    <span
-      className={saving ? 'personal-save busy' : 'personal-save'}
-      role="button"
-      tabIndex={0}
-      aria-disabled={saving || undefined}
-      onClick={() => void saveData()}
-      style={{ color: kPrimaryColor }}
-    >
+  const saveButton = (
+    <Tappable className={saving ? 'personal-save busy' : 'personal-save'} disabled={saving} onTap={() => void save.run()} style={{ color: kPrimaryColor }}>
       保存
-    </span>
+    </Tappable>
   );
 
   return (
-    <PageScaffold title="编辑资料" right={save} background="#f5f5f5" bodyStyle={{ position: 'relative' }}>
+    <PageScaffold title="编辑资料" right={saveButton} background="#f5f5f5" bodyStyle={{ position: 'relative' }}>
       <div className="personal-avatar-block">
-        <div className="personal-avatar" role="button" tabIndex={0} aria-label="更换头像" onClick={() => void pickAvatar()}>
+        <Tappable className="personal-avatar" label="更换头像" onTap={() => void pickAvatar()}>
           <span className="personal-avatar-picture">
             {preview ? <img src={preview} alt="" width={90} height={90} /> : <UserAvatar url={MineProvider.instance.user?.headimgurl} size={90} />}
           </span>
           <span className="personal-avatar-badge">{AppAssets.image('assets/images/icon_mine_photo.png', { width: 27, height: 27 })}</span>
-        </div>
+        </Tappable>
         <span className="personal-avatar-text">更换头像</span>
       </div>
       <div className="personal-rows">

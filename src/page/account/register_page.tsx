@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import { kPrimaryColor } from '../../constant';
 import { useNavigator, useRoute } from '../../foundation/navigator';
@@ -9,6 +9,8 @@ import { LoginProvider } from '../../provider/login_provider';
 import { showToast } from '../../util/common_util';
 import { SmsCodeButton } from '../../widget/sms_code_button';
 import { AccountButton, AccountForm, AccountInput, AgreementRow, kAgreeGrey, PasswordInput } from './account_fields';
+import { logger } from '../../foundation/log/logger';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 
 const closeDelayMs = 1000;
 
@@ -26,7 +28,7 @@ export function RegisterPage() {
   const [agreeColor, setAgreeColor] = useState(kAgreeGrey);
   const [inviterId, setInviterId] = useState<number | undefined>(undefined);
   const [jmlink] = useState(getJmLink);
-  const isSubmitting = useRef(false);
+  const register = useSingleFlight(onRegister);
 
   useEffect(() => {
     // The deep-link service keeps its handlers for the whole run; ours listens only while the page is open.
@@ -44,20 +46,20 @@ export function RegisterPage() {
       if (!isOpen || inviter === undefined || !/^\d+$/.test(inviter)) return;
       const parsed = Number.parseInt(inviter, 10);
       setInviterId(parsed);
-      console.log('获取到无码邀请参数为： ', parsed);
+      logger.log('获取到无码邀请参数为： ', parsed);
     }
 
     function registerDefaultJMLinkHandler() {
-      console.log('注册');
+      logger.log('注册');
       jmlink.registerDefaultHandler((params) => {
         if (!isOpen) return;
-        console.log('监听到默认短链的 mLink handler 回调，回调参数为：', params.inviteId);
+        logger.log('监听到默认短链的 mLink handler 回调，回调参数为：', params.inviteId);
         void getJMLinkParam();
       });
     }
 
     async function initPlatformState() {
-      console.log('JMConfig init');
+      logger.log('JMConfig init');
       try {
         await jmlink.setup({ appKey: config.jpushAppKey, channel: 'developer-default', production: true, advertisingId: false, debug: false });
       } catch {
@@ -79,7 +81,9 @@ export function RegisterPage() {
     void navigator.push(<WebPage title="注册协议" url={`${config.serverRoot}/app/h5/agreement`} />);
   }
 
-  async function onRegister() {
+  /** What a tap checks before anything is sent; each failed check says why. */
+  function onRegisterTap() {
+    if (register.busy) return;
     if (!agreed) {
       showToast('请阅读并同意注册协议');
       return;
@@ -88,15 +92,15 @@ export function RegisterPage() {
       showToast('两次输入密码不一致');
       return;
     }
-    if (isSubmitting.current) return;
-    isSubmitting.current = true;
+    void register.run();
+  }
+
+  async function onRegister() {
     let registered = false;
     try {
       registered = await LoginProvider.instance.handleRegister(phone, password, code, inviterId, navigator);
     } catch (error) {
-      console.error('registration failed:', error instanceof Error ? error.message : 'unknown');
-    } finally {
-      isSubmitting.current = false;
+      logger.error('registration failed:', error instanceof Error ? error.message : 'unknown');
     }
     if (!registered) return;
     showToast('注册成功');
@@ -127,7 +131,7 @@ export function RegisterPage() {
           link="《注册协议》"
           onOpenLink={openAgreement}
         />
-        <AccountButton color={agreeColor} onClick={() => void onRegister()}>
+        <AccountButton color={agreeColor} busy={register.busy} onClick={onRegisterTap}>
           注册
         </AccountButton>
       </div>

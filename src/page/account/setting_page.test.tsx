@@ -20,6 +20,7 @@ import { AboutPage as AboutPageView } from './about_page';
 import { CustomServicePage as CustomServiceView } from './custom_service_page';
 import { MineAccountRightPage } from './mine_account_right_page';
 import { SettingPage } from './setting_page';
+import { session } from '../../provider/session';
 
 vi.mock('../../util/common_util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../util/common_util')>()),
@@ -58,10 +59,7 @@ afterEach(() => {
 
 function signIn(token = 'token-10001') {
   const user = User.fromJson({ userId: 10001, nickname: '林小满' });
-  LoginProvider.instance.user = user;
-  LoginProvider.instance.token = token;
-  MineProvider.instance.user = user;
-  MineProvider.instance.isLogin = true;
+  session.restore(user, token);
 }
 
 async function openSettings() {

@@ -3,12 +3,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppAssets } from '../../assets';
 import { config } from '../../config';
 import { kAppName, kPrimaryColor } from '../../constant';
-import { useNavigator, useRoute } from '../../foundation/navigator';
+import { useNavigator, useRoute, usePageOpen } from '../../foundation/navigator';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { getCellWidget } from '../../foundation/uikit/widget_utils';
 import { WebPage } from '../../foundation/web/web_page';
-import type { JsonObject } from '../../model/json';
 import { Version } from '../../model/version';
 import { appInfo } from '../../platform/app_info';
 import { MineProvider } from '../../provider/mine_provider';
@@ -17,12 +16,11 @@ import { downloadNewApk, haveNewVersion } from '../../util/check_version';
 import { showToast } from '../../util/common_util';
 import { isSecondPressWithin } from '../../util/double_press';
 import { CancelUserPage, CustomServicePage, LoginPage } from '../lazy_pages';
-import { usePageOpen } from './use_page_open';
 import './setting_page.css';
+import { logger } from '../../foundation/log/logger';
+import { isJsonObject } from '../../foundation/json_object';
+import { Tappable } from '../../foundation/uikit/tappable';
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The app's name and version, its documents, customer service, the update check, cancellation and sign-out. */
 export function SettingPage() {
@@ -49,7 +47,7 @@ export function SettingPage() {
       name = await appInfo().versionName();
     } catch {
       // the page still opens; the version then reads empty
-      console.log('installed version unknown');
+      logger.log('installed version unknown');
     }
     if (!isOpen()) return;
     setAppVersion(name);
@@ -63,7 +61,7 @@ export function SettingPage() {
     try {
       setVersion(Version.fromJson(reply.result));
     } catch {
-      console.log('version reply unreadable');
+      logger.log('version reply unreadable');
     }
   }
 
@@ -74,7 +72,7 @@ export function SettingPage() {
     }
     const now = Date.now();
     if (isSecondPressWithin(lastPressedAt.current, now)) {
-      downloadNewApk().catch((error: unknown) => console.log(`update download failed: ${error instanceof Error ? error.message : String(error)}`));
+      downloadNewApk().catch((error: unknown) => logger.log(`update download failed: ${error instanceof Error ? error.message : String(error)}`));
       return;
     }
     lastPressedAt.current = now;
@@ -128,9 +126,9 @@ export function SettingPage() {
       </SettingRow>
       <SettingRow>{getCellWidget('申请注销', '', { showBottomLine: false, onTapHandle: applyCancel })}</SettingRow>
       {isLogin && (
-        <div className="setting-logout" role="button" tabIndex={0} onClick={logout}>
+        <Tappable className="setting-logout" onTap={logout}>
           退出当前账号
-        </div>
+        </Tappable>
       )}
     </PageScaffold>
   );

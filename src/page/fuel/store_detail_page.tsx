@@ -20,7 +20,7 @@ import { MineService } from '../../service/mine_service';
 import { StoreService } from '../../service/store_service';
 import { openMapsSheet, showAlert, showToast } from '../../util/common_util';
 import { StoreCommentWidget } from '../../widget/store_comment_widget';
-import { usePageOpen } from '../account/use_page_open';
+import { usePageOpen } from '../../foundation/navigator';
 import { DazhuanpanPage, LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
 import { placeText, readStoreDetail, rebateChips, rebateLine, shareText } from './store_detail_load';
 import './store_detail_page.css';

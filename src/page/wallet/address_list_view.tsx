@@ -12,7 +12,7 @@ import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
 import { Address } from '../../model/address';
 import { asObject } from '../../model/json';
 import { MineService } from '../../service/mine_service';
-import { usePageOpen } from '../account/use_page_open';
+import { usePageOpen } from '../../foundation/navigator';
 import { MineAddressDetailPage } from '../lazy_pages';
 import './address_pages.css';
 

@@ -13,7 +13,7 @@ import { asObject } from '../../model/json';
 import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { showWheelPicker } from '../../util/wheel_picker';
-import { usePageOpen } from '../account/use_page_open';
+import { usePageOpen } from '../../foundation/navigator';
 import { draftProblem, filterPhone } from './address_form';
 import './address_pages.css';
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, tapsAccepted, test } from './fixtures';
 import './hooks';
 
 // The "我的" tab, the profile and the settings, against the stand-in at phone size.
@@ -36,6 +36,7 @@ function counter(page: Page, label: string): Locator {
 async function fingerTap(page: Page, target: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
+  await tapsAccepted(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 

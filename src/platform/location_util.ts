@@ -1,5 +1,5 @@
 import { DeviceLocation } from '../model/device_location';
-import { getLocationService } from '../platform/amap_location';
+import { getLocationService } from './amap_location';
 
 /** Asks for the while-in-use permission and takes one fix with its address. */
 export class LocationUtil {

@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { AppAssets } from '../assets';
 import { useNavigator } from '../foundation/navigator';
-import { MallUniversalCoupon } from '../page/lazy_pages';
+import { MallUniversalCoupon } from './lazy_pages';
 import './suspended_coupon.css';
 
 const buttonSize = 56;

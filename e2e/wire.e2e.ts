@@ -15,8 +15,9 @@ test('the client turns real browser failures into results and keeps what the cac
   expect(broken.errMsg).toBeTruthy();
 
   const serverError = await page.evaluate(() => window.__velmora.httpGet('/__test/shape/http-500'));
-  expect(serverError).toMatchObject({ success: false, errCode: null });
-  expect(serverError.errMsg).toContain('500');
+  // the user reads Chinese words; the status goes to the log
+  expect(serverError).toMatchObject({ success: false, errCode: null, errMsg: '服务器繁忙，请稍后重试' });
+  expect(consoleLines.some((line) => line.includes('HTTP 500'))).toBe(true);
 
   const html = await page.evaluate(() => window.__velmora.httpGet('/__test/shape/html-body'));
   expect(html).toMatchObject({ success: false, errCode: null });

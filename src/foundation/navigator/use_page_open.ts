@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useRoute } from '../../foundation/navigator';
+import { useRoute } from './navigator_context';
 
 /**
  * Whether the page is still open: false once it is popped (even while it slides
