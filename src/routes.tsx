@@ -2,11 +2,9 @@ import type { ReactElement } from 'react';
 import { appNavigator, type NavigatorState } from './foundation/navigator';
 import { Store } from './model/store';
 import { MainPage } from './page/main_page';
-import { HomePage } from './page/fuel/home_page';
-import { NavigatorPage } from './page/fuel/navigator_page';
-import { AddOilPage } from './page/fuel/add_oil_page';
 import { MallPage } from './page/mall/mall_page';
-import { MinePage } from './page/account/mine_page';
+// the tabs hidden at start: their code loads after the first screen's
+import { AddOilPage, HomePage, MinePage, NavigatorPage } from './page/tab_pages';
 import {
   AboutPage,
   AddinvoicesPage,

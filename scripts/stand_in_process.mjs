@@ -1,0 +1,39 @@
+// Starts the stand-in as a child process of its own group and stops the whole
+// group again, so no server outlives a benchmark (npx would leave its child
+// running when only npx is killed).
+import { spawn } from 'node:child_process';
+
+export async function startStandIn(port, { test = false } = {}) {
+  const args = ['--import', 'tsx', 'mock-server/main.ts', '--port', String(port), ...(test ? ['--test'] : [])];
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const killGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
+  };
+  // a benchmark that throws or is interrupted still takes its server with it
+  const onExit = () => killGroup('SIGKILL');
+  process.once('exit', onExit);
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
+
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('stand-in')) resolve();
+    });
+    void exited.then((code) => reject(new Error(`the stand-in ended before it listened (exit ${code})`)));
+  });
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    async stop() {
+      killGroup('SIGTERM');
+      const timer = setTimeout(() => killGroup('SIGKILL'), 3000);
+      await exited;
+      clearTimeout(timer);
+      process.off('exit', onExit);
+    },
+  };
+}

@@ -1,0 +1,86 @@
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+
+// What the built index.html needs so that its first frame paints from the
+// page alone and the first start's consent dialog does not wait a round trip:
+// - the entry's stylesheet is put inline (a few KiB), so the first paint waits
+//   for nothing but the page itself;
+// - the consent dialog's chunks and styles are preloaded while the entry loads,
+//   but only on a start that has no consent stored yet.
+
+interface FirstScreenOptions {
+  /** The module of the consent dialog, relative to the project root. */
+  consentModule: string;
+  /** The stored consent key, as the browser build keeps it in localStorage. */
+  consentKey: string;
+  /** Modules that must not be part of the entry or its static imports; the build fails if one is. */
+  keepOut: RegExp[];
+}
+
+function isChunk(item: OutputBundle[string] | undefined): item is OutputChunk {
+  return item?.type === 'chunk';
+}
+
+/** The chunk and every chunk it imports statically, without those already loaded by the entry. */
+function staticClosure(bundle: OutputBundle, start: OutputChunk, loaded: Set<string>): OutputChunk[] {
+  const found = new Map<string, OutputChunk>();
+  const visit = (chunk: OutputChunk) => {
+    if (found.has(chunk.fileName) || loaded.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (isChunk(next)) visit(next);
+    }
+  };
+  visit(start);
+  return [...found.values()];
+}
+
+function inlineStylesheets(html: string, bundle: OutputBundle): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset') return tag;
+    const css = String(asset.source);
+    // relative url()s would resolve against the page instead of assets/
+    if (/url\(|<\/style/i.test(css)) return tag;
+    return `<style>${css}</style>`;
+  });
+}
+
+export function firstScreen({ consentModule, consentKey, keepOut }: FirstScreenOptions): Plugin {
+  return {
+    name: 'velmora-first-screen',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const entries = Object.values(bundle).filter((item): item is OutputChunk => isChunk(item) && item.isEntry);
+      const initial = entries.flatMap((entry) => staticClosure(bundle, entry, new Set()));
+      const found = initial.flatMap((chunk) => chunk.moduleIds.filter((id) => keepOut.some((pattern) => pattern.test(id))));
+      if (found.length > 0) {
+        this.error(`the first screen's chunks take in modules that belong to later screens:\n  ${found.join('\n  ')}`);
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        let result = inlineStylesheets(html, bundle);
+
+        const entries = Object.values(bundle).filter((item): item is OutputChunk => isChunk(item) && item.isEntry);
+        const loaded = new Set(entries.flatMap((entry) => staticClosure(bundle, entry, new Set()).map((chunk) => chunk.fileName)));
+        const consent = Object.values(bundle).find((item): item is OutputChunk => isChunk(item) && !!item.facadeModuleId?.endsWith(consentModule));
+        if (!consent) throw new Error(`no chunk for ${consentModule}: is it still loaded lazily?`);
+        const chunks = staticClosure(bundle, consent, loaded);
+        const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+        const links = [
+          ...chunks.map((chunk) => ['modulepreload', chunk.fileName]),
+          ...styles.map((file) => ['preload', file]),
+        ];
+        // An inline script rather than plain links: a returning user has agreed and never draws the dialog.
+        const script = `<script>try{if(localStorage.getItem(${JSON.stringify(consentKey)})!=="true")for(const[r,h]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(r==="preload")l.as="style";l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)}}catch(e){}</script>`;
+        result = result.replace('</head>', `    ${script}\n  </head>`);
+        return result;
+      },
+    },
+  };
+}
