@@ -17,6 +17,8 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: 'e2e',
+  // journeys are named *.e2e.ts; the older *.spec.ts names still run while they move
+  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
   // Playwright empties its output folder; keep it apart from the Vitest report.
   outputDir: 'test-results/playwright-artifacts',
   fullyParallel: true,

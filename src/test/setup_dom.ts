@@ -55,3 +55,13 @@ if (!HTMLElement.prototype.setPointerCapture) {
   HTMLElement.prototype.releasePointerCapture = () => {};
   HTMLElement.prototype.hasPointerCapture = () => false;
 }
+// jsdom has no layout: the one scrolling list sees a phone-sized viewport, and its
+// rows measure 0 px, so every row of a list under test is drawn.
+for (const [name, size] of [['clientHeight', 844], ['clientWidth', 390]] as const) {
+  Object.defineProperty(HTMLElement.prototype, name, {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('data-scroll-viewport') ? size : 0;
+    },
+  });
+}

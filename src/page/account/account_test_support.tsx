@@ -95,8 +95,13 @@ export async function signInAs(phone: string, password: string): Promise<void> {
     body: '{}',
   });
   const { data } = (await answer.json()) as { data: { token: string } };
-  LoginProvider.instance.token = data.token;
-  addHttpHeader(data.token);
+  await signInWithToken(data.token);
+}
+
+/** Puts a stand-in token into the app as a restored login would. */
+export async function signInWithToken(token: string): Promise<void> {
+  LoginProvider.instance.token = token;
+  addHttpHeader(token);
   MineProvider.instance.isLogin = true;
   await MineProvider.instance.updateUserInfo();
 }

@@ -1,0 +1,157 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { HttpResult } from '../http/http_result';
+import { LoadView } from './load_view';
+import { loadFromHttp, useLoad, type LoadOutcome } from './use_load';
+import { useSingleFlight } from './use_single_flight';
+import { VirtualList } from './virtual_list';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('loadFromHttp', () => {
+  const parseList = (json: unknown) => {
+    if (!Array.isArray(json)) throw new TypeError('not a list');
+    return json as number[];
+  };
+  it.each<[string, HttpResult, LoadOutcome<number[]>['kind'], string | undefined]>([
+    ['a list', new HttpResult([1, 2], { success: true }), 'ready', undefined],
+    ['a refusal with its text', new HttpResult({ status: false, errorMsg: '无权查看' }, { errCode: 1, errMsg: '无权查看' }), 'refused', '无权查看'],
+    ['a refusal without text', new HttpResult({ status: false }, { errCode: 1 }), 'refused', '加载失败，请稍后重试'],
+    ['a transport failure', new HttpResult(undefined, { errMsg: '网络连接失败，请稍后重试' }), 'error', '网络连接失败，请稍后重试'],
+    ['an unreadable reply', new HttpResult({ list: 'x' }, { success: true }), 'error', '加载失败，请稍后重试'],
+  ])('%s', (_name, result, kind, message) => {
+    const outcome = loadFromHttp(result, parseList);
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind !== 'ready') expect(outcome.message).toBe(message);
+  });
+});
+
+describe('LoadView', () => {
+  function Page({ answers }: { answers: Array<Promise<LoadOutcome<string[]>>> }) {
+    const loader = useLoad(() => answers.shift()!, []);
+    return (
+      <LoadView loader={loader} isEmpty={(rows) => rows.length === 0} empty="暂无消息~">
+        {(rows) => (
+          <ul>
+            {rows.map((row) => (
+              <li key={row}>{row}</li>
+            ))}
+          </ul>
+        )}
+      </LoadView>
+    );
+  }
+
+  it('shows loading, then the error with 重试, which brings the rows', async () => {
+    const user = userEvent.setup();
+    render(<Page answers={[Promise.resolve({ kind: 'error', message: '网络连接失败，请稍后重试' }), Promise.resolve({ kind: 'ready', data: ['第一条'] })]} />);
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(await screen.findByText('加载失败')).toBeVisible();
+    expect(screen.queryByText('暂无消息~')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('第一条')).toBeVisible();
+  });
+
+  it('shows the server refusal and the empty face apart', async () => {
+    const { unmount } = render(<Page answers={[Promise.resolve({ kind: 'refused', message: '账号已冻结' })]} />);
+    expect(await screen.findByText('账号已冻结')).toBeVisible();
+    unmount();
+    render(<Page answers={[Promise.resolve({ kind: 'ready', data: [] })]} />);
+    expect(await screen.findByText('暂无消息~')).toBeVisible();
+  });
+
+  it('drops a reply of an older generation', async () => {
+    const first = deferred<LoadOutcome<string[]>>();
+    const second = deferred<LoadOutcome<string[]>>();
+    const answers = [first.promise, second.promise];
+    let reload!: () => Promise<void>;
+    function Reloading() {
+      const loader = useLoad(() => answers.shift()!, []);
+      reload = loader.reload;
+      return <LoadView loader={loader}>{(rows) => <p>{rows.join(',')}</p>}</LoadView>;
+    }
+    render(<Reloading />);
+    let again!: Promise<void>;
+    act(() => {
+      again = reload();
+    });
+    await act(async () => {
+      second.resolve({ kind: 'ready', data: ['新的'] });
+      await again;
+    });
+    await act(async () => first.resolve({ kind: 'ready', data: ['旧的'] }));
+    expect(screen.getByText('新的')).toBeVisible();
+    expect(screen.queryByText('旧的')).not.toBeInTheDocument();
+  });
+});
+
+describe('useSingleFlight', () => {
+  it('runs one action for a burst of taps and frees the button after it settled', async () => {
+    const user = userEvent.setup();
+    const pending = deferred<void>();
+    let calls = 0;
+    function Save() {
+      const { run, busy } = useSingleFlight(async () => {
+        calls += 1;
+        await pending.promise;
+      });
+      return (
+        <button type="button" data-busy={busy} onClick={() => void run()}>
+          保存
+        </button>
+      );
+    }
+    render(<Save />);
+    const button = screen.getByRole('button', { name: '保存' });
+    await user.click(button);
+    await user.click(button);
+    await user.dblClick(button);
+    expect(calls).toBe(1);
+    expect(button).toHaveAttribute('data-busy', 'true');
+    await act(async () => pending.resolve());
+    await waitFor(() => expect(button).toHaveAttribute('data-busy', 'false'));
+    await user.click(button);
+    expect(calls).toBe(2);
+  });
+});
+
+describe('VirtualList', () => {
+  it('draws rows keyed by id, so a row keeps its state when rows above it go', async () => {
+    const user = userEvent.setup();
+    function Row({ name }: { name: string }) {
+      const [ticked, setTicked] = useState(false);
+      return (
+        <button type="button" onClick={() => setTicked(true)}>
+          {name}
+          {ticked ? '✓' : ''}
+        </button>
+      );
+    }
+    function List() {
+      const [items, setItems] = useState([
+        { id: 1, name: '甲' },
+        { id: 2, name: '乙' },
+      ]);
+      return (
+        <>
+          <button type="button" onClick={() => setItems((rows) => rows.slice(1))}>
+            删除第一行
+          </button>
+          <div style={{ height: 600 }}>
+            <VirtualList items={items} itemKey={(item) => item.id} renderItem={(item) => <Row name={item.name} />} />
+          </div>
+        </>
+      );
+    }
+    render(<List />);
+    await user.click(await screen.findByRole('button', { name: '乙' }));
+    await user.click(screen.getByRole('button', { name: '删除第一行' }));
+    expect(await screen.findByRole('button', { name: '乙✓' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import type { HttpResult } from '../http/http_result';
+import { isJsonObject } from '../json_object';
+import { useRoute } from '../navigator/navigator_context';
+
+/** What one load ended with: the data, a failure of the road, or the server's refusal. */
+export type LoadOutcome<T> =
+  | { kind: 'ready'; data: T }
+  | { kind: 'error'; message: string }
+  | { kind: 'refused'; message: string };
+
+/** The face a load shows: one of the outcomes, or still on the way. */
+export type LoadState<T> = { kind: 'loading' } | LoadOutcome<T>;
+
+export const loadFailedText = '加载失败，请稍后重试';
+
+/**
+ * An HttpResult as a load outcome. A reply that the server refused carries its
+ * envelope; anything else that failed never reached the server's judgement.
+ * A reply the parser cannot read is a failure too, never an empty list.
+ */
+export function loadFromHttp<T>(result: HttpResult, parse: (json: unknown) => T): LoadOutcome<T> {
+  if (!result.success) {
+    const message = result.error?.errMsg?.trim();
+    if (isJsonObject(result.result)) return { kind: 'refused', message: message || loadFailedText };
+    return { kind: 'error', message: message || loadFailedText };
+  }
+  try {
+    return { kind: 'ready', data: parse(result.result) };
+  } catch {
+    return { kind: 'error', message: loadFailedText };
+  }
+}
+
+export interface Loader<T> {
+  state: LoadState<T>;
+  /** The data of the last load that ended ready (kept while a refresh is on the way). */
+  data: T | undefined;
+  /** Loads again and shows the loading face meanwhile. */
+  reload: () => Promise<void>;
+  /** Loads again but keeps what is shown until the reply (pull-to-refresh, events). */
+  refresh: () => Promise<void>;
+  /** Changes the shown data in place (an edit the server already accepted). */
+  setData: (update: (data: T) => T) => void;
+}
+
+/**
+ * A page's load with its four faces. Every call starts a new generation: a
+ * reply of an older one, or one that arrives after the page closed, changes
+ * nothing, so a quick second reload never shows the first one's list.
+ */
+export function useLoad<T>(load: () => Promise<LoadOutcome<T>>, deps: DependencyList): Loader<T> {
+  const route = useRoute();
+  const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const run = useCallback(
+    async (quiet: boolean) => {
+      const mine = ++generation.current;
+      if (!quiet) setState({ kind: 'loading' });
+      const outcome = await loadRef.current();
+      const open = mounted.current && (route?.active ?? true);
+      if (!open || mine !== generation.current) return;
+      // a refresh that failed keeps the list it had rather than blanking it
+      setState((previous) => (quiet && outcome.kind !== 'ready' && previous.kind === 'ready' ? previous : outcome));
+    },
+    [route],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void run(false);
+    return () => {
+      mounted.current = false;
+    };
+    // the caller's deps decide when the page loads anew
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const reload = useCallback(() => run(false), [run]);
+  const refresh = useCallback(() => run(true), [run]);
+  const setData = useCallback((update: (data: T) => T) => {
+    setState((previous) => (previous.kind === 'ready' ? { kind: 'ready', data: update(previous.data) } : previous));
+  }, []);
+
+  return { state, data: state.kind === 'ready' ? state.data : undefined, reload, refresh, setData };
+}

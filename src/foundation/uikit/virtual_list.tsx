@@ -1,0 +1,100 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import './virtual_list.css';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A stable key per row (the record's id), never its index. */
+  itemKey: (item: T) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A first guess of a row's height in px; rows are measured once drawn. */
+  estimateSize?: number;
+  /** Drawn above the rows inside the same scroll (banners, a sticky sort bar). */
+  header?: ReactNode;
+  /** Drawn under the rows (a note, the end of the list). */
+  footer?: ReactNode;
+  /** Pull-to-refresh: the list is pulled down and this runs. */
+  onRefresh?: () => Promise<unknown>;
+  /** Load-more: whether further pages exist, and how to fetch the next one. */
+  hasMore?: boolean;
+  loadMore?: () => Promise<unknown>;
+  className?: string;
+  /** How many rows beyond the visible ones stay drawn. */
+  overscan?: number;
+}
+
+/**
+ * The one long list of the app: only the rows on screen are in the DOM, so a
+ * thousand orders scroll like ten. It scrolls by itself, so it needs a parent
+ * with a height (a page with a fixed body).
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize = 80,
+  header,
+  footer,
+  onRefresh,
+  hasMore = false,
+  loadMore,
+  className,
+  overscan = 6,
+}: VirtualListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // the rows start below the header; the header's height can change (a banner arriving)
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    if (!rows) return;
+    const measure = () => setScrollMargin(rows.offsetTop);
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !rows.parentElement) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(rows.parentElement);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => itemKey(items[index]),
+    overscan,
+    scrollMargin,
+  });
+
+  const rows = (
+    <div ref={rowsRef} className="virtual-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="virtual-list-row"
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+
+  const body = (
+    <>
+      {header}
+      {rows}
+      {loadMore && <InfiniteScroll hasMore={hasMore} loadMore={async () => void (await loadMore())} />}
+      {footer}
+    </>
+  );
+
+  return (
+    <div ref={scrollRef} className={className ? `virtual-list ${className}` : 'virtual-list'} data-scroll-viewport="">
+      {onRefresh ? <PullToRefresh onRefresh={async () => void (await onRefresh())}>{body}</PullToRefresh> : body}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+// One way to test a page: the stand-in's own endpoints behind MSW, a fresh
+// signed-out app before each test, and the page drawn in the real navigator,
+// optionally for a user signed in at the stand-in.
+
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { expect } from 'vitest';
+import type { NavigatorState } from '../foundation/navigator';
+import { mountStandIn, openPage, signInWithToken, standInOrigin, type StandIn } from '../page/account/account_test_support';
+import seedUsers from '../../mock-server/data/users.json';
+
+export { mountStandIn, standInOrigin, type StandIn };
+
+export interface RenderPageOptions {
+  /** The phone of a seed user of the stand-in to sign in as before the page opens. */
+  signedInAs?: string;
+}
+
+export interface RenderedPage {
+  navigator: NavigatorState;
+  user: UserEvent;
+}
+
+const jsonHeaders = { 'content-type': 'application/json; charset=utf-8' };
+
+async function post(path: string, token?: string): Promise<Record<string, unknown>> {
+  const headers = token === undefined ? jsonHeaders : { ...jsonHeaders, auth: token };
+  const answer = await fetch(`${standInOrigin}${path}`, { method: 'POST', headers, body: '{}' });
+  return ((await answer.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** A token of the stand-in for a seed user: by password, or by a texted code for an account without one. */
+async function tokenOf(phone: string): Promise<string> {
+  const seed = (seedUsers as Array<{ phone: string; password: string | null }>).find((user) => user.phone === phone);
+  expect(seed, `no seed user with phone ${phone}`).toBeDefined();
+  if (seed!.password !== null) return (await post(`/app/user/login?phone=${phone}&password=${seed!.password}`)).token as string;
+  await post(`/app/user/sendCode?phone=${phone}&typeId=0`);
+  const code = ((await (await fetch(`${standInOrigin}/__test/sms?phone=${phone}`)).json()) as { code: string }).code;
+  return (await post(`/app/user/loginByCode?phone=${phone}&code=${code}`)).token as string;
+}
+
+/**
+ * Opens `page` above a plain page, as the app would push it; call `mountStandIn()`
+ * once at the top of the test file first.
+ */
+export async function renderPage(page: ReactElement, { signedInAs }: RenderPageOptions = {}): Promise<RenderedPage> {
+  if (signedInAs !== undefined) await signInWithToken(await tokenOf(signedInAs));
+  const user = userEvent.setup();
+  const navigator = openPage(page);
+  return { navigator, user };
+}
