@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { refuse } from './envelope';
+import { clientErrorEnvelope, errorEnvelope, installErrorEnvelopes } from './error_envelopes';
 import replyShapes from './reply_shapes';
 import commonService from './routes/common_service';
 import homeService from './routes/home_service';
@@ -59,6 +60,7 @@ export function builtFileCaching(pathInBuild: string): string {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    clientErrorHandler: clientErrorEnvelope,
     logger: options.log === true
       ? { level: 'info', serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: pathOf(request.url) }) } }
       : false,
@@ -76,9 +78,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void parseJson(request, text, done);
   });
 
+  installErrorEnvelopes(app);
   // Fastify's own 404 repeats the whole address, query included, in its log and its answer.
   app.setNotFoundHandler(async (request, reply) =>
-    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${pathOf(request.url)} not found` }));
+    pathOf(request.url).startsWith('/app/')
+      ? reply.code(404).send(errorEnvelope(404))
+      : reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${pathOf(request.url)} not found` }));
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/app/')) return;

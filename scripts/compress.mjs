@@ -8,8 +8,6 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const dir = process.argv[2] ?? 'dist';
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.txt', '.xml', '.webmanifest']);
-// below this a compressed copy saves less than the headers it costs
-const minBytes = 512;
 
 function* files(folder) {
   for (const name of readdirSync(folder)) {
@@ -24,8 +22,8 @@ let br = 0;
 let count = 0;
 for (const path of files(dir)) {
   if (!compressible.has(extname(path))) continue;
+  // also the smallest: a tiny file gains little, but every answer of the build is then compressed alike
   const content = readFileSync(path);
-  if (content.length < minBytes) continue;
   const brotli = brotliCompressSync(content, {
     params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
   });
