@@ -13,7 +13,7 @@ import { startStaticServer, staticFirstScreen } from './static_first_screen.mjs'
 const args = process.argv.slice(2);
 const staticFlag = args.indexOf('--static');
 const staticSource = staticFlag === -1 ? undefined : args[staticFlag + 1];
-const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && i !== staticFlag + 1) ?? 9);
+const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && (staticFlag === -1 || i !== staticFlag + 1)) ?? 9);
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
 // Runs in the page before its own code: notes when each tab bar is first in the
@@ -52,8 +52,8 @@ async function measure(browser, url, { app }) {
   }
 }
 
-const standIn = await startStandIn(4391);
-const staticPage = await startStaticServer(4394, { html: staticFirstScreen(staticSource) });
+const standIn = await startStandIn();
+const staticPage = await startStaticServer(0, { html: staticFirstScreen(staticSource) });
 const browser = await chromium.launch({ executablePath });
 const painted = [];
 const drawnByApp = [];

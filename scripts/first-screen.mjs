@@ -11,11 +11,11 @@ import { startStaticServer, staticFirstScreen } from './static_first_screen.mjs'
 const args = process.argv.slice(2);
 const staticFlag = args.indexOf('--static');
 const staticSource = staticFlag === -1 ? undefined : args[staticFlag + 1];
-const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && i !== staticFlag + 1) ?? 3);
+const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && (staticFlag === -1 || i !== staticFlag + 1)) ?? 3);
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-const standIn = await startStandIn(4392);
-const staticPage = await startStaticServer(4393, { html: staticFirstScreen(staticSource) });
+const standIn = await startStandIn();
+const staticPage = await startStaticServer(0, { html: staticFirstScreen(staticSource) });
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--lang=zh-CN'] });
 
 function figures(lhr) {
@@ -26,7 +26,6 @@ function figures(lhr) {
     lcp: audit('largest-contentful-paint'),
     cls: audit('cumulative-layout-shift'),
     bytes: audit('total-byte-weight'),
-    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
   };
 }
 
@@ -36,9 +35,10 @@ try {
     for (const [name, origin] of [['app', standIn.origin], ['static', staticPage.origin]]) {
       const { lhr } = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' });
       if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`);
+      if (process.env.DEBUG_LCP) console.log(JSON.stringify(lhr.audits.metrics.details.items[0]));
       const f = figures(lhr);
       results[name].push(f);
-      console.log(`run ${i + 1} ${name.padEnd(6)} score ${f.score}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}  ${(f.bytes / 1024).toFixed(0)} KiB  LCP element ${f.lcpElement.slice(0, 70)}`);
+      console.log(`run ${i + 1} ${name.padEnd(6)} score ${f.score}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}  ${(f.bytes / 1024).toFixed(0)} KiB`);
     }
   }
 } finally {

@@ -2,8 +2,19 @@
 // group again, so no server outlives a benchmark (npx would leave its child
 // running when only npx is killed).
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
-export async function startStandIn(port, { test = false } = {}) {
+/** A port nobody listens on now (several checkouts may run benchmarks on one machine). */
+export async function freePort() {
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+export async function startStandIn(port = 0, { test = false } = {}) {
+  if (port === 0) port = await freePort();
   const args = ['--import', 'tsx', 'mock-server/main.ts', '--port', String(port), ...(test ? ['--test'] : [])];
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const exited = new Promise((resolve) => child.once('exit', resolve));

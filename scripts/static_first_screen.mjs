@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const types = { '.html': 'text/html; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.css': 'text/css' };
+const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' };
 
 /** The first screen without a line of script; `source` is a built index.html (default dist/index.html). */
 export function staticFirstScreen(source = 'dist/index.html') {
@@ -15,7 +15,7 @@ export function staticFirstScreen(source = 'dist/index.html') {
     .replace(/<link\b[^>]*rel="(modulepreload|preload)"[^>]*>/g, '');
 }
 
-export async function startStaticServer(port, { html = staticFirstScreen(), dist = 'dist' } = {}) {
+export async function startStaticServer(port = 0, { html = staticFirstScreen(), dist = 'dist' } = {}) {
   const page = gzipSync(html);
   const server = createServer((request, reply) => {
     const path = new URL(request.url, 'http://x').pathname;
@@ -36,5 +36,5 @@ export async function startStaticServer(port, { html = staticFirstScreen(), dist
     reply.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', 'cache-control': 'no-cache' }).end(body);
   });
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return { origin: `http://127.0.0.1:${port}`, stop: () => new Promise((resolve) => server.close(resolve)) };
+  return { origin: `http://127.0.0.1:${server.address().port}`, stop: () => new Promise((resolve) => server.close(resolve)) };
 }

@@ -47,6 +47,31 @@ function inlineStylesheets(html: string, bundle: OutputBundle): string {
   });
 }
 
+/**
+ * The entry is fetched at once (modulepreload) but run only once the browser
+ * has painted the page's own first frame: with the script already at hand (a
+ * fast network, the cache) it would otherwise run first and hold that paint
+ * back for the whole start-up. Where paint timing is missing, two frames stand
+ * for it; a page that paints nothing (a hidden tab) starts after a second.
+ */
+function runEntryAfterFirstFrame(html: string): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!entry) throw new Error('index.html has no entry script');
+  const start = [
+    '<script>(()=>{let s=false;const r=()=>{if(s)return;s=true;',
+    `const e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(entry[1])};document.head.appendChild(e)};`,
+    'if((PerformanceObserver.supportedEntryTypes||[]).includes("paint"))new PerformanceObserver((l)=>{if(l.getEntriesByName("first-contentful-paint").length)setTimeout(r)}).observe({type:"paint",buffered:true});',
+    'else requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(r)));',
+    'setTimeout(r,1000)})()</script>',
+  ].join('');
+  // The first frame needs none of the scripts: at low priority they leave the
+  // network to the page's pictures first (the tab bar's logo, the mall's banner).
+  return html
+    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+    .replace(/<link rel="modulepreload" crossorigin href=/g, '<link rel="modulepreload" fetchpriority="low" crossorigin href=')
+    .replace('</body>', `  ${start}\n  </body>`);
+}
+
 export function firstScreen({ consentModule, consentKey, keepOut }: FirstScreenOptions): Plugin {
   return {
     name: 'velmora-first-screen',
@@ -77,9 +102,9 @@ export function firstScreen({ consentModule, consentKey, keepOut }: FirstScreenO
           ...styles.map((file) => ['preload', file]),
         ];
         // An inline script rather than plain links: a returning user has agreed and never draws the dialog.
-        const script = `<script>try{if(localStorage.getItem(${JSON.stringify(consentKey)})!=="true")for(const[r,h]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(r==="preload")l.as="style";l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)}}catch(e){}</script>`;
+        const script = `<script>try{if(localStorage.getItem(${JSON.stringify(consentKey)})!=="true")for(const[r,h]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(r==="preload")l.as="style";l.fetchPriority="low";l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)}}catch(e){}</script>`;
         result = result.replace('</head>', `    ${script}\n  </head>`);
-        return result;
+        return runEntryAfterFirstFrame(result);
       },
     },
   };
