@@ -25,6 +25,7 @@ function figures(lhr) {
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     cls: audit('cumulative-layout-shift'),
+    tbt: audit('total-blocking-time'),
     bytes: audit('total-byte-weight'),
   };
 }
@@ -35,10 +36,9 @@ try {
     for (const [name, origin] of [['app', standIn.origin], ['static', staticPage.origin]]) {
       const { lhr } = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' });
       if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`);
-      if (process.env.DEBUG_LCP) console.log(JSON.stringify(lhr.audits.metrics.details.items[0]));
       const f = figures(lhr);
       results[name].push(f);
-      console.log(`run ${i + 1} ${name.padEnd(6)} score ${f.score}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}  ${(f.bytes / 1024).toFixed(0)} KiB`);
+      console.log(`run ${i + 1} ${name.padEnd(6)} score ${f.score}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}  TBT ${f.tbt.toFixed(0)} ms  ${(f.bytes / 1024).toFixed(0)} KiB`);
     }
   }
 } finally {
@@ -50,12 +50,12 @@ try {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const summary = (name) => {
   const list = results[name];
-  return { score: median(list.map((f) => f.score)), fcp: median(list.map((f) => f.fcp)), lcp: median(list.map((f) => f.lcp)), cls: median(list.map((f) => f.cls)), bytes: median(list.map((f) => f.bytes)) };
+  return { score: median(list.map((f) => f.score)), fcp: median(list.map((f) => f.fcp)), lcp: median(list.map((f) => f.lcp)), cls: median(list.map((f) => f.cls)), tbt: median(list.map((f) => f.tbt)), bytes: median(list.map((f) => f.bytes)) };
 };
 const app = summary('app');
 const page = summary('static');
 console.log(`\nmedians of ${runs} runs`);
 for (const [name, s] of [['app', app], ['static', page]]) {
-  console.log(`${name.padEnd(6)} score ${s.score}  FCP ${(s.fcp / 1000).toFixed(2)} s  LCP ${(s.lcp / 1000).toFixed(2)} s  CLS ${s.cls.toFixed(3)}  ${(s.bytes / 1024).toFixed(0)} KiB`);
+  console.log(`${name.padEnd(6)} score ${s.score}  FCP ${(s.fcp / 1000).toFixed(2)} s  LCP ${(s.lcp / 1000).toFixed(2)} s  CLS ${s.cls.toFixed(3)}  TBT ${s.tbt.toFixed(0)} ms  ${(s.bytes / 1024).toFixed(0)} KiB`);
 }
 console.log(`LCP ratio app/static: ${(app.lcp / page.lcp).toFixed(2)} (per run: ${results.app.map((f, i) => (f.lcp / results.static[i].lcp).toFixed(2)).join(', ')})`);

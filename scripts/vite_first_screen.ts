@@ -1,12 +1,14 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
-// What the built index.html needs so that its first frame paints from the
-// page alone and the first start's consent dialog does not wait a round trip:
+// What the build does for the first screen, whose first frame index.html
+// draws by itself:
 // - the entry's stylesheet is put inline (a few KiB), so the first paint waits
 //   for nothing but the page itself;
+// - the entry is fetched at once but runs after that paint;
 // - the consent dialog's chunks and styles are preloaded while the entry loads,
-//   but only on a start that has no consent stored yet.
+//   but only on a start that has no consent stored yet;
+// - the build fails when a module of a later screen lands in the entry's chunks.
 
 interface FirstScreenOptions {
   /** The module of the consent dialog, relative to the project root. */
@@ -70,6 +72,15 @@ function runEntryAfterFirstFrame(html: string): string {
     .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
     .replace(/<link rel="modulepreload" crossorigin href=/g, '<link rel="modulepreload" fetchpriority="low" crossorigin href=')
     .replace('</body>', `  ${start}\n  </body>`);
+}
+
+/** The dev server has no inline styles for the first frame: it stays hidden there until the app replaces it. */
+export function firstScreenInDev(): Plugin {
+  return {
+    name: 'velmora-first-screen-dev',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace('</head>', '  <style>[data-first-frame]{visibility:hidden}</style>\n  </head>'),
+  };
 }
 
 export function firstScreen({ consentModule, consentKey, keepOut }: FirstScreenOptions): Plugin {
