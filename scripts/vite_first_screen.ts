@@ -92,7 +92,9 @@ export function firstScreen({ consentModule, consentKey, keepOut }: FirstScreenO
       const initial = entries.flatMap((entry) => staticClosure(bundle, entry, new Set()));
       const found = initial.flatMap((chunk) => chunk.moduleIds.filter((id) => keepOut.some((pattern) => pattern.test(id))));
       if (found.length > 0) {
-        this.error(`the first screen's chunks take in modules that belong to later screens:\n  ${found.join('\n  ')}`);
+        this.error(
+          `the first screen's chunks take in modules that belong to later screens (load them with lazyView or lazyPage of src/foundation/uikit/lazy_page.tsx, or through src/page/lazy_pages.ts):\n  ${found.join('\n  ')}`,
+        );
       }
     },
     transformIndexHtml: {

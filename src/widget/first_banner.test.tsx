@@ -10,7 +10,7 @@ describe('banner pictures', () => {
         <BannerPicture url="/files/banner-2.png" />
       </BannerBox>,
     );
-    const [first, second] = screen.getAllByRole('presentation') as HTMLImageElement[];
+    const [first, second] = screen.getAllByRole<HTMLImageElement>('presentation');
     expect(first).toHaveAttribute('src', '/files/banner-1.png');
     expect(first).toHaveAttribute('fetchpriority', 'high');
     expect(first).toHaveAttribute('loading', 'eager');
