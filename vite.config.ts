@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { firstScreen, firstScreenInDev } from './scripts/vite_first_screen';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -10,7 +11,25 @@ const standIn = process.env.VELMORA_SERVER ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    firstScreenInDev(),
+    firstScreen({
+      consentModule: 'src/page/agreement_dialog.tsx',
+      consentKey: 'CapacitorStorage.isAgree',
+      // what the first screen never draws: sign-in pages, markdown, pickers, the
+      // kit's animation and gesture libraries, and the tabs hidden at start
+      keepOut: [
+        /src\/page\/account\/(login|register|change_password|cancelUser)_page/,
+        /src\/page\/account\/mine_page/,
+        /src\/page\/fuel\/(home|navigator|add_oil)_page/,
+        /node_modules\/(react-markdown|remark-|micromark|mdast-|unified)/,
+        /antd-mobile\/es\/components\/(picker|picker-view|cascade-picker|date-picker|cascader)\//,
+        /node_modules\/@react-spring\//,
+        /node_modules\/@use-gesture\//,
+      ],
+    }),
+  ],
   define: {
     // the version the update check compares with the server's
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
@@ -25,7 +44,10 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: false,
+    // source maps for the start-up profile (scripts/profile-start.mjs); a server need not publish them
+    sourcemap: process.env.VELMORA_SOURCEMAP === '1',
+    // read by scripts/bundle-size.mjs
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
 });

@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { refuse } from './envelope';
+import { clientErrorEnvelope, errorEnvelope, installErrorEnvelopes } from './error_envelopes';
 import replyShapes from './reply_shapes';
 import commonService from './routes/common_service';
 import homeService from './routes/home_service';
@@ -50,8 +51,18 @@ function pathOf(url: string): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
+/**
+ * Files under assets/ carry a hash of their content in their name, so a browser
+ * may keep them for good; everything else (index.html above all) is asked for
+ * again each time, or a new build would never reach a returning user.
+ */
+export function builtFileCaching(pathInBuild: string): string {
+  return /^assets[\\/]/.test(pathInBuild) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    clientErrorHandler: clientErrorEnvelope,
     logger: options.log === true
       ? { level: 'info', serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: pathOf(request.url) }) } }
       : false,
@@ -69,9 +80,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     void parseJson(request, text, done);
   });
 
+  installErrorEnvelopes(app);
   // Fastify's own 404 repeats the whole address, query included, in its log and its answer.
   app.setNotFoundHandler(async (request, reply) =>
-    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${pathOf(request.url)} not found` }));
+    pathOf(request.url).startsWith('/app/')
+      ? reply.code(404).send(errorEnvelope(404))
+      : reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${pathOf(request.url)} not found` }));
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/app/')) return;
@@ -94,7 +108,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const distDir = options.distDir ?? defaultDistDir;
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      decorateReply: false,
+      // the build writes a .br and a .gz beside each text file
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', builtFileCaching(relative(distDir, path))),
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.'));

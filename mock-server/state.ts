@@ -359,9 +359,18 @@ export interface StoredUpload {
 }
 
 const tokens = new Map<string, number>();
+// each user's sign-in tokens, oldest first
+const tokensByUser = new Map<number, string[]>();
+/** Sign-ins a user may hold at once (phones, tablets, a browser); a further one ends the oldest. */
+export const tokensPerUser = 10;
 const smsCodes = new Map<string, SmsCode>();
 const failures = new Map<string, Failure>();
-const uploadTokens = new Set<string>();
+// upload token → when it lapses (ms); all live alike, so the oldest come first
+const uploadTokens = new Map<string, number>();
+/** How long an upload token serves, like the object store's own default. */
+export const uploadTokenLifetimeMs = 60 * 60 * 1000;
+/** Upload tokens kept at most; past that the oldest lapse early. */
+export const uploadTokenLimit = 10_000;
 const uploads = new Map<string, StoredUpload>();
 let forceUpdate = false;
 const resetHooks: Array<() => void> = [];
@@ -374,6 +383,7 @@ export function onReset(hook: () => void): void {
 export function resetState(): void {
   Object.assign(state, structuredClone(seed));
   tokens.clear();
+  tokensByUser.clear();
   smsCodes.clear();
   failures.clear();
   uploadTokens.clear();
@@ -443,6 +453,11 @@ export function standInTime(date: Date): string {
 export function issueToken(userId: number): string {
   const token = randomBytes(24).toString('hex');
   tokens.set(token, userId);
+  const own = tokensByUser.get(userId) ?? [];
+  own.push(token);
+  // every sign-in makes a token: without a bound the stand-in only grows
+  while (own.length > tokensPerUser) tokens.delete(own.shift()!);
+  tokensByUser.set(userId, own);
   return token;
 }
 
@@ -451,19 +466,22 @@ export function userIdForToken(token: string | undefined): number | undefined {
 }
 
 export function forgetToken(token: string): boolean {
-  return tokens.delete(token);
+  const owner = tokens.get(token);
+  if (owner === undefined) return false;
+  tokens.delete(token);
+  const own = tokensByUser.get(owner) ?? [];
+  const rest = own.filter((other) => other !== token);
+  if (rest.length > 0) tokensByUser.set(owner, rest);
+  else tokensByUser.delete(owner);
+  return true;
 }
 
 /** Ends every login of one user (another device signing out, an account cancelled). */
 export function forgetTokensOfUser(userId: number): number {
-  let count = 0;
-  for (const [token, owner] of tokens) {
-    if (owner === userId) {
-      tokens.delete(token);
-      count += 1;
-    }
-  }
-  return count;
+  const own = tokensByUser.get(userId) ?? [];
+  for (const token of own) tokens.delete(token);
+  tokensByUser.delete(userId);
+  return own.length;
 }
 
 /** 13812341234 → 138****1234, so a phone never reaches the console whole. */
@@ -492,15 +510,25 @@ export function spendSmsCode(phone: string, type: number, code: string): boolean
   return true;
 }
 
-/** An upload token as the object store's configuration hands it out. */
-export function issueUploadToken(): string {
+/** An upload token as the object store's configuration hands it out; it lapses after an hour. */
+export function issueUploadToken(now = Date.now()): string {
+  dropLapsedUploadTokens(now);
+  while (uploadTokens.size >= uploadTokenLimit) uploadTokens.delete(uploadTokens.keys().next().value!);
   const token = `standin:${randomBytes(18).toString('base64url')}`;
-  uploadTokens.add(token);
+  uploadTokens.set(token, now + uploadTokenLifetimeMs);
   return token;
 }
 
-export function isUploadToken(token: string | undefined): boolean {
+export function isUploadToken(token: string | undefined, now = Date.now()): boolean {
+  dropLapsedUploadTokens(now);
   return token !== undefined && uploadTokens.has(token);
+}
+
+function dropLapsedUploadTokens(now: number): void {
+  for (const [token, lapsesAt] of uploadTokens) {
+    if (lapsesAt > now) break;
+    uploadTokens.delete(token);
+  }
 }
 
 export function saveUpload(key: string, upload: StoredUpload): void {

@@ -2,9 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorState, NavigatorView } from './foundation/navigator';
 import { Store } from './model/store';
-import { AddOilPage } from './page/fuel/add_oil_page';
-import { NavigatorPage } from './page/fuel/navigator_page';
-import { MinePage } from './page/account/mine_page';
+import { AddOilPage, HomePage, MinePage, NavigatorPage } from './page/tab_pages';
 import { MallPage } from './page/mall/mall_page';
 import { MainPage } from './page/main_page';
 import * as pages from './page/lazy_pages';
@@ -32,7 +30,7 @@ describe('route table', () => {
     ['/login', pages.LoginPage],
     ['/register', pages.RegisterPage],
     ['/', MainPage],
-    ['/home', pages.HomePage],
+    ['/home', HomePage],
     ['/navigator', NavigatorPage],
     ['/addoil', AddOilPage],
     ['/mall', MallPage],

@@ -2,10 +2,9 @@ import type { ReactElement } from 'react';
 import { appNavigator, type NavigatorState } from './foundation/navigator';
 import { Store } from './model/store';
 import { MainPage } from './page/main_page';
-import { NavigatorPage } from './page/fuel/navigator_page';
-import { AddOilPage } from './page/fuel/add_oil_page';
 import { MallPage } from './page/mall/mall_page';
-import { MinePage } from './page/account/mine_page';
+// the tabs hidden at start: their code loads after the first screen's
+import { AddOilPage, HomePage, MinePage, NavigatorPage } from './page/tab_pages';
 import {
   AboutPage,
   AddinvoicesPage,
@@ -15,7 +14,6 @@ import {
   CardPage,
   CouponPage,
   HelpPage,
-  HomePage,
   HomeSharePage,
   InviteFriendPage,
   InvoicesPage,

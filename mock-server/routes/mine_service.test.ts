@@ -87,6 +87,9 @@ describe('the profile', () => {
     ['the 30th of February', 'birthday=2001-2-30', '生日格式不正确'],
     ['a script address as avatar', `headimgurl=${encodeURIComponent('javascript:alert(1)')}`, '头像地址不正确'],
     ['an address without scheme as avatar', `headimgurl=${encodeURIComponent('//evil.example/a.png')}`, '头像地址不正确'],
+    // a browser reads the backslash as a slash and loads the picture from evil.example
+    ['a path that names another host as avatar', `headimgurl=${encodeURIComponent('/\\evil.example/x.png')}`, '头像地址不正确'],
+    ['a path with a backslash pair as avatar', `headimgurl=${encodeURIComponent('\\\\evil.example/x.png')}`, '头像地址不正确'],
   ])('refuses %s and changes nothing', async (_case, query, errorMsg) => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     const before = structuredClone(userById(rich.userId));

@@ -90,9 +90,19 @@ function isBirthday(text: string): boolean {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
 }
 
-// An avatar is shown as a picture from the network: only web addresses and our own paths.
-function isAvatarAddress(text: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(text) || /^\/(?!\/)[^\s]*$/.test(text);
+// An avatar is shown as a picture from the network: only web addresses and our
+// own paths. A path is read as the browser will read it against our origin:
+// "//host/x" and "/\\host/x" name another host, not one of our paths.
+function isAvatarAddress(text: string, ownOrigin: string): boolean {
+  if (/\s/.test(text)) return false;
+  let url: URL;
+  try {
+    url = new URL(text, ownOrigin);
+  } catch {
+    return false;
+  }
+  if (/^https?:\/\//i.test(text)) return url.protocol === 'http:' || url.protocol === 'https:';
+  return text.startsWith('/') && url.origin === new URL(ownOrigin).origin;
 }
 
 async function updateUserInfo(request: FastifyRequest, reply: FastifyReply) {
@@ -102,7 +112,7 @@ async function updateUserInfo(request: FastifyRequest, reply: FastifyReply) {
   const sex = textParam(request, 'sex');
   const nickname = textParam(request, 'nickname');
   const birthday = textParam(request, 'birthday');
-  if (headimgurl !== undefined && headimgurl !== '' && !isAvatarAddress(headimgurl)) return refuse(REFUSED, '头像地址不正确');
+  if (headimgurl !== undefined && headimgurl !== '' && !isAvatarAddress(headimgurl, `${request.protocol}://${request.host}`)) return refuse(REFUSED, '头像地址不正确');
   if (sex !== undefined && !/^[012]$/.test(sex)) return refuse(REFUSED, '性别参数错误');
   if (nickname !== undefined && characterCount(nickname) > nicknameLimit) return refuse(REFUSED, '昵称不能超过10个字');
   if (birthday !== undefined && birthday !== '' && !isBirthday(birthday)) return refuse(REFUSED, '生日格式不正确');

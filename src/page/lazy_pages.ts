@@ -22,7 +22,6 @@ export const HelpPage = lazyPage(() => import('./account/help_page').then((m) =>
 
 // fuel
 // The "加油" tab is built with the main page, but its list, carousel and gestures come in a chunk of their own.
-export const HomePage = lazyPage(() => import('./fuel/home_page').then((m) => m.HomePage));
 export const AllCityPage = lazyPage(() => import('./fuel/all_city_page').then((m) => m.AllCityPage));
 export const StoreDettailPage = lazyPage(() => import('./fuel/store_detail_page').then((m) => m.StoreDettailPage));
 export const HomeSharePage = lazyPage(() => import('./fuel/home_share_page').then((m) => m.HomeSharePage));

@@ -1,4 +1,8 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The browser's implementation comes with the first screen: the plugin would
+// otherwise fetch it as a chunk of its own, which start-up has to wait for.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /**
  * The app's persistent key-value store of texts. A read sees every earlier write
@@ -76,22 +80,30 @@ export class MirroredKeyValueStore implements KeyValueStore {
   }
 }
 
+let preferences: PreferencesPlugin | undefined;
+
+function thePreferences(): PreferencesPlugin {
+  preferences ??= Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+  return preferences;
+}
+
 /** The phone's preferences; the browser build keeps them in localStorage. */
 export const preferencesBackend: KeyValueBackend = {
   async readAll() {
-    const { keys } = await Preferences.keys();
+    const store = thePreferences();
+    const { keys } = await store.keys();
     const entries = new Map<string, string>();
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+      const { value } = await store.get({ key });
       if (value !== null) entries.set(key, value);
     }
     return entries;
   },
   async write(key, value) {
-    await Preferences.set({ key, value });
+    await thePreferences().set({ key, value });
   },
   async delete(key) {
-    await Preferences.remove({ key });
+    await thePreferences().remove({ key });
   },
 };
 

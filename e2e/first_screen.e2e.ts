@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const tabLabels = ['商城', '导航', '一键加油', '加油', '我的'];
+
+/** Where the visible tab's title and the tab bar's parts are drawn. */
+async function firstScreenBoxes(page: Page) {
+  return page.evaluate(() => {
+    const box = (element: Element | null) => {
+      if (!element) return null;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return [x, y, width, height].map((value) => Math.round(value * 10) / 10);
+    };
+    const tab = document.querySelector('.main-page-tab:not([hidden])');
+    return {
+      title: box(tab?.querySelector('.adm-nav-bar') ?? null),
+      titleText: box(tab?.querySelector('.adm-nav-bar-title') ?? null),
+      bar: box(document.querySelector('.main-tab-bar')),
+      items: [...document.querySelectorAll('.main-tab-item')].map(box),
+      labels: [...document.querySelectorAll('.main-tab-text')].map(box),
+      icons: [...document.querySelectorAll('.main-tab-icon svg, .main-tab-logo img')].map(box),
+    };
+  });
+}
+
+test('before any script runs, the page already shows the title bar and the five tabs, where the app then draws them', async ({ page, openApp }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await openApp({ path: '/' });
+  await expect(page.locator('.adm-nav-bar-title')).toHaveText('商城');
+  await expect(page.locator('.main-tab-text')).toHaveText(tabLabels);
+  for (const label of tabLabels) await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
+  await expect(page.locator('.main-tab-logo img')).toHaveJSProperty('complete', true);
+  const painted = await firstScreenBoxes(page);
+  await page.screenshot({ path: test.info().outputPath('first-frame.png') });
+
+  await page.unroute('**/*.js');
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { __shifts: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await openApp();
+  // the app's own view has taken the place of the page's first frame
+  await expect(page.locator('[data-first-frame]')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
+  expect(await firstScreenBoxes(page)).toEqual(painted);
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+
+  // and it works as before: the tabs switch, the hidden ones were built with the page
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('点击登录')).toBeVisible();
+  await page.getByRole('tab', { name: '商城' }).click();
+  await expect(page.getByText('点击登录')).toBeHidden();
+  await expect(page.locator('.main-page-tab').nth(0)).toBeVisible();
+});
+
+test('hashed files come compressed and are kept for a year; index.html is asked for again each time', async ({ page, openApp }) => {
+  const answers: { url: string; headers: Record<string, string> }[] = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname === '/' || /\.(js|css)$/.test(url.pathname)) answers.push({ url: url.pathname, headers: await response.allHeaders() });
+  });
+  await openApp();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('点击登录')).toBeVisible();
+
+  const page_ = answers.find((answer) => answer.url === '/');
+  expect(page_?.headers['cache-control']).toBe('no-cache');
+  const assets = answers.filter((answer) => answer.url.startsWith('/assets/'));
+  // the entry, the runtime, the four hidden tabs at least
+  expect(assets.length).toBeGreaterThanOrEqual(6);
+  for (const asset of assets) {
+    expect.soft(asset.headers['content-encoding'], asset.url).toMatch(/^(br|gzip)$/);
+    expect.soft(asset.headers['cache-control'], asset.url).toBe('public, max-age=31536000, immutable');
+  }
+});
+
+test('a first start preloads the consent dialog with the entry; a start after consent does not', async ({ page, openApp }) => {
+  const consentPreloads = () => page.locator('link[rel="modulepreload"][href*="agreement_dialog"]');
+  await openApp({ agreed: false, path: '/' });
+  await expect(consentPreloads()).toHaveCount(1);
+  const dialog = page.getByRole('dialog', { name: '欢迎使用Velmora生活' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.reload();
+  await expect(page.locator('[data-first-frame]')).toHaveCount(0);
+  await expect(consentPreloads()).toHaveCount(0);
+});

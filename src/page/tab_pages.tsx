@@ -1,0 +1,73 @@
+import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
+import { PageLoading } from '../foundation/uikit/lazy_page';
+import './tab_pages.css';
+
+// The four tabs hidden at start come in chunks of their own, so the first screen
+// runs only the mall tab's code. Start-up asks for all four at once (they load
+// side by side while the first frame is drawn); each tab is still built with the
+// main page and mounts as soon as its code is there.
+
+interface TabLoader {
+  load: () => Promise<ComponentType>;
+  reset: () => void;
+}
+
+const loaders: TabLoader[] = [];
+
+function lazyTab(importPage: () => Promise<ComponentType>): ComponentType {
+  let loading: Promise<ComponentType> | undefined;
+  // one silent second try: a chunk lost on a flaky network is usually there the next time
+  const loader: TabLoader = {
+    load: () => (loading ??= importPage().catch(() => importPage())),
+    reset: () => {
+      loading = undefined;
+    },
+  };
+  loaders.push(loader);
+
+  function Tab() {
+    const [attempt, setAttempt] = useState(0);
+    const Page = useMemo(
+      () =>
+        lazy<ComponentType>(() =>
+          loader.load().then(
+            (page) => ({ default: page }),
+            () => {
+              loader.reset();
+              return { default: () => <TabLoadFailed onRetry={() => setAttempt((n) => n + 1)} /> };
+            },
+          ),
+        ),
+      // a new attempt builds a new lazy view, which asks for the chunk again
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [attempt],
+    );
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page />
+      </Suspense>
+    );
+  }
+  return Tab;
+}
+
+function TabLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="tab-load-failed" role="alert">
+      <p>加载失败</p>
+      <button type="button" onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+export const NavigatorPage = lazyTab(() => import('./fuel/navigator_page').then((m) => m.NavigatorPage));
+export const AddOilPage = lazyTab(() => import('./fuel/add_oil_page').then((m) => m.AddOilPage));
+export const HomePage = lazyTab(() => import('./fuel/home_page').then((m) => m.HomePage));
+export const MinePage = lazyTab(() => import('./account/mine_page').then((m) => m.MinePage));
+
+/** Starts fetching the hidden tabs' code, all at once; nothing waits for it. */
+export function preloadTabPages(): void {
+  for (const loader of loaders) void loader.load().catch(() => undefined);
+}
