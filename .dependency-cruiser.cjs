@@ -53,8 +53,9 @@ module.exports = {
       name: 'pages-through-the-lazy-index',
       comment: 'a page opens another page through page/lazy_pages.ts, never by importing its file',
       severity: 'error',
-      from: { path: '^src/page/', pathNot: [testCode, '^src/page/(lazy_pages|main_page)\\.tsx?$'] },
-      to: { path: '^src/page/.+_page\\.tsx$', pathNot: '^src/page/placeholder_page\\.tsx$' },
+      // the tab index is the lazy index of the main page's tabs; a type names a page's result, it loads nothing
+      from: { path: '^src/page/', pathNot: [testCode, '^src/page/(lazy_pages|main_page|tab_pages)\\.tsx?$'] },
+      to: { path: '^src/page/.+_page\\.tsx$', pathNot: '^src/page/placeholder_page\\.tsx$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-circular',
