@@ -14,7 +14,8 @@ import {
   mallShopcartGetList,
 } from '../mall_catalogue';
 import { deleteFromCart, updateInventory } from '../mall_cart';
-import { emptyAnswer, notYet } from '../stub';
+import { emptyAnswer } from '../stub';
+import { cancelRefundApply, fillInLogistics, getMallOrderRefundState, getRefundReason, getRefundType, refundApply, refundApplyPart } from './refund_handlers';
 import { confirmReceipt, createOrderByCart, createOrderById, getMallOrderCode, getOrderDetail, getOrderLigistics, getOrderList } from './mall_order_handlers';
 import { getPlusVip, getStoreCard } from './wallet_handlers';
 import { createMenuOrder, createOrder, createPinyouOrder, exchangeByPoints, specialCommodityCreateOrder } from './checkout_handlers';
@@ -25,7 +26,6 @@ import { isInvoice } from '../invoices';
 
 // Not built yet: well-formed empty answers, replaced as their pages arrive.
 
-const signedIn = { login: true };
 const anyone = { login: false };
 const emptyList = () => ({ list: [] });
 
@@ -34,13 +34,6 @@ const mallReportType = emptyAnswer(() => [], anyone);
 
 
 
-const getRefundReason = emptyAnswer(() => ({ result: [] }), anyone);
-const getRefundType = emptyAnswer(() => ({}), anyone);
-const refundApply = notYet(signedIn);
-const refundApplyPart = notYet(signedIn);
-const getMallOrderRefundState = emptyAnswer(() => ({}), signedIn);
-const cancelRefundApply = notYet(signedIn);
-const fillInLogistics = notYet(signedIn);
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/commodity/salesType', mallSalesType);

@@ -20,13 +20,6 @@ const rows: Row[] = [
   ['GET', '/app/user/store/findStoreByName?storeName=%E8%A5%BF%E6%BA%AA', false, { list: [] }],
   ['GET', '/app/commodity/getPddActivity?storeId=1', false, { list: [] }],
   ['GET', '/app/mallNews/lists', false, []],
-  ['GET', '/app/mallOrderRefund/getRefundReason', false, { result: [] }],
-  ['GET', '/app/mallOrderRefund/getRefundType', false, {}],
-  ['POST', '/app/mallOrderRefund/refundApply?orderId=1', true, notYet],
-  ['POST', '/app/mallOrderRefund/refundApplyPart?orderId=1&DetailId=1,2', true, notYet],
-  ['POST', '/app/mallOrderRefund/refundQuery?orderId=1', true, {}],
-  ['POST', '/app/mallOrderRefund/cancelRefundApply?refundId=1', true, notYet],
-  ['POST', '/app/mallOrderRefund/fillInLogistics?refundId=1&logistics=SF1', true, notYet],
 ];
 
 async function ask(method: Row[0], url: string, token?: string) {
