@@ -6,7 +6,6 @@ import { config } from './config';
 import { addHttpHeader, HttpClient } from './foundation/http/http_client';
 import { appNavigator } from './foundation/navigator';
 import { logger } from './foundation/log/logger';
-import { preloadTabPages } from './page/tab_pages';
 import { getLocationService } from './platform/amap_location';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppProvider } from './provider/app_provider';
@@ -25,8 +24,6 @@ export function loginSuccessCallback(): void {
 
 /** Start-up: everything the first view needs is ready before it is shown. */
 async function main(): Promise<void> {
-  // the hidden tabs' code is on its way while start-up and the first frame run
-  preloadTabPages();
   await makeStatusBarTransparent();
   try {
     await getLocationService().init();

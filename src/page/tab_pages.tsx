@@ -1,20 +1,19 @@
-import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { PageLoading } from '../foundation/uikit/lazy_page';
 import './tab_pages.css';
 
 // The four tabs hidden at start come in chunks of their own, so the first screen
-// runs only the mall tab's code. Start-up asks for all four at once (they load
-// side by side while the first frame is drawn); each tab is still built with the
-// main page and mounts as soon as its code is there.
+// runs only the mall tab's code. Each tab is still built with the main page:
+// right after the main page's first frame all four ask for their code at once
+// (the chunks load side by side) and each mounts as soon as its code is there.
 
+/** A tab page whose code is fetched right after the main page's first frame. */
 interface TabLoader {
   load: () => Promise<ComponentType>;
   reset: () => void;
 }
 
-const loaders: TabLoader[] = [];
-
-function lazyTab(importPage: () => Promise<ComponentType>): ComponentType {
+export function lazyTab(importPage: () => Promise<ComponentType>): ComponentType {
   let loading: Promise<ComponentType> | undefined;
   // one silent second try: a chunk lost on a flaky network is usually there the next time
   const loader: TabLoader = {
@@ -23,9 +22,11 @@ function lazyTab(importPage: () => Promise<ComponentType>): ComponentType {
       loading = undefined;
     },
   };
-  loaders.push(loader);
 
   function Tab() {
+    // asking for the chunk costs the first frame time of its own (links, styles)
+    const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+    useEffect(() => setAfterFirstFrame(true), []);
     const [attempt, setAttempt] = useState(0);
     const Page = useMemo(
       () =>
@@ -42,6 +43,7 @@ function lazyTab(importPage: () => Promise<ComponentType>): ComponentType {
       // eslint-disable-next-line react-hooks/exhaustive-deps
       [attempt],
     );
+    if (!afterFirstFrame) return <PageLoading />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Page />
@@ -67,7 +69,3 @@ export const AddOilPage = lazyTab(() => import('./fuel/add_oil_page').then((m) =
 export const HomePage = lazyTab(() => import('./fuel/home_page').then((m) => m.HomePage));
 export const MinePage = lazyTab(() => import('./account/mine_page').then((m) => m.MinePage));
 
-/** Starts fetching the hidden tabs' code, all at once; nothing waits for it. */
-export function preloadTabPages(): void {
-  for (const loader of loaders) void loader.load().catch(() => undefined);
-}
