@@ -16,7 +16,9 @@ function topPage(page: Page): Locator {
 }
 
 async function fingerTap(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
+  await target.scrollIntoViewIfNeeded();  // a touch lands only once the page or sheet that just opened has settled
+  await expect(page.getByTestId('nav-tap-shield')).toHaveCount(0);
+
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

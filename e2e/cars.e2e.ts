@@ -30,6 +30,8 @@ async function openCars(page: Page) {
 
 /** Taps with a finger: the wheels answer touches, not mouse clicks. */
 async function fingerTap(page: Page, target: Locator) {
+  // a touch lands only once the page or sheet that just opened has settled
+  await expect(page.getByTestId('nav-tap-shield')).toHaveCount(0);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

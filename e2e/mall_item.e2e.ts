@@ -167,7 +167,7 @@ test('buy now: a guest is sent to sign in; a user reaches the confirm page with 
 });
 
 test('a blacklisted user is stopped at buy now but may fill the cart', async ({ page, openApp, storeLogin }) => {
-  await storeLogin('13987655678', 'qwer5678');
+  await storeLogin('13600006666', 'limit6666');
   await openApp();
   await openBySearch(page, '薯片', '乐事 薯片 原味 135g');
   await topPage(page).getByRole('button', { name: '立即购买' }).click();

@@ -143,7 +143,7 @@ describe('coupons for an order', () => {
   });
 
   it('refuses a user barred from buying', async () => {
-    const token = await signIn(standIn.app, empty.phone, empty.password);
+    const token = await signIn(standIn.app, '13600006666', 'limit6666');
     expect(await createOrder(token, {})).toMatchObject({ status: false, errorMsg: '您的账号已被限制购买，详情请联系油站工作人员' });
   });
 

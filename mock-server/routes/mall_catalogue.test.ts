@@ -121,7 +121,7 @@ describe('coupons and the blacklist', () => {
   });
 
   it('tells a blacklisted user from another', async () => {
-    const barred = await signIn(standIn.app, seedUsers.empty.phone, seedUsers.empty.password);
+    const barred = await signIn(standIn.app, '13600006666', 'limit6666');
     const free = await signIn(standIn.app, seedUsers.rich.phone, seedUsers.rich.password);
     expect(await data('/app/user/msg/isBlackListUser', barred)).toEqual({ isBlackListUser: true });
     expect(await data('/app/user/msg/isBlackListUser', free)).toEqual({ isBlackListUser: false });

@@ -106,8 +106,8 @@ describe('MallShopcartPage', () => {
   });
 
   it('a barred user is told so before anything opens', async () => {
-    const barred = '13987655678';
-    const login = (await (await fetch(`${standInOrigin}/app/user/login?phone=${barred}&password=qwer5678`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
+    const barred = '13600006666';
+    const login = (await (await fetch(`${standInOrigin}/app/user/login?phone=${barred}&password=limit6666`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
     await fetch(`${standInOrigin}/app/shoppingCart/addToCart?commodityStyleId=1801&inventory=1&type=0`, { method: 'POST', headers: { auth: login.data.token } });
     const { user } = await renderPage(<MallShopcartPage />, { signedInAs: barred });
     await user.click(within(await screen.findByTestId(/^cart-line-/)).getByRole('checkbox'));
