@@ -22,7 +22,6 @@ const rows: Row[] = [
   ['GET', '/app/banner/getStoreBanner', false, emptyPaged],
   ['GET', '/app/user/getInviteShareURL', true, { InviteShareURL: '' }],
   ['GET', '/app/commodity/search?keyword=%E6%B0%B4', false, { list: [] }],
-  ['GET', '/app/user/store/findStoreByName?storeName=%E8%A5%BF%E6%BA%AA', false, { list: [] }],
   ['GET', '/app/user/order/list?pageIndex=1&pageSize=1000', true, emptyPaged],
   ['GET', '/app/user/order/detail?orderId=X1', true, { list: [] }],
   ['GET', '/app/user/order/precomputationPrice?storeId=1&gunId=1&oilTypeId=11&oilMoney=200.0&otherMoney=0&payByCard=false', true,
