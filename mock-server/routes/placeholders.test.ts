@@ -20,7 +20,6 @@ const rows: Row[] = [
   ['GET', '/app/user/findInviteById', true, { totalShareRecordList: { totalRecommend: 0, totalRedPacket: 0, totalCoupon: 0 } }],
   ['GET', '/app/banner/getStoreBanner?pageIndex=1&pageSize=10', false, emptyPaged],
   ['GET', '/app/banner/getStoreBanner', false, emptyPaged],
-  ['GET', '/app/user/getInviteShareURL', true, { InviteShareURL: '' }],
   ['GET', '/app/commodity/search?keyword=%E6%B0%B4', false, { list: [] }],
   ['GET', '/app/user/order/list?pageIndex=1&pageSize=1000', true, emptyPaged],
   ['GET', '/app/user/order/detail?orderId=X1', true, { list: [] }],

@@ -131,3 +131,12 @@ describe('the search by name', () => {
     expect(await search(pairs)).toEqual([]);
   });
 });
+
+describe('the invitation link', () => {
+  it('carries the signed-in user’s id, and needs a sign-in', async () => {
+    const token = await signInRich();
+    const { data } = (await get(standIn.app, '/app/user/getInviteShareURL', token)).json();
+    expect(data.InviteShareURL).toMatch(/^http:\/\/[^/]+\/\?u_id=10001$/);
+    expect((await get(standIn.app, '/app/user/getInviteShareURL')).json()).toMatchObject({ status: false, errorCode: NEED_LOGIN });
+  });
+});

@@ -33,6 +33,7 @@ export const SelectOilGunPage = lazyPage(() => import('./fuel/select_oil_gun_pag
 export const SearchPage = lazyPage(() => import('./fuel/search_page').then((m) => m.SearchPage));
 export const PinyouPage = lazyPage(() => import('./fuel/pinyou_page').then((m) => m.PinyouPage));
 export const DazhuanpanPage = lazyPage(() => import('./fuel/dazhuanpan_page').then((m) => m.DazhuanpanPage));
+export const InviteRulesPage = lazyPage(() => import('./fuel/invite_rules_page').then((m) => m.InviteRulesPage));
 
 // mall
 export const MallUniversalCoupon = lazyPage(() => import('./mall/mall_universal_coupon').then((m) => m.MallUniversalCoupon));
