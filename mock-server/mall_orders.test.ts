@@ -5,7 +5,7 @@ import { get, path, post, seedUsers, signIn, signInByCode, standInPerTest } from
 import { userById } from './state';
 
 const standIn = standInPerTest();
-const { rich, empty, newcomer } = seedUsers;
+const { rich, newcomer } = seedUsers;
 const receiver = { name: '林小满', phone: '13812341234', address: '浙江省杭州市西湖区文三路 478 号' };
 
 async function createOrder(token: string, pairs: Record<string, string | number>) {

@@ -30,6 +30,7 @@ describe('route table', () => {
     ['/login', pages.LoginPage],
     ['/register', pages.RegisterPage],
     ['/', MainPage],
+    // the tab's code comes in a chunk of its own
     ['/home', HomePage],
     ['/navigator', NavigatorPage],
     ['/addoil', AddOilPage],

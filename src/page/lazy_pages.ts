@@ -22,6 +22,7 @@ export const HelpPage = lazyPage(() => import('./account/help_page').then((m) =>
 
 // fuel
 // The "加油" tab is built with the main page, but its list, carousel and gestures come in a chunk of their own.
+// The fuel tabs are built with the main page, but their lists, carousel, sheet and gestures come in chunks of their own.
 export const AllCityPage = lazyPage(() => import('./fuel/all_city_page').then((m) => m.AllCityPage));
 export const StoreDettailPage = lazyPage(() => import('./fuel/store_detail_page').then((m) => m.StoreDettailPage));
 export const HomeSharePage = lazyPage(() => import('./fuel/home_share_page').then((m) => m.HomeSharePage));
@@ -37,6 +38,7 @@ export const StoreReviewListPage = lazyPage(() => import('./fuel/store_review_li
 export const SearchPage = lazyPage(() => import('./fuel/search_page').then((m) => m.SearchPage));
 export const PinyouPage = lazyPage(() => import('./fuel/pinyou_page').then((m) => m.PinyouPage));
 export const DazhuanpanPage = lazyPage(() => import('./fuel/dazhuanpan_page').then((m) => m.DazhuanpanPage));
+export const InviteRulesPage = lazyPage(() => import('./fuel/invite_rules_page').then((m) => m.InviteRulesPage));
 
 // mall
 export const MallItemDetailPage = lazyPage(() => import('./mall/mall_item_detail_page').then((m) => m.MallItemDetailPage));
