@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -24,6 +24,65 @@ export interface VirtualListProps<T> {
   overscan?: number;
 }
 
+interface RowsProps<T> {
+  scrollElement: HTMLDivElement;
+  items: readonly T[];
+  itemKey: (item: T) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  estimateSize: number;
+  overscan: number;
+}
+
+/**
+ * The rows alone follow the scroll: a scroll step redraws the rows on screen,
+ * never the pull-to-refresh, the header or the load-more footer around them.
+ */
+function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSize, overscan }: RowsProps<T>) {
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // the rows start below the header; the header's height can change (a banner arriving)
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    if (!rows) return;
+    const measure = () => setScrollMargin(rows.offsetTop);
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !rows.parentElement) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(rows.parentElement);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => itemKey(items[index]),
+    overscan,
+    scrollMargin,
+  });
+
+  return (
+    <div ref={rowsRef} className="virtual-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="virtual-list-row"
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const Footer = memo(function Footer({ hasMore, loadMore }: { hasMore: boolean; loadMore: () => Promise<unknown> }) {
+  return <InfiniteScroll hasMore={hasMore} loadMore={async () => void (await loadMore())} />;
+});
+
 /**
  * The one long list of the app: only the rows on screen are in the DOM, so a
  * thousand orders scroll like ten. It scrolls by itself, so it needs a parent
@@ -42,58 +101,20 @@ export function VirtualList<T>({
   className,
   overscan = 6,
 }: VirtualListProps<T>) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-
-  // the rows start below the header; the header's height can change (a banner arriving)
-  useLayoutEffect(() => {
-    const rows = rowsRef.current;
-    if (!rows) return;
-    const measure = () => setScrollMargin(rows.offsetTop);
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !rows.parentElement) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(rows.parentElement);
-    return () => observer.disconnect();
-  }, []);
-
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index]),
-    overscan,
-    scrollMargin,
-  });
-
-  const rows = (
-    <div ref={rowsRef} className="virtual-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="virtual-list-row"
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </div>
-      ))}
-    </div>
-  );
+  // the rows measure against the scroll element, so they are drawn once it exists
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
 
   const body = (
     <>
       {header}
-      {rows}
-      {loadMore && <InfiniteScroll hasMore={hasMore} loadMore={async () => void (await loadMore())} />}
+      {scrollElement && <VirtualRows scrollElement={scrollElement} items={items} itemKey={itemKey} renderItem={renderItem} estimateSize={estimateSize} overscan={overscan} />}
+      {loadMore && <Footer hasMore={hasMore} loadMore={loadMore} />}
       {footer}
     </>
   );
 
   return (
-    <div ref={scrollRef} className={className ? `virtual-list ${className}` : 'virtual-list'} data-scroll-viewport="">
+    <div ref={setScrollElement} className={className ? `virtual-list ${className}` : 'virtual-list'} data-scroll-viewport="">
       {onRefresh ? <PullToRefresh onRefresh={async () => void (await onRefresh())}>{body}</PullToRefresh> : body}
     </div>
   );
