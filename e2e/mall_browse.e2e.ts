@@ -22,6 +22,9 @@ function topTitle(page: Page): Locator {
 
 const mallTab = (page: Page) => page.locator('.mall-page');
 
+/** The name on the item page on top. */
+const detailName = (page: Page) => topPage(page).locator('.mall-detail-name');
+
 /** Scrolls the list of the top page to its end until the toast with `text` shows. */
 async function scrollToEnd(page: Page, text: string) {
   const list = topPage(page).locator('.virtual-list');
@@ -43,18 +46,28 @@ test('the mall tab shows the carousel, the menu, the ad tiles and the hot list w
   for (const label of ['品牌专卖', '新品上架', '套餐商品', '商品分类', '自提商品']) await expect(tab.getByText(label, { exact: true })).toBeVisible();
   for (const name of ['加油好券', '限时秒杀', '积分兑换']) await expect(tab.getByRole('button', { name })).toBeVisible();
   await expect(tab.getByText('热卖排行榜')).toBeVisible();
+  // the carousel turns only while it is seen: not behind another tab, nor under a pushed page
+  await expect(carousel).toHaveAttribute('data-turning', 'true');
+  await page.getByRole('tab', { name: '加油', exact: true }).click();
+  await expect(carousel).toHaveAttribute('data-turning', 'false');
+  await page.getByRole('tab', { name: '商城' }).click();
+  await expect(carousel).toHaveAttribute('data-turning', 'true');
+  await tab.getByRole('button', { name: '查看更多' }).click();
+  await expect(carousel).toHaveAttribute('data-turning', 'false');
+  await page.goBack();
+  await expect(carousel).toHaveAttribute('data-turning', 'true');
   await expect(tab.locator('.mall-hot-card')).toHaveCount(5);
   await expect(tab.getByTestId('hot-medal')).toHaveText(['1', '2', '3']);
   await shoot(page, 'mall-tab');
 
   // the banner of useIn 1 opens its goods
   await carousel.getByRole('button', { name: '横幅1' }).click();
-  await expect(topTitle(page)).toHaveText('Velmora 全合成机油 5W-30 4L');
+  await expect(detailName(page)).toHaveText('Velmora 全合成机油 5W-30 4L');
   await page.goBack();
 
   // the top right tile's sales type has exactly one item: its page opens at once
   await tab.getByRole('button', { name: '限时秒杀' }).click();
-  await expect(topTitle(page)).toHaveText('西湖龙井 明前特级 100g');
+  await expect(detailName(page)).toHaveText('西湖龙井 明前特级 100g');
   await page.goBack();
   // the bottom right one has several: its list opens
   await tab.getByRole('button', { name: '积分兑换' }).click();
@@ -64,7 +77,7 @@ test('the mall tab shows the carousel, the menu, the ad tiles and the hot list w
   await page.goBack();
 
   await tab.locator('.mall-hot-card').first().click();
-  await expect(topTitle(page)).toHaveText('农夫山泉 饮用天然水 550ml');
+  await expect(detailName(page)).toHaveText('农夫山泉 饮用天然水 550ml');
   await page.goBack();
   await tab.getByText('自提商品', { exact: true }).click();
   await expect(topTitle(page)).toHaveText('自提商品');
@@ -165,7 +178,7 @@ test('a search finds goods as the user types and keeps its history', async ({ pa
   await page.locator('.mall-search-history-row').first().click();
   await expect(field).toHaveValue('机油');
   await page.getByRole('button', { name: 'Velmora 半合成机油 10W-40 4L' }).click();
-  await expect(topTitle(page)).toHaveText('Velmora 半合成机油 10W-40 4L');
+  await expect(detailName(page)).toHaveText('Velmora 半合成机油 10W-40 4L');
   await page.goBack();
   await field.fill('');
   // the name of the goods opened is saved too, newest first

@@ -14,6 +14,7 @@ import { MallService } from '../../service/mall_service';
 import { HomeService } from '../../service/home_service';
 import { MallCommodityCatroryPage, MallItemList, MallRankListPage, MallSearchPage, MallSelfPickupPage } from '../lazy_pages';
 import { readDetail } from './mall_catalogue_loads';
+import { imageAddress } from '../../util/image_address';
 import { MallImage } from './mall_image';
 import { pushItemDetail } from './mall_item_row';
 import { useShowings, useShownOnScreen } from './use_shown_on_screen';
@@ -24,6 +25,8 @@ const hotListOf = (json: unknown) => parseList(asObject(json, 'ranks').list, Mal
 
 /** The rows of the mall front page, once its sales types and the top of the ranking are in. */
 export function MallPageBody() {
+  // the banners are asked beside the two lists, not after them: the first picture is what the screen is judged by
+  const [firstBanners] = useState(() => fetchBanners());
   // both loads start together and the rows show once both have ended
   const salesTypes = useLoad(async () => loadFromHttp(await MallService.mallSalesType(), salesTypesOf), []);
   const hotList = useLoad(async () => {
@@ -36,7 +39,7 @@ export function MallPageBody() {
   return (
     <div className="mall-body">
       <MallSearchBarWidget />
-      <MallCarouselWigget />
+      <MallCarouselWigget firstBanners={firstBanners} />
       <MallMenuRowWidget />
       <MallADRowWidget loader={salesTypes} />
       <MallHotListWidget loader={hotList} />
@@ -69,7 +72,27 @@ function bannersOf(json: unknown): HomeBanner[] {
   return parseList(json.list, HomeBanner.fromJson, 'list');
 }
 
-function MallCarouselWigget() {
+/** The carousel's banners; undefined when the request never reached the server (keep what is shown). */
+async function fetchBanners(): Promise<HomeBanner[] | undefined> {
+  const reply = await MallService.getAppBanner();
+  let banners: HomeBanner[] = [];
+  try {
+    banners = bannersOf(reply.result);
+  } catch {
+    banners = [];
+  }
+  if (!reply.success && !isJsonObject(reply.result)) return undefined;
+  // the first picture starts loading now, while the rest of the front page is still on its way
+  const first = imageAddress(banners[0]?.url);
+  if (first !== undefined && typeof Image !== 'undefined') {
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = first;
+  }
+  return banners;
+}
+
+function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner[] | undefined> }) {
   const navigator = useNavigator();
   const boxRef = useRef<HTMLDivElement>(null);
   const shown = useShownOnScreen(boxRef);
@@ -82,20 +105,13 @@ function MallCarouselWigget() {
   useEffect(() => {
     if (showings === 0) return;
     let alive = true;
-    void MallService.getAppBanner().then((reply) => {
-      if (!alive) return;
-      let list: HomeBanner[] = [];
-      try {
-        list = bannersOf(reply.result);
-      } catch {
-        list = [];
-      }
-      setBanners((previous) => (reply.success || previous === undefined ? list : previous));
+    void (showings === 1 ? firstBanners : fetchBanners()).then((list) => {
+      if (alive) setBanners((previous) => list ?? previous ?? []);
     });
     return () => {
       alive = false;
     };
-  }, [showings]);
+  }, [showings, firstBanners]);
 
   const onTap = (banner: HomeBanner) => {
     // one detail at a time: a second tap while the first is on its way opens nothing more
@@ -140,7 +156,7 @@ function MallCarouselWigget() {
     );
   }
   return (
-    <div ref={boxRef} className="mall-carousel" data-testid="mall-carousel">
+    <div ref={boxRef} className="mall-carousel" data-testid="mall-carousel" data-turning={shown && (banners?.length ?? 0) > 1}>
       {content}
     </div>
   );
