@@ -104,6 +104,11 @@ test('change the receiver through the address picker', async ({ page, openApp, s
   const confirm = topPage(page);
   await expect(confirm.getByTestId('receiver')).toContainText('林小满');
   await expect(confirm.locator('.confirm-row', { hasText: '优惠卷' })).toContainText('无可选优惠卷');
+  await confirm.locator('.confirm-row', { hasText: '优惠卷' }).click();
+  await topPage(page).getByRole('tab', { name: '不可用' }).click();
+  await expect(topPage(page).getByText('不可用原因:订单金额未满100元')).toBeVisible();
+  await shoot(page, 'coupons-unusable');
+  await page.goBack();
   await confirm.getByRole('button', { name: '切换地址' }).click();
   await expect(await title(page)).toHaveText('选择收货地址');
   await topPage(page).getByTestId('address-card').filter({ hasText: '陈晓' }).getByRole('button', { name: '选择' }).click();
@@ -129,6 +134,7 @@ test('points typed past the maximum are clamped, and the order sends the clamped
   await page.getByRole('dialog').getByText('确定').click();
   await confirm.locator('.confirm-vendor').click();
   await expect(field).toHaveValue('1000');
+  await shoot(page, 'points-clamped');
   await expect(page.locator('.confirm-bar')).toContainText('合计：¥ 62.00');
   await page.locator('.confirm-bar').getByRole('button', { name: '提交订单' }).click();
   await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible();
