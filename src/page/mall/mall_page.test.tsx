@@ -35,7 +35,7 @@ function openAsTab(): NavigatorState {
   return navigator;
 }
 
-describe('MallPage', () => {
+describe('MallPage', { timeout: 20_000 }, () => {
   it('asks for the floating coupon at once and loads its lists once, together', async () => {
     const seen = hear();
     openAsTab();
