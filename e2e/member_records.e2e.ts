@@ -106,8 +106,8 @@ test('a non-member sees "立即开通", which opens the membership on the item p
   await expect(topPage(page).getByText('您还不是会员哦')).toBeVisible();
   await shoot(page, 'plus-non-member');
   await topPage(page).getByRole('button', { name: '立即开通' }).click();
-  await expect(topTitle(page)).toHaveText('商品详情');
-  await expect(topPage(page).getByText('Velmora Plus会员年卡')).toBeVisible();
+  // the item page draws its own top: its name says which goods it shows
+  await expect(topPage(page).locator('.mall-detail-name')).toHaveText('Velmora Plus会员年卡');
 });
 
 test('the coupon wallet switches fuel and goods under the three states; a claimed coupon is listed as unused', async ({ page, origin, openApp, storeLogin }) => {
