@@ -25,6 +25,16 @@ async function standIn(origin: string, token: string, path: string) {
   return ((await reply.json()) as { data: Record<string, unknown> }).data;
 }
 
+/** The user's mall orders as the stand-in keeps them, newest first (the seed may hold some of its own). */
+async function mallOrders(origin: string): Promise<Array<Record<string, unknown>>> {
+  return (await fetch(`${origin}/__test/mall-orders?userId=10001`).then((reply) => reply.json())) as Array<Record<string, unknown>>;
+}
+
+async function madeSince(origin: string, before: Array<Record<string, unknown>>) {
+  const seen = new Set(before.map((order) => order.id));
+  return (await mallOrders(origin)).filter((order) => !seen.has(order.id));
+}
+
 async function points(origin: string, token: string): Promise<number> {
   return (await standIn(origin, token, '/app/user/point/findPointById')).data as number;
 }
@@ -45,6 +55,7 @@ async function buyNowFromMall(page: Page, word: string, name: string, count: num
 test('buy now with the default address, take a coupon, pay in the sheet and land on 支付成功', async ({ page, openApp, storeLogin, origin }) => {
   const { token } = await storeLogin(rich.phone, rich.password);
   await openApp();
+  const before = await mallOrders(origin);
   await buyNowFromMall(page, '95#', '95#汽油 200元电子加油券', 2);
   const confirm = topPage(page);
   await expect(await title(page)).toHaveText('确认订单');
@@ -81,7 +92,7 @@ test('buy now with the default address, take a coupon, pay in the sheet and land
   await page.goBack();
   await expect(page.getByText('确认订单')).toHaveCount(0);
 
-  const orders = await fetch(`${origin}/__test/mall-orders?userId=10001`).then((reply) => reply.json()) as Array<Record<string, unknown>>;
+  const orders = await madeSince(origin, before);
   expect(orders[0]).toMatchObject({ status: 1, subPrice: 374, couponId: 7001 });
   expect((await standIn(origin, token, '/app/commodity/detail?id=1')).detail).toMatchObject({ commodityStyleVoList: [{ id: 101, stock: 498 }, { id: 102 }] });
 });
@@ -93,6 +104,11 @@ test('change the receiver through the address picker', async ({ page, openApp, s
   const confirm = topPage(page);
   await expect(confirm.getByTestId('receiver')).toContainText('林小满');
   await expect(confirm.locator('.confirm-row', { hasText: '优惠卷' })).toContainText('无可选优惠卷');
+  await confirm.locator('.confirm-row', { hasText: '优惠卷' }).click();
+  await topPage(page).getByRole('tab', { name: '不可用' }).click();
+  await expect(topPage(page).getByText('不可用原因:订单金额未满100元')).toBeVisible();
+  await shoot(page, 'coupons-unusable');
+  await page.goBack();
   await confirm.getByRole('button', { name: '切换地址' }).click();
   await expect(await title(page)).toHaveText('选择收货地址');
   await topPage(page).getByTestId('address-card').filter({ hasText: '陈晓' }).getByRole('button', { name: '选择' }).click();
@@ -104,6 +120,7 @@ test('change the receiver through the address picker', async ({ page, openApp, s
 test('points typed past the maximum are clamped, and the order sends the clamped points', async ({ page, openApp, storeLogin, origin }) => {
   const { token } = await storeLogin(rich.phone, rich.password);
   await openApp();
+  const before = await mallOrders(origin);
   // 轮胎补胎: 30 a piece, 500 points per piece at most, 100 points to the yuan
   await page.evaluate(() => window.__velmora.openDirectBuy({ commodityId: 11, styleId: 1101, count: 2 }));
   const confirm = topPage(page);
@@ -117,10 +134,11 @@ test('points typed past the maximum are clamped, and the order sends the clamped
   await page.getByRole('dialog').getByText('确定').click();
   await confirm.locator('.confirm-vendor').click();
   await expect(field).toHaveValue('1000');
+  await shoot(page, 'points-clamped');
   await expect(page.locator('.confirm-bar')).toContainText('合计：¥ 62.00');
   await page.locator('.confirm-bar').getByRole('button', { name: '提交订单' }).click();
   await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible();
-  const orders = (await fetch(`${origin}/__test/mall-orders?userId=10001`).then((reply) => reply.json())) as Array<Record<string, unknown>>;
+  const orders = await madeSince(origin, before);
   expect(orders[0]).toMatchObject({ usePoint: 1000, pointMoney: 10, subPrice: 62 });
   expect(await points(origin, token)).toBe(280);
 });
@@ -128,6 +146,7 @@ test('points typed past the maximum are clamped, and the order sends the clamped
 test('a points item is exchanged once for a double tap, and the balance falls', async ({ page, openApp, storeLogin, origin }) => {
   const { token } = await storeLogin(rich.phone, rich.password);
   await openApp();
+  const before = await mallOrders(origin);
   await page.evaluate(() => window.__velmora.openDirectBuy({ commodityId: 41, styleId: 4101, count: 1 }));
   const confirm = topPage(page);
   await expect(confirm.locator('.confirm-goods-price')).toContainText('600.0积分');
@@ -142,7 +161,7 @@ test('a points item is exchanged once for a double tap, and the balance falls', 
   await expect(page.getByText('确认订单')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible();
   expect(await points(origin, token)).toBe(1280 - 600);
-  const orders = (await fetch(`${origin}/__test/mall-orders?userId=10001`).then((reply) => reply.json())) as unknown[];
+  const orders = await madeSince(origin, before);
   expect(orders).toHaveLength(1);
 });
 
@@ -214,6 +233,7 @@ test('a card recharge is titled 确认充值, fires the recharge and pays; the c
 test('a package is bought at its own price with its courier fee', async ({ page, openApp, storeLogin, origin }) => {
   await storeLogin(rich.phone, rich.password);
   await openApp();
+  const before = await mallOrders(origin);
   await page.evaluate(() => window.__velmora.openPackage(9002, 2));
   const confirm = topPage(page);
   await expect(confirm.getByText('Velmora商城')).toBeVisible();
@@ -223,6 +243,6 @@ test('a package is bought at its own price with its courier fee', async ({ page,
   await expect(page.locator('.confirm-bar')).toContainText('合计：¥ 54.80');
   await page.locator('.confirm-bar').getByRole('button', { name: '提交订单' }).click();
   await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible();
-  const orders = (await fetch(`${origin}/__test/mall-orders?userId=10001`).then((reply) => reply.json())) as Array<Record<string, unknown>>;
+  const orders = await madeSince(origin, before);
   expect(orders[0]).toMatchObject({ subPrice: 54.8, orderType: 7 });
 });

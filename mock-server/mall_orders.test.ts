@@ -13,6 +13,14 @@ async function createOrder(token: string, pairs: Record<string, string | number>
   return (await post(standIn.app, path('/app/mall/order/createOrder', query), token)).json();
 }
 
+/** The orders of the user made since `seen` was taken: the seed may hold orders of its own. */
+function seenOrders(userId: number): Set<number> {
+  return new Set(mallOrdersOf(userId).map((order) => order.id));
+}
+function madeSince(userId: number, seen: Set<number>) {
+  return mallOrdersOf(userId).filter((order) => !seen.has(order.id));
+}
+
 async function notify(ticket: string) {
   return standIn.app.inject({ method: 'POST', url: '/sandbox-pay/notify', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ ticket }) });
 }
@@ -27,11 +35,13 @@ describe('direct-buy orders', () => {
     ['a coupon of the whole mall', { commodityId: 1, styleId: 101, count: 1, couponId: 7001 }, 188 - 10 + 8],
   ])('charges %s from the ids and counts alone', async (_case, pairs, expected) => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
+    const seen = seenOrders(rich.userId);
     const answer = await createOrder(token, { ...pairs, subPrice: 0.01, total: 0.01 });
     expect(answer.status).toBe(true);
     expect(answer.data.order_no).toMatch(/^\d{16}$/);
     expect(Object.keys(answer.data.orderInfo).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
-    const [order] = mallOrdersOf(rich.userId);
+    const [order] = madeSince(rich.userId, seen);
+    expect(order.userOrder).toBe(answer.data.order_no);
     expect(order.subPrice).toBeCloseTo(expected, 2);
   });
 
@@ -56,24 +66,27 @@ describe('direct-buy orders', () => {
     [{ commodityId: 40, styleId: 4001 }, '积分商品请使用积分兑换'],
   ])('refuses %o with "%s"', async (pairs, errorMsg) => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
+    const seen = seenOrders(rich.userId);
     expect(await createOrder(token, pairs)).toMatchObject({ status: false, errorMsg });
-    expect(mallOrdersOf(rich.userId)).toEqual([]);
+    expect(madeSince(rich.userId, seen)).toEqual([]);
   });
 
   it('never uses another user’s coupon, and a station-bound order carries none', async () => {
     const token = await signInByCode(standIn.app, newcomer.phone);
     expect(await createOrder(token, { couponId: 7001 })).toMatchObject({ status: false, errorMsg: '优惠券不存在或已使用' });
     const richToken = await signIn(standIn.app, rich.phone, rich.password);
+    const seen = seenOrders(rich.userId);
     expect((await createOrder(richToken, { commodityId: 10, styleId: 1001, deliveryType: 1, storeId: 1, couponId: 7001 })).status).toBe(true);
-    expect(mallOrdersOf(rich.userId)[0]).toMatchObject({ couponId: null, subPrice: 35, storeId: 1 });
+    expect(madeSince(rich.userId, seen)[0]).toMatchObject({ couponId: null, subPrice: 35, storeId: 1 });
   });
 
   it('marks the order paid on the payment notice, once', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
+    const seen = seenOrders(rich.userId);
     const { data } = await createOrder(token, {});
-    expect(mallOrdersOf(rich.userId)[0].status).toBe(0);
+    expect(madeSince(rich.userId, seen)[0].status).toBe(0);
     expect((await notify(data.orderInfo.prepayid)).json()).toEqual({ paid: true, orderNo: data.order_no });
-    expect(mallOrdersOf(rich.userId)[0].status).toBe(1);
+    expect(madeSince(rich.userId, seen)[0].status).toBe(1);
     expect((await notify('wx-unknown')).statusCode).toBe(404);
   });
 });
@@ -81,19 +94,21 @@ describe('direct-buy orders', () => {
 describe('the other four creations', () => {
   it('exchanges points-only goods at once and spends the points', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
+    const seen = seenOrders(rich.userId);
     const url = path('/app/mall/order/exchangeByPoints', { commodityId: 41, styleId: 4101, count: 2, tips: '', ...receiver });
     expect((await post(standIn.app, url, token)).json().status).toBe(true);
     expect(userById(rich.userId)!.point).toBe(1280 - 1200);
-    expect(mallOrdersOf(rich.userId)[0]).toMatchObject({ status: 1, orderType: 1, usePoint: 1200 });
+    expect(madeSince(rich.userId, seen)[0]).toMatchObject({ status: 1, orderType: 1, usePoint: 1200 });
     expect((await post(standIn.app, url, token)).json()).toMatchObject({ status: false, errorMsg: '积分不足' });
     expect(userById(rich.userId)!.point).toBe(80);
   });
 
   it('charges a package from its own prices and its courier fee', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
+    const seen = seenOrders(rich.userId);
     const url = path('/app/mall/order/createMenuOrder', { styleIds: '1301,1501,1401', count: 2, ...receiver, type: 0, tips: '', configId: 9002 });
     expect((await post(standIn.app, url, token)).json().status).toBe(true);
-    expect(mallOrdersOf(rich.userId)[0].subPrice).toBeCloseTo((13.9 + 5 + 4.5) * 2 + 8, 2);
+    expect(madeSince(rich.userId, seen)[0].subPrice).toBeCloseTo((13.9 + 5 + 4.5) * 2 + 8, 2);
     const wrong = path('/app/mall/order/createMenuOrder', { styleIds: '1301,1501', count: 1, ...receiver, type: 0, tips: '', configId: 9002 });
     expect((await post(standIn.app, wrong, token)).json()).toMatchObject({ status: false, errorMsg: '请选择套餐内每件商品的规格' });
   });
@@ -111,8 +126,9 @@ describe('the other four creations', () => {
 
   it('sells one group-fuel voucher of the style at its price', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
+    const seen = seenOrders(rich.userId);
     expect((await post(standIn.app, path('/app/mall/order/pddCreateOrder', { commodityStyleId: 201, type: 0 }), token)).json().status).toBe(true);
-    expect(mallOrdersOf(rich.userId)[0]).toMatchObject({ subPrice: 95, orderType: 2 });
+    expect(madeSince(rich.userId, seen)[0]).toMatchObject({ subPrice: 95, orderType: 2 });
   });
 });
 

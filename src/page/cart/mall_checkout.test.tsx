@@ -125,6 +125,23 @@ describe('the direct-buy confirm page', () => {
     expect(wechat.paid[0].prepayId).toMatch(/^wx/);
   });
 
+  it('makes one order for a double tap, and takes taps again once the payment app has answered', async () => {
+    const { navigator, user } = await renderPage(<p>item page</p>, { signedInAs: rich });
+    await act(() => openDirectBuy(navigator, { commodityId: 13, styleId: 1301, count: 1 }));
+    await screen.findByText('收货人：林小满');
+    const submit = document.querySelector<HTMLButtonElement>('.confirm-bar button')!;
+    await user.dblClick(submit);
+    await waitFor(() => expect(wechat.paid).toHaveLength(1));
+    // still busy while the payment app is open
+    expect(submit).toBeDisabled();
+    await user.click(submit);
+    expect(sentTo('/app/mall/order/createOrder')).toHaveLength(1);
+    act(() => wechat.responses.add({ kind: 'payment', errCode: -2 }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled());
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(sentTo('/app/mall/order/createOrder')).toHaveLength(2));
+  });
+
   it('offers no coupon and sends none for a purchase bound to a station', async () => {
     const { navigator, user } = await renderPage(<p>item page</p>, { signedInAs: rich });
     await act(() => openDirectBuy(navigator, { commodityId: 1, styleId: 101, count: 1, storeId: 2 }));

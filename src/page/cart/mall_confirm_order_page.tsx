@@ -19,6 +19,7 @@ import { asObject } from '../../model/json';
 import { PayType } from '../../model/pay_type';
 import type { ShopcartItem } from '../../model/shop_card_goods';
 import { MineProvider } from '../../provider/mine_provider';
+import { OrderProvider } from '../../provider/order_provider';
 import { CacheService } from '../../service/cache_service';
 import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
@@ -164,6 +165,22 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     void navigator.pushReplacement(<PaymentResultPage orderNo={orderNo} isOilOrder={false} isMallOrder />);
   };
 
+  /**
+   * Hands the order on and keeps the page busy until the payment app answers,
+   * so a second tap while the payment app opens never makes a second order.
+   */
+  const pay = async (result: HttpResult, payNumber: number, afterHandOff: () => void) => {
+    let answered: () => void = () => {};
+    const answer = new Promise<void>((resolve) => (answered = resolve));
+    const outcome = await handOrderToPayment(result, payNumber, { onPaid: showResult, onAnswer: () => answered() });
+    if (!open.current) return;
+    if (outcome.kind === 'refused') return alert(refusalText(outcome.errorMsg));
+    if (outcome.kind === 'unpayable') return alert('支付信息有误，请稍后重试');
+    if (outcome.kind !== 'handed') return;
+    afterHandOff();
+    if (payNumber === MallPayNumber.wechat || payNumber === MallPayNumber.alipay) await answer;
+  };
+
   const receiver = () => ({ name: address?.takeName, phone: address?.phone, address: address?.fullAddress() });
 
   const createOrder = async (payNumber: number) => {
@@ -186,30 +203,24 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
         type: payNumber,
       });
     }
-    const outcome = await handOrderToPayment(result, payNumber, { onPaid: showResult });
-    if (!open.current) return;
-    if (outcome.kind === 'refused') return alert(refusalText(outcome.errorMsg));
-    if (outcome.kind === 'unpayable') return alert('支付信息有误，请稍后重试');
-    if (outcome.kind !== 'handed') return;
-    appEventBus.fire(new ReloadMessageEvent());
-    const orderId = Number(outcome.orderNo);
-    if (deliveryType === 1 && Number.isSafeInteger(orderId)) void navigator.push(<MallOrderDetailPage orderId={orderId} />);
+    await pay(result, payNumber, () => {
+      appEventBus.fire(new ReloadMessageEvent());
+      const orderId = Number(OrderProvider.instance.orderNo);
+      if (deliveryType === 1 && Number.isSafeInteger(orderId)) void navigator.push(<MallOrderDetailPage orderId={orderId} />);
+    });
   };
 
   const createSpecialOrder = async (payNumber: number) => {
     if (shopcartItems?.length !== 1 || style?.id === undefined) return;
     const result = isPinyou ? await MallService.createPinyouOrder(style.id, payNumber) : await MallService.specialCommodityCreateOrder(style.id, payNumber);
-    const outcome = await handOrderToPayment(result, payNumber, { onPaid: showResult });
-    if (!open.current) return;
-    if (outcome.kind === 'refused') return alert(refusalText(outcome.errorMsg));
-    if (outcome.kind === 'unpayable') return alert('支付信息有误，请稍后重试');
-    if (outcome.kind !== 'handed') return;
-    if (isPinyou) {
-      appEventBus.fire(new CouponListRefreshEvent());
-      appEventBus.fire(new ReloadMessageEvent());
-    } else {
-      appEventBus.fire(new CashtoStoreEvent());
-    }
+    await pay(result, payNumber, () => {
+      if (isPinyou) {
+        appEventBus.fire(new CouponListRefreshEvent());
+        appEventBus.fire(new ReloadMessageEvent());
+      } else {
+        appEventBus.fire(new CashtoStoreEvent());
+      }
+    });
   };
 
   const exchangebyPoints = async () => {

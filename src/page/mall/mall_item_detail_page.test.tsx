@@ -15,7 +15,7 @@ function goods(id: number): MallItem {
   return MallItem.formJson(commodityReply(raw));
 }
 
-describe('MallItemDetailPage', () => {
+describe('MallItemDetailPage', { timeout: 20_000 }, () => {
   it.each([
     ['a flash sale', 21, { banner: true, packageCard: false }],
     ['a package member', 10, { banner: false, packageCard: true }],

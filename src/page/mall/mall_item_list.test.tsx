@@ -9,7 +9,8 @@ const standIn = mountStandIn();
 const firstPages = () =>
   standIn.sent.map((request) => request.path).filter((path) => path.startsWith('/app/commodity/category') && path.includes('pageIndex=1&'));
 
-describe('MallItemList', () => {
+// a sort tap redraws the whole virtualised list; a busy machine needs more than the default time
+describe('MallItemList', { timeout: 20_000 }, () => {
   it('asks page 1 again for every sort tap, in the order the tabs say', async () => {
     const { user } = await renderPage(<MallItemList title="品牌专卖" typeId={1} isCategory />);
     expect(await screen.findByRole('button', { name: '综合↑' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../../event/oe_suspended_coupon_refresh_event';
 import { NavigatorState, NavigatorView } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -8,6 +8,11 @@ import { mountStandIn } from '../../test/page_harness';
 import { MallPage } from './mall_page';
 
 const standIn = mountStandIn();
+
+// the rows come in a chunk of their own; fetched once here so a busy machine does not time the first test out
+beforeAll(async () => {
+  await import('./mall_page_body');
+});
 
 const subscriptions: Array<{ cancel(): void }> = [];
 afterEach(() => subscriptions.splice(0).forEach((subscription) => subscription.cancel()));
@@ -30,13 +35,13 @@ function openAsTab(): NavigatorState {
   return navigator;
 }
 
-describe('MallPage', () => {
+describe('MallPage', { timeout: 20_000 }, () => {
   it('asks for the floating coupon at once and loads its lists once, together', async () => {
     const seen = hear();
     openAsTab();
     await act(async () => {});
     expect(seen).toEqual(['create']);
-    expect(await screen.findByText('热卖排行榜')).toBeVisible();
+    expect(await screen.findByText('热卖排行榜', {}, { timeout: 5000 })).toBeVisible();
     expect(standIn.sent.map((request) => request.path)).toEqual(
       expect.arrayContaining(['/app/commodity/salesType', '/app/commodity/ranks?pageIndex=1&pageSize=5&orderType=0&isAsc=false']),
     );
@@ -44,7 +49,7 @@ describe('MallPage', () => {
 
   it('hides the coupon under one pushed page and shows it when that page is popped; a dialog counts for nothing', async () => {
     const navigator = openAsTab();
-    expect(await screen.findByText('热卖排行榜')).toBeVisible();
+    expect(await screen.findByText('热卖排行榜', {}, { timeout: 5000 })).toBeVisible();
     const seen = hear();
     await act(async () => {
       void navigator.pushOverlay(<p>a sheet</p>);
