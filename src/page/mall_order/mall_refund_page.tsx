@@ -16,7 +16,7 @@ import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
 import { uploadPicture } from '../../util/picture_upload';
-import { WheelPicker } from '../../widget/wheel_picker';
+import { showWheelPicker } from '../../util/wheel_picker';
 import { doubleText, lineMoney, plainText, REFUNDABLE_LINE, REFUNDED_LINE, refundSum, refusalText } from './refund_rules';
 import './mall_refund_pages.css';
 
@@ -73,8 +73,8 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
     });
   }
 
-  async function choose<T>(title: string, items: readonly T[], name: (item: T) => string, set: (item: T) => void) {
-    const position = await navigator.pushOverlay<number>(<WheelPicker title={title} texts={items.map(name)} />);
+  async function choose<T>(items: readonly T[], name: (item: T) => string, set: (item: T) => void) {
+    const position = await showWheelPicker(items.map(name), navigator);
     const item = position === undefined ? undefined : items[position];
     if (item !== undefined) set(item);
   }
@@ -163,14 +163,14 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
           <span>货物状态</span>
           <span>{order.statusString}</span>
         </div>
-        <Tappable className="refund-row" label="退货/退款类型" onTap={() => void choose('退货/退款类型', types, (each) => each.refundType ?? '', setType)}>
+        <Tappable className="refund-row" label="退货/退款类型" onTap={() => void choose(types, (each) => each.refundType ?? '', setType)}>
           <span>退货/退款类型</span>
           <span className={type ? '' : 'refund-muted'}>
             {type?.refundType ?? '请根据您的订单状态选择'}
             <RightOutline />
           </span>
         </Tappable>
-        <Tappable className="refund-row" label="退货/退款原因" onTap={() => void choose('退货/退款原因', reasons, (each) => each.refundReason ?? '', setReason)}>
+        <Tappable className="refund-row" label="退货/退款原因" onTap={() => void choose(reasons, (each) => each.refundReason ?? '', setReason)}>
           <span>退货/退款原因</span>
           <span className={reason ? '' : 'refund-muted'}>
             {reason?.refundReason ?? '请选择原因'}
