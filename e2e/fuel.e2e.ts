@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, tapsAccepted, test } from './fixtures';
 import './hooks';
 
 // A motorist at the pump: pump and amount, the server's price and coupons, the
@@ -74,6 +74,7 @@ async function tapBack(page: Page, times: number) {
 
 /** Taps the row of five stars at a position counted in stars from its left edge. */
 async function tapStars(page: Page, at: number) {
+  await tapsAccepted(page);
   const box = await topPage(page).locator('.adm-rate').boundingBox();
   if (!box) throw new Error('no stars drawn');
   await page.touchscreen.tap(box.x + (box.width * at) / 5, box.y + box.height / 2);

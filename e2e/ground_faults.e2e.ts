@@ -205,8 +205,11 @@ test('a message list whose request fails shows the error, and "重试" brings th
 
 test('the help centre and the merchant messages show a failure with "重试" instead of a bare title bar', async ({ page, openApp, storeLogin }) => {
   await storeLogin('13812341234', 'velmora123');
+  // the "加油" tab reads the help list at start too: the failure is meant for the help centre
+  const tabsHelp = page.waitForResponse((response) => response.url().includes('/app/help/lists'));
   await openApp();
   await expect(page.getByRole('tablist')).toBeVisible();
+  await tabsHelp;
 
   await failOnce(page, '/app/help/lists', { status: 200, body: JSON.stringify({ status: true, data: { oops: 1 } }) });
   await openMineTab(page);
