@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { refuse, type RefusalEnvelope } from './envelope';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultAddressOf } from './address_book';
@@ -12,6 +13,8 @@ import { changePoints, creditCardRecharge, heldCouponsOf, rechargeOfferStyle } f
 // amount of every order is worked out here from the ids and counts; the app's
 // own totals are never read. Stock and the coupon are taken when the order is
 // made, points when they are spent; the payment services' notice marks an order paid.
+
+const REFUSED_ORDER = 40001;
 
 export const MallOrderStatus = { unpaid: 0, paid: 1 } as const;
 
@@ -106,6 +109,16 @@ export class OrderRefusal {
 
 function refused(errorMsg: string): never {
   throw new OrderRefusal(errorMsg);
+}
+
+/** Runs a step of an order; a refusal it throws becomes the envelope that says why. */
+export function withRefusals<T>(make: () => T): T | RefusalEnvelope {
+  try {
+    return make();
+  } catch (error) {
+    if (error instanceof OrderRefusal) return refuse(REFUSED_ORDER, error.errorMsg);
+    throw error;
+  }
 }
 
 /** The unit price of a style: a flash sale or a discount sells it at its activity price. */

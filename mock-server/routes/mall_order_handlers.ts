@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { ok, refuse } from '../envelope';
 import { confirmOrderReceipt, createCartOrder, orderReply, orderToPayAgain, pickupCodePng, shipmentOf, userOrders } from '../mall_order_book';
-import { creationReply, mallOrderById, OrderRefusal, type StandInMallOrder } from '../mall_orders';
+import { creationReply, mallOrderById, withRefusals, type StandInMallOrder } from '../mall_orders';
 import { intParam, textParam } from '../params';
 import { pageOf } from '../replies';
 
@@ -12,14 +12,6 @@ import { pageOf } from '../replies';
 const REFUSED = 40001;
 const NOT_FOUND = 40004;
 
-function withRefusals<T>(make: () => T): T | ReturnType<typeof refuse> {
-  try {
-    return make();
-  } catch (error) {
-    if (error instanceof OrderRefusal) return refuse(REFUSED, error.errorMsg);
-    throw error;
-  }
-}
 
 /** "1,2,3" as integers; undefined when a part is no integer. */
 function intList(raw: string | undefined): number[] | undefined {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { ok, refuse } from '../envelope';
 import { applyForRefund, cancelRefund, refundOfOrder, refundReasons, refundReply, refundTypes, sendReturnNumber } from '../mall_refunds';
-import { mallOrderById, OrderRefusal } from '../mall_orders';
+import { mallOrderById, withRefusals } from '../mall_orders';
 import { uploadDomain } from '../object_store';
 import { intParam, textParam } from '../params';
 import { uploadByKey } from '../state';
@@ -11,14 +11,6 @@ import { uploadByKey } from '../state';
 
 const REFUSED = 40001;
 
-function withRefusals<T>(make: () => T): T | ReturnType<typeof refuse> {
-  try {
-    return make();
-  } catch (error) {
-    if (error instanceof OrderRefusal) return refuse(REFUSED, error.errorMsg);
-    throw error;
-  }
-}
 
 export async function getRefundReason() {
   return ok({ result: refundReasons.map((reason) => ({ ...reason, publish: 1 })) });

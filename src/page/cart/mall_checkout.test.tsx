@@ -4,13 +4,13 @@ import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
 import { PaymentSuccessEvent } from '../../event/payment_success_event';
 import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { appEventBus } from '../../foundation/state/event_bus';
-import { SdkStream } from '../../platform/sdk_stream';
-import { setWechatSdk, type WechatPayRequest, type WechatResponse, type WechatSdk } from '../../platform/wechat';
+import { setWechatSdk } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
 import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { forgetHandOff } from '../../util/mall_payment';
 import { openDirectBuy } from './direct_buy_test_hook';
 import { MallCouponSelectPage, type CouponChoice } from './mall_coupon_select_page';
+import { RecordingWechat } from '../../test/recording_wechat';
 
 const standIn = mountStandIn();
 // the machine runs many suites at once: wait for what the user sees a little longer than the default second
@@ -19,20 +19,6 @@ vi.setConfig({ testTimeout: 15_000 });
 const rich = '13812341234';
 const newcomer = '15011112222';
 
-class RecordingWechat implements WechatSdk {
-  readonly responses = new SdkStream<WechatResponse>();
-  readonly paid: WechatPayRequest[] = [];
-  installed = true;
-  async register() {
-    return true;
-  }
-  async isWeChatInstalled() {
-    return this.installed;
-  }
-  async pay(request: WechatPayRequest) {
-    this.paid.push(request);
-  }
-}
 
 let wechat: RecordingWechat;
 beforeEach(() => {

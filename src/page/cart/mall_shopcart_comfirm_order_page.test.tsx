@@ -3,33 +3,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentSuccessEvent } from '../../event/payment_success_event';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { ShopCardGoods } from '../../model/shop_card_goods';
-import { SdkStream } from '../../platform/sdk_stream';
-import { setWechatSdk, type WechatPayRequest, type WechatResponse, type WechatSdk } from '../../platform/wechat';
+import { setWechatSdk } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
 import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallShopcartConfirmOrderPage } from './mall_shopcart_comfirm_order_page';
+import { RecordingWechat } from '../../test/recording_wechat';
 
 const standIn = mountStandIn();
 const shopper = '13700007777';
 
-class FakeWechat implements WechatSdk {
-  readonly responses = new SdkStream<WechatResponse>();
-  readonly paid: WechatPayRequest[] = [];
-  installed = true;
-  async register() {
-    return true;
-  }
-  async isWeChatInstalled() {
-    return this.installed;
-  }
-  async pay(request: WechatPayRequest) {
-    this.paid.push(request);
-  }
-}
 
-let wechat: FakeWechat;
+let wechat: RecordingWechat;
 beforeEach(() => {
-  wechat = new FakeWechat();
+  wechat = new RecordingWechat();
   setWechatSdk(wechat);
 });
 afterEach(() => setWechatSdk(undefined));

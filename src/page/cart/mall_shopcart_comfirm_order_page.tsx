@@ -1,4 +1,4 @@
-import { Button, Image, Mask, SpinLoading, TextArea } from 'antd-mobile';
+import { Button, Image, TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
@@ -25,6 +25,7 @@ import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount, plainNumb
 import { moneyText } from './cart_totals';
 import { afterMallPayment, payMallOrder } from './mall_payment';
 import type { CartConfirmArguments } from './shopcart_checkout';
+import { BusyVeil } from '../../widget/busy_veil';
 import './mall_shopcart_comfirm_order_page.css';
 
 export type MallShopcartConfirmOrderPageProps = CartConfirmArguments;
@@ -301,13 +302,7 @@ export function MallShopcartConfirmOrderPage({
       }
     >
       {loaded ? body : <LoadingFace />}
-      {submit.busy && (
-        <Mask visible opacity={0.3} getContainer={null} disableBodyScroll={false}>
-          <div className="cart-confirm-busy">
-            <SpinLoading color="white" />
-          </div>
-        </Mask>
-      )}
+      {submit.busy && <BusyVeil />}
     </PageScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, Image, Mask, SpinLoading, TextArea } from 'antd-mobile';
+import { Button, Image, TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { AppAssets } from '../../assets';
 import { CashtoStoreEvent } from '../../event/cashtostore_event';
@@ -16,6 +16,7 @@ import { CacheService } from '../../service/cache_service';
 import { MallService } from '../../service/mall_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { payMallOrder, showMallPaymentResult } from '../cart/mall_payment';
+import { BusyVeil } from '../../widget/busy_veil';
 import './mall_order_pages.css';
 
 export interface MallConfirmSecondaryOrderPageProps {
@@ -131,13 +132,7 @@ export function MallConfirmSecondaryOrderPage({ order, isPlus, isPinyou, isStore
         </section>
         <p className="pay-again-notice">温馨提示：请在取消支付后5分钟内完成支付，否则此订单将过期，需重新下单。</p>
       </div>
-      {submit.busy && (
-        <Mask visible opacity={0.3} getContainer={null} disableBodyScroll={false}>
-          <div className="cart-confirm-busy">
-            <SpinLoading color="white" />
-          </div>
-        </Mask>
-      )}
+      {submit.busy && <BusyVeil />}
     </PageScaffold>
   );
 }

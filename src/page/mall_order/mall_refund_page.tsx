@@ -1,4 +1,4 @@
-import { Button, Image, Mask, SpinLoading, TextArea } from 'antd-mobile';
+import { Button, Image, TextArea } from 'antd-mobile';
 import { CheckCircleFill, CloseCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
@@ -18,6 +18,7 @@ import { showToast } from '../../util/common_util';
 import { uploadPicture } from '../../util/picture_upload';
 import { showWheelPicker } from '../../util/wheel_picker';
 import { doubleText, lineMoney, plainText, REFUNDABLE_LINE, REFUNDED_LINE, refundSum, refusalText } from './refund_rules';
+import { BusyVeil } from '../../widget/busy_veil';
 import './mall_refund_pages.css';
 
 export interface MallRefundPageProps {
@@ -190,13 +191,7 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
         {photo ? <img src={photo.url} alt="" className="refund-proof-thumb" /> : AppAssets.image('icon_photo.png', { width: 50, height: 50 })}
         <span>{photo ? '重新上传凭证' : '上传凭证(选择图片)'}</span>
       </Tappable>
-      {submit.busy && (
-        <Mask visible opacity={0.3} getContainer={null} disableBodyScroll={false}>
-          <div className="refund-busy">
-            <SpinLoading color="white" />
-          </div>
-        </Mask>
-      )}
+      {submit.busy && <BusyVeil />}
     </PageScaffold>
   );
 }

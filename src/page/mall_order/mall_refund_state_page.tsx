@@ -1,4 +1,4 @@
-import { Button, Image, Input, Mask, SpinLoading } from 'antd-mobile';
+import { Button, Image, Input } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
@@ -15,6 +15,7 @@ import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
 import { CustomServicePage, MallRefundPage } from '../lazy_pages';
 import { doubleText, reasonName, refundFace, refusalText } from './refund_rules';
+import { BusyVeil } from '../../widget/busy_veil';
 import './mall_refund_pages.css';
 
 export interface MallRefundStatePageProps {
@@ -181,13 +182,7 @@ export function MallRefundStatePage({ order, refundApplyInfo: info }: MallRefund
     <PageScaffold title="退款进度" background="#f5f5f5">
       {top()}
       {body()}
-      {busy && (
-        <Mask visible opacity={0.3} getContainer={null} disableBodyScroll={false}>
-          <div className="refund-busy">
-            <SpinLoading color="white" />
-          </div>
-        </Mask>
-      )}
+      {busy && <BusyVeil />}
     </PageScaffold>
   );
 }
