@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorState, NavigatorView } from './foundation/navigator';
 import { Store } from './model/store';
 import { AddOilPage } from './page/fuel/add_oil_page';
-import { HomePage } from './page/fuel/home_page';
 import { NavigatorPage } from './page/fuel/navigator_page';
 import { MinePage } from './page/account/mine_page';
 import { MallPage } from './page/mall/mall_page';
@@ -33,7 +32,8 @@ describe('route table', () => {
     ['/login', pages.LoginPage],
     ['/register', pages.RegisterPage],
     ['/', MainPage],
-    ['/home', HomePage],
+    // the tab's code comes in a chunk of its own
+    ['/home', pages.HomePage],
     ['/navigator', NavigatorPage],
     ['/addoil', AddOilPage],
     ['/mall', MallPage],
