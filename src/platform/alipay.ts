@@ -94,19 +94,31 @@ export class BrowserAlipaySdk implements AlipaySdk {
     return true;
   }
 
+  /** Returns once the sheet is on screen, as the phone's returns once Alipay has the order; the answer comes later. */
   async pay(orderString: string): Promise<void> {
-    void this.playPayment(orderString);
-  }
-
-  private async playPayment(orderString: string): Promise<void> {
-    let paid: boolean;
+    let shown: { answer: Promise<boolean> };
     try {
       // the sheet is a view: loaded only when a payment is played, never by the holders' tests
       const { presentSimulatedPayment } = await import('./simulated_payment_sheet');
-      paid = await presentSimulatedPayment(describeOrderString(orderString), this.navigator);
+      shown = { answer: presentSimulatedPayment(describeOrderString(orderString), this.navigator) };
     } catch (error) {
-      logger.error('the payment sheet failed', error);
-      this.payResults.add({ resultStatus: '4000', result: '', memo: '订单支付失败' });
+      this.sheetFailed(error);
+      return;
+    }
+    void this.playPayment(orderString, shown.answer);
+  }
+
+  private sheetFailed(error: unknown): void {
+    logger.error('the payment sheet failed', error);
+    this.payResults.add({ resultStatus: '4000', result: '', memo: '订单支付失败' });
+  }
+
+  private async playPayment(orderString: string, answer: Promise<boolean>): Promise<void> {
+    let paid: boolean;
+    try {
+      paid = await answer;
+    } catch (error) {
+      this.sheetFailed(error);
       return;
     }
     if (!paid) {

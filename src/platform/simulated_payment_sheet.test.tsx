@@ -94,6 +94,16 @@ describe('the browser stand-in of WeChat', () => {
     await waitFor(() => expect(notices).toEqual([wechatRequest.prepayId]));
   });
 
+  it.each([
+    ['WeChat', (nav: NavigatorState) => new BrowserWechatSdk(nav, noticeTaken).pay(wechatRequest)],
+    ['Alipay', (nav: NavigatorState) => new BrowserAlipaySdk(nav, noticeTaken).pay(orderString)],
+  ])('hands over to %s only once its sheet is on the stack, so a second tap meets the sheet', async (_app, pay) => {
+    const nav = setUp();
+    await act(() => pay(nav));
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByRole('dialog', { name: '模拟支付' })).toBeInTheDocument();
+  });
+
   it('answers a cancellation when the page change takes the sheet away', async () => {
     const nav = setUp();
     const sdk = new BrowserWechatSdk(nav, noticeTaken);

@@ -130,16 +130,25 @@ export class BrowserWechatSdk implements WechatSdk {
     return true;
   }
 
+  /** Returns once the sheet is on screen, as the phone's returns once WeChat is open; the answer comes later. */
   async pay(request: WechatPayRequest): Promise<void> {
-    void this.playPayment(request);
-  }
-
-  private async playPayment(request: WechatPayRequest): Promise<void> {
-    let paid: boolean;
+    let shown: { answer: Promise<boolean> };
     try {
       // the sheet is a view: loaded only when a payment is played, never by the holders' tests
       const { presentSimulatedPayment } = await import('./simulated_payment_sheet');
-      paid = await presentSimulatedPayment({ app: '微信支付', details: [['预支付单号', request.prepayId]] }, this.navigator);
+      shown = { answer: presentSimulatedPayment({ app: '微信支付', details: [['预支付单号', request.prepayId]] }, this.navigator) };
+    } catch (error) {
+      logger.error('the payment sheet failed', error);
+      this.responses.add({ kind: 'payment', errCode: errCodeCommon });
+      return;
+    }
+    void this.playPayment(request, shown.answer);
+  }
+
+  private async playPayment(request: WechatPayRequest, answer: Promise<boolean>): Promise<void> {
+    let paid: boolean;
+    try {
+      paid = await answer;
     } catch (error) {
       logger.error('the payment sheet failed', error);
       this.responses.add({ kind: 'payment', errCode: errCodeCommon });

@@ -184,8 +184,8 @@ export class OrderProvider extends ChangeNotifier {
       feedback.toast('没有安装支付宝');
       return;
     }
-    // the outcome comes back on Alipay's result stream
-    alipay.pay(orderInfo).catch((error: unknown) => logger.error('Alipay did not take the order', error));
+    // handed over once Alipay has the order (so a second tap meets its sheet); the outcome comes back on Alipay's result stream
+    await alipay.pay(orderInfo).catch((error: unknown) => logger.error('Alipay did not take the order', error));
   }
 
   private async payByWechat(data: JsonMap): Promise<void> {
@@ -200,7 +200,7 @@ export class OrderProvider extends ChangeNotifier {
       feedback.toast('没有安装微信');
       return;
     }
-    // the outcome comes back on WeChat's response stream
-    wechat.pay(request).catch((error: unknown) => logger.error('WeChat did not take the order', error));
+    // handed over once WeChat is open (so a second tap meets its sheet); the outcome comes back on WeChat's response stream
+    await wechat.pay(request).catch((error: unknown) => logger.error('WeChat did not take the order', error));
   }
 }
