@@ -1,4 +1,4 @@
-import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_event';
@@ -46,7 +46,7 @@ describe('LoginPage', () => {
     expect(mainButton().style.getPropertyValue('--background-color')).toBe('#9e9e9e');
 
     await tap(mainButton());
-    await settle();
+    // the check answers at once, before anything could be sent
     expect(toasts.mock.calls).toEqual([['请阅读并同意隐私协议']]);
     expect(standIn.sent).toEqual([]);
 
@@ -101,17 +101,15 @@ describe('LoginPage', () => {
     const nav = openPage(<LoginPage />);
     await type(field('请输入手机号'), '13812341234');
     await tap(screen.getByRole('button', { name: '获取验证码' }));
-    await settle();
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('已发送验证码！'));
     expect(sentTo('/app/user/sendCode')).toEqual([{ method: 'POST', path: '/app/user/sendCode?phone=13812341234&typeId=0' }]);
-    expect(toasts).toHaveBeenCalledWith('已发送验证码！');
 
     await type(field('请输入验证码'), await standIn.smsCode('13812341234'));
     await tap(tick());
     await tap(mainButton());
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(LoginProvider.instance.user?.userId).toBe('10001');
-    await settle();
-    expect(jumps.count).toBe(1);
+    await waitFor(() => expect(jumps.count).toBe(1));
   });
 
   it('a refused sign-in shows the server\'s message, keeps the page and what was typed, and frees the button', async () => {
@@ -123,22 +121,20 @@ describe('LoginPage', () => {
     await tap(tick());
     await tap(mainButton());
     await tap(mainButton());
-    await settle();
+    const alert = await screen.findByRole('dialog');
     // two quick taps, one request
     expect(sentTo('/app/user/login')).toHaveLength(1);
-    const alert = screen.getByRole('dialog');
     expect(within(alert).getByText('提示')).toBeVisible();
     expect(within(alert).getByText('密码错误 ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeVisible();
     expect(jumps.count).toBe(1);
 
     await tap(within(alert).getByRole('button', { name: '确定' }));
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(nav.routes).toHaveLength(2);
     expect(field('请输入密码')).toHaveValue('wrong-password');
 
     await tap(mainButton());
-    await settle();
+    await screen.findByRole('dialog');
     expect(sentTo('/app/user/login')).toHaveLength(2);
     expect(jumps.count).toBe(2);
   });
@@ -155,15 +151,13 @@ describe('LoginPage', () => {
     await type(field('请输入密码'), 'velmora123');
     await tap(tick());
     await tap(mainButton());
-    await settle();
+    await waitFor(() => expect(jumps.count).toBe(1));
     expect(nav.routes).toHaveLength(2);
     expect(LoginProvider.instance.user).toBeUndefined();
-    expect(jumps.count).toBe(1);
 
     await tap(mainButton());
-    await settle();
+    await waitFor(() => expect(jumps.count).toBe(2));
     expect(sentTo('/app/user/login')).toHaveLength(2);
-    expect(jumps.count).toBe(2);
   });
 
   it('does not reset when the two new passwords differ, and sends two empty ones as they are', async () => {
@@ -173,19 +167,17 @@ describe('LoginPage', () => {
     await type(field('请输入密码'), 'abc123');
     await type(field('请确认密码'), 'abc124');
     await tap(mainButton());
-    await settle();
     expect(toasts.mock.calls).toEqual([['两次输入的密码不一致']]);
     expect(standIn.sent).toEqual([]);
 
     await type(field('请输入密码'), '');
     await type(field('请确认密码'), '');
     await tap(mainButton());
-    await settle();
+    // the stand-in refuses; the page stays in its mode
+    expect(await screen.findByRole('dialog')).toBeVisible();
     expect(sentTo('/app/user/retrievePasswordByPhone')).toEqual([
       { method: 'POST', path: '/app/user/retrievePasswordByPhone?code=&phone=13812341234&password=' },
     ]);
-    // the stand-in refuses; the page stays in its mode
-    expect(screen.getByRole('dialog')).toBeVisible();
     expect(mainButton()).toHaveTextContent('修改密码');
   });
 
@@ -194,29 +186,28 @@ describe('LoginPage', () => {
     await tap(link('忘记密码'));
     await type(field('请输入手机号'), '13812341234');
     await tap(screen.getByRole('button', { name: '获取验证码' }));
-    await settle();
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('已发送验证码！'));
     expect(sentTo('/app/user/sendCode')[0].path).toBe('/app/user/sendCode?phone=13812341234&typeId=2');
     await type(field('请输入验证码'), await standIn.smsCode('13812341234'));
     await type(field('请输入密码'), 'fresh-pass');
     await type(field('请确认密码'), 'fresh-pass');
     await tap(mainButton());
-    await settle();
+    await waitFor(() => expect(toasts.mock.calls).toEqual([['已发送验证码！'], ['修改成功'], ['登录成功']]));
     expect(nav.routes).toHaveLength(1);
-    expect(toasts.mock.calls).toEqual([['已发送验证码！'], ['修改成功'], ['登录成功']]);
   });
 
   it('both code buttons and the registration page show the one count-down', async () => {
     const nav = openPage(<LoginPage />);
     await type(field('请输入手机号'), '13812341234');
     await tap(screen.getByRole('button', { name: '获取验证码' }));
-    await settle();
+    await screen.findByRole('button', { name: /^\d+秒$/ });
     expect(SmsCodeProvider.instance.seconds).toBeGreaterThanOrEqual(59);
     const label = `${SmsCodeProvider.instance.seconds}秒`;
     await tap(link('忘记密码'));
     expect(screen.getByRole('button', { name: label })).toBeDisabled();
 
-    void nav.push(<RegisterPage />);
-    await settle();
+    act(() => void nav.push(<RegisterPage />));
+    await waitFor(() => expect(screen.getByPlaceholderText('请设置6-20位密码')).toBeVisible());
     expect(screen.getAllByRole('button', { name: /^\d+秒$/ }).at(-1)).toHaveTextContent(`${SmsCodeProvider.instance.seconds}秒`);
     expect(screen.queryByRole('button', { name: '获取验证码' })).toBeNull();
   });
@@ -224,9 +215,8 @@ describe('LoginPage', () => {
   it('answers a WeChat authorisation only while it is open', async () => {
     const nav = openPage(<LoginPage />);
     appEventBus.fire(new WechatLoginEvent('wx-auth-linxiaoman'));
-    await settle();
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(sentTo('/app/wechat/login')).toEqual([{ method: 'POST', path: '/app/wechat/login?authCode=wx-auth-linxiaoman' }]);
-    expect(nav.routes).toHaveLength(1);
 
     appEventBus.fire(new WechatLoginEvent('wx-auth-newcomer'));
     await settle();
@@ -238,6 +228,5 @@ describe('LoginPage', () => {
     const pushed = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
     await tap(screen.getByRole('button', { name: '注册' }));
     expect(pushed).toHaveBeenCalledWith('/register');
-    await settle();
   });
 });
