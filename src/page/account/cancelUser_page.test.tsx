@@ -74,8 +74,7 @@ describe('CancelUserPage', () => {
     await pressAt(0);
     await pressAt(40);
     await pressAt(1200);
-    await settle();
-    expect(cancellations()).toHaveLength(1);
+    await waitFor(() => expect(cancellations()).toHaveLength(1));
   });
 
   it('an empty code shows the alert and does not arm, also right after an armed press', async () => {

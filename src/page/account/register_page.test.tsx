@@ -5,7 +5,7 @@ import { setJmLink, type JmLink, type LinkHandler, type LinkParams } from '../..
 import { AppProvider } from '../../provider/app_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { showToast } from '../../util/common_util';
-import { openPage, settle, tap, type, mountStandIn } from './account_test_support';
+import { openPage, tap, type, mountStandIn } from './account_test_support';
 import { RegisterPage } from './register_page';
 
 vi.mock('../../util/common_util', async (importOriginal) => ({
@@ -64,7 +64,7 @@ describe('RegisterPage', () => {
     await tap(tick());
     expect(registerButton().style.getPropertyValue('--background-color')).toBe('#9e9e9e');
     await tap(registerButton());
-    await settle();
+    // each check answers at once, before anything could be sent
     expect(toasts.mock.calls).toEqual([['请阅读并同意注册协议'], ['两次输入密码不一致'], ['请阅读并同意注册协议']]);
     expect(registrations()).toEqual([]);
   });
@@ -76,13 +76,11 @@ describe('RegisterPage', () => {
     void nav.push(<p>sign-in page</p>);
     void nav.push(<RegisterPage />);
     render(<NavigatorView navigator={nav} />);
-    await settle();
 
     await type(field('请输入手机号'), '13700001111');
     await tap(screen.getByRole('button', { name: '获取验证码' }));
-    await settle();
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('HomeService！[发送成功]'));
     expect(standIn.sent).toContainEqual({ method: 'POST', path: '/app/user/sendCode?phone=13700001111&typeId=1' });
-    expect(toasts).toHaveBeenCalledWith('HomeService！[发送成功]');
 
     await fillIn('13700001111', await standIn.smsCode('13700001111'), 'secret1');
     await tap(tick());
@@ -93,8 +91,7 @@ describe('RegisterPage', () => {
     expect(registrations()).toHaveLength(1);
     expect(registrations()[0].path).toMatch(/^\/app\/user\/reg\?phone=13700001111&password=secret1&code=\d{6}&inviteId=10001$/);
     expect(LoginProvider.instance.user).toBeDefined();
-    await settle();
-    expect(toasts).toHaveBeenCalledWith('注册成功');
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('注册成功'));
   });
 
   it.each<{ name: string; link: LinkParams; app: number | undefined; inviter: string | undefined }>([
@@ -105,7 +102,6 @@ describe('RegisterPage', () => {
     setJmLink(linkOpenedWith(link));
     AppProvider.instance.uId = app;
     openPage(<RegisterPage />);
-    await settle();
     await fillIn('13700001111', '000000', 'secret1');
     await tap(tick());
     await tap(registerButton());
