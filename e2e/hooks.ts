@@ -13,6 +13,7 @@ declare global {
       searchHistory(): Promise<string[]>;
       paidEvents(): number;
       pushBrokenPage(): Promise<void>;
+      openPhotoView(imageUrls: string[], initialIndex: number, itemName?: string): Promise<void>;
       signOuts(): number;
     };
     __velmoraNative?: { backgroundCount?: number };

@@ -119,8 +119,8 @@ describe('LoginPage', () => {
     await type(field('请输入手机号'), '13812341234');
     await type(field('请输入密码'), 'wrong-password');
     await tap(tick());
-    await tap(mainButton());
-    await tap(mainButton());
+    const button = mainButton();
+    await Promise.all([tap(button), tap(button)]);
     const alert = await screen.findByRole('dialog');
     // two quick taps, one request
     expect(sentTo('/app/user/login')).toHaveLength(1);

@@ -84,9 +84,9 @@ describe('RegisterPage', () => {
 
     await fillIn('13700001111', await standIn.smsCode('13700001111'), 'secret1');
     await tap(tick());
-    await tap(registerButton());
-    // a second tap while the first is on its way sends nothing
-    await tap(registerButton());
+    // a double tap: the second comes while the first is on its way and sends nothing
+    const button = registerButton();
+    await Promise.all([tap(button), tap(button)]);
     await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(registrations()).toHaveLength(1);
     expect(registrations()[0].path).toMatch(/^\/app\/user\/reg\?phone=13700001111&password=secret1&code=\d{6}&inviteId=10001$/);
