@@ -66,7 +66,7 @@ export function mountStandIn(): StandIn {
     setKeyValueStore(createMemoryKeyValueStore());
     MineProvider.instance.doLogout();
     MineProvider.instance.restoreUserInfo(undefined);
-    AppProvider.instance.uId = undefined;
+    AppProvider.instance.setInviter(undefined);
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
     // the stand-in prints every code it sends
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -100,7 +100,7 @@ describe('RegisterPage', () => {
     { name: 'digits', link: { u_id: '1024' }, app: 10002, inviter: '1024' },
   ])('a link with $name: the request carries inviter $inviter', async ({ link, app, inviter }) => {
     setJmLink(linkOpenedWith(link));
-    AppProvider.instance.uId = app;
+    AppProvider.instance.setInviter(app);
     openPage(<RegisterPage />);
     await fillIn('13700001111', '000000', 'secret1');
     await tap(tick());
