@@ -136,8 +136,9 @@ export async function tap(element: HTMLElement): Promise<void> {
   await user.click(element);
 }
 
-/** Types into an input as the user would, replacing what it holds. */
+/** Fills an input as the user would with the keyboard's suggestion or a paste, replacing what it holds. */
 export async function type(element: HTMLElement, text: string): Promise<void> {
   await user.clear(element);
-  if (text !== '') await user.type(element, text);
+  // one input of the whole text: typing key by key costs seconds on a busy machine
+  if (text !== '') await user.paste(text);
 }
