@@ -16,6 +16,7 @@ declare global {
       openDirectBuy(buy: { commodityId: number; styleId: number; count: number; storeId?: number; groupFuelStation?: string }): Promise<void>;
       openPackage(configId: number, number: number): Promise<void>;
       pushBrokenPage(): Promise<void>;
+      openPhotoView(imageUrls: string[], initialIndex: number, itemName?: string): Promise<void>;
       signOuts(): number;
     };
     __velmoraNative?: { backgroundCount?: number };

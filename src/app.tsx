@@ -5,7 +5,7 @@ import { appFeedback } from './app_feedback';
 import { installFeedback } from './foundation/feedback/feedback_port';
 import { appOverlay, connectBackKey, NavigatorView, OverlayHost, type NavigatorState } from './foundation/navigator';
 import { ErrorBoundary } from './foundation/uikit/error_boundary';
-import { FailureFace } from './foundation/uikit/load_view';
+import { FailureNotice } from './foundation/uikit/page_failure';
 import { logger } from './foundation/log/logger';
 import { prefetchFeedbackViews } from './util/common_util';
 import { listenToPaymentApps } from './provider/payment_listeners';
@@ -61,7 +61,7 @@ export function App({ navigator }: { navigator: NavigatorState }) {
 function AppFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="app-failure">
-      <FailureFace title="出错了，请重试" onRetry={onRetry} />
+      <FailureNotice title="出错了，请重试" onRetry={onRetry} />
     </div>
   );
 }

@@ -67,6 +67,11 @@ export function installTestHooks(navigator: NavigatorState): void {
       openPackage: async (configId: number, number: number) => (await import('./page/cart/direct_buy_test_hook')).openPackage(navigator, configId, number),
       /** The payment-success events heard so far. */
       paidEvents: () => paid.length,
+      /** Opens the picture gallery at a picture, as a goods page would. */
+      openPhotoView: async (imageUrls: string[], initialIndex: number, itemName?: string) => {
+        const [{ createElement }, { PhotoViewUtil }] = await Promise.all([import('react'), import('./util/photo_view_util')]);
+        void navigator.push(createElement(PhotoViewUtil, { imageUrls, initialIndex, item_name: itemName }));
+      },
       /** Opens a page that fails while it draws. */
       pushBrokenPage: async () => {
         const { createElement } = await import('react');

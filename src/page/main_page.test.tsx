@@ -110,7 +110,7 @@ describe('the deep link', () => {
     [undefined, 7],
   ])('a link with u_id %s leaves the inviter id %s', async (value, expected) => {
     const app = AppProvider.instance;
-    app.uId = 7;
+    app.setInviter(7);
     vi.spyOn(app.jmlink, 'setup').mockResolvedValue();
     vi.spyOn(app.jpush, 'setup').mockResolvedValue();
     const getLinkParams = vi.spyOn(app.jmlink, 'getLinkParams').mockResolvedValue(value === undefined ? {} : { u_id: value });

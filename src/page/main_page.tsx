@@ -75,7 +75,7 @@ async function getJMLinkParam(): Promise<void> {
   const params = await AppProvider.instance.jmlink.getLinkParams();
   const inviter = params.u_id;
   // a link without a decimal inviter id leaves the one we have
-  if (inviter !== undefined && /^\d+$/.test(inviter)) AppProvider.instance.uId = Number.parseInt(inviter, 10);
+  if (inviter !== undefined && /^\d+$/.test(inviter)) AppProvider.instance.setInviter(Number.parseInt(inviter, 10));
   logger.log('获取到无码邀请参数为： ', params);
 }
 

@@ -51,7 +51,16 @@ export class AppProvider extends ChangeNotifier {
   /** The push service: one handle for the whole run. */
   readonly jpush: JPush = getJPush();
   /** The id of the user whose link brought this one; registration sends it as the inviter. */
-  uId: number | undefined;
+  get uId(): number | undefined {
+    return this._uId;
+  }
+
+  private _uId: number | undefined;
+
+  /** A deep link named the user who invited this one (none: forget it). */
+  setInviter(uId: number | undefined): void {
+    this._uId = uId;
+  }
 
   // The only way to make one is _getInstance.
   private constructor() {

@@ -40,7 +40,7 @@ beforeEach(() => {
   HttpClient.headers = {};
   MineProvider.instance.doLogout();
   login.loginSuccessCallback = undefined;
-  AppProvider.instance.uId = undefined;
+  AppProvider.instance.setInviter(undefined);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -225,7 +225,7 @@ describe('LoginProvider flows', () => {
     { name: 'the page gives one', page: 456, link: 123, query: '&inviteId=456' },
   ])('registers with the inviter when $name', async ({ page, link, query }) => {
     server.reply = refusal;
-    AppProvider.instance.uId = link;
+    AppProvider.instance.setInviter(link);
     const nav = setUp();
     await act(async () => {
       expect(await login.handleRegister('13812345678', 'secret1', '1234', page, nav)).toBe(false);

@@ -8,10 +8,11 @@ import './navigator.css';
 import { prefersReducedMotion } from '../uikit/reduced_motion';
 
 const slideMs = 260;
-// Taps are held back this long after a page or dialog opens or closes: a quick
-// second tap (up to 400 ms after the first) must not land on what the first
-// one uncovered or opened.
-export const tapGuardMs = 450;
+// Taps are held back this long after a page or dialog opens or closes: the
+// second tap of a quick double tap (up to 400 ms after the first, and a busy
+// phone delivers it later still) must not land on what the first one uncovered
+// or opened.
+export const tapGuardMs = 600;
 
 
 /** Draws the stack: every page stays mounted, only the top page and the dialogs above it show. */

@@ -1,7 +1,8 @@
 // Test support for the account pages: the stand-in's own endpoints behind MSW,
 // a fresh signed-out app before each test, and the page drawn in the real navigator.
 
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { FastifyInstance } from 'fastify';
 import type { RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
@@ -65,7 +66,7 @@ export function mountStandIn(): StandIn {
     setKeyValueStore(createMemoryKeyValueStore());
     MineProvider.instance.doLogout();
     MineProvider.instance.restoreUserInfo(undefined);
-    AppProvider.instance.uId = undefined;
+    AppProvider.instance.setInviter(undefined);
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
     // the stand-in prints every code it sends
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -122,16 +123,22 @@ export async function settle(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 }
 
-/** A plain click, drawn at once. */
-export function tap(element: HTMLElement): void {
-  act(() => {
-    fireEvent.click(element);
-  });
+// No delays between the steps of an action, and a fake clock (where a test runs one) moves with them.
+const user = userEvent.setup({
+  delay: null,
+  advanceTimers: (ms) => {
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(ms);
+  },
+});
+
+/** A tap as the user makes it: pointer down, up, click. */
+export async function tap(element: HTMLElement): Promise<void> {
+  await user.click(element);
 }
 
-/** Types into an input as the user would, replacing what it holds. */
-export function type(element: HTMLElement, text: string): void {
-  act(() => {
-    fireEvent.change(element, { target: { value: text } });
-  });
+/** Fills an input as the user would with the keyboard's suggestion or a paste, replacing what it holds. */
+export async function type(element: HTMLElement, text: string): Promise<void> {
+  await user.clear(element);
+  // one input of the whole text: typing key by key costs seconds on a busy machine
+  if (text !== '') await user.paste(text);
 }

@@ -32,13 +32,13 @@ const codeField = () => screen.getByPlaceholderText('请输入验证码');
 const confirmButton = () => screen.getByRole('button', { name: '确定' });
 const cancellations = () => standIn.sent.filter((request) => request.path.startsWith('/app/user/msg/cancelUser'));
 
-function pressAt(msAfterStart: number): void {
+async function pressAt(msAfterStart: number): Promise<void> {
   vi.setSystemTime(start + msAfterStart);
-  tap(confirmButton());
+  await tap(confirmButton());
 }
 
 describe('CancelUserPage', () => {
-  it("shows the account's phone, read-only, and a code button free at once", () => {
+  it("shows the account's phone, read-only, and a code button free at once", async () => {
     SmsCodeProvider.instance.startCountdown();
     openPage(<CancelUserPage />);
     const phone = screen.getByRole('textbox', { name: '手机号' });
@@ -58,10 +58,10 @@ describe('CancelUserPage', () => {
     { gap: 3000, sends: false },
   ])('two presses $gap ms apart: sent $sends', async ({ gap, sends }) => {
     openPage(<CancelUserPage />);
-    type(codeField(), '123456');
-    pressAt(0);
+    await type(codeField(), '123456');
+    await pressAt(0);
     expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号']]);
-    pressAt(gap);
+    await pressAt(gap);
     await settle();
     expect(cancellations()).toHaveLength(sends ? 1 : 0);
     if (!sends && gap > 2500) expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号'], ['再按一次为您申请注销账号']]);
@@ -70,33 +70,32 @@ describe('CancelUserPage', () => {
 
   it('a double tap, then a real second press within 2.5 s of the first, applies once', async () => {
     openPage(<CancelUserPage />);
-    type(codeField(), '123456');
-    pressAt(0);
-    pressAt(40);
-    pressAt(1200);
-    await settle();
-    expect(cancellations()).toHaveLength(1);
+    await type(codeField(), '123456');
+    await pressAt(0);
+    await pressAt(40);
+    await pressAt(1200);
+    await waitFor(() => expect(cancellations()).toHaveLength(1));
   });
 
   it('an empty code shows the alert and does not arm, also right after an armed press', async () => {
     openPage(<CancelUserPage />);
-    type(codeField(), '123456');
-    pressAt(0);
-    type(codeField(), '');
-    pressAt(1000);
+    await type(codeField(), '123456');
+    await pressAt(0);
+    await type(codeField(), '');
+    await pressAt(1000);
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('存在未填写项，请补充完整')).toBeVisible();
     expect(within(dialog).getByText('提示')).toBeVisible();
-    tap(within(dialog).getByRole('button', { name: '确定' }));
+    await tap(within(dialog).getByRole('button', { name: '确定' }));
     await settle();
     expect(cancellations()).toEqual([]);
   });
 
   it('a refused application shows the server\'s text and keeps the user signed in', async () => {
     const nav = openPage(<CancelUserPage />);
-    type(codeField(), '000000');
-    pressAt(0);
-    pressAt(1000);
+    await type(codeField(), '000000');
+    await pressAt(0);
+    await pressAt(1000);
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('验证码错误'));
     expect(nav.routes).toHaveLength(2);
     expect(LoginProvider.instance.token).toBeDefined();
@@ -105,13 +104,16 @@ describe('CancelUserPage', () => {
 
   it('an accepted application signs out and returns to the page below; presses meanwhile send nothing more', async () => {
     const nav = openPage(<CancelUserPage />);
-    tap(screen.getByRole('button', { name: '获取验证码' }));
-    await settle();
+    await tap(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('已发送验证码！'));
     expect(standIn.sent).toContainEqual({ method: 'POST', path: '/app/user/sendCode?phone=13812341234&typeId=2' });
-    type(codeField(), await standIn.smsCode('13812341234'));
-    pressAt(0);
-    pressAt(500);
-    pressAt(600);
+    await type(codeField(), await standIn.smsCode('13812341234'));
+    await pressAt(0);
+    await pressAt(500);
+    // a third press, if the page is still there to take it
+    vi.setSystemTime(start + 600);
+    const stillOpen = screen.queryByRole('button', { name: '确定' });
+    if (stillOpen) await tap(stillOpen);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(cancellations()).toHaveLength(1);
     expect(cancellations()[0].path).toMatch(/^\/app\/user\/msg\/cancelUser\?phone=13812341234&code=\d{6}$/);

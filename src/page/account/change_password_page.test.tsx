@@ -19,17 +19,17 @@ async function alertSays(message: string): Promise<HTMLElement> {
 }
 
 describe('ChangePasswordPage', () => {
-  it('changes by the old password, and offers the switch to phone and code', () => {
+  it('changes by the old password, and offers the switch to phone and code', async () => {
     openPage(<ChangePasswordPage isInit={false} />);
     expect(screen.getByText('修改密码')).toBeVisible();
     expect(screen.getByRole('button', { name: '修改' })).toBeVisible();
     expect(hints()).toEqual(['请输入原密码', '请输入新密码', '请再次输入新密码']);
 
-    type(field('请输入原密码'), 'old-one');
-    type(field('请再次输入新密码'), 'repeat');
-    tap(screen.getByRole('button', { name: '手机验证码修改' }));
+    await type(field('请输入原密码'), 'old-one');
+    await type(field('请再次输入新密码'), 'repeat');
+    await tap(screen.getByRole('button', { name: '手机验证码修改' }));
     expect(hints()).toEqual(['请输入手机号', '请输入验证码', '请输入新密码']);
-    tap(screen.getByRole('button', { name: '原密码修改' }));
+    await tap(screen.getByRole('button', { name: '原密码修改' }));
     // hidden fields kept their text
     expect(field('请输入原密码')).toHaveValue('old-one');
     expect(field('请再次输入新密码')).toHaveValue('repeat');
@@ -54,9 +54,9 @@ describe('ChangePasswordPage', () => {
     }
   });
 
-  it('each eye shows its own field', () => {
+  it('each eye shows its own field', async () => {
     openPage(<ChangePasswordPage isInit={false} />);
-    tap(screen.getAllByRole('button', { name: '显示密码' })[1]);
+    await tap(screen.getAllByRole('button', { name: '显示密码' })[1]);
     expect(['请输入原密码', '请输入新密码', '请再次输入新密码'].map((hint) => field(hint).getAttribute('type'))).toEqual(['password', 'text', 'password']);
     expect(screen.getByRole('button', { name: '隐藏密码' }).querySelector('img')?.getAttribute('src')).toContain('icon_open_eye');
   });
@@ -67,10 +67,10 @@ describe('ChangePasswordPage', () => {
     { name: 'an empty new password', mode: 'code', fill: { 请输入手机号: '13812341234', 请输入验证码: '123456' }, message: '存在未填写项，请补充完整' },
   ])('$name shows "$message" and sends nothing', async ({ mode, fill, message }) => {
     openPage(<ChangePasswordPage isInit={mode === 'code'} />);
-    for (const [hint, text] of Object.entries(fill)) type(field(hint), text);
-    tap(screen.getByRole('button', { name: mode === 'code' ? '确定' : '修改' }));
+    for (const [hint, text] of Object.entries(fill)) await type(field(hint), text);
+    await tap(screen.getByRole('button', { name: mode === 'code' ? '确定' : '修改' }));
     const confirm = await alertSays(message);
-    tap(confirm);
+    await tap(confirm);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(changes()).toEqual([]);
   });
@@ -78,16 +78,16 @@ describe('ChangePasswordPage', () => {
   it('changes by the old password once per tap, and closes only when "修改成功" is confirmed', async () => {
     await signInAs('13812341234', 'velmora123');
     const nav = openPage(<ChangePasswordPage isInit={false} />);
-    type(field('请输入原密码'), 'velmora123');
-    type(field('请输入新密码'), 'brand-new1');
-    type(field('请再次输入新密码'), 'brand-new1');
-    tap(screen.getByRole('button', { name: '修改' }));
-    tap(screen.getByRole('button', { name: '修改' }));
+    await type(field('请输入原密码'), 'velmora123');
+    await type(field('请输入新密码'), 'brand-new1');
+    await type(field('请再次输入新密码'), 'brand-new1');
+    await tap(screen.getByRole('button', { name: '修改' }));
+    await tap(screen.getByRole('button', { name: '修改' }));
     const confirm = await alertSays('修改成功');
     expect(changes()).toEqual([{ method: 'POST', path: '/app/user/msg/updateUserPassword?oldPassword=velmora123&newPassword=brand-new1' }]);
     expect(nav.routes).toHaveLength(3);
 
-    tap(confirm);
+    await tap(confirm);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
   });
 
@@ -99,23 +99,23 @@ describe('ChangePasswordPage', () => {
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
     const nav = openPage(<ChangePasswordPage isInit={false} />);
     if (mode === 'a code') {
-      tap(screen.getByRole('button', { name: '手机验证码修改' }));
+      await tap(screen.getByRole('button', { name: '手机验证码修改' }));
       SmsCodeProvider.instance.startCountdown({ seconds: 0 });
-      type(field('请输入手机号'), '13812341234');
-      tap(await screen.findByRole('button', { name: '获取验证码' }));
+      await type(field('请输入手机号'), '13812341234');
+      await tap(await screen.findByRole('button', { name: '获取验证码' }));
       await screen.findByText('已发送验证码！');
-      type(field('请输入验证码'), await standIn.smsCode('13812341234'));
-      type(field('请输入新密码'), 'by-code-1');
+      await type(field('请输入验证码'), await standIn.smsCode('13812341234'));
+      await type(field('请输入新密码'), 'by-code-1');
     } else {
-      type(field('请输入原密码'), 'velmora123');
-      type(field('请输入新密码'), 'brand-new1');
-      type(field('请再次输入新密码'), 'brand-new1');
+      await type(field('请输入原密码'), 'velmora123');
+      await type(field('请输入新密码'), 'brand-new1');
+      await type(field('请再次输入新密码'), 'brand-new1');
     }
     const button = screen.getByRole('button', { name: '修改' });
-    tap(button);
+    await tap(button);
     await alertSays('修改成功');
     // the second tap of a double tap, landing after the reply
-    tap(button);
+    await tap(button);
     await settle();
     expect(changes()).toHaveLength(1);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
@@ -126,11 +126,11 @@ describe('ChangePasswordPage', () => {
   it('a refused change keeps the page and what was typed', async () => {
     await signInAs('13812341234', 'velmora123');
     const nav = openPage(<ChangePasswordPage isInit={false} />);
-    type(field('请输入原密码'), 'not-it');
-    type(field('请输入新密码'), 'brand-new1');
-    type(field('请再次输入新密码'), 'brand-new1');
-    tap(screen.getByRole('button', { name: '修改' }));
-    tap(await alertSays('原密码错误'));
+    await type(field('请输入原密码'), 'not-it');
+    await type(field('请输入新密码'), 'brand-new1');
+    await type(field('请再次输入新密码'), 'brand-new1');
+    await tap(screen.getByRole('button', { name: '修改' }));
+    await tap(await alertSays('原密码错误'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(nav.routes).toHaveLength(2);
     expect(field('请输入原密码')).toHaveValue('not-it');
@@ -140,15 +140,15 @@ describe('ChangePasswordPage', () => {
     await signInAs('13812341234', 'velmora123');
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
     openPage(<ChangePasswordPage isInit={false} />);
-    type(field('请再次输入新密码'), 'something-else');
-    tap(screen.getByRole('button', { name: '手机验证码修改' }));
+    await type(field('请再次输入新密码'), 'something-else');
+    await tap(screen.getByRole('button', { name: '手机验证码修改' }));
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
-    type(field('请输入手机号'), '13812341234');
-    tap(await screen.findByRole('button', { name: '获取验证码' }));
+    await type(field('请输入手机号'), '13812341234');
+    await tap(await screen.findByRole('button', { name: '获取验证码' }));
     await screen.findByText('已发送验证码！');
-    type(field('请输入验证码'), await standIn.smsCode('13812341234'));
-    type(field('请输入新密码'), 'by-code-1');
-    tap(screen.getByRole('button', { name: '修改' }));
+    await type(field('请输入验证码'), await standIn.smsCode('13812341234'));
+    await type(field('请输入新密码'), 'by-code-1');
+    await tap(screen.getByRole('button', { name: '修改' }));
     await alertSays('修改成功');
     expect(changes()[0].path).toMatch(/^\/app\/user\/msg\/updateUserPasswordByCode\?phone=13812341234&code=\d{6}&newPassword=by-code-1$/);
   });

@@ -1,4 +1,4 @@
-import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_event';
@@ -45,29 +45,29 @@ describe('LoginPage', () => {
     expect(tick()).not.toHaveClass('adm-checkbox-checked');
     expect(mainButton().style.getPropertyValue('--background-color')).toBe('#9e9e9e');
 
-    tap(mainButton());
-    await settle();
+    await tap(mainButton());
+    // the check answers at once, before anything could be sent
     expect(toasts.mock.calls).toEqual([['请阅读并同意隐私协议']]);
     expect(standIn.sent).toEqual([]);
 
-    tap(tick());
+    await tap(tick());
     expect(tick()).toHaveClass('adm-checkbox-checked');
     expect(mainButton().style.getPropertyValue('--background-color')).toBe('#ff8008');
-    tap(tick());
+    await tap(tick());
     expect(tick()).not.toHaveClass('adm-checkbox-checked');
     expect(mainButton().style.getPropertyValue('--background-color')).toBe('#9e9e9e');
   });
 
-  it('keeps what was typed across the three modes, and the reset accepts the agreement for good', () => {
+  it('keeps what was typed across the three modes, and the reset accepts the agreement for good', async () => {
     openPage(<LoginPage />);
-    type(field('请输入手机号'), '13812341234');
-    type(field('请输入验证码'), '246810');
+    await type(field('请输入手机号'), '13812341234');
+    await type(field('请输入验证码'), '246810');
 
-    tap(link('账号密码登录'));
+    await tap(link('账号密码登录'));
     expect(screen.queryByPlaceholderText('请输入验证码')).toBeNull();
-    type(field('请输入密码'), 'velmora123');
+    await type(field('请输入密码'), 'velmora123');
 
-    tap(link('忘记密码'));
+    await tap(link('忘记密码'));
     expect(field('请输入手机号')).toHaveValue('13812341234');
     expect(field('请输入验证码')).toHaveValue('246810');
     expect(field('请输入密码')).toHaveValue('velmora123');
@@ -77,21 +77,21 @@ describe('LoginPage', () => {
     // the left link has no text in this mode
     expect(screen.queryByRole('button', { name: '忘记密码' })).toBeNull();
 
-    tap(link('手机验证码登录'));
+    await tap(link('手机验证码登录'));
     expect(field('请输入验证码')).toHaveValue('246810');
     expect(tick()).toHaveClass('adm-checkbox-checked');
     expect(mainButton()).toHaveTextContent('登录');
-    tap(link('账号密码登录'));
+    await tap(link('账号密码登录'));
     expect(field('请输入密码')).toHaveValue('velmora123');
   });
 
-  it('one eye shows and hides every password field of the reset', () => {
+  it('one eye shows and hides every password field of the reset', async () => {
     openPage(<LoginPage />);
-    tap(link('忘记密码'));
+    await tap(link('忘记密码'));
     const [first, second] = [field('请输入密码'), field('请确认密码')];
     expect([first, second].map((input) => input.getAttribute('type'))).toEqual(['password', 'password']);
     expect(screen.getAllByRole('button', { name: '显示密码' })[0].querySelector('img')?.getAttribute('src')).toContain('icon_close_eye');
-    tap(screen.getAllByRole('button', { name: '显示密码' })[1]);
+    await tap(screen.getAllByRole('button', { name: '显示密码' })[1]);
     expect([first, second].map((input) => input.getAttribute('type'))).toEqual(['text', 'text']);
     expect(screen.getAllByRole('button', { name: '隐藏密码' })[0].querySelector('img')?.getAttribute('src')).toContain('icon_open_eye');
   });
@@ -99,46 +99,42 @@ describe('LoginPage', () => {
   it('signs in by SMS code: the page closes and the help entries are told once', async () => {
     const jumps = countJumps();
     const nav = openPage(<LoginPage />);
-    type(field('请输入手机号'), '13812341234');
-    tap(screen.getByRole('button', { name: '获取验证码' }));
-    await settle();
+    await type(field('请输入手机号'), '13812341234');
+    await tap(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('已发送验证码！'));
     expect(sentTo('/app/user/sendCode')).toEqual([{ method: 'POST', path: '/app/user/sendCode?phone=13812341234&typeId=0' }]);
-    expect(toasts).toHaveBeenCalledWith('已发送验证码！');
 
-    type(field('请输入验证码'), await standIn.smsCode('13812341234'));
-    tap(tick());
-    tap(mainButton());
+    await type(field('请输入验证码'), await standIn.smsCode('13812341234'));
+    await tap(tick());
+    await tap(mainButton());
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(LoginProvider.instance.user?.userId).toBe('10001');
-    await settle();
-    expect(jumps.count).toBe(1);
+    await waitFor(() => expect(jumps.count).toBe(1));
   });
 
   it('a refused sign-in shows the server\'s message, keeps the page and what was typed, and frees the button', async () => {
     const jumps = countJumps();
     const nav = openPage(<LoginPage />);
-    tap(link('账号密码登录'));
-    type(field('请输入手机号'), '13812341234');
-    type(field('请输入密码'), 'wrong-password');
-    tap(tick());
-    tap(mainButton());
-    tap(mainButton());
-    await settle();
+    await tap(link('账号密码登录'));
+    await type(field('请输入手机号'), '13812341234');
+    await type(field('请输入密码'), 'wrong-password');
+    await tap(tick());
+    const button = mainButton();
+    await Promise.all([tap(button), tap(button)]);
+    const alert = await screen.findByRole('dialog');
     // two quick taps, one request
     expect(sentTo('/app/user/login')).toHaveLength(1);
-    const alert = screen.getByRole('dialog');
     expect(within(alert).getByText('提示')).toBeVisible();
     expect(within(alert).getByText('密码错误 ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeVisible();
     expect(jumps.count).toBe(1);
 
-    tap(within(alert).getByRole('button', { name: '确定' }));
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await tap(within(alert).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(nav.routes).toHaveLength(2);
     expect(field('请输入密码')).toHaveValue('wrong-password');
 
-    tap(mainButton());
-    await settle();
+    await tap(mainButton());
+    await screen.findByRole('dialog');
     expect(sentTo('/app/user/login')).toHaveLength(2);
     expect(jumps.count).toBe(2);
   });
@@ -150,73 +146,68 @@ describe('LoginPage', () => {
     standIn.server.use(http.post(`${standInOrigin}/app/user/login`, reply));
     const jumps = countJumps();
     const nav = openPage(<LoginPage />);
-    tap(link('账号密码登录'));
-    type(field('请输入手机号'), '13812341234');
-    type(field('请输入密码'), 'velmora123');
-    tap(tick());
-    tap(mainButton());
-    await settle();
+    await tap(link('账号密码登录'));
+    await type(field('请输入手机号'), '13812341234');
+    await type(field('请输入密码'), 'velmora123');
+    await tap(tick());
+    await tap(mainButton());
+    await waitFor(() => expect(jumps.count).toBe(1));
     expect(nav.routes).toHaveLength(2);
     expect(LoginProvider.instance.user).toBeUndefined();
-    expect(jumps.count).toBe(1);
 
-    tap(mainButton());
-    await settle();
+    await tap(mainButton());
+    await waitFor(() => expect(jumps.count).toBe(2));
     expect(sentTo('/app/user/login')).toHaveLength(2);
-    expect(jumps.count).toBe(2);
   });
 
   it('does not reset when the two new passwords differ, and sends two empty ones as they are', async () => {
     openPage(<LoginPage />);
-    tap(link('忘记密码'));
-    type(field('请输入手机号'), '13812341234');
-    type(field('请输入密码'), 'abc123');
-    type(field('请确认密码'), 'abc124');
-    tap(mainButton());
-    await settle();
+    await tap(link('忘记密码'));
+    await type(field('请输入手机号'), '13812341234');
+    await type(field('请输入密码'), 'abc123');
+    await type(field('请确认密码'), 'abc124');
+    await tap(mainButton());
     expect(toasts.mock.calls).toEqual([['两次输入的密码不一致']]);
     expect(standIn.sent).toEqual([]);
 
-    type(field('请输入密码'), '');
-    type(field('请确认密码'), '');
-    tap(mainButton());
-    await settle();
+    await type(field('请输入密码'), '');
+    await type(field('请确认密码'), '');
+    await tap(mainButton());
+    // the stand-in refuses; the page stays in its mode
+    expect(await screen.findByRole('dialog')).toBeVisible();
     expect(sentTo('/app/user/retrievePasswordByPhone')).toEqual([
       { method: 'POST', path: '/app/user/retrievePasswordByPhone?code=&phone=13812341234&password=' },
     ]);
-    // the stand-in refuses; the page stays in its mode
-    expect(screen.getByRole('dialog')).toBeVisible();
     expect(mainButton()).toHaveTextContent('修改密码');
   });
 
   it('a reset by code signs in, closes the page and says "修改成功" before "登录成功"', async () => {
     const nav = openPage(<LoginPage />);
-    tap(link('忘记密码'));
-    type(field('请输入手机号'), '13812341234');
-    tap(screen.getByRole('button', { name: '获取验证码' }));
-    await settle();
+    await tap(link('忘记密码'));
+    await type(field('请输入手机号'), '13812341234');
+    await tap(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('已发送验证码！'));
     expect(sentTo('/app/user/sendCode')[0].path).toBe('/app/user/sendCode?phone=13812341234&typeId=2');
-    type(field('请输入验证码'), await standIn.smsCode('13812341234'));
-    type(field('请输入密码'), 'fresh-pass');
-    type(field('请确认密码'), 'fresh-pass');
-    tap(mainButton());
-    await settle();
+    await type(field('请输入验证码'), await standIn.smsCode('13812341234'));
+    await type(field('请输入密码'), 'fresh-pass');
+    await type(field('请确认密码'), 'fresh-pass');
+    await tap(mainButton());
+    await waitFor(() => expect(toasts.mock.calls).toEqual([['已发送验证码！'], ['修改成功'], ['登录成功']]));
     expect(nav.routes).toHaveLength(1);
-    expect(toasts.mock.calls).toEqual([['已发送验证码！'], ['修改成功'], ['登录成功']]);
   });
 
   it('both code buttons and the registration page show the one count-down', async () => {
     const nav = openPage(<LoginPage />);
-    type(field('请输入手机号'), '13812341234');
-    tap(screen.getByRole('button', { name: '获取验证码' }));
-    await settle();
+    await type(field('请输入手机号'), '13812341234');
+    await tap(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: /^\d+秒$/ });
     expect(SmsCodeProvider.instance.seconds).toBeGreaterThanOrEqual(59);
     const label = `${SmsCodeProvider.instance.seconds}秒`;
-    tap(link('忘记密码'));
+    await tap(link('忘记密码'));
     expect(screen.getByRole('button', { name: label })).toBeDisabled();
 
-    void nav.push(<RegisterPage />);
-    await settle();
+    act(() => void nav.push(<RegisterPage />));
+    await waitFor(() => expect(screen.getByPlaceholderText('请设置6-20位密码')).toBeVisible());
     expect(screen.getAllByRole('button', { name: /^\d+秒$/ }).at(-1)).toHaveTextContent(`${SmsCodeProvider.instance.seconds}秒`);
     expect(screen.queryByRole('button', { name: '获取验证码' })).toBeNull();
   });
@@ -224,9 +215,8 @@ describe('LoginPage', () => {
   it('answers a WeChat authorisation only while it is open', async () => {
     const nav = openPage(<LoginPage />);
     appEventBus.fire(new WechatLoginEvent('wx-auth-linxiaoman'));
-    await settle();
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(sentTo('/app/wechat/login')).toEqual([{ method: 'POST', path: '/app/wechat/login?authCode=wx-auth-linxiaoman' }]);
-    expect(nav.routes).toHaveLength(1);
 
     appEventBus.fire(new WechatLoginEvent('wx-auth-newcomer'));
     await settle();
@@ -236,8 +226,7 @@ describe('LoginPage', () => {
   it('"注册" opens the registration page by its name', async () => {
     const nav = openPage(<LoginPage />);
     const pushed = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined);
-    tap(screen.getByRole('button', { name: '注册' }));
+    await tap(screen.getByRole('button', { name: '注册' }));
     expect(pushed).toHaveBeenCalledWith('/register');
-    await settle();
   });
 });

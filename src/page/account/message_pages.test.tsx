@@ -57,11 +57,11 @@ function message(fields: Record<string, unknown>): Record<string, unknown> {
   return { id: nextId++, title: '标题', context: '内容', source: 1, type: 1, createTime: '2024-05-01 08:00:00', updateTime: '2024-05-01 08:00:00', ...fields };
 }
 
-/** The page opened over a page below, in the real navigator with the route table. */
-async function open(page: ReactElement): Promise<NavigatorState> {
+/** The page opened over a page below, in the real navigator with the route table; by default once its load has answered. */
+async function open(page: ReactElement, { answered = true } = {}): Promise<NavigatorState> {
   const nav = openPage(page);
   installRoutes(nav);
-  await settle();
+  if (answered) await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
   return nav;
 }
 
@@ -174,7 +174,8 @@ describe('MessageListPage', () => {
   it('covers the page with the progress veil while loading', async () => {
     let release: () => void = () => {};
     answer = () => new Promise((resolve) => (release = () => resolve(reply([message({ source: 1 })]))));
-    await open(<MessageListPage />);
+    await open(<MessageListPage />, { answered: false });
+    await waitFor(() => expect(messageRequests).toBe(1));
     expect(screen.getByLabelText('加载中')).toBeVisible();
     expect(screen.queryByText('暂无消息~')).toBeNull();
 
@@ -213,7 +214,8 @@ describe('MessageListPage', () => {
   it('drops a reply that arrives after the page has closed', async () => {
     let release: () => void = () => {};
     answer = () => new Promise((resolve) => (release = () => resolve(reply([message({ source: 1 })]))));
-    const nav = await open(<MessageListPage />);
+    const nav = await open(<MessageListPage />, { answered: false });
+    await waitFor(() => expect(messageRequests).toBe(1));
     await act(async () => nav.pop());
 
     release();
@@ -334,7 +336,8 @@ describe('MessageSystemPage', () => {
   it('drops a reply that arrives after the page has closed', async () => {
     let release: () => void = () => {};
     answer = () => new Promise((resolve) => (release = () => resolve(reply([message({ title: '迟到的消息' })]))));
-    const nav = await open(<MessageSystemPage />);
+    const nav = await open(<MessageSystemPage />, { answered: false });
+    await waitFor(() => expect(messageRequests).toBe(1));
     await act(async () => nav.pop());
 
     release();
@@ -387,7 +390,7 @@ describe('MessageStorePage', () => {
 
     answer = () => reply([message({ source: 2, context: '满额返现' })]);
     await act(async () => appEventBus.fire(new ReloadMessageEvent()));
-    await settle();
+    await screen.findByText('满额返现');
     answer = () => HttpResponse.error();
     await act(async () => appEventBus.fire(new ReloadMessageEvent()));
     await settle();

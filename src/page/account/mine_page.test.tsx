@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ComponentType, ReactElement } from 'react';
@@ -91,9 +92,9 @@ function topPage(nav: NavigatorState): ComponentType | undefined {
 }
 
 /** Taps the entry by its label: the text shown, or the name of an icon. */
-function tap(label: string) {
+async function tap(label: string): Promise<void> {
   const button = screen.queryByRole('button', { name: label });
-  fireEvent.click(button ?? screen.getByText(label));
+  await userEvent.click(button ?? screen.getByText(label));
 }
 
 const gated: [string, ComponentType][] = [
@@ -116,7 +117,7 @@ const open: [string, ComponentType][] = [
 ];
 
 describe('a guest', () => {
-  it('sees the grey header with "点击登录" and zero everywhere', () => {
+  it('sees the grey header with "点击登录" and zero everywhere', async () => {
     const { view } = openTab();
     expect(screen.getByText('点击登录')).toBeVisible();
     expect(view.container.querySelector('.mine-head')).not.toHaveClass('signed-in');
@@ -124,33 +125,33 @@ describe('a guest', () => {
     expect(screen.getByText('已节省(￥)').previousSibling).toHaveTextContent(/^0\.0$/);
   });
 
-  it.each(gated)('taps "%s": the toast and the sign-in page instead', (label) => {
+  it.each(gated)('taps "%s": the toast and the sign-in page instead', async (label) => {
     const { nav } = openTab();
-    tap(label);
+    await tap(label);
     expect(toasts).toHaveBeenCalledExactlyOnceWith('未登录，无法操作');
     expect(topPage(nav)).toBe(LoginPage);
     expect(nav.routes).toHaveLength(2);
   });
 
-  it.each(open)('taps "%s": its page opens without a sign-in', (label, page) => {
+  it.each(open)('taps "%s": its page opens without a sign-in', async (label, page) => {
     const { nav } = openTab();
-    tap(label);
+    await tap(label);
     expect(topPage(nav)).toBe(page);
     expect(toasts).not.toHaveBeenCalled();
   });
 
-  it('taps the header: the sign-in page, without a toast; "已节省(￥)" does nothing', () => {
+  it('taps the header: the sign-in page, without a toast; "已节省(￥)" does nothing', async () => {
     const { nav } = openTab();
-    tap('已节省(￥)');
+    await tap('已节省(￥)');
     expect(nav.routes).toHaveLength(1);
-    tap('点击登录');
+    await tap('点击登录');
     expect(topPage(nav)).toBe(LoginPage);
     expect(toasts).not.toHaveBeenCalled();
   });
 });
 
 describe('a signed-in user', () => {
-  it('sees the counters of the user holder, the balance with two decimals', () => {
+  it('sees the counters of the user holder, the balance with two decimals', async () => {
     signIn({ cashBalance: 12.5 }, { couponNumber: undefined });
     const { view } = openTab();
     expect(view.container.querySelector('.mine-head')).toHaveClass('signed-in');
@@ -160,7 +161,7 @@ describe('a signed-in user', () => {
     expect(screen.getByText('黄金会员')).toBeVisible();
   });
 
-  it('reads as a guest where the user-centre record is still on its way', () => {
+  it('reads as a guest where the user-centre record is still on its way', async () => {
     signIn({}, null);
     openTab();
     const values = ['账户(￥)', '优惠券', '收藏', '积分', '已节省(￥)'].map((label) => screen.getByText(label).previousSibling?.textContent);
@@ -169,22 +170,22 @@ describe('a signed-in user', () => {
 
   it.each([...gated, ['邀请好友', InviteFriendPage], ['Plus会员？', MinePlusPage], ['Plus会员', MinePlusPage], ['头像', PersonalPage]] as [string, ComponentType][])(
     'taps "%s": its page opens',
-    (label, page) => {
+    async (label, page) => {
       signIn();
       const { nav } = openTab();
-      tap(label);
+      await tap(label);
       expect(topPage(nav)).toBe(page);
       expect(toasts).not.toHaveBeenCalled();
     },
   );
 
-  it('the badge of another type is orange and opens nothing', () => {
+  it('the badge of another type is orange and opens nothing', async () => {
     signIn({}, { typeName: '非专车' });
     const { nav } = openTab();
     const badge = screen.getByText('非专车');
     expect(badge).toHaveClass('plain');
     expect(badge).not.toHaveAttribute('role');
-    fireEvent.click(badge);
+    await userEvent.click(badge);
     expect(nav.routes).toHaveLength(1);
   });
 });
@@ -212,7 +213,7 @@ describe('the header layout follows the nickname length in characters', () => {
     }
   });
 
-  it('the long layout offers "Plus会员?" to a user who is no Plus member', () => {
+  it('the long layout offers "Plus会员?" to a user who is no Plus member', async () => {
     signIn({ nickname: '一路向北周师傅' }, { typeName: '非专车' });
     openTab();
     expect(screen.getByText('Plus会员?')).toBeVisible();
@@ -230,7 +231,7 @@ describe('the login follows the sign-in holder', () => {
     expect(MineProvider.instance.isLogin).toBe(true);
     expect(MineProvider.instance.user).toBe(LoginProvider.instance.user);
     expect(screen.getByText('林小满')).toBeVisible();
-    tap('收藏');
+    await tap('收藏');
     expect(topPage(nav)).toBe(MineFavoritePage);
     await act(async () => MineProvider.instance.doLogout());
     expect(screen.getByText('点击登录')).toBeVisible();

@@ -112,28 +112,25 @@ const row = (title: string) => screen.getByText(title).closest('.cell-widget') a
 const rowValue = (title: string) => row(title).querySelector('.cell-widget-value')?.textContent;
 
 async function editNickname(text: string) {
-  fireEvent.click(row('昵称'));
+  await userEvent.click(row('昵称'));
   const input = await screen.findByRole('textbox', { name: '昵称' });
+  // the whole text at once, as a paste gives it
   fireEvent.change(input, { target: { value: text } });
   await confirm();
 }
 
 /** Taps "确定" of the open dialog or wheel and waits for the page to take the answer. */
 async function confirm() {
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-  });
+  await userEvent.click(screen.getByRole('button', { name: '确定' }));
 }
 
-function save() {
-  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+async function save() {
+  await userEvent.click(screen.getByRole('button', { name: '保存' }));
 }
 
 /** Taps the avatar and waits for the gallery's answer to be drawn. */
 async function tapAvatar() {
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
-  });
+  await userEvent.click(screen.getByRole('button', { name: '更换头像' }));
 }
 
 const avatarPicture = () => screen.getByRole('button', { name: '更换头像' }).querySelector('img');
@@ -147,7 +144,7 @@ describe('the nickname', () => {
     ['nothing at all', '', ''],
   ])('%s: the field keeps at most ten characters as the user sees them', async (_case, typed, kept) => {
     openPage();
-    fireEvent.click(row('昵称'));
+    await userEvent.click(row('昵称'));
     const input = await screen.findByRole('textbox', { name: '昵称' });
     expect(input).toHaveValue('林小满');
     expect(input).toHaveAttribute('placeholder', '输入昵称');
@@ -179,18 +176,18 @@ describe('the save', () => {
     const subscription = appEventBus.on(RefreshUserEvent, heard);
     const nav = openPage();
     await tapAvatar();
-    expect(avatarPicture()).toHaveAttribute('src', 'blob:picked');
+    await waitFor(() => expect(avatarPicture()).toHaveAttribute('src', 'blob:picked'));
     await editNickname('小满同学');
     // the wheels start at "男" and at today
-    fireEvent.click(row('性别'));
+    await userEvent.click(row('性别'));
     await confirm();
     expect(rowValue('性别')).toBe('男');
-    fireEvent.click(row('生日'));
+    await userEvent.click(row('生日'));
     await confirm();
     const today = formatBirthday(new Date());
     expect(rowValue('生日')).toBe(today);
 
-    save();
+    await save();
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     subscription.cancel();
 
@@ -219,7 +216,7 @@ describe('the save', () => {
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify({ path: '/app/user/msg/updateUserInfo', mode: 'refuse', errorMsg: '昵称含有敏感词' }),
     });
-    save();
+    await save();
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('昵称含有敏感词'));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(nav.routes).toHaveLength(2);
@@ -227,7 +224,7 @@ describe('the save', () => {
     expect((await userCentre()).nickname).toBe('林小满');
     expect(MineProvider.instance.user?.nickname).toBe('林小满');
 
-    save();
+    await save();
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect((await userCentre()).nickname).toBe('新名字');
     expect(sent.filter((line) => line === 'POST /upload')).toHaveLength(1);
@@ -240,7 +237,7 @@ describe('the save', () => {
     const nav = openPage();
     await tapAvatar();
     await editNickname('新名字');
-    save();
+    await save();
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('头像上传失败，请重试'));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(nav.routes).toHaveLength(2);
@@ -253,7 +250,7 @@ describe('the save', () => {
     galleryAnswers();
     const nav = openPage();
     await tapAvatar();
-    save();
+    await save();
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(sent.indexOf('GET /app/qiniu/config')).toBeLessThan(sent.indexOf('POST /upload'));
   });
@@ -262,20 +259,19 @@ describe('the save', () => {
     const picker = galleryAnswers();
     const nav = openPage();
     await tapAvatar();
-    expect(avatarPicture()).toHaveAttribute('src', 'blob:picked');
+    await waitFor(() => expect(avatarPicture()).toHaveAttribute('src', 'blob:picked'));
     picker.pickImage.mockResolvedValue({ kind: 'cancelled' });
     await tapAvatar();
-    expect(avatarPicture()).toHaveAttribute('src', '/files/avatar-1.svg');
-    save();
+    await waitFor(() => expect(avatarPicture()).toHaveAttribute('src', '/files/avatar-1.svg'));
+    await save();
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(sent).not.toContain('POST /upload');
   });
 
   it('takes one save per tap', async () => {
     const nav = openPage();
-    save();
-    save();
-    save();
+    const button = screen.getByRole('button', { name: '保存' });
+    await Promise.all([userEvent.click(button), userEvent.click(button), userEvent.click(button)]);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(sent.filter((line) => line === 'POST /app/user/msg/updateUserInfo')).toHaveLength(1);
@@ -293,9 +289,9 @@ describe('the other rows', () => {
     expect(getSexLabel(sex)).toBe(label);
   });
 
-  it('"密码" opens the change form of the password page', () => {
+  it('"密码" opens the change form of the password page', async () => {
     const nav = openPage();
-    fireEvent.click(within(row('密码')).getByText('修改密码'));
+    await userEvent.click(within(row('密码')).getByText('修改密码'));
     const top = nav.top?.element as ReactElement<{ isInit: boolean }>;
     expect(top.type).toBe(ChangePasswordPage);
     expect(top.props.isInit).toBe(false);

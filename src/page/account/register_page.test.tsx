@@ -1,11 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, NavigatorView } from '../../foundation/navigator';
 import { setJmLink, type JmLink, type LinkHandler, type LinkParams } from '../../platform/jmlink';
 import { AppProvider } from '../../provider/app_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { showToast } from '../../util/common_util';
-import { openPage, settle, tap, type, mountStandIn } from './account_test_support';
+import { openPage, tap, type, mountStandIn } from './account_test_support';
 import { RegisterPage } from './register_page';
 
 vi.mock('../../util/common_util', async (importOriginal) => ({
@@ -43,28 +43,28 @@ const registerButton = () => screen.getByRole('button', { name: '注册' });
 const tick = () => screen.getByLabelText('同意《注册协议》');
 const registrations = () => standIn.sent.filter((request) => request.path.startsWith('/app/user/reg'));
 
-function fillIn(phone: string, code: string, password: string, confirm = password): void {
-  type(field('请输入手机号'), phone);
-  type(field('请输入验证码'), code);
-  type(field('请设置6-20位密码'), password);
-  type(field('请确认密码'), confirm);
+async function fillIn(phone: string, code: string, password: string, confirm = password): Promise<void> {
+  await type(field('请输入手机号'), phone);
+  await type(field('请输入验证码'), code);
+  await type(field('请设置6-20位密码'), password);
+  await type(field('请确认密码'), confirm);
 }
 
 describe('RegisterPage', () => {
   it('sends nothing until the agreement is ticked and the two passwords agree', async () => {
     openPage(<RegisterPage />);
-    fillIn('13700001111', '123456', 'secret1', 'secret2');
+    await fillIn('13700001111', '123456', 'secret1', 'secret2');
     expect(field('请设置6-20位密码')).toHaveAttribute('type', 'password');
     expect(field('请确认密码')).toHaveAttribute('type', 'password');
 
-    tap(registerButton());
-    tap(tick());
+    await tap(registerButton());
+    await tap(tick());
     expect(registerButton().style.getPropertyValue('--background-color')).toBe('#ff8008');
-    tap(registerButton());
-    tap(tick());
+    await tap(registerButton());
+    await tap(tick());
     expect(registerButton().style.getPropertyValue('--background-color')).toBe('#9e9e9e');
-    tap(registerButton());
-    await settle();
+    await tap(registerButton());
+    // each check answers at once, before anything could be sent
     expect(toasts.mock.calls).toEqual([['请阅读并同意注册协议'], ['两次输入密码不一致'], ['请阅读并同意注册协议']]);
     expect(registrations()).toEqual([]);
   });
@@ -76,25 +76,22 @@ describe('RegisterPage', () => {
     void nav.push(<p>sign-in page</p>);
     void nav.push(<RegisterPage />);
     render(<NavigatorView navigator={nav} />);
-    await settle();
 
-    type(field('请输入手机号'), '13700001111');
-    tap(screen.getByRole('button', { name: '获取验证码' }));
-    await settle();
+    await type(field('请输入手机号'), '13700001111');
+    await tap(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('HomeService！[发送成功]'));
     expect(standIn.sent).toContainEqual({ method: 'POST', path: '/app/user/sendCode?phone=13700001111&typeId=1' });
-    expect(toasts).toHaveBeenCalledWith('HomeService！[发送成功]');
 
-    fillIn('13700001111', await standIn.smsCode('13700001111'), 'secret1');
-    tap(tick());
-    tap(registerButton());
-    // a second tap while the first is on its way sends nothing
-    tap(registerButton());
+    await fillIn('13700001111', await standIn.smsCode('13700001111'), 'secret1');
+    await tap(tick());
+    // a double tap: the second comes while the first is on its way and sends nothing
+    const button = registerButton();
+    await Promise.all([tap(button), tap(button)]);
     await waitFor(() => expect(nav.routes).toHaveLength(2));
     expect(registrations()).toHaveLength(1);
     expect(registrations()[0].path).toMatch(/^\/app\/user\/reg\?phone=13700001111&password=secret1&code=\d{6}&inviteId=10001$/);
     expect(LoginProvider.instance.user).toBeDefined();
-    await settle();
-    expect(toasts).toHaveBeenCalledWith('注册成功');
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('注册成功'));
   });
 
   it.each<{ name: string; link: LinkParams; app: number | undefined; inviter: string | undefined }>([
@@ -103,12 +100,11 @@ describe('RegisterPage', () => {
     { name: 'digits', link: { u_id: '1024' }, app: 10002, inviter: '1024' },
   ])('a link with $name: the request carries inviter $inviter', async ({ link, app, inviter }) => {
     setJmLink(linkOpenedWith(link));
-    AppProvider.instance.uId = app;
+    AppProvider.instance.setInviter(app);
     openPage(<RegisterPage />);
-    await settle();
-    fillIn('13700001111', '000000', 'secret1');
-    tap(tick());
-    tap(registerButton());
+    await fillIn('13700001111', '000000', 'secret1');
+    await tap(tick());
+    await tap(registerButton());
     await waitFor(() => expect(registrations()).toHaveLength(1));
     const sent = new URL(registrations()[0].path, 'http://x').searchParams.get('inviteId');
     expect(sent ?? undefined).toBe(inviter);
@@ -120,12 +116,14 @@ describe('RegisterPage', () => {
   it('closes itself a second later when the holder has left it open', async () => {
     vi.spyOn(LoginProvider.instance, 'handleRegister').mockResolvedValue(true);
     const nav = openPage(<RegisterPage />);
-    await settle();
+    await fillIn('13700001111', '000000', 'secret1');
+    await tap(tick());
     vi.useFakeTimers();
     try {
-      fillIn('13700001111', '000000', 'secret1');
-      tap(tick());
-      tap(registerButton());
+      // a plain click: the clock stands still from here, and the second counts from this tap
+      act(() => {
+        fireEvent.click(registerButton());
+      });
       await act(() => vi.advanceTimersByTimeAsync(999));
       expect(toasts).toHaveBeenCalledWith('注册成功');
       expect(nav.routes).toHaveLength(2);

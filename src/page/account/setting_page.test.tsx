@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ComponentType, ReactElement } from 'react';
@@ -75,7 +76,7 @@ async function openSettings() {
 }
 
 const topElement = (nav: NavigatorState) => nav.top?.element as ReactElement<Record<string, unknown>>;
-const tapRow = (title: string) => fireEvent.click(screen.getByText(title));
+const tapRow = (title: string) => userEvent.click(screen.getByText(title));
 
 describe('the rows', () => {
   it('shows only the loading balls until the installed version is known', async () => {
@@ -95,7 +96,7 @@ describe('the rows', () => {
     const titles = [...document.querySelectorAll('.cell-widget')].map((row) => row.firstChild?.textContent);
     expect(titles).toEqual(['关于我们', '用户协议', '隐私协议', '注销协议', '检查更新', '申请注销']);
     expect(screen.queryByText('退出当前账号')).toBeNull();
-    tapRow('申请注销');
+    await tapRow('申请注销');
     expect(toasts).toHaveBeenCalledExactlyOnceWith('未登录，无法操作');
     expect(topElement(nav).type).toBe(LoginPage);
   });
@@ -106,10 +107,10 @@ describe('the rows', () => {
     const nav = await openSettings();
     const titles = [...document.querySelectorAll('.cell-widget')].map((row) => row.firstChild?.textContent);
     expect(titles).toEqual(['关于我们', '用户协议', '隐私协议', '注销协议', '在线客服', '检查更新', '申请注销']);
-    tapRow('在线客服');
+    await tapRow('在线客服');
     expect(topElement(nav).type).toBe(CustomServicePage);
     act(() => nav.pop());
-    tapRow('申请注销');
+    await tapRow('申请注销');
     expect(topElement(nav).type).toBe(CancelUserPage);
     act(() => nav.pop());
 
@@ -128,14 +129,14 @@ describe('the rows', () => {
     ['注销协议', '注销协议', '/app/h5/cancelUser'],
   ])('"%s" opens the web page "%s"', async (row, title, path) => {
     const nav = await openSettings();
-    tapRow(row);
+    await tapRow(row);
     expect(topElement(nav).type).toBe(WebPage);
     expect(topElement(nav).props).toMatchObject({ title, url: `${config.serverRoot}${path}` });
   });
 
   it('"关于我们" opens the about page by its route', async () => {
     const nav = await openSettings();
-    tapRow('关于我们');
+    await tapRow('关于我们');
     expect(topElement(nav).type).toBe(AboutPage);
   });
 });
@@ -148,18 +149,18 @@ describe('the update check', () => {
     expect(nav.routes).toHaveLength(2);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 0, 1, 12, 0, 0, 0));
-    const press = (afterMs: number) => {
+    const press = async (afterMs: number) => {
       vi.setSystemTime(Date.now() + afterMs);
-      tapRow('检查更新');
+      await tapRow('检查更新');
     };
-    press(0);
+    await press(0);
     expect(toasts).toHaveBeenLastCalledWith(prompt);
-    press(2500);
+    await press(2500);
     expect(download).toHaveBeenCalledTimes(1);
     // the recorded press stays: within 2.5 s of it, another download
-    press(0);
+    await press(0);
     expect(download).toHaveBeenCalledTimes(2);
-    press(2600);
+    await press(2600);
     expect(download).toHaveBeenCalledTimes(2);
     expect(toasts).toHaveBeenCalledTimes(2);
     expect(toasts).toHaveBeenLastCalledWith(prompt);
@@ -169,8 +170,8 @@ describe('the update check', () => {
     download.mockRejectedValueOnce(new Error('Could not launch'));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await openSettings();
-    tapRow('检查更新');
-    tapRow('检查更新');
+    await tapRow('检查更新');
+    await tapRow('检查更新');
     await act(async () => Promise.resolve());
     expect(download).toHaveBeenCalledTimes(1);
   });
@@ -183,8 +184,8 @@ describe('the update check', () => {
     latest = reply;
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await openSettings();
-    tapRow('检查更新');
-    tapRow('检查更新');
+    await tapRow('检查更新');
+    await tapRow('检查更新');
     expect(toasts.mock.calls).toEqual([['已是最新版本'], ['已是最新版本']]);
     expect(download).not.toHaveBeenCalled();
   });
@@ -208,7 +209,7 @@ describe('the web pages', () => {
     expect(frame).toHaveAttribute('sandbox', '');
   });
 
-  it('customer service carries the token as the server needs it, yet sends no referrer and logs nothing of it', () => {
+  it('customer service carries the token as the server needs it, yet sends no referrer and logs nothing of it', async () => {
     const log = vi.spyOn(console, 'log');
     signIn('tok/+ 1');
     const frame = show(<CustomServiceView />);
@@ -221,7 +222,7 @@ describe('the web pages', () => {
     expect(log.mock.calls.flat().join(' ')).not.toContain('tok');
   });
 
-  it('customer service without a login shows no chat', () => {
+  it('customer service without a login shows no chat', async () => {
     const frame = show(<CustomServiceView />);
     expect(frame).toBeNull();
     expect(screen.getByText('未登录，无法操作')).toBeVisible();
