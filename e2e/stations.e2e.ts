@@ -128,7 +128,7 @@ test('a station opens with prices and reviews, and “查看更多评价” list
   await homeTab(page).getByRole('button', { name: '离我最近' }).click();
   await expect(stationCards(page).first()).toContainText('Velmora 杭州拱墅莫干山路加油站');
   // the middle of the card is its stars
-  await stationCards(page).first().locator('.adm-rate').click();
+  await stationCards(page).first().locator('.star-rating').click();
   const detail = page.locator('.store-detail');
   await expect(detail.getByRole('heading', { name: 'Velmora 杭州拱墅莫干山路加油站' })).toBeVisible();
   await expect(detail.getByRole('status')).toHaveCount(0);

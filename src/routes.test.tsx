@@ -32,6 +32,7 @@ describe('route table', () => {
     ['/login', pages.LoginPage],
     ['/register', pages.RegisterPage],
     ['/', MainPage],
+    // the tab's code comes in a chunk of its own
     ['/home', pages.HomePage],
     ['/navigator', NavigatorPage],
     ['/addoil', AddOilPage],

@@ -1,6 +1,7 @@
-import { Rate } from 'antd-mobile';
+import { memo } from 'react';
 import { Tappable } from '../foundation/uikit/tappable';
 import type { Store } from '../model/store';
+import { StarRating } from './star_rating';
 import './store_list_item.css';
 
 export interface StoreListItemProps {
@@ -22,7 +23,7 @@ export function storeTags(store: Store): string[] {
  * distance. Light on purpose (no request, a fixed-size lazy picture), since lists
  * of hundreds of stations scroll through it.
  */
-export function StoreListItem({ store, onTap }: StoreListItemProps) {
+export const StoreListItem = memo(function StoreListItem({ store, onTap }: StoreListItemProps) {
   const star = store.star ?? 0;
   return (
     <Tappable className="store-list-item" onTap={() => onTap(store)} label={store.name}>
@@ -30,7 +31,7 @@ export function StoreListItem({ store, onTap }: StoreListItemProps) {
       <div className="store-list-item-main">
         <div className="store-list-item-name">{store.name ?? ''}</div>
         <div className="store-list-item-rating">
-          <Rate readOnly allowHalf count={5} value={star} style={{ '--star-size': '18px', '--active-color': '#ff8008' }} />
+          <StarRating value={star} />
           <span className="store-list-item-star">{star.toFixed(1)}</span>
           {storeTags(store).map((tag) => (
             <span key={tag} className="store-list-item-tag">
@@ -55,4 +56,4 @@ export function StoreListItem({ store, onTap }: StoreListItemProps) {
       </div>
     </Tappable>
   );
-}
+});

@@ -139,7 +139,6 @@ describe('HomePage', () => {
     setUrlLauncher({ openInBrowser: async (url) => (launched.push(`open ${url}`), true), launch: async (url) => (launched.push(`call ${url}`), true) });
     const { navigator } = await openTab();
     const banners = screen.getByRole('region', { name: '活动' });
-    // the carousel repeats its first and last pictures around the ring
     const tap = async (index: number) => userClick(within(banners).getAllByRole('button', { name: '活动图片' })[index]);
     await waitFor(() => expect(within(banners).getAllByRole('button', { name: '活动图片' }).length).toBeGreaterThanOrEqual(4));
 

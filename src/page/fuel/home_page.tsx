@@ -1,5 +1,5 @@
 import { DotLoading, Swiper } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_event';
@@ -150,9 +150,8 @@ export function HomePage() {
     if (outcome && outcome.kind !== 'ready') showToast(outcome.message);
   }
 
-  function openStore(store: Store): void {
-    void navigator.pushNamed('/storedetail', store);
-  }
+  // one handler for the whole life of the tab, so scrolling never redraws a card
+  const openStore = useCallback((store: Store) => void navigator.pushNamed('/storedetail', store), [navigator]);
 
   function onBannerTap(banner: HomeBanner): void {
     const action = bannerAction(banner.extra, helps);
@@ -230,7 +229,13 @@ export function HomePage() {
           onRefresh={refresh}
           hasMore={paging.hasMore}
           loadMore={paging.stores.length > 0 ? loadMore : undefined}
-          footer={<StoreArea paging={paging} onRetry={() => changeSort(paging.sortKey)} />}
+          footer={
+            <>
+              <StoreArea paging={paging} onRetry={() => changeSort(paging.sortKey)} />
+              {/* the raised centre button of the tab bar stands over the list's last line */}
+              <div className="home-list-end" />
+            </>
+          }
         />
       </div>
     </div>

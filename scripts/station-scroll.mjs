@@ -1,0 +1,115 @@
+// Scrolls the "加油" tab's station list with 200 stations loaded, at 4× CPU
+// slowdown, and reports the long tasks (over 50 ms) seen while scrolling.
+// Run after `npm run build`:
+//   node scripts/station-scroll.mjs
+// The stand-in has some thirty stations; here its list replies are stretched to
+// 200 by repeating them under new ids, page by page as the app asks.
+import { chromium } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+
+const total = 200;
+const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+
+// a port of its own, so that runs beside other work on the machine do not collide
+const port = Number(process.env.PORT ?? 20000 + Math.floor(Math.random() * 20000));
+const origin = `http://127.0.0.1:${port}`;
+const server = spawn('npx', ['tsx', 'mock-server/main.ts', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+await new Promise((resolve) => server.stdout.on('data', (chunk) => String(chunk).includes('stand-in') && resolve()));
+
+async function seedStations() {
+  const rows = [];
+  for (let pageIndex = 1; ; pageIndex += 1) {
+    const reply = await fetch(`${origin}/app/user/store/getStores?pageIndex=${pageIndex}&pageSize=10&sortKey=1`);
+    const { data } = await reply.json();
+    rows.push(...data.list);
+    if (data.pager.last) return rows;
+  }
+}
+
+const seed = await seedStations();
+const stations = Array.from({ length: total }, (_, index) => ({ ...seed[index % seed.length], id: 10_000 + index, distance: 300 + index * 137.5 }));
+
+const browser = await chromium.launch({ executablePath });
+let report;
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.isAgree', 'true'));
+  await context.route('**/app/user/store/getStores?*', async (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const pageIndex = Number(query.get('pageIndex'));
+    const list = stations.slice((pageIndex - 1) * 10, pageIndex * 10);
+    const pageCount = total / 10;
+    await route.fulfill({ json: { status: true, data: { list, pager: { pageIndex, pageSize: 10, itemCount: total, pageCount, last: pageIndex >= pageCount } } } });
+  });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByRole('tab', { name: '加油', exact: true }).click();
+  const list = page.locator('.home-page .virtual-list');
+  await page.locator('.home-page .store-list-item').first().waitFor({ timeout: 15_000 });
+
+  // load every page by scrolling to the end until the list says there is no more
+  for (let step = 0; step < 200 && !(await page.locator('.home-page').getByText('没有更多').isVisible()); step += 1) {
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(100);
+  }
+  const rows = await list.evaluate((element) => element.querySelector('.virtual-list-rows')?.getBoundingClientRect().height ?? 0);
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await page.waitForTimeout(500);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE ?? 4) });
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) window.__longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  if (process.env.PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  // a finger flicking down the whole list: 60 px per frame, then back up
+  const scrolled = await list.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const started = performance.now();
+    let frames = 0;
+    while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+      element.scrollBy(0, 60);
+      frames += 1;
+      await frame();
+    }
+    while (element.scrollTop > 0) {
+      element.scrollBy(0, -120);
+      frames += 1;
+      await frame();
+    }
+    return { frames, ms: Math.round(performance.now() - started), height: element.scrollHeight };
+  });
+  await page.waitForTimeout(300);
+  if (process.env.PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const dt = profile.timeDeltas;
+    profile.samples.forEach((id, index) => {
+      const node = byId.get(id);
+      const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[index] ?? 0));
+    });
+    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${(v / 1000).toFixed(0)}ms ${k}`).join('\n'));
+  }
+  const longTasks = await page.evaluate(() => window.__longTasks);
+  const drawnRows = await page.locator('.home-page .virtual-list-row').count();
+  report = { stations: total, listHeight: Math.round(rows), drawnRows, ...scrolled, longTasks };
+  await context.close();
+} finally {
+  await browser.close();
+  server.kill();
+}
+
+const over = report.longTasks.filter((ms) => ms > 50);
+console.log(
+  `station list, ${report.stations} stations (${report.listHeight} px), 4x CPU slowdown: scrolled down and up in ${report.frames} frames, ${report.ms} ms; ` +
+    `rows in the DOM: ${report.drawnRows}; long tasks: ${report.longTasks.length} (${report.longTasks.join(', ') || 'none'} ms), over 50 ms: ${over.length}`,
+);
+process.exit(over.length > 0 ? 1 : 0);
