@@ -250,3 +250,17 @@ test('the banners run their actions: the invitation, the customer service help',
   await expect(page.getByText('未登录，无法操作')).toBeVisible();
   await expect(page.locator('.adm-nav-bar-title').getByText('登录', { exact: true })).toBeVisible();
 });
+
+test('signed in, the lucky wheel opens in its sandboxed frame with the station and the login', async ({ page, openApp, storeLogin }) => {
+  await storeLogin('13812341234', 'velmora123');
+  await placeAt(page);
+  await openApp();
+  await openHomeTab(page);
+  await stationCards(page).first().click();
+  await page.locator('.store-detail').getByRole('button', { name: '幸运大转盘' }).click();
+  const frame = page.locator('iframe[title="大转盘抽奖"]');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(frame.contentFrame().getByText('活动门店编号：1')).toBeVisible();
+  await expect(frame.contentFrame().getByText('已登录，今日还可抽奖 3 次')).toBeVisible();
+  await shoot(page, 'lucky-wheel');
+});

@@ -2,8 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorState, NavigatorView } from './foundation/navigator';
 import { Store } from './model/store';
-import { AddOilPage } from './page/fuel/add_oil_page';
-import { NavigatorPage } from './page/fuel/navigator_page';
 import { MinePage } from './page/account/mine_page';
 import { MallPage } from './page/mall/mall_page';
 import { MainPage } from './page/main_page';
@@ -34,8 +32,8 @@ describe('route table', () => {
     ['/', MainPage],
     // the tab's code comes in a chunk of its own
     ['/home', pages.HomePage],
-    ['/navigator', NavigatorPage],
-    ['/addoil', AddOilPage],
+    ['/navigator', pages.NavigatorPage],
+    ['/addoil', pages.AddOilPage],
     ['/mall', MallPage],
     ['/mine', MinePage],
     ['/allcity', pages.AllCityPage],

@@ -2,13 +2,12 @@ import type { ReactElement } from 'react';
 import { appNavigator, type NavigatorState } from './foundation/navigator';
 import { Store } from './model/store';
 import { MainPage } from './page/main_page';
-import { NavigatorPage } from './page/fuel/navigator_page';
-import { AddOilPage } from './page/fuel/add_oil_page';
 import { MallPage } from './page/mall/mall_page';
 import { MinePage } from './page/account/mine_page';
 import {
   AboutPage,
   AddinvoicesPage,
+  AddOilPage,
   AllCityPage,
   BillPage,
   BillmanagerPage,
@@ -23,6 +22,7 @@ import {
   LoginPage,
   MessageStorePage,
   MessageSystemPage,
+  NavigatorPage,
   PersonalPage,
   RegisterPage,
   SelectInvoiceheadPage,

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { floatParam, intParam } from '../params';
 import { metresBetween, pageOf, storeReply } from '../replies';
@@ -69,6 +70,14 @@ async function getAppBanner() {
   return ok({ list: [...state.homeBanners].sort((a, b) => a.priority - b.priority || a.id - b.id).map((banner) => ({ ...banner })) });
 }
 
+/** The user's invitation link: the app's own address with the inviter's id, which the app reads when opened by it. */
+async function getInvite(request: FastifyRequest, reply: FastifyReply) {
+  const userId = requireUser(request, reply);
+  if (userId === undefined) return reply;
+  const host = request.headers.host ?? '127.0.0.1:8080';
+  return ok({ InviteShareURL: `http://${host}/?u_id=${userId}` });
+}
+
 // Not built yet: well-formed empty answers, replaced as their pages arrive.
 
 const getInviteMsg = emptyAnswer(
@@ -77,7 +86,6 @@ const getInviteMsg = emptyAnswer(
 );
 /** Also the mall's carousel (`MallService.getAppBanner` asks the same path without a query). */
 const getStoreBanner = emptyAnswer(() => ({ list: [], pager: emptyPage().pager }), { login: false });
-const getInvite = emptyAnswer(() => ({ InviteShareURL: '' }), { login: true });
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/user/store/getStores', getStoreList);

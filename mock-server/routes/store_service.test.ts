@@ -109,3 +109,34 @@ describe('the banners of the station tab', () => {
     expect(data.list.map((banner: { extra: string }) => banner.extra)).toEqual(['邀新', 'https://www.velmora.example/activity/autumn', '客服', 'tel:4008206688']);
   });
 });
+
+describe('the search by name', () => {
+  const search = async (pairs: Record<string, string | number>) =>
+    (await get(standIn.app, path('/app/user/store/findStoreByName', pairs))).json<{ data: { list: { id: number; name: string; distance?: number }[] } }>().data.list;
+
+  it('finds the stations whose name holds the text, in the chain’s order without a location', async () => {
+    const found = await search({ storeName: '杭州' });
+    expect(found.map((store) => store.id)).toEqual([1, 2, 3, 13, 14, 15, 16, 17, 18]);
+    expect(found.every((store) => !('distance' in store))).toBe(true);
+  });
+
+  it('puts the nearest first with a location, with distances', async () => {
+    const found = await search({ storeName: '杭州', longitude: 120.139, latitude: 30.301, city: '杭州市' });
+    expect(found[0]).toMatchObject({ id: 13 });
+    const distances = found.map((store) => store.distance ?? -1);
+    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+  });
+
+  it.each([['no match', { storeName: '北京' }], ['an empty text', { storeName: '' }], ['no text', {}]])('answers an empty list for %s', async (_case, pairs) => {
+    expect(await search(pairs)).toEqual([]);
+  });
+});
+
+describe('the invitation link', () => {
+  it('carries the signed-in user’s id, and needs a sign-in', async () => {
+    const token = await signInRich();
+    const { data } = (await get(standIn.app, '/app/user/getInviteShareURL', token)).json();
+    expect(data.InviteShareURL).toMatch(/^http:\/\/[^/]+\/\?u_id=10001$/);
+    expect((await get(standIn.app, '/app/user/getInviteShareURL')).json()).toMatchObject({ status: false, errorCode: NEED_LOGIN });
+  });
+});

@@ -21,8 +21,10 @@ export const MarkdownPage = lazyPage(() => import('./account/markdown_page').the
 export const HelpPage = lazyPage(() => import('./account/help_page').then((m) => m.HelpPage));
 
 // fuel
-// The "加油" tab is built with the main page, but its list, carousel and gestures come in a chunk of their own.
+// The fuel tabs are built with the main page, but their lists, carousel, sheet and gestures come in chunks of their own.
 export const HomePage = lazyPage(() => import('./fuel/home_page').then((m) => m.HomePage));
+export const NavigatorPage = lazyPage(() => import('./fuel/navigator_page').then((m) => m.NavigatorPage));
+export const AddOilPage = lazyPage(() => import('./fuel/add_oil_page').then((m) => m.AddOilPage));
 export const AllCityPage = lazyPage(() => import('./fuel/all_city_page').then((m) => m.AllCityPage));
 export const StoreDettailPage = lazyPage(() => import('./fuel/store_detail_page').then((m) => m.StoreDettailPage));
 export const HomeSharePage = lazyPage(() => import('./fuel/home_share_page').then((m) => m.HomeSharePage));
@@ -33,6 +35,7 @@ export const SelectOilGunPage = lazyPage(() => import('./fuel/select_oil_gun_pag
 export const SearchPage = lazyPage(() => import('./fuel/search_page').then((m) => m.SearchPage));
 export const PinyouPage = lazyPage(() => import('./fuel/pinyou_page').then((m) => m.PinyouPage));
 export const DazhuanpanPage = lazyPage(() => import('./fuel/dazhuanpan_page').then((m) => m.DazhuanpanPage));
+export const InviteRulesPage = lazyPage(() => import('./fuel/invite_rules_page').then((m) => m.InviteRulesPage));
 
 // mall
 export const MallUniversalCoupon = lazyPage(() => import('./mall/mall_universal_coupon').then((m) => m.MallUniversalCoupon));

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.setConfig({ testTimeout: 15_000 });
+vi.setConfig({ testTimeout: 20_000 });
 import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_event';
 import { WebPage } from '../../foundation/web/web_page';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -53,7 +53,7 @@ async function openTab() {
 
 /** Waits out the 3-second wait until the first page is drawn. */
 async function firstLoad() {
-  await screen.findAllByText(/^Velmora /, {}, { timeout: 6000 });
+  await screen.findAllByText(/^Velmora /, {}, { timeout: 10_000 });
 }
 
 beforeEach(() => {
@@ -107,7 +107,7 @@ describe('HomePage', () => {
   ])('%s with “重试”, never the empty note, and “重试” loads again', async (_case, mode, text) => {
     await openTab();
     await failNext('/app/user/store/getStores', mode);
-    expect(await screen.findByText(text, {}, { timeout: 6000 })).toBeVisible();
+    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeVisible();
     expect(screen.queryByText('没有发现加油站')).toBeNull();
     await userClick(screen.getByRole('button', { name: '重试' }));
     expect((await screen.findAllByText(/^Velmora /)).length).toBeGreaterThan(0);

@@ -1,5 +1,82 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { DotLoading } from 'antd-mobile';
+import QRCode from 'qrcode';
+import { useEffect, useState } from 'react';
+import { AppAssets } from '../../assets';
+import { kPrimaryColor } from '../../constant';
+import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { shareSheet } from '../../platform/share';
+import { showToast } from '../../util/common_util';
+import { usePageOpen } from '../account/use_page_open';
+import { inviteTitle, loadInviteLink } from './invite_link';
+import './invite_pages.css';
 
+const codeSize = 200;
+const quietMargin = 10;
+
+/** The invitation link as a code to scan, 200 px with a quiet margin, level L, black on transparent. */
+export function inviteCodeImage(link: string): Promise<string> {
+  return QRCode.toDataURL(link, {
+    errorCorrectionLevel: 'L',
+    width: codeSize - 2 * quietMargin,
+    margin: 0,
+    color: { dark: '#000000ff', light: '#00000000' },
+  });
+}
+
+/** The invitation link as a QR code, to be scanned face to face. */
 export function HomeSharePage() {
-  return <PlaceholderPage title="邀请" />;
+  const isOpen = usePageOpen();
+  const [isLoading, setIsLoading] = useState(true);
+  const [link, setLink] = useState<string>();
+  const [image, setImage] = useState<string>();
+
+  async function loadData(): Promise<void> {
+    setIsLoading(true);
+    const loaded = await loadInviteLink();
+    const picture = loaded ? await inviteCodeImage(loaded).catch(() => undefined) : undefined;
+    if (!isOpen()) return;
+    setLink(loaded);
+    setImage(picture);
+    setIsLoading(false);
+  }
+
+  useEffect(() => {
+    void loadData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function share(): Promise<void> {
+    if (!link) {
+      showToast('邀请链接获取失败，请稍后再试');
+      return;
+    }
+    const outcome = await shareSheet().shareText(`${inviteTitle}${link}`);
+    if (outcome === 'copied') showToast('邀请内容已复制');
+    else if (outcome === 'failed') showToast('分享失败');
+  }
+
+  const shareButton = (
+    <button type="button" className="invite-share-button" aria-label="分享" onClick={() => void share()}>
+      {AppAssets.image('assets/images/icon_share.png', { width: 22, height: 22 })}
+    </button>
+  );
+
+  return (
+    <PageScaffold title="邀请" right={shareButton} background="#fff">
+      <div className="home-share">
+        {isLoading ? (
+          <DotLoading color={kPrimaryColor} />
+        ) : (
+          <>
+            {image ? (
+              <img className="home-share-code" src={image} alt="邀请二维码" width={codeSize} height={codeSize} />
+            ) : (
+              <div className="home-share-code home-share-missing">邀请链接获取失败</div>
+            )}
+            <p className="home-share-hint">扫一扫上面的二维码，即可下载&apos;Velmora生活APP&apos;</p>
+          </>
+        )}
+      </div>
+    </PageScaffold>
+  );
 }

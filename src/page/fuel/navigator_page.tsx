@@ -1,7 +1,89 @@
-import { kTabNavigation } from '../../constant';
-import { PlaceholderPage } from '../placeholder_page';
+import { FloatingPanel } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
+import { useCallback, useState } from 'react';
+import { AppAssets } from '../../assets';
+import { useNavigator } from '../../foundation/navigator';
+import { Tappable } from '../../foundation/uikit/tappable';
+import type { Store } from '../../model/store';
+import { openMapsSheet, showToast } from '../../util/common_util';
+import { SearchPage } from '../lazy_pages';
+import { storePosition, useNearbyStores } from './use_nearby_stores';
+import './navigator_page.css';
 
-/** The nearby stations, the "导航" tab of the main page. */
+function screenHeight(): number {
+  return typeof window === 'undefined' ? 844 : window.innerHeight;
+}
+
+/** The "导航" tab: the nearest stations in a sheet over the map, each with a way there. */
 export function NavigatorPage() {
-  return <PlaceholderPage title={kTabNavigation} showBack={false} />;
+  const navigator = useNavigator();
+  const { location, nearbyStores } = useNearbyStores();
+  // collapsed, a quarter of the screen shows; expanded, two thirds
+  const [anchors] = useState(() => [Math.round(screenHeight() / 4), Math.round((screenHeight() * 2) / 3)]);
+
+  const openStore = useCallback((store: Store) => void navigator.pushNamed('/storedetail', store), [navigator]);
+
+  function goThere(store: Store): void {
+    const position = storePosition(store);
+    if (!position) {
+      showToast('暂无该油站的位置');
+      return;
+    }
+    void openMapsSheet(position.latitude, position.longitude, store.name ?? '', navigator);
+  }
+
+  return (
+    <div className="navigator-page">
+      {location && <div className="navigator-map" style={{ backgroundImage: `url("${AppAssets.url('assets/images/nav_temp_map.png')}")` }} />}
+      <div className="navigator-top">
+        <Tappable className="navigator-search" onTap={() => void navigator.push(<SearchPage />)} label="搜索油站便利店">
+          <SearchOutline />
+          <span>搜索油站便利店</span>
+        </Tappable>
+      </div>
+      <FloatingPanel anchors={anchors} className="navigator-sheet">
+        <div className="navigator-sheet-title">附近加油站</div>
+        <div className="navigator-sheet-content" style={{ minHeight: anchors[1] }}>
+          {nearbyStores.length === 0 ? (
+            <p className="navigator-empty">附近没有加油站</p>
+          ) : (
+            nearbyStores.map((store, index) => <NearbyStoreCard key={store.id ?? index} store={store} onOpen={openStore} onGo={goThere} />)
+          )}
+        </div>
+      </FloatingPanel>
+    </div>
+  );
+}
+
+function NearbyStoreCard({ store, onOpen, onGo }: { store: Store; onOpen: (store: Store) => void; onGo: (store: Store) => void }) {
+  return (
+    <div className="nearby-card">
+      <Tappable className="nearby-card-main" onTap={() => onOpen(store)} label={store.name}>
+        <div className="nearby-card-name">
+          {AppAssets.image('assets/images/icon_store.png', { width: 18, height: 18 })}
+          <span>{store.name ?? ''}</span>
+        </div>
+        <div className="nearby-card-line">
+          <span className="nearby-card-star">
+            {(store.star ?? 0).toFixed(1)}
+            <small> 分</small>
+          </span>
+          <span className="nearby-card-address">{store.address ?? ''}</span>
+          <span className="nearby-card-distance">{store.showDistance()}</span>
+        </div>
+        <div className="nearby-card-oils">
+          {store.storeOilTypeList.map((oilType, index) => (
+            <span key={oilType.id ?? index} className="nearby-card-oil">
+              <b>{oilType.oilName ?? ''}</b>
+              <span>{oilType.merchantOilPrice ?? ''}元/升</span>
+            </span>
+          ))}
+        </div>
+      </Tappable>
+      <button type="button" className="nearby-card-go" onClick={() => onGo(store)}>
+        {AppAssets.image('assets/images/icon_navigater.png', { width: 28, height: 28 })}
+        <span>去这里</span>
+      </button>
+    </div>
+  );
 }

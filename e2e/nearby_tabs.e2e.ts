@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import './hooks';
+
+// The "导航" and "一键加油" tabs: the stations nearest to the phone's position.
+
+const shots = process.env.STATION_SHOTS;
+const xixi = { longitude: 120.0869, latitude: 30.2741 };
+
+async function nearestNames(origin: string): Promise<string[]> {
+  const url = `${origin}/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3&longitude=${xixi.longitude}&latitude=${xixi.latitude}`;
+  const { data } = (await (await fetch(url)).json()) as { data: { list: { name: string }[] } };
+  return data.list.map((row) => row.name);
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+test('with a location, both tabs list the nearest stations in distance order, and “立即加油” opens the nearest one’s pumps', async ({ page, openApp, origin }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(xixi);
+  const nearest = await nearestNames(origin);
+  await openApp();
+
+  await tab(page, '导航').click();
+  const sheet = page.locator('.navigator-sheet');
+  await expect(sheet.locator('.nearby-card').first()).toContainText(nearest[0]);
+  expect(await sheet.locator('.nearby-card-name').allTextContents()).toEqual(nearest);
+  await expect(sheet.locator('.nearby-card').first()).toContainText('92#7.3元/升');
+  if (shots) await page.screenshot({ path: `${shots}/navigator-tab.png` });
+  await sheet.locator('.nearby-card').first().getByRole('button', { name: '去这里' }).click();
+  await expect(page.getByRole('dialog')).toContainText('无支持的地图软件');
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+
+  await tab(page, '一键加油').click();
+  const proposed = page.getByRole('region', { name: '请确认当前油站' });
+  await expect(proposed).toContainText(nearest[0]);
+  expect(await page.getByRole('region', { name: '附近油站' }).locator('.add-oil-name').allTextContents()).toEqual(nearest);
+  if (shots) await page.screenshot({ path: `${shots}/add-oil-tab.png` });
+  await proposed.getByRole('button', { name: '立即加油' }).click();
+  await expect(page.locator('[data-route="page"]:not([data-covered])').getByText(nearest[0])).toBeVisible();
+});
+
+test('with the location refused, the sheet says there is no station and nothing is asked for', async ({ page, openApp }) => {
+  const nearbyRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/getStores\?.*sortKey=3/.test(request.url())) nearbyRequests.push(request.url());
+  });
+  await openApp();
+  await tab(page, '导航').click();
+  await expect(page.locator('.navigator-sheet').getByText('附近没有加油站')).toBeVisible();
+  await expect(page.locator('.navigator-map')).toHaveCount(0);
+  await tab(page, '一键加油').click();
+  await expect(page.getByText('没有选择附近的加油站')).toBeVisible();
+  expect(nearbyRequests).toEqual([]);
+});
