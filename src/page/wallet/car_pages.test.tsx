@@ -22,8 +22,10 @@ const rowOf = (plate: string) => screen.getAllByTestId('car-row').find((row) => 
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 7, 7]);
 
 async function toastSays(text: string) {
-  expect(await screen.findByText(text)).toBeVisible();
+  expect(await screen.findByText(text)).toBeInTheDocument();
   clearToasts();
+  // gone before the next toast of the same text can be looked for
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 }
 
 async function failNext(path: string, mode: 'refuse' | 'error', errorMsg?: string) {

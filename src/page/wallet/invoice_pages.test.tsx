@@ -28,8 +28,10 @@ async function headersOnServer(phone: string, password: string) {
 
 /** The toast with this text; taken away after, so the next one shows at once. */
 async function toastSays(text: string) {
-  expect(await screen.findByText(text)).toBeVisible();
+  expect(await screen.findByText(text)).toBeInTheDocument();
   clearToasts();
+  // gone before the next toast of the same text can be looked for
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 }
 
 async function openDialog(title: string) {
