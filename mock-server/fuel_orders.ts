@@ -5,6 +5,7 @@ import { needLogin, ok, okMessage, refuse } from './envelope';
 import { floatParam, intParam, textParam } from './params';
 import { couponReply } from './replies';
 import { changePoints } from './wallet_state';
+import { takeInOrder } from './invoices';
 import {
   standInTime,
   state,
@@ -366,6 +367,8 @@ export async function getInvoiceStatus(request: FastifyRequest, reply: FastifyRe
   if (order === undefined) return refuse(REFUSED, '订单不存在');
   if (order.orderStatus !== OrderStatus.paid) return refuse(REFUSED, '该订单暂不能开票');
   if (order.needFapiao === 1) return refuse(REFUSED, '该订单已开票，请勿重复申请');
+  // the invoice request that follows finds the order on the waiting list
+  takeInOrder(user.userId, 'fuel', order.orderId);
   return ok({ isInvoice: true });
 }
 

@@ -106,15 +106,28 @@ describe('invoice requests', () => {
 
   it('invoices a mall order through the mall operation, and answers whether a fuel order may be invoiced', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
-    expect((await get(standIn.app, '/app/user/isInvoice?orderId=YY20241108181240002', token)).json()).toMatchObject({ status: true });
-    expect((await get(standIn.app, '/app/user/isInvoice?orderId=YY20241020075502003', token)).json()).toMatchObject({ status: false });
+    // the fuel check reads the fuel orders themselves
+    expect((await get(standIn.app, '/app/user/isInvoice?orderId=YZ202410180930125501', token)).json()).toMatchObject({ status: true });
+    expect((await get(standIn.app, '/app/user/isInvoice?orderId=YZ202409051812407702', token)).json()).toMatchObject({ status: false });
     expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=5012', token)).json()).toMatchObject({ status: true });
     expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=4988', token)).json()).toMatchObject({ status: false, errorMsg: '该订单不可开票' });
     const answer = await post(standIn.app, path('/app/InvoiceStore/invoice', { Id: '5012', invoiceHeaderId: 201, email: 'a@b.cn', phone: '13812341234' }), token);
     expect(answer.json()).toMatchObject({ status: true });
     expect((await lists(token)).listInvoicing.map((entry) => entry.orderId)).toContain('5012');
     expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=5012', token)).json()).toMatchObject({ status: false });
+    // a paid fuel order that was checked waits for its invoice now, and can be requested
+    expect((await lists(token)).listWaitInvoice.map((entry) => entry.orderId)).toContain('YZ202410180930125501');
     const stranger = await signIn(standIn.app, empty.phone, empty.password);
     expect(await lists(stranger)).toEqual({ listWaitInvoice: [], listInvoicing: [], listHaveInvoiced: [] });
+  });
+});
+
+describe('real orders on the waiting list', () => {
+  it("a paid mall order asked about from the order list can be invoiced, another user's cannot", async () => {
+    const shopper = await signIn(standIn.app, '13700007777', 'shop7777');
+    expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=870002', shopper)).json()).toMatchObject({ status: true });
+    expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=870001', shopper)).json()).toMatchObject({ status: false });
+    const other = await signIn(standIn.app, rich.phone, rich.password);
+    expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=870002', other)).json()).toMatchObject({ status: false });
   });
 });

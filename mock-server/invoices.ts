@@ -4,7 +4,8 @@ import { requireUser } from './auth';
 import { ok, okMessage, refuse } from './envelope';
 import { intParam, textParam } from './params';
 import { pageOf } from './replies';
-import { onReset, readData, standInTime } from './state';
+import { onReset, readData, standInTime, state } from './state';
+import { mallOrdersOf } from './mall_orders';
 
 // Invoice headers (the buyer printed on an invoice, one of them the user's
 // default) and invoice requests. Every paid fuel or mall order can be invoiced
@@ -200,6 +201,7 @@ function requestInvoice(request: FastifyRequest, reply: FastifyReply, kind: Invo
   const userId = requireUser(request, reply);
   if (userId === undefined) return reply;
   const orderId = textParam(request, orderKey) ?? '';
+  takeInOrder(userId, kind, orderId);
   const order = invoiceState.orders.find((entry) => entry.userId === userId && entry.kind === kind && entry.orderId === orderId);
   const header = headersOf(userId).find((entry) => entry.id === intParam(request, 'invoiceHeaderId'));
   const phone = textParam(request, 'phone') ?? '';
@@ -228,8 +230,27 @@ export async function invoiceStore(request: FastifyRequest, reply: FastifyReply)
   return requestInvoice(request, reply, 'mall', 'Id');
 }
 
+const PAID_FUEL = new Set([3, 5, 6]);
+// a mall order is invoiced once it is paid, until it is refunded; not a points exchange
+const PAID_MALL = new Set([1, 3, 5, 6, 8, 12]);
+
+/**
+ * A real order the user paid joins the waiting list when it is first asked
+ * about, so the order pages' "申请开票" finds it here beside the seeded ones.
+ */
+export function takeInOrder(userId: number, kind: InvoiceOrderKind, orderId: string): void {
+  if (kind === 'fuel') {
+    const order = state.oilOrders.find((candidate) => candidate.userId === userId && candidate.orderId === orderId);
+    if (order !== undefined && PAID_FUEL.has(order.orderStatus) && order.needFapiao !== 1) addInvoiceableOrder(userId, 'fuel', order.orderId, order.payMoney);
+    return;
+  }
+  const order = /^\d{1,15}$/.test(orderId) ? mallOrdersOf(userId).find((candidate) => candidate.id === Number(orderId)) : undefined;
+  if (order !== undefined && PAID_MALL.has(order.status) && order.subPrice > 0) addInvoiceableOrder(userId, 'mall', String(order.id), order.subPrice);
+}
+
 /** Whether the user's order of that kind may still be invoiced. */
 function mayInvoice(userId: number, kind: InvoiceOrderKind, orderId: string): boolean {
+  takeInOrder(userId, kind, orderId);
   return invoiceState.orders.some((order) => order.userId === userId && order.kind === kind && order.orderId === orderId && order.status === 0);
 }
 
