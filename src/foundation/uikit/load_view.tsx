@@ -1,9 +1,8 @@
-import { Button, Empty, SpinLoading } from 'antd-mobile';
+import { Button, Empty } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { Loader } from './use_load';
+import './lazy_page.css';
 import './load_view.css';
-
-const brandColor = '#ff8008';
 
 export interface LoadViewProps<T> {
   loader: Loader<T>;
@@ -30,10 +29,11 @@ export function LoadView<T>({ loader, isEmpty, empty = '暂无数据', children 
   }
 }
 
+// a plain CSS ring: the kit's spinner would bring its animation library into every screen that shows a load
 export function LoadingFace() {
   return (
     <div className="load-view load-view-loading" role="status" aria-label="加载中">
-      <SpinLoading color={brandColor} style={{ '--size': '32px' }} />
+      <span className="page-loading-ring" />
     </div>
   );
 }
