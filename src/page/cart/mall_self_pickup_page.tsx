@@ -116,19 +116,34 @@ export function MallSelfPickupPage() {
 
   useEvent(ShopCartEvent, reloadCart, eventBus());
 
+  // a fix that comes after the page opened without one still finds the nearest station,
+  // unless the user has picked one meanwhile
+  const { location } = useNotifier(AppProvider.instance);
+  const lookedUp = useRef(false);
+  useEffect(() => {
+    if (!ready || lookedUp.current || location === undefined || now.current.store !== undefined) return;
+    void loadStore();
+    // only the arrival of a fix asks again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location, ready]);
+
   /** The nearest station at the last location fix; without a fix none is made up. */
   async function loadStore() {
     const fix = AppProvider.instance.location;
     let nearest: CurrentStore | undefined;
     if (fix !== undefined) {
+      lookedUp.current = true;
       const reply = await HomeService.getStoreList(NEAREST_FIRST, { pageIndex: 1, latitude: fix.latitude, longitude: fix.longitude });
       if (!isOpen()) return;
       nearest = reply.success ? nearestOf(reply.result) : undefined;
     }
+    // the user picked a station while the lookup was on its way: that one stays
+    if (now.current.store !== undefined) return;
     setStore(nearest);
     setReady(true);
-    void goods.loadLoad(goodsSourceOf(true, nearest, sort), 1);
-    void cart.load(cartSourceOf(true, nearest));
+    const { pickup: inPickup, sort: order } = now.current;
+    void goods.loadLoad(goodsSourceOf(inPickup, nearest, order), 1);
+    void cart.load(cartSourceOf(inPickup, nearest));
   }
 
   async function cRadio() {
@@ -239,7 +254,7 @@ export function MallSelfPickupPage() {
   const hasLines = cart.lines.length > 0;
 
   const stationRow = (
-    <Tappable className="pickup-station" label="选择门店" onTap={() => void (pickup ? chooseStore() : undefined)}>
+    <Tappable className="pickup-station" onTap={() => void (pickup ? chooseStore() : undefined)}>
       {AppAssets.image('icon_white_location.png', { width: 18, height: 18 })}
       <span className="pickup-station-name">
         {store === undefined ? (pickup ? '附近暂无门店' : '默认供应商') : pickup ? `${store.name}店铺` : 'Quenlo商城'}
