@@ -78,6 +78,12 @@ test('the nearest station opens with its goods; online goods sort and come back;
   await expect(shop(page).getByText('价格↓')).toBeVisible();
   await expect(shop(page).locator('.pickup-tile').first()).toContainText('￥480.0');
   await shoot(page, 'instore-online');
+  // the least sold first: points-only goods are bought from their own page
+  await shop(page).getByText('销量', { exact: true }).click();
+  await expect(shop(page).getByText('销量↑')).toBeVisible();
+  await tile(page, '积分兑换 Velmora 定制雨伞').getByRole('button', { name: /加入购物车/ }).click();
+  await expect(page.getByText('请点开商品详情，直接下单')).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
 
   await shop(page).getByRole('button', { name: '线上发货' }).click();
   await page.getByRole('menuitem', { name: '线下自提' }).click();

@@ -1,4 +1,5 @@
 import Fraction from 'fraction.js';
+import { formatDouble } from '../../model/json';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 import { POINTS_DEDUCTION, roundMoney } from './cart_totals';
 
@@ -70,4 +71,22 @@ export function panelTotals(lines: readonly PanelLine[], rate: number, courier: 
 /** What the bar shows after "合计：": never below 0. */
 export function payableText(totals: PanelTotals): number {
   return Math.max(0, roundMoney(totals.money - totals.reduction));
+}
+
+/** The activity row of a panel line: its tag and its text, or none without an activity. */
+export function activityRow(line: ShopCardGoods, missing: ReadonlyMap<number, number>): { tag: string; text: string } | undefined {
+  const activity = line.activityConfig;
+  if (!activity) return undefined;
+  // a line is in its activity only with its own style listed there
+  const style = activity.styleList?.find((each) => each.id === line.commodityStyleId);
+  if (!style) return undefined;
+  if (activity.activityType === 1) {
+    return { tag: '秒杀活动', text: `原价为${formatDouble(style.price ?? 0)},现秒杀价为${formatDouble(style.activityPrice ?? 0)}` };
+  }
+  if (activity.activityType === 2) {
+    return { tag: '打折活动', text: `原价为${formatDouble(style.price ?? 0)},现打折${formatDouble(roundMoney((activity.discount ?? 0) * 10))}折` };
+  }
+  const base = `满${formatDouble(activity.startPrice ?? 0)}减${formatDouble(activity.minusPrice ?? 0)}`;
+  const gap = activity.id === undefined ? undefined : missing.get(activity.id);
+  return { tag: '满减活动', text: gap !== undefined && gap > 0 ? `${base},还差${formatDouble(roundMoney(gap))}` : base };
 }

@@ -6,30 +6,11 @@ import { useNotifier } from '../../foundation/state/use_notifier';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { formatDouble } from '../../model/json';
-import type { ShopCardGoods } from '../../model/shop_card_goods';
 import { showToast } from '../../util/common_util';
 import { NumberControllerWidget } from '../../widget/number_controller_widget';
 import { moneyText, POINTS_DEDUCTION, POINTS_ONLY, roundMoney } from './cart_totals';
 import type { PickupCart } from './pickup_cart';
-import { linePointsCap, type PanelLine } from './pickup_cart_totals';
-
-/** The activity row of a panel line: its tag and its text, or none without an activity. */
-export function activityRow(line: ShopCardGoods, missing: ReadonlyMap<number, number>): { tag: string; text: string } | undefined {
-  const activity = line.activityConfig;
-  if (!activity) return undefined;
-  const style = activity.styleList?.find((each) => each.id === line.commodityStyleId);
-  if (activity.activityType === 1) {
-    if (!style) return undefined;
-    return { tag: '秒杀活动', text: `原价为${formatDouble(style.price ?? 0)},现秒杀价为${formatDouble(style.activityPrice ?? 0)}` };
-  }
-  if (activity.activityType === 2) {
-    if (!style) return undefined;
-    return { tag: '打折活动', text: `原价为${formatDouble(style.price ?? 0)},现打折${formatDouble(roundMoney((activity.discount ?? 0) * 10))}折` };
-  }
-  const base = `满${formatDouble(activity.startPrice ?? 0)}减${formatDouble(activity.minusPrice ?? 0)}`;
-  const gap = activity.id === undefined ? undefined : missing.get(activity.id);
-  return { tag: '满减活动', text: gap !== undefined && gap > 0 ? `${base},还差${formatDouble(roundMoney(gap))}` : base };
-}
+import { activityRow, linePointsCap, type PanelLine } from './pickup_cart_totals';
 
 interface PanelLineViewProps {
   entry: PanelLine;
@@ -66,10 +47,10 @@ function PanelLineView({ entry, rate, missing, cart }: PanelLineViewProps) {
           <div className="pickup-panel-name">{line.name}</div>
           <div className="pickup-panel-style">{line.commodityStyleName}</div>
           <div className="pickup-panel-prices">
-            <span className={struck ? 'pickup-panel-price struck' : 'pickup-panel-price'}>¥{formatDouble(goods)}</span>
-            {kind === POINTS_DEDUCTION && <span className="pickup-panel-price">¥{moneyText(goods - choosePoint * rate)}</span>}
+            <span className={struck ? 'pickup-panel-price struck' : 'pickup-panel-price'}>{`¥${formatDouble(goods)}`}</span>
+            {kind === POINTS_DEDUCTION && <span className="pickup-panel-price">{`¥${moneyText(goods - choosePoint * rate)}`}</span>}
           </div>
-          {struck && <div className="pickup-panel-points">{`消耗${formatDouble(kind === POINTS_ONLY ? line.maxPointAllowed ?? 0 : choosePoint)}积分兑换`}</div>}
+          {struck && <div className="pickup-panel-points">{`消耗${String(kind === POINTS_ONLY ? line.maxPointAllowed ?? 0 : choosePoint)}积分兑换`}</div>}
           {kind === POINTS_DEDUCTION && (
             <NumberControllerWidget
               // a new quantity starts the points anew, and the stepper shows what it starts with
