@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { delay, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceLocation } from '../../model/device_location';
 import { AppProvider } from '../../provider/app_provider';
@@ -99,5 +100,32 @@ describe('MallSelfPickupPage', () => {
     expect(await screen.findByText('详情请联系油站工作人员')).toBeVisible();
     expect(screen.getByText('使用受限')).toBeVisible();
     expect(navigator.routes.length).toBe(routes + 1);
+  });
+
+  it('drops the goods and cart of the station that answer after the switch to "线上发货"', async () => {
+    const held = ['/app/commodity/findCommoditysByStoreId', '/app/shoppingCart/getListByStoreId'];
+    let answered = 0;
+    const bothLate = new Promise<void>((resolve) => {
+      standIn.server.events.on('response:mocked', ({ request }) => {
+        if (held.includes(new URL(request.url).pathname) && ++answered === 2) resolve();
+      });
+    });
+    standIn.server.use(
+      ...held.map((path) =>
+        http.get(`${standInOrigin}${path}`, async () => {
+          await delay(150);
+          // falls through to the stand-in
+          return undefined;
+        }),
+      ),
+    );
+    const { user } = await renderPage(<MallSelfPickupPage />, { signedInAs: shopper });
+    await screen.findByText('Velmora 杭州西溪加油站店铺');
+    await switchTo(user, '线下自提', '线上发货');
+    await waitFor(() => expect(within(bar()).getByText('￥586.50')).toBeVisible());
+    await bothLate;
+    for (let turn = 0; turn < 5; turn++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(within(bar()).getByText('￥586.50')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /门店自提/ })).toBeNull();
   });
 });

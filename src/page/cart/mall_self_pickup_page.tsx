@@ -338,6 +338,8 @@ export function MallSelfPickupPage() {
             {pickup ? PICKUP_MENU : COURIER_MENU}
             <DownFill fontSize={10} />
           </button>
+          {/* a tap beside the open menu closes it */}
+          {menuOpen && <div className="pickup-menu-backdrop" onClick={() => setMenuOpen(false)} aria-hidden />}
           {menuOpen && (
             <div className="pickup-menu-list" role="menu">
               {[PICKUP_MENU, COURIER_MENU].map((menu) => (
