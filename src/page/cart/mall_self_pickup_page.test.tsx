@@ -128,4 +128,21 @@ describe('MallSelfPickupPage', () => {
     expect(within(bar()).getByText('￥586.50')).toBeVisible();
     expect(screen.queryByRole('button', { name: /门店自提/ })).toBeNull();
   });
+
+  it.each([
+    ['no location fix', false],
+    ['an unreadable nearest-station reply', true],
+  ])('makes up no station on %s: "附近暂无门店" and the picker', async (_case, located) => {
+    if (located) {
+      standIn.server.use(http.get(`${standInOrigin}/app/user/store/getStores`, () => Response.json({ status: true, data: { list: [{ id: 'one' }] } }), { once: true }));
+    } else {
+      AppProvider.instance.location = undefined;
+    }
+    const { user } = await renderPage(<MallSelfPickupPage />, { signedInAs: shopper });
+    expect(await screen.findByRole('button', { name: '选择门店' })).toBeVisible();
+    expect(screen.getAllByText('附近暂无门店')).toHaveLength(2);
+    expect(standIn.sent.some((request) => /findCommoditysByStoreId|getListByStoreId/.test(request.path))).toBe(false);
+    await user.click(screen.getByRole('button', { name: '选择门店' }));
+    expect(await screen.findByText('选择门店', { selector: '.adm-nav-bar-title' })).toBeVisible();
+  });
 });
