@@ -131,7 +131,10 @@ test('another station through the picker; the sheet adds with the dot; the panel
   await sheet(page).getByRole('button', { name: '关闭' }).click();
   await expect(sheet(page)).toHaveCount(0);
 
-  await addWithSheet(page, '门店自提 热狗面包');
+  await tile(page, '门店自提 热狗面包').getByRole('button', { name: /加入购物车/ }).click();
+  await expect(sheet(page).getByRole('radio', { name: '原味' })).toHaveAttribute('aria-checked', 'true');
+  await shoot(page, 'instore-sheet');
+  await sheet(page).getByRole('button', { name: '确定' }).click();
   const dot = page.getByTestId('orange-dot');
   await expect(dot).toBeVisible();
   await expect(page.getByText('成功加入购物车')).toBeVisible();
