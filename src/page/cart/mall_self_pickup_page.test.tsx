@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceLocation } from '../../model/device_location';
 import { AppProvider } from '../../provider/app_provider';
 import { LoginProvider } from '../../provider/login_provider';
+import { signInWithToken } from '../account/account_test_support';
 import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallSelfPickupPage } from './mall_self_pickup_page';
 
@@ -29,7 +30,7 @@ afterEach(() => {
 });
 
 describe('MallSelfPickupPage', () => {
-  it('lets a guest browse but sends "+" to the sign-in page, and asks no cart', async () => {
+  it('lets a guest browse but sends "+" to the sign-in page, asks no cart, and shows it once signed in', async () => {
     const { user } = await renderPage(<MallSelfPickupPage />);
     expect(await screen.findByText('Velmora 杭州西溪加油站店铺')).toBeVisible();
     await user.click(await screen.findByRole('button', { name: /加入购物车 门店自提 桶装玻璃水/ }));
@@ -37,6 +38,12 @@ describe('MallSelfPickupPage', () => {
     expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
     expect(standIn.sent.some((request) => request.path.startsWith('/app/shoppingCart/'))).toBe(false);
     expect(standIn.sent.some((request) => request.path.startsWith('/app/user/msg/isBlackListUser'))).toBe(false);
+
+    // signed in meanwhile, the shop shows the shopper's cart of the station
+    const login = await fetch(`${standInOrigin}/app/user/login?phone=${shopper}&password=shop7777`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const { token } = ((await login.json()) as { data: { token: string } }).data;
+    await act(() => signInWithToken(token));
+    await waitFor(() => expect(within(bar()).getByText('￥33.90')).toBeInTheDocument());
   });
 
   it('online: points on a deduction line move the bar, and go back on "—"', async () => {

@@ -104,15 +104,24 @@ export function MallSelfPickupPage() {
   useEffect(() => {
     void loadStore();
     void cRadio();
-    if (MineProvider.instance.isLogin) {
-      void MineService.isBlacklistUser().then((reply) => {
-        if (isOpen() && reply.success && isJsonObject(reply.result)) setBlacklisted(reply.result.isBlackListUser === true);
-      });
-    }
     return () => cart.close();
     // the page's opening runs once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // a guest who signs in from "+" comes back to their own cart and their own standing
+  const seenLogin = useRef(isLogin);
+  useEffect(() => {
+    const signedInNow = isLogin && !seenLogin.current;
+    seenLogin.current = isLogin;
+    if (!isLogin) return;
+    void MineService.isBlacklistUser().then((reply) => {
+      if (isOpen() && reply.success && isJsonObject(reply.result)) setBlacklisted(reply.result.isBlackListUser === true);
+    });
+    if (signedInNow && ready) reloadCart();
+    // only a change of the sign-in asks again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isLogin]);
 
   useEvent(ShopCartEvent, reloadCart, eventBus());
 
