@@ -92,6 +92,26 @@ describe('MallSelfPickupPage', () => {
     expect(within(bar()).getByText('￥33.90')).toBeVisible();
   });
 
+  it('"清空" that the server refuses for one line keeps that line and says so', async () => {
+    const { user } = await renderPage(<MallSelfPickupPage />, { signedInAs: shopper });
+    await waitFor(() => expect(within(bar()).getByText('￥33.90')).toBeVisible());
+    await fetch(`${standInOrigin}/__test/fail-next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/app/shoppingCart/deleteFromCart', mode: 'refuse', errorMsg: '删除失败' }),
+    });
+    await user.click(bar());
+    await screen.findByTestId('panel-line-60005');
+    await user.click(screen.getByRole('button', { name: '清空' }));
+    expect(await screen.findByText('删除失败')).toBeVisible();
+    expect(screen.queryByText('清空成功')).toBeNull();
+    // one deletion went through, the other line is still in the panel and on the bar
+    await waitFor(() => expect(screen.getAllByTestId(/^panel-line-/)).toHaveLength(1));
+    const left = await fetch(`${standInOrigin}/app/shoppingCart/getListByStoreId?storeId=1`, { headers: { auth: LoginProvider.instance.token ?? '' } });
+    const lines = ((await left.json()) as { data: Array<{ id: number }> }).data;
+    expect(screen.getAllByTestId(/^panel-line-/).map((line) => line.dataset.testid)).toEqual(lines.map((line) => `panel-line-${line.id}`));
+  });
+
   it('a barred user with lines gets "使用受限" at checkout and no confirm page', async () => {
     const { user, navigator } = await renderPage(<MallSelfPickupPage />, { signedInAs: barred });
     await screen.findByText('Velmora 杭州西溪加油站店铺');
