@@ -215,3 +215,22 @@ test('an add the server refuses shows its refusal and flies no dot', async ({ pa
   await expect(sheet(page)).toBeVisible();
   expect((await pickupLines(origin, token, 1)).find((each) => each.id === 60005)?.inventory).toBe(20);
 });
+
+test('an online tile opens the mall-wide item page, whose cart takes the goods; back in the shop the cart is read again', async ({ page, openApp, storeLogin }) => {
+  await placeAt(page);
+  await storeLogin(shopper.phone, shopper.password);
+  await openApp();
+  await openShop(page);
+  await shop(page).getByRole('button', { name: '线下自提' }).click();
+  await page.getByRole('menuitem', { name: '线上发货' }).click();
+  await expect(bar(page)).toContainText('合计：￥586.50');
+  await tile(page, '农夫山泉 饮用天然水 550ml').click();
+  const detail = topPage(page);
+  await detail.getByRole('button', { name: '加入购物车' }).click();
+  await sheet(page).getByRole('button', { name: '确定', exact: true }).click();
+  // a courier item bound to the station would be refused as not for pickup
+  await expect(page.getByText('成功加入购物车')).toBeVisible();
+  await page.goBack();
+  await expect(shop(page)).toBeVisible();
+  await expect(bar(page)).toContainText('合计：￥588.50');
+});
