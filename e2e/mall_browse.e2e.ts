@@ -80,7 +80,8 @@ test('the mall tab shows the carousel, the menu, the ad tiles and the hot list w
   await expect(detailName(page)).toHaveText('农夫山泉 饮用天然水 550ml');
   await page.goBack();
   await tab.getByText('自提商品', { exact: true }).click();
-  await expect(topTitle(page)).toHaveText('自提商品');
+  // the in-store shop draws its own top: its menu stands for the title
+  await expect(page.locator('[data-route="page"]:not([data-covered])').last().locator('.pickup-menu-button')).toHaveText('线下自提');
   await page.goBack();
   await tab.getByRole('button', { name: '购物车' }).click();
   await expect(topTitle(page)).toHaveText('购物车');

@@ -49,6 +49,7 @@ export const MallCommodityCatroryPage = lazyPage(() => import('./mall/mall_commo
 export const MallRankListPage = lazyPage(() => import('./mall/mall_rank_list_page').then((m) => m.MallRankListPage));
 export const MallItemDetailSwiperPage = lazyPage(() => import('./mall/mall_item_detail_swpier_pager').then((m) => m.MallItemDetailSwiperPage));
 export const MenuItemDetailPage = lazyPage(() => import('./mall/mall_menuitem_detail_page').then((m) => m.MenuItemDetailPage));
+export const MallItemStoreChoose = lazyPage(() => import('./mall/mall_item_store_choose').then((m) => m.MallItemStoreChoose));
 
 // cart
 export const MallConfirmOrderPage = lazyPage(() => import('./cart/mall_confirm_order_page').then((m) => m.MallConfirmOrderPage));

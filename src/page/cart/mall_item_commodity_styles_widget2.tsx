@@ -1,0 +1,98 @@
+import { Button, Popup } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { useNavigator, useOverlayClose } from '../../foundation/navigator';
+import { Tappable } from '../../foundation/uikit/tappable';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import type { MallItem, MallItemStyle } from '../../model/mall_item';
+import { MallService } from '../../service/mall_service';
+import { showToast } from '../../util/common_util';
+import { flyOrangeDot, type Offset } from '../../widget/orange_dot';
+import { MallItemDetailSwiperPage } from '../lazy_pages';
+import { MallImage } from '../mall/mall_image';
+import { cheapestStyle, stylePriceText } from '../mall/mall_texts';
+import { eventBus, ShopCartEvent } from './shop_cart_event';
+import '../mall/mall_item_detail.css';
+
+export interface MallItemCommodityStylesWidget2Props {
+  mallItem: MallItem;
+  /** 1 the station's pickup cart, 0 the courier cart. */
+  type: 0 | 1;
+  storeId: number;
+  /** Where the dot starts (the tapped "+") and lands (the cart icon), in screen coordinates. */
+  startOffset: Offset;
+  endOffset: Offset;
+}
+
+/** The in-store shop's style sheet: one piece of the chosen style into the shop's cart. */
+export function MallItemCommodityStylesWidget2({ mallItem, type, storeId, startOffset, endOffset }: MallItemCommodityStylesWidget2Props) {
+  const navigator = useNavigator();
+  const close = useOverlayClose();
+  const styles = mallItem.commodityStyleVoList;
+  const [itemStyle, setItemStyle] = useState<MallItemStyle | undefined>(() => cheapestStyle(styles));
+
+  const confirm = useSingleFlight(async () => {
+    if (itemStyle === undefined) return;
+    const stock = itemStyle.stock ?? 0;
+    if (stock < 1) {
+      showToast(`库存不足，库存只剩${stock}件商品`, 'center');
+      return;
+    }
+    const reply = await MallService.addToCart(itemStyle.id ?? -1, 1, type, type === 1 ? storeId : -1);
+    // only what the server took is in the cart: a refusal keeps the sheet for another style
+    if (!reply.success) {
+      showToast(reply.error?.errMsg?.trim() || '加入购物车失败');
+      return;
+    }
+    showToast('成功加入购物车');
+    close();
+    flyOrangeDot(startOffset, endOffset);
+    eventBus().fire(new ShopCartEvent());
+  });
+
+  return (
+    <Popup visible getContainer={null} onMaskClick={() => close()} bodyClassName="mall-style-sheet" destroyOnClose>
+      <Tappable className="mall-style-sheet-close" label="关闭" onTap={() => close()}>
+        <CloseOutline fontSize={20} />
+      </Tappable>
+      {itemStyle === undefined ? (
+        <div className="mall-style-wait">该商品没有款式</div>
+      ) : (
+        <div className="mall-style-body">
+          <div className="mall-style-head">
+            <Tappable className="mall-style-picture" label="查看款式图片" onTap={() => void navigator.push(<MallItemDetailSwiperPage styles={styles} itemStyle={itemStyle} />)}>
+              <MallImage url={itemStyle.images?.[0]?.fullUrl} width={80} height={80} radius={6} />
+            </Tappable>
+            <div className="mall-style-head-text">
+              <span className="mall-style-name">{itemStyle.name}</span>
+              <span className="mall-style-price">{stylePriceText(mallItem.cType, itemStyle, true)}</span>
+            </div>
+          </div>
+          <div className="mall-style-middle">
+            <div className="mall-style-heading">规格</div>
+            <div className="mall-style-chips" role="radiogroup" aria-label="规格">
+              {styles.map((style, index) => (
+                <span
+                  key={style.id ?? index}
+                  role="radio"
+                  aria-checked={style === itemStyle}
+                  tabIndex={0}
+                  className={style === itemStyle ? 'mall-chip selected' : 'mall-chip'}
+                  onClick={() => setItemStyle(style)}
+                  onKeyDown={(event) => event.key === 'Enter' && setItemStyle(style)}
+                >
+                  {style.name}
+                </span>
+              ))}
+            </div>
+          </div>
+          <div className="mall-style-bottom">
+            <Button block color="primary" shape="rounded" loading={confirm.busy} disabled={confirm.busy} className="mall-style-confirm" onClick={() => void confirm.run()}>
+              确定
+            </Button>
+          </div>
+        </div>
+      )}
+    </Popup>
+  );
+}
