@@ -1,32 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../event/oe_suspended_coupon_refresh_event';
-import { HttpClient } from '../foundation/http/http_client';
 import { NavigatorState, NavigatorView } from '../foundation/navigator';
 import { appEventBus } from '../foundation/state/event_bus';
-import { createMemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
 import { AppProvider } from '../provider/app_provider';
 import { CacheService, formatStoredTime } from '../service/cache_service';
 import { installRoutes } from '../routes';
 import { initPlatformState, MainPage, mayStartLocation } from './main_page';
+import { mountStandIn } from '../test/page_harness';
 
-const origin = 'http://stand-in.test';
-const server = setupServer(
-  http.all(`${origin}/*`, () => HttpResponse.json({ status: true, data: { list: [] } })),
-);
+// the tabs ask the stand-in itself, as the app would at start
+mountStandIn();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  HttpClient.baseUrl = origin;
-  setKeyValueStore(createMemoryKeyValueStore());
-});
 afterEach(() => {
   vi.restoreAllMocks();
-  server.resetHandlers();
 });
 
 function openMainPage() {
