@@ -18,7 +18,7 @@ const rows: Row[] = [
   ['GET', '/app/user/findInviteById', true, { totalShareRecordList: { totalRecommend: 0, totalRedPacket: 0, totalCoupon: 0 } }],
   ['GET', '/app/user/getInviteShareURL', true, { InviteShareURL: '' }],
   ['GET', '/app/user/store/findStoreByName?storeName=%E8%A5%BF%E6%BA%AA', false, { list: [] }],
-  ['GET', '/app/commodity/getPddActivity?storeId=1', false, { list: [] }],
+  ['GET', '/app/commodity/getPddActivity?storeId=2', false, { list: [] }],
   ['GET', '/app/mallNews/lists', false, []],
 ];
 
