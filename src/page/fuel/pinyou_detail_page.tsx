@@ -1,6 +1,6 @@
 import { Button, SafeArea, Swiper } from 'antd-mobile';
 import { AddCircleOutline, LeftOutline, MinusCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppAssets } from '../../assets';
 import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator, type NavigatorState } from '../../foundation/navigator';
@@ -60,9 +60,11 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
   const [images] = useState(() => carouselImages(mallItem));
   const [draw] = useState(() => drawGroupBuy(Math.random, partnerNames.length));
   const partnerName = partnerNames[draw.partnerIndex];
-  // the count-downs change every millisecond; they live in refs and the page draws once per frame
+  // the count-downs change every millisecond: they live in refs, and once per
+  // frame only their two texts draw again; the page itself draws when a state changes
   const partner = useRef<PartnerCountdown>(draw.partner);
   const group = useRef<GroupCountdown>(draw.group);
+  const [frames] = useState(() => new FrameSignal());
   const [, redraw] = useReducer((frame: number) => frame + 1, 0);
   const [isBlackListUser, setBlackListUser] = useState(false);
   const [groupCount, setGroupCount] = useState(1);
@@ -90,16 +92,19 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
 
   // both count-downs pause while another page covers this one, and end with it
   useFrameTicks(shown && (partner.current.running || group.current.running), (count) => {
+    const wasRunning = partner.current.running;
     partner.current = advancePartner(partner.current, count);
     const stepped = advanceGroup(group.current, count);
     group.current = stepped.countdown;
+    frames.notify();
     if (stepped.filled) {
       showToast('拼单成功');
       setSuccess(true);
       setJoined(false);
       setGroupCount((people) => people - 1);
+    } else if (wasRunning && !partner.current.running) {
+      redraw();
     }
-    redraw();
   });
 
   const showCommodityDetail = () => void navigator.pushOverlay(<MallItemCommodityStylesWidget mallItem={mallItem} quantity={quantity} mode={1} />);
@@ -134,7 +139,7 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
     await orderNow(navigator, mallItem, first, quantity);
     setQuantity(1);
     group.current = resetGroup(group.current.groupEnd);
-    redraw();
+    frames.notify();
   });
 
   const bottomWidget = () => {
@@ -188,7 +193,7 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
               testId="partner-row"
               avatar={<AvatarAsset />}
               name={partnerName ?? ''}
-              countdown={partnerText(partner.current)}
+              countdown={<CountdownText frames={frames} read={() => partnerText(partner.current)} />}
               action="去拼单"
               onAction={joinPartner}
             />
@@ -198,7 +203,7 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
               testId="own-row"
               avatar={avatar === undefined ? <AvatarAsset /> : <MallImage url={avatar} width={40} height={40} radius={20} />}
               name={user?.nickname ?? ''}
-              countdown={groupText(group.current)}
+              countdown={<CountdownText frames={frames} read={() => groupText(group.current)} />}
               action="邀请组队"
               onAction={() => showToast('邀请已发送给其他用户')}
             />
@@ -245,6 +250,33 @@ function PinyouCarousel({ images }: { images: string[] }) {
   );
 }
 
+/** Tells the count-down texts that a frame's ticks have been counted. */
+class FrameSignal {
+  private listeners = new Set<() => void>();
+  private frame = 0;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  current = () => this.frame;
+
+  notify(): void {
+    this.frame += 1;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function CountdownText({ frames, read }: { frames: FrameSignal; read: () => string }) {
+  useSyncExternalStore(frames.subscribe, frames.current);
+  return (
+    <span className="pinyou-group-countdown" role="timer">
+      {read()}
+    </span>
+  );
+}
+
 function AvatarAsset() {
   return <span className="pinyou-group-avatar">{AppAssets.image('assets/images/avatar.png', { width: 40, height: 40 })}</span>;
 }
@@ -253,7 +285,7 @@ interface GroupRowProps {
   testId: string;
   avatar: ReactNode;
   name: string;
-  countdown: string;
+  countdown: ReactNode;
   action: string;
   onAction: () => void;
 }
@@ -265,9 +297,7 @@ function GroupRow({ testId, avatar, name, countdown, action, onAction }: GroupRo
       <span className="pinyou-group-name">{name}</span>
       <span className="pinyou-group-status">
         <span>还差1人拼成</span>
-        <span className="pinyou-group-countdown" role="timer">
-          {countdown}
-        </span>
+        {countdown}
       </span>
       <Button color="primary" shape="rounded" size="small" onClick={onAction}>
         {action}
