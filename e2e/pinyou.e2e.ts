@@ -92,16 +92,34 @@ test('a one-style voucher: start a group, it fills up, and 前往支付 pays a g
   expect(orders[0]).toMatchObject({ orderType: 2, subPrice: 88 });
 });
 
-test('去拼单 joins the waiting partner at once', async ({ page, openApp, storeLogin }) => {
+async function expectQuantityAlert(page: Page) {
+  const alert = page.getByRole('dialog').filter({ hasText: '请确认数量' });
+  await expect(alert).toContainText('提示');
+  await alert.getByRole('button', { name: '确认' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test('去拼单 joins the waiting partner at once; no button hands over 0 pieces', async ({ page, openApp, storeLogin }) => {
   await storeLogin(rich.phone, rich.password);
   await openApp();
   await openVoucherList(page);
   await openVoucher(page, '98#汽油 拼油券 200元');
+  await topPage(page).getByRole('button', { name: '减少' }).click();
+  await expect(topPage(page).getByLabel('购买数量')).toHaveText('0');
+  await topPage(page).getByRole('button', { name: '去拼单' }).click();
+  await expectQuantityAlert(page);
+  await bottomButton(page).getByRole('button', { name: '发起拼单' }).click();
+  await expectQuantityAlert(page);
+  await topPage(page).getByRole('button', { name: '增加' }).click();
   await topPage(page).getByRole('button', { name: '去拼单' }).click();
   await expect(page.getByText('拼单成功', { exact: true })).toBeVisible();
   await expect(countLine(page)).toHaveText('0人正在拼单，可直接参与');
   await expect(topPage(page).getByTestId('partner-row')).toHaveCount(0);
   await expect(bottomButton(page).getByRole('button', { name: '前往支付' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: '减少' }).click();
+  await bottomButton(page).getByRole('button', { name: '前往支付' }).click();
+  await expectQuantityAlert(page);
+  await expect(topPage(page).locator('.pinyou-detail-name')).toHaveText('98#汽油 拼油券 200元');
 });
 
 test('a several-style voucher opens the style sheet from both buttons, and a voucher without styles is out of stock', async ({ page, openApp, storeLogin }) => {
