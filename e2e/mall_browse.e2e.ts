@@ -150,7 +150,7 @@ test('a class opens its list; a package without goods tells so; goods without a 
   await topPage(page).getByRole('button', { name: '车品焕新套餐（筹备中）' }).click();
   await expect(page.getByText('该商品没有款式')).toBeVisible();
   await topPage(page).getByRole('button', { name: '洗车+零食 超值套餐' }).click();
-  await expect(topTitle(page)).toHaveText('洗车+零食 超值套餐');
+  await expect(topPage(page).locator('.menu-detail-name')).toHaveText('洗车+零食 超值套餐');
   await page.goBack();
   await page.goBack();
 

@@ -68,7 +68,7 @@ export function activityReply(activity: StandInActivity): Record<string, unknown
     updateTime: activity.startTime,
     publish: 1,
     styleList,
-    minPrice: activity.activityType === 4 ? round2(prices.reduce((sum, price) => sum + price, 0)) : prices.length === 0 ? 0 : Math.min(...prices),
+    minPrice: activity.activityType === 4 ? packageFrom(activity) : prices.length === 0 ? 0 : Math.min(...prices),
   };
   if (activity.activityType === 4) {
     reply.commodityList = commodityIds.flatMap((id) => {
@@ -79,6 +79,15 @@ export function activityReply(activity: StandInActivity): Record<string, unknown
     });
   }
   return reply;
+}
+
+/** A package "from" price: the cheapest offered style of each of its goods, added up. */
+function packageFrom(activity: StandInActivity): number {
+  const cheapest = activity.commodityIds.map((id) => {
+    const offered = activity.styles.filter((entry) => findStyle(entry.id)?.item.id === id).map((entry) => entry.activityPrice);
+    return offered.length === 0 ? 0 : Math.min(...offered);
+  });
+  return round2(cheapest.reduce((sum, price) => sum + price, 0));
 }
 
 function round2(value: number): number {

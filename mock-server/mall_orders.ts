@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultAddressOf } from './address_book';
 import { activityOf, commodityById, findStyle, isBlacklisted, mall, packages, stylesAt, type StandInCommodity, type StandInStyle } from './mall_state';
 import { onReset, standInTime, state, userById, type StandInCouponTemplate } from './state';
+import { findVoucherStyle } from './group_fuel';
 import { changePoints, creditCardRecharge, heldCouponsOf, rechargeOfferStyle } from './wallet_state';
 
 // Mall orders: what a user buys outside the cart (one style of one commodity,
@@ -484,7 +485,7 @@ export function createPackageOrder(userId: number, args: PackageOrderArgs): Stan
 /** A group-fuel voucher: one piece of the style, at its price, no receiver. */
 export function createGroupFuelOrder(userId: number, styleId: number | undefined): StandInMallOrder {
   checkBuyer(userId);
-  const found = styleId === undefined ? undefined : findStyle(styleId);
+  const found = styleId === undefined ? undefined : (findVoucherStyle(styleId) ?? findStyle(styleId));
   if (found === undefined) refused('商品不存在');
   const { item, style } = found;
   if (item.cType === 6) refused('积分商品请使用积分兑换');

@@ -20,6 +20,7 @@ import { confirmReceipt, createOrderByCart, createOrderById, getMallOrderCode, g
 import { getPlusVip, getStoreCard } from './wallet_handlers';
 import { createMenuOrder, createOrder, createPinyouOrder, exchangeByPoints, specialCommodityCreateOrder } from './checkout_handlers';
 import { isInvoice } from '../invoices';
+import { getPinyou } from '../group_fuel';
 
 // The online mall: catalogue, cart, orders, refunds and logistics.
 // `getAppBanner` shares "/app/banner/getStoreBanner" with the home service, which answers it.
@@ -27,9 +28,7 @@ import { isInvoice } from '../invoices';
 // Not built yet: well-formed empty answers, replaced as their pages arrive.
 
 const anyone = { login: false };
-const emptyList = () => ({ list: [] });
 
-const getPinyou = emptyAnswer(emptyList, anyone);
 const mallReportType = emptyAnswer(() => [], anyone);
 
 

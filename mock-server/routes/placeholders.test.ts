@@ -16,7 +16,7 @@ type Row = readonly [method: 'GET' | 'POST', url: string, login: boolean, expect
 
 const rows: Row[] = [
   ['GET', '/app/user/findInviteById', true, { totalShareRecordList: { totalRecommend: 0, totalRedPacket: 0, totalCoupon: 0 } }],
-  ['GET', '/app/commodity/getPddActivity?storeId=1', false, { list: [] }],
+  ['GET', '/app/commodity/getPddActivity?storeId=2', false, { list: [] }],
   ['GET', '/app/mallNews/lists', false, []],
 ];
 

@@ -37,6 +37,7 @@ export const MineOilOrderReviewPage = lazyPage(() => import('./fuel/mine_oil_ord
 export const StoreReviewListPage = lazyPage(() => import('./fuel/store_review_list_page').then((m) => m.StoreReviewListPage));
 export const SearchPage = lazyPage(() => import('./fuel/search_page').then((m) => m.SearchPage));
 export const PinyouPage = lazyPage(() => import('./fuel/pinyou_page').then((m) => m.PinyouPage));
+export const PinyouDetailPage = lazyPage(() => import('./fuel/pinyou_detail_page').then((m) => m.PinyouDetailPage));
 export const DazhuanpanPage = lazyPage(() => import('./fuel/dazhuanpan_page').then((m) => m.DazhuanpanPage));
 export const InviteRulesPage = lazyPage(() => import('./fuel/invite_rules_page').then((m) => m.InviteRulesPage));
 

@@ -10,7 +10,7 @@ import { MallSelfPickupPage } from './mall_self_pickup_page';
 
 const standIn = mountStandIn();
 const shopper = '13700007777';
-const barred = '13987655678';
+const barred = '13600006666';
 
 function bar(): HTMLElement {
   return screen.getByText('去结算').closest('.pickup-bar') as HTMLElement;

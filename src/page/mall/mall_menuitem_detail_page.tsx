@@ -1,11 +1,413 @@
-import type { ActivityConfig } from '../../model/activity_config';
-import { PlaceholderPage } from '../placeholder_page';
+import { Button, Popup, SafeArea, Swiper } from 'antd-mobile';
+import { CheckCircleFill, CloseOutline, LeftOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
+import Fraction from 'fraction.js';
+import { useEffect, useRef, useState } from 'react';
+import { AppAssets } from '../../assets';
+import { isJsonObject } from '../../foundation/json_object';
+import { useNavigator, useOverlayClose, type NavigatorState } from '../../foundation/navigator';
+import { LoadView } from '../../foundation/uikit/load_view';
+import { Tappable } from '../../foundation/uikit/tappable';
+import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { ActivityConfig, type CommodityList, type StyleList } from '../../model/activity_config';
+import { formatDouble, parseList } from '../../model/json';
+import { MallItem } from '../../model/mall_item';
+import { MineProvider } from '../../provider/mine_provider';
+import { MallService } from '../../service/mall_service';
+import { MineService } from '../../service/mine_service';
+import { showAlert, showToast } from '../../util/common_util';
+import { imageAddress } from '../../util/image_address';
+import { PhotoViewUtil } from '../../util/photo_view_util';
+import { LoginPage, MallConfirmOrderPage, MallItemDetailPage } from '../lazy_pages';
+import { MySwiperPagination } from './mall_goods_pagination';
+import { MallImage } from './mall_image';
+import './mall_item_detail.css';
+import './mall_menuitem_detail.css';
 
 export interface MenuItemDetailPageProps {
-  /** The package. */
+  /** The package as the opener holds it; only its "from" price is shown from it. */
   config: ActivityConfig;
 }
 
+const kRowLetters = 'ABCDEFGHIJKLMN';
+const kNoStyleYet = '请选择款式';
+
+/** "商品A" to "商品N"; rows past the letters are numbered. */
+export function rowLabel(index: number): string {
+  return `商品${kRowLetters[index] ?? String(index + 1)}`;
+}
+
+interface LoadedPackage {
+  config: ActivityConfig;
+  /** The components as goods, to open a component's own page. */
+  commodities: MallItem[];
+}
+
+/** getMenuList's reading: the package and its components; a reply without one is a failed load. */
+export function readPackage(payload: unknown): LoadedPackage {
+  if (!isJsonObject(payload) || !isJsonObject(payload.config)) throw new TypeError('no "config"');
+  const config = ActivityConfig.fromJson(payload.config);
+  const commodityList = payload.config.commodityList;
+  const commodities = commodityList === undefined || commodityList === null ? [] : parseList(commodityList, MallItem.formJson, 'commodityList');
+  return { config, commodities };
+}
+
+/** One row's choice: a style id and its price, or nothing chosen. */
+interface RowChoice {
+  chosen: boolean;
+  styleId: number;
+  price: number;
+  name: string;
+}
+
+const unchosen: RowChoice = { chosen: false, styleId: 0, price: 0, name: kNoStyleYet };
+
+/** calculatePrice: one package is the rows added up, the total that times the quantity, both exact. */
+export function calculatePrice(rows: readonly RowChoice[], quantity: number): { packagePrice: number; total: number } {
+  const packagePrice = rows.reduce((sum, row) => sum.add(row.price), new Fraction(0));
+  return { packagePrice: packagePrice.valueOf(), total: packagePrice.mul(quantity).valueOf() };
+}
+
+/** Two decimals, an exact half rounded away from zero. */
+function twoDecimals(value: number): string {
+  return new Fraction(value).round(2).valueOf().toFixed(2);
+}
+
+/** One package: a style for each of its goods, the number of packages, the total and "去结算". */
 export function MenuItemDetailPage({ config }: MenuItemDetailPageProps) {
-  return <PlaceholderPage title={config.activityName ?? '套餐详情'} />;
+  const navigator = useNavigator();
+  const loaded = useLoad(async () => loadFromHttp(await MallService.loadConfigMenu(config.id ?? -1), readPackage), [config]);
+  return (
+    <div className="menu-detail-page">
+      <LoadView loader={loaded}>{(data) => <PackageBody opened={config} loaded={data} />}</LoadView>
+      {loaded.state.kind !== 'ready' && (
+        <Tappable className="mall-detail-back" label="返回" onTap={() => void navigator.maybePop()}>
+          <LeftOutline fontSize={18} />
+        </Tappable>
+      )}
+    </div>
+  );
+}
+
+function useBlacklist(): boolean {
+  const [isBlackListUser, setBlackListUser] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    // a guest is asked nothing; until the answer, and on a failure, nobody is barred
+    if (MineProvider.instance.isLogin) {
+      void MineService.isBlacklistUser().then((reply) => {
+        if (alive && isJsonObject(reply.result)) setBlackListUser(reply.result.isBlackListUser === true);
+      });
+    }
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return isBlackListUser;
+}
+
+function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: LoadedPackage }) {
+  const navigator = useNavigator();
+  const isBlackListUser = useBlacklist();
+  const components = loaded.config.commodityList ?? [];
+  // getPrice: every row starts unchosen
+  const [rows, setRows] = useState<RowChoice[]>(() => components.map(() => unchosen));
+  const [quantity, setQuantity] = useState(0);
+  const [showBackTop, setShowBackTop] = useState(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { packagePrice, total } = calculatePrice(rows, quantity);
+  const allChosen = rows.length > 0 && rows.every((row) => row.chosen);
+  const images = components.map((component) => component.imgUrl);
+
+  const setRow = (index: number, choice: RowChoice) => setRows((previous) => previous.map((row, position) => (position === index ? choice : row)));
+
+  const showCommodityDetail = (styles: StyleList[], _componentId: number | undefined, index: number) => {
+    void navigator.pushOverlay(
+      <PackageStyleSheet
+        styles={styles}
+        onConfirm={(style) => setRow(index, { chosen: true, styleId: style.id ?? 0, price: style.activityPrice ?? 0, name: style.name ?? '' })}
+      />,
+    );
+  };
+
+  const onCheck = (component: CommodityList, index: number) => {
+    if (rows[index]?.chosen) setRow(index, unchosen);
+    else showCommodityDetail(component.activityCommodityStyleList, component.id, index);
+  };
+
+  const checkout = useSingleFlight(async () => {
+    const missing = !allChosen;
+    if (missing || quantity < 1) {
+      if (missing) showToast('请搭配好商品');
+      if (quantity < 1) showToast('请选择购买数量');
+      return;
+    }
+    if (!MineProvider.instance.isLogin) {
+      showToast('未登录，无法操作');
+      void navigator.push(<LoginPage />);
+      return;
+    }
+    if (isBlackListUser) return showBlacklisted(navigator);
+    // the style ids are gathered afresh for each checkout, one per component in order
+    const id = rows.map((row) => row.styleId);
+    await navigator.push(<MallConfirmOrderPage shopcartItems={undefined} deliveryType={0} config={loaded.config} number={quantity} price={packagePrice} id={id} />);
+  });
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const past = element.scrollTop > window.innerHeight;
+    setShowBackTop((shown) => (shown === past ? shown : past));
+  };
+
+  return (
+    <div className="menu-detail-body">
+      <div ref={scrollRef} className="mall-detail-scroll" onScroll={onScroll}>
+        <PackageCarousel images={images} name={loaded.config.activityName} />
+        <div className="mall-detail-card menu-detail-head">
+          <div className="menu-detail-name">{loaded.config.activityName}</div>
+          <div className="menu-detail-price-line">
+            <span>
+              活动价:<span className="menu-detail-red">{`￥${formatDouble(opened.minPrice ?? 0)}`}</span>起
+            </span>
+            <span className="menu-stepper">
+              <button type="button" aria-label="减少" className="menu-stepper-button" onClick={() => setQuantity((value) => (value > 0 ? value - 1 : value))}>
+                —
+              </button>
+              <span className="menu-stepper-value" aria-label="购买数量">
+                {quantity}
+              </span>
+              <button type="button" aria-label="增加" className="menu-stepper-button" onClick={() => setQuantity((value) => value + 1)}>
+                +
+              </button>
+            </span>
+          </div>
+        </div>
+        {components.length > 0 && (
+          <div className="mall-detail-card menu-detail-goods">
+            <div className="menu-detail-goods-title">套餐商品</div>
+            {components.map((component, index) => (
+              <ComponentRow
+                key={component.id ?? index}
+                index={index}
+                component={component}
+                row={rows[index] ?? unchosen}
+                onCheck={() => onCheck(component, index)}
+                onStyles={() => showCommodityDetail(component.activityCommodityStyleList, component.id, index)}
+                onOpen={() => {
+                  const item = loaded.commodities[index];
+                  if (item !== undefined) void navigator.push(<MallItemDetailPage mallItem={item} isMallWide storeId={-1} />);
+                }}
+              />
+            ))}
+          </div>
+        )}
+        <div style={{ height: 16 }} />
+      </div>
+      <Tappable className="mall-detail-back" label="返回" onTap={() => void navigator.maybePop()}>
+        <LeftOutline fontSize={18} />
+      </Tappable>
+      {showBackTop && (
+        <Tappable className="mall-detail-top menu-detail-top" label="回到顶部" onTap={() => scrollToTop(scrollRef.current)}>
+          <UpOutline fontSize={20} />
+        </Tappable>
+      )}
+      <div className="menu-detail-bar">
+        <span className="menu-detail-total">
+          合计：<span className="menu-detail-red">{`￥${twoDecimals(total)}`}</span>
+        </span>
+        <Button shape="rounded" className={allChosen && quantity > 0 ? 'menu-detail-checkout ready' : 'menu-detail-checkout'} onClick={() => void checkout.run()}>
+          去结算
+        </Button>
+      </div>
+      <SafeArea position="bottom" />
+    </div>
+  );
+}
+
+function showBlacklisted(navigator: NavigatorState): void {
+  void showAlert('详情请联系油站工作人员', '使用受限', { navigator, onConfrimHandle: () => navigator.pop() });
+}
+
+interface ComponentRowProps {
+  index: number;
+  component: CommodityList;
+  row: RowChoice;
+  onCheck: () => void;
+  onStyles: () => void;
+  onOpen: () => void;
+}
+
+function ComponentRow({ index, component, row, onCheck, onStyles, onOpen }: ComponentRowProps) {
+  const stop = (action: () => void) => (event: React.MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+  return (
+    <div className="menu-row" data-testid={`component-${index}`}>
+      <div className="menu-row-label">{rowLabel(index)}</div>
+      <Tappable className="menu-row-main" label={component.name} onTap={onOpen}>
+        <span
+          role="checkbox"
+          aria-checked={row.chosen}
+          aria-label={`选择${rowLabel(index)}`}
+          tabIndex={0}
+          className={row.chosen ? 'menu-row-check chosen' : 'menu-row-check'}
+          onClick={stop(onCheck)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.stopPropagation();
+              onCheck();
+            }
+          }}
+        >
+          <CheckCircleFill fontSize={22} />
+        </span>
+        <MallImage url={component.imgUrl} width={80} height={80} radius={6} />
+        <div className="menu-row-text">
+          <span className="menu-row-name">{component.name}</span>
+          <span className="menu-row-price">
+            {row.price !== 0 ? (
+              `¥${formatDouble(row.price)}`
+            ) : (
+              <>
+                {`¥${formatDouble(component.minPrice ?? 0)}`}
+                <small>起</small>
+              </>
+            )}
+          </span>
+          <span
+            role="button"
+            tabIndex={0}
+            className="menu-row-caption"
+            onClick={stop(onStyles)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.stopPropagation();
+                onStyles();
+              }
+            }}
+          >
+            <span>{row.name}</span>
+            <RightOutline fontSize={12} />
+          </span>
+        </div>
+      </Tappable>
+    </div>
+  );
+}
+
+function PackageCarousel({ images, name }: { images: string[]; name: string | undefined }) {
+  const navigator = useNavigator();
+  const [index, setIndex] = useState(0);
+  const several = images.length > 1;
+  const addresses = images.map((url) => imageAddress(url) ?? '');
+  return (
+    <div className="menu-carousel" data-testid="package-carousel">
+      <SafeArea position="top" />
+      {images.length === 0 ? (
+        AppAssets.image('assets/images/imagefail.png', { width: '100%', height: '100%', fit: 'contain' })
+      ) : (
+        <Swiper autoplay={several} autoplayInterval={3000} loop={several} allowTouchMove={several} indicator={() => null} onIndexChange={setIndex}>
+          {images.map((url, position) => (
+            <Swiper.Item key={`${url}#${position}`}>
+              <Tappable
+                className="mall-detail-picture"
+                label={`图片${position + 1}`}
+                onTap={() => void navigator.push(<PhotoViewUtil imageUrls={addresses} initialIndex={position} item_name={name} />)}
+              >
+                <MallImage url={url} width="100%" height="100%" priority={position === 0} />
+              </Tappable>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+      {images.length > 0 && <MySwiperPagination index={index} count={images.length} backgroundColor="rgba(0,0,0,0.4)" activeColor="#fff" activeFontSize={14} color="#fff" fontSize={14} />}
+    </div>
+  );
+}
+
+/** A component's styles: its first style highlighted on every opening; only "确定" changes the row. */
+function PackageStyleSheet({ styles, onConfirm }: { styles: StyleList[]; onConfirm: (style: StyleList) => void }) {
+  const navigator = useNavigator();
+  const close = useOverlayClose();
+  const [highlighted, setHighlighted] = useState<StyleList | undefined>(styles[0]);
+  const pictures = (highlighted?.images ?? []).map((image) => image.fullUrl ?? '');
+  return (
+    <Popup visible getContainer={null} onMaskClick={() => close()} bodyClassName="mall-style-sheet menu-style-sheet" destroyOnClose>
+      <Tappable className="mall-style-sheet-close" label="关闭" onTap={() => close()}>
+        <CloseOutline fontSize={20} />
+      </Tappable>
+      {highlighted === undefined ? (
+        <div className="mall-style-wait">该商品暂无可选款式</div>
+      ) : (
+        <div className="mall-style-body">
+          <div className="mall-style-head">
+            <Tappable
+              className="mall-style-picture"
+              label="查看款式图片"
+              onTap={() => {
+                if (pictures.length > 0) void navigator.push(<PhotoViewUtil imageUrls={pictures.map((url) => imageAddress(url) ?? '')} initialIndex={0} item_name={highlighted.name} />);
+              }}
+            >
+              {pictures.length > 0 ? (
+                <MallImage url={pictures[0]} width={80} height={80} radius={6} />
+              ) : (
+                AppAssets.image('assets/images/imagefail.png', { width: 80, height: 80, fit: 'contain' })
+              )}
+            </Tappable>
+            <div className="mall-style-head-text">
+              <span className="mall-style-name">{highlighted.name}</span>
+              <span className="mall-style-price">{`￥${formatDouble(highlighted.activityPrice ?? 0)}`}</span>
+            </div>
+          </div>
+          <div className="mall-style-middle">
+            <div className="mall-style-heading">规格</div>
+            <div className="mall-style-chips" role="radiogroup" aria-label="规格">
+              {styles.map((style, index) => (
+                <span
+                  key={style.id ?? index}
+                  role="radio"
+                  aria-checked={style === highlighted}
+                  tabIndex={0}
+                  className={style === highlighted ? 'mall-chip selected' : 'mall-chip'}
+                  onClick={() => setHighlighted(style)}
+                  onKeyDown={(event) => event.key === 'Enter' && setHighlighted(style)}
+                >
+                  {style.name}
+                </span>
+              ))}
+            </div>
+          </div>
+          <div className="menu-sheet-bottom">
+            <Button
+              block
+              color="primary"
+              shape="rounded"
+              className="mall-style-confirm"
+              onClick={() => {
+                onConfirm(highlighted);
+                close();
+              }}
+            >
+              确定
+            </Button>
+          </div>
+        </div>
+      )}
+    </Popup>
+  );
+}
+
+/** Scrolls to the top in one second, slow at first (ease-in). */
+function scrollToTop(element: HTMLElement | null): void {
+  if (!element) return;
+  const start = element.scrollTop;
+  const began = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - began) / 1000);
+    element.scrollTop = start * (1 - t * t * t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
