@@ -83,8 +83,10 @@ test('the mall tab shows the carousel, the menu, the ad tiles and the hot list w
   // the in-store shop draws its own top: its menu stands for the title
   await expect(page.locator('[data-route="page"]:not([data-covered])').last().locator('.pickup-menu-button')).toHaveText('线下自提');
   await page.goBack();
+  // the cart is the user's own: a guest is asked to sign in
   await tab.getByRole('button', { name: '购物车' }).click();
-  await expect(topTitle(page)).toHaveText('购物车');
+  await expect(page.getByText('未登录，无法操作')).toBeVisible();
+  await expect(topTitle(page)).toHaveText('登录');
 });
 
 test('the floating coupon shows over the mall tab only', async ({ page, openApp, storeLogin }) => {

@@ -7,8 +7,10 @@ import { PageLoading } from '../../foundation/uikit/lazy_page';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { appEventBus } from '../../foundation/state/event_bus';
+import { MineProvider } from '../../provider/mine_provider';
+import { showToast } from '../../util/common_util';
 import { RouteObserverUtil } from '../../util/route_observer_util';
-import { MallShopcartPage } from '../lazy_pages';
+import { LoginPage, MallShopcartPage } from '../lazy_pages';
 import { useShownOnScreen } from './use_shown_on_screen';
 import './mall_page.css';
 
@@ -47,8 +49,18 @@ export function MallPage() {
     return () => observer.unsubscribe(aware);
   }, [route]);
 
+  // the cart is the user's own: a guest is asked to sign in first
+  function openCart() {
+    if (!MineProvider.instance.isLogin) {
+      showToast('未登录，无法操作');
+      void navigator.push(<LoginPage />);
+      return;
+    }
+    void navigator.push(<MallShopcartPage />);
+  }
+
   const cart = (
-    <Tappable className="mall-page-cart" label="购物车" onTap={() => void navigator.push(<MallShopcartPage />)}>
+    <Tappable className="mall-page-cart" label="购物车" onTap={openCart}>
       {AppAssets.image('assets/images/icon_shopcart.png', { width: 24, height: 24 })}
     </Tappable>
   );
