@@ -111,6 +111,10 @@ test('去拼单 joins the waiting partner at once; no button hands over 0 pieces
   await bottomButton(page).getByRole('button', { name: '发起拼单' }).click();
   await expectQuantityAlert(page);
   await topPage(page).getByRole('button', { name: '增加' }).click();
+  // one voucher an order: the server's group-fuel order carries no count
+  await topPage(page).getByRole('button', { name: '增加' }).click();
+  await expect(page.getByText('拼油券每单限购1张')).toBeVisible();
+  await expect(topPage(page).getByLabel('购买数量')).toHaveText('1');
   await topPage(page).getByRole('button', { name: '去拼单' }).click();
   await expect(page.getByText('拼单成功', { exact: true })).toBeVisible();
   await expect(countLine(page)).toHaveText('0人正在拼单，可直接参与');

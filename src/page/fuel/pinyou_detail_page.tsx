@@ -107,6 +107,12 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
     }
   });
 
+  // a group-fuel order is for one voucher (the server's order names the style, not a count), so more would be shown but never bought
+  const addOne = () => {
+    if (quantity >= 1) showToast('拼油券每单限购1张');
+    else setQuantity(1);
+  };
+
   const showCommodityDetail = () => void navigator.pushOverlay(<MallItemCommodityStylesWidget mallItem={mallItem} quantity={quantity} mode={1} />);
 
   const reGetCountdown = () => {
@@ -179,7 +185,7 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
             <span className="pinyou-stepper-value" aria-label="购买数量">
               {quantity}
             </span>
-            <button type="button" aria-label="增加" className="pinyou-stepper-button" onClick={() => setQuantity((value) => value + 1)}>
+            <button type="button" aria-label="增加" className={quantity >= 1 ? 'pinyou-stepper-button grey' : 'pinyou-stepper-button'} onClick={addOne}>
               <AddCircleOutline fontSize={24} />
             </button>
           </span>

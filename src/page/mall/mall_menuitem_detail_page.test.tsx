@@ -39,7 +39,7 @@ describe('MenuItemDetailPage', () => {
   });
 
   it('a barred user is stopped at 去结算 with the alert', async () => {
-    const { user } = await renderPage(<MenuItemDetailPage config={packageOf(9001)} />, { signedInAs: '13987655678' });
+    const { user } = await renderPage(<MenuItemDetailPage config={packageOf(9001)} />, { signedInAs: '13600006666' });
     await screen.findByText('套餐商品');
     await waitFor(() => expect(standIn.sent.some((request) => request.path === '/app/user/msg/isBlackListUser')).toBe(true));
     await pickFirstStyle(user, 0);
