@@ -6,7 +6,7 @@ import './hooks';
 // out on the phone, the style sheet, and the order paid on the confirm page.
 
 const rich = { phone: '13812341234', password: 'velmora123' };
-const barred = { phone: '13987655678', password: 'qwer5678' };
+const barred = { phone: '13600006666', password: 'limit6666' };
 const shots = process.env.PINYOU_SHOTS;
 
 async function shoot(page: Page, name: string) {
