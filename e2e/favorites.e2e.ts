@@ -39,7 +39,10 @@ test('a favourite added on a station page appears, opens its station, and two go
   const detail = topPage(page).locator('.store-detail');
   let added = '';
   for (let index = 1; added === ''; index += 1) {
+    // the page learns whether the station is a favourite from the server: read the button after that
+    const known = page.waitForResponse((response) => response.url().includes('/app/user/store/getCollectionStore'));
     await cards.nth(index).click();
+    await known;
     const toggle = detail.getByRole('button', { name: /收藏/ });
     await expect(toggle).toBeVisible();
     if ((await toggle.textContent())?.includes('取消收藏')) {
