@@ -37,8 +37,8 @@ export interface StandIn {
   smsCode(phone: string): Promise<string>;
   /**
    * Paths (with query) of the requests started so far that begin with `prefix`,
-   * counted when the app calls fetch: what a tap sends at once is in here right
-   * after the tap, before the stand-in has seen it.
+   * counted when the app hands them to its HTTP client: what a tap sends at once
+   * is in here right after the tap, before the stand-in has seen it.
    */
   started(prefix: string): string[];
 }
@@ -49,7 +49,7 @@ export function mountStandIn(): StandIn {
   let handlers: RequestHandler[] = [];
   const sent: SentRequest[] = [];
   const server = setupServer();
-  let fetches: { mock: { calls: Parameters<typeof fetch>[] } } | undefined;
+  let requests: { mock: { calls: [string, ...unknown[]][] } }[] = [];
   server.events.on('request:start', ({ request }) => {
     const path = request.url.slice(standInOrigin.length);
     if (!path.startsWith('/__test/')) sent.push({ method: request.method, path });
@@ -77,7 +77,7 @@ export function mountStandIn(): StandIn {
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
     // the stand-in prints every code it sends
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    fetches = vi.spyOn(globalThis, 'fetch');
+    requests = [vi.spyOn(HttpClient, 'get'), vi.spyOn(HttpClient, 'post')];
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -96,9 +96,7 @@ export function mountStandIn(): StandIn {
       return ((await answer.json()) as { code: string }).code;
     },
     started(prefix) {
-      return (fetches?.mock.calls ?? [])
-        .map(([input]) => (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url).slice(standInOrigin.length))
-        .filter((path) => path.startsWith(prefix));
+      return requests.flatMap((spy) => spy.mock.calls.map(([path]) => path)).filter((path) => path.startsWith(prefix));
     },
   };
 }
