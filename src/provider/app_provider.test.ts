@@ -11,6 +11,7 @@ import { createMemoryKeyValueStore, MemoryKeyValueBackend, setKeyValueStore } fr
 import { CacheService, formatStoredTime } from '../service/cache_service';
 import { recordRequests } from '../service/recording_server_test_support';
 import { AppProvider } from './app_provider';
+import { CommonProvider } from './common_provider';
 import { LoginProvider } from './login_provider';
 import { MineProvider } from './mine_provider';
 import { session } from './session';
@@ -45,13 +46,23 @@ function signedOutEverywhere(): void {
   HttpClient.headers = {};
 }
 
-/** Lets the requests started without waiting reach the server. */
+// what a restore starts without waiting: the user reloads and the upload configuration
+let started: { mock: { results: { value: unknown }[] }; mockRestore: () => void }[] = [];
+
+/** Waits until everything the restore started without waiting, and what that started in turn, has taken its answer. */
 async function settle(): Promise<void> {
   await vi.waitFor(() => expect(server.sent.length).toBeGreaterThanOrEqual(2));
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  const all = () => started.flatMap((spy) => spy.mock.results.map((result) => result.value));
+  let awaited = -1;
+  while (awaited !== all().length) {
+    const pending = all();
+    awaited = pending.length;
+    await Promise.all(pending);
+  }
 }
 
 beforeEach(() => {
+  started = [vi.spyOn(MineProvider.instance, 'updateUser'), vi.spyOn(MineProvider.instance, 'updateUserInfo'), vi.spyOn(CommonProvider, 'fetchQiniuConfig')];
   signedOutEverywhere();
   setAlias.mockClear();
   server.reply = () => HttpResponse.json(userCentreReply);
@@ -59,6 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  for (const spy of started) spy.mockRestore();
 });
 
 describe('AppProvider', () => {

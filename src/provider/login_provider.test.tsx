@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -67,8 +67,17 @@ function countNotifications(): { count: number } {
   return counter;
 }
 
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Follows the user-centre loads a sign-in starts without waiting: `finished()` waits for their answers to be taken. */
+function watchUserCentreLoads(): { finished: () => Promise<void> } {
+  const loads = vi.spyOn(MineProvider.instance, 'updateUserInfo');
+  return {
+    async finished() {
+      await vi.waitFor(() => expect(loads).toHaveBeenCalled());
+      await act(async () => {
+        await Promise.all(loads.mock.results.map((result) => result.value));
+      });
+    },
+  };
 }
 
 describe('LoginProvider.handleHttpResult', () => {
@@ -93,8 +102,7 @@ describe('LoginProvider.handleHttpResult', () => {
     act(() => {
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     });
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('sign-in page')).toBeVisible();
     expect(nav.routes).toHaveLength(2);
     expect([login.user, login.token, notified.count]).toEqual([undefined, undefined, 0]);
@@ -109,11 +117,13 @@ describe('LoginProvider.handleHttpResult', () => {
     });
     login.loginSuccessCallback = callback;
     const notified = countNotifications();
+    const centre = watchUserCentreLoads();
     let signedIn: boolean | undefined;
     await act(async () => {
       signedIn = await login.handleHttpResult(new HttpResult(signInAnswer(), { success: true }), nav);
     });
-    await settle();
+    await centre.finished();
+    await vi.waitFor(() => expect(server.sent.map((r) => r.path).sort()).toEqual(['/app/qiniu/config', '/app/user/msg/getUserCenterInfo']));
 
     expect(signedIn).toBe(true);
     expect([login.user?.userNo, login.token]).toEqual(['V0007', 'tok-7']);
@@ -158,8 +168,7 @@ describe('LoginProvider.handleHttpResult', () => {
     await act(async () => {
       if (await login.handleRetrieveByPhone('1234', '13812345678', 'secret1', nav)) showToast('修改成功');
     });
-    await settle();
-    expect(toasts.mock.calls).toEqual([['修改成功'], ['登录成功']]);
+    await vi.waitFor(() => expect(toasts.mock.calls).toEqual([['修改成功'], ['登录成功']]));
     expect(nav.routes).toHaveLength(1);
     expect(login.token).toBe('tok-7');
   });

@@ -60,10 +60,15 @@ function countNotifications(): { count: number } {
   return counter;
 }
 
-/** Lets the requests of the holder and their stores finish. */
-async function settle(): Promise<void> {
-  await vi.waitFor(() => expect(server.sent.filter((r) => r.path === userCenterPath).length).toBeGreaterThan(0));
-  await new Promise((resolve) => setTimeout(resolve, 30));
+/** Follows the two reloads a refresh starts without waiting: `finished()` waits until both have taken their answers. */
+function watchReloads(): { finished: () => Promise<void> } {
+  const reloads = [vi.spyOn(mine, 'updateUser'), vi.spyOn(mine, 'updateUserInfo')];
+  return {
+    async finished() {
+      for (const reload of reloads) expect(reload).toHaveBeenCalledTimes(1);
+      await Promise.all(reloads.map((reload) => reload.mock.results[0].value));
+    },
+  };
 }
 
 describe('MineProvider.refreshUserInfo', () => {
@@ -73,10 +78,11 @@ describe('MineProvider.refreshUserInfo', () => {
     const callback = vi.fn();
     login.loginSuccessCallback = callback;
     const notified = countNotifications();
+    const reloads = watchReloads();
 
     mine.refreshUserInfo();
     expect(notified.count).toBe(1);
-    await settle();
+    await reloads.finished();
 
     expect(notified.count).toBe(3);
     expect(server.sent.filter((r) => r.path === userCenterPath)).toHaveLength(2);
@@ -95,7 +101,7 @@ describe('MineProvider.refreshUserInfo', () => {
       expiredCouponList: [],
     });
     // the user refresh also renews the upload configuration
-    expect(server.sent.some((r) => r.path === '/app/qiniu/config')).toBe(true);
+    await vi.waitFor(() => expect(server.sent.some((r) => r.path === '/app/qiniu/config')).toBe(true));
   });
 
   it.each([
@@ -110,9 +116,10 @@ describe('MineProvider.refreshUserInfo', () => {
     const callback = vi.fn();
     login.loginSuccessCallback = callback;
     const notified = countNotifications();
+    const reloads = watchReloads();
 
     mine.refreshUserInfo();
-    await settle();
+    await reloads.finished();
 
     expect(notified.count).toBe(1);
     expect([mine.user, login.user, mine.userInfo]).toEqual([user, user, userInfo]);
@@ -191,8 +198,7 @@ describe('MineProvider.doLogout', () => {
     setKeyValueStore(createMemoryKeyValueStore(backend));
     mine.doLogout();
     expect([mine.isLogin, mine.user, HttpClient.headers]).toEqual([false, undefined, {}]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(backend.entries.has('user')).toBe(false);
+    await vi.waitFor(() => expect(backend.entries.has('user')).toBe(false));
   });
 
   it('is what a need-login reply signs out with', async () => {

@@ -35,6 +35,12 @@ export interface StandIn {
   readonly server: ReturnType<typeof setupServer>;
   /** The last code the stand-in texted to the phone. */
   smsCode(phone: string): Promise<string>;
+  /**
+   * Paths (with query) of the requests started so far that begin with `prefix`,
+   * counted when the app hands them to its HTTP client: what a tap sends at once
+   * is in here right after the tap, before the stand-in has seen it.
+   */
+  started(prefix: string): string[];
 }
 
 /** Mounts the stand-in for the tests of one file; each test starts from its seed, signed out. */
@@ -43,6 +49,7 @@ export function mountStandIn(): StandIn {
   let handlers: RequestHandler[] = [];
   const sent: SentRequest[] = [];
   const server = setupServer();
+  let requests: { mock: { calls: [string, ...unknown[]][] } }[] = [];
   server.events.on('request:start', ({ request }) => {
     const path = request.url.slice(standInOrigin.length);
     if (!path.startsWith('/__test/')) sent.push({ method: request.method, path });
@@ -70,6 +77,7 @@ export function mountStandIn(): StandIn {
     SmsCodeProvider.instance.startCountdown({ seconds: 0 });
     // the stand-in prints every code it sends
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    requests = [vi.spyOn(HttpClient, 'get'), vi.spyOn(HttpClient, 'post')];
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -86,6 +94,9 @@ export function mountStandIn(): StandIn {
       const answer = await fetch(`${standInOrigin}/__test/sms?phone=${phone}`);
       expect(answer.ok, `no code was sent to ${phone}`).toBe(true);
       return ((await answer.json()) as { code: string }).code;
+    },
+    started(prefix) {
+      return requests.flatMap((spy) => spy.mock.calls.map(([path]) => path)).filter((path) => path.startsWith(prefix));
     },
   };
 }

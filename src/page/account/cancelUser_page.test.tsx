@@ -4,7 +4,7 @@ import { LoginProvider } from '../../provider/login_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
 import { showToast } from '../../util/common_util';
-import { openPage, settle, signInAs, tap, type, mountStandIn } from './account_test_support';
+import { openPage, signInAs, tap, type, mountStandIn } from './account_test_support';
 import { CancelUserPage } from './cancelUser_page';
 
 vi.mock('../../util/common_util', async (importOriginal) => ({
@@ -62,8 +62,9 @@ describe('CancelUserPage', () => {
     await pressAt(0);
     expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号']]);
     await pressAt(gap);
-    await settle();
-    expect(cancellations()).toHaveLength(sends ? 1 : 0);
+    // the press sends at once or never
+    expect(standIn.started('/app/user/msg/cancelUser')).toHaveLength(sends ? 1 : 0);
+    await waitFor(() => expect(cancellations()).toHaveLength(sends ? 1 : 0));
     if (!sends && gap > 2500) expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号'], ['再按一次为您申请注销账号']]);
     if (!sends && gap < 300) expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号']]);
   });
@@ -87,7 +88,8 @@ describe('CancelUserPage', () => {
     expect(within(dialog).getByText('存在未填写项，请补充完整')).toBeVisible();
     expect(within(dialog).getByText('提示')).toBeVisible();
     await tap(within(dialog).getByRole('button', { name: '确定' }));
-    await settle();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(standIn.started('/app/user/msg/cancelUser')).toEqual([]);
     expect(cancellations()).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
-import { openPage, settle, signInAs, tap, type, mountStandIn } from './account_test_support';
+import { openPage, signInAs, tap, type, mountStandIn } from './account_test_support';
 import { ChangePasswordPage } from './change_password_page';
 
 const standIn = mountStandIn();
@@ -116,7 +116,8 @@ describe('ChangePasswordPage', () => {
     await alertSays('修改成功');
     // the second tap of a double tap, landing after the reply
     await tap(button);
-    await settle();
+    // a save sends at once: the second tap sent nothing
+    expect(standIn.started('/app/user/msg/updateUserPassword')).toHaveLength(1);
     expect(changes()).toHaveLength(1);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await alertSays('修改成功');

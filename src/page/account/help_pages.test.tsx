@@ -10,7 +10,7 @@ import { setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { HelpPage } from './help_page';
 import { MarkdownPage } from './markdown_page';
 import { MineHelpPage } from './mine_help_page';
-import { openPage, settle } from './account_test_support';
+import { openPage } from './account_test_support';
 
 const origin = 'http://help.test';
 const helpPath = `${origin}/app/help/lists`;
@@ -154,14 +154,15 @@ describe('MarkdownPage', () => {
     ['a data: link', '[点我领奖](data:text/html,<script>alert(1)</script>)'],
     ['a link into the app', '[点我领奖](/app/h5/agreement.html)'],
   ])('does nothing for %s', async (_case, markdown) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const before = window.location.href;
     await open(<MarkdownPage title="帮助" markdown={markdown} />);
     const link = screen.getByText('点我领奖');
     expect(link.getAttribute('href')).toBeNull();
 
     await userEvent.click(link);
-    await settle();
+    // the tap was handled: it is logged before the address is judged
+    await waitFor(() => expect(log.mock.calls.flat().join(' ')).toContain('点我领奖'));
     expect(launcher.openInBrowser).not.toHaveBeenCalled();
     expect(launcher.launch).not.toHaveBeenCalled();
     expect(window.location.href).toBe(before);
@@ -186,7 +187,7 @@ describe('HelpPage', () => {
     expect(within(article()).queryAllByRole('button')).toEqual([]);
 
     for (const target of [...rows, screen.getByText('没有得到解决?'), screen.getByText('拨打客服电话')]) await userEvent.click(target);
-    await settle();
+    // nothing on the page handles a tap: nothing can have been started
     expect(nav.routes).toHaveLength(2);
   });
 

@@ -7,7 +7,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { LoginProvider } from '../../provider/login_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
 import { showToast } from '../../util/common_util';
-import { openPage, settle, standInOrigin, tap, type, mountStandIn } from './account_test_support';
+import { openPage, standInOrigin, tap, type, mountStandIn } from './account_test_support';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
 
@@ -219,7 +219,8 @@ describe('LoginPage', () => {
     expect(sentTo('/app/wechat/login')).toEqual([{ method: 'POST', path: '/app/wechat/login?authCode=wx-auth-linxiaoman' }]);
 
     appEventBus.fire(new WechatLoginEvent('wx-auth-newcomer'));
-    await settle();
+    // an open page sends on the event itself; the closed one sent nothing
+    expect(standIn.started('/app/wechat/login')).toHaveLength(1);
     expect(sentTo('/app/wechat/login')).toHaveLength(1);
   });
 

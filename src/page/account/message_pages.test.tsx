@@ -11,7 +11,8 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { createMemoryKeyValueStore, getKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
 import { installRoutes } from '../../routes';
 import { CacheService } from '../../service/cache_service';
-import { openPage, settle } from './account_test_support';
+import { MineService } from '../../service/mine_service';
+import { openPage } from './account_test_support';
 import { messageTime } from './message_common';
 import { MessageListPage } from './message_list_page';
 import { MessageStorePage } from './message_store_page';
@@ -47,6 +48,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 afterAll(() => server.close());
+
+/** Waits until the app has read the answer to its last message request, and React has drawn what followed. */
+async function lastAnswerRead(requests: { mock: { results: { value: unknown }[] } }): Promise<void> {
+  expect(requests.mock.results.length).toBeGreaterThan(0);
+  await act(async () => {
+    await requests.mock.results.at(-1)!.value;
+  });
+}
 
 function reply(list: Record<string, unknown>[]): Response {
   return HttpResponse.json({ status: true, data: { list, pager: { pageIndex: 1, pageSize: 1000, total: list.length } } });
@@ -212,6 +221,7 @@ describe('MessageListPage', () => {
   });
 
   it('drops a reply that arrives after the page has closed', async () => {
+    const requests = vi.spyOn(MineService, 'getMessageList');
     let release: () => void = () => {};
     answer = () => new Promise((resolve) => (release = () => resolve(reply([message({ source: 1 })]))));
     const nav = await open(<MessageListPage />, { answered: false });
@@ -219,7 +229,7 @@ describe('MessageListPage', () => {
     await act(async () => nav.pop());
 
     release();
-    await settle();
+    await lastAnswerRead(requests);
     expect(screen.queryByText('系统消息')).toBeNull();
     // the closed page asked once, when it opened, and never again
     expect(messageRequests).toBe(1);
@@ -294,7 +304,7 @@ describe('MessageSystemPage', () => {
 
     await userEvent.click(screen.getByText('群发券'));
     await userEvent.click(screen.getByText('普通通知'));
-    await settle();
+    // a tap opens at once; and had either opened late, the count after the third tap below would show it
     expect(nav.routes).toHaveLength(2);
 
     await userEvent.click(screen.getByText('优惠券到账'));
@@ -334,6 +344,7 @@ describe('MessageSystemPage', () => {
   });
 
   it('drops a reply that arrives after the page has closed', async () => {
+    const requests = vi.spyOn(MineService, 'getMessageList');
     let release: () => void = () => {};
     answer = () => new Promise((resolve) => (release = () => resolve(reply([message({ title: '迟到的消息' })]))));
     const nav = await open(<MessageSystemPage />, { answered: false });
@@ -341,7 +352,7 @@ describe('MessageSystemPage', () => {
     await act(async () => nav.pop());
 
     release();
-    await settle();
+    await lastAnswerRead(requests);
     expect(screen.queryByText('迟到的消息')).toBeNull();
     expect(messageRequests).toBe(1);
   });
@@ -392,8 +403,9 @@ describe('MessageStorePage', () => {
     await act(async () => appEventBus.fire(new ReloadMessageEvent()));
     await screen.findByText('满额返现');
     answer = () => HttpResponse.error();
+    const requests = vi.spyOn(MineService, 'getMessageList');
     await act(async () => appEventBus.fire(new ReloadMessageEvent()));
-    await settle();
+    await lastAnswerRead(requests);
     expect(screen.getAllByText('满额返现')).toHaveLength(1);
   });
 });

@@ -1,9 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { delay, http, HttpResponse } from 'msw';
 import type { ComponentType, ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddCollectionStoreEvent } from '../../event/add_collection_store_event';
 import { CashtoStoreEvent } from '../../event/cashtostore_event';
 import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
@@ -12,15 +11,12 @@ import { OwnerCarTypeRefreshEvent } from '../../event/owner_carType_refresh_even
 import { RefreshUserEvent } from '../../event/refresh_user_event';
 import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { WithdrawEvent } from '../../event/withdraw_event';
-import { HttpClient } from '../../foundation/http/http_client';
-import { NavigatorState, NavigatorView } from '../../foundation/navigator';
+import { NavigatorState } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
-import { User } from '../../model/user';
-import { UserInfo } from '../../model/user_info';
-import { createMemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
 import { LoginProvider } from '../../provider/login_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { installRoutes } from '../../routes';
+import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { showToast } from '../../util/common_util';
 import {
   CouponPage,
@@ -42,47 +38,59 @@ import {
   PersonalPage,
   SettingPage,
 } from '../lazy_pages';
+import { signInAs } from './account_test_support';
 import { MinePage } from './mine_page';
-import { session } from '../../provider/session';
 
 vi.mock('../../util/common_util', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../util/common_util')>()),
   showToast: vi.fn(),
 }));
 
-const origin = 'http://stand-in.test';
-// the pages the tab opens may load what they show; none of it matters here
-const server = setupServer(http.all(`${origin}/*`, () => HttpResponse.json({ status: true, data: {} })));
+const standIn = mountStandIn();
 const toasts = vi.mocked(showToast);
 const family = '👨‍👩‍👧‍👦';
+const rich = { phone: '13812341234', password: 'velmora123' };
+// no Plus member, with a seven-character nickname
+const plain = '13987655678';
+const centrePath = `${standInOrigin}/app/user/msg/getUserCenterInfo`;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(() => {
-  HttpClient.baseUrl = origin;
-  setKeyValueStore(createMemoryKeyValueStore());
-  MineProvider.instance.doLogout();
-  MineProvider.instance.restoreUserInfo(undefined);
-});
 afterEach(() => {
-  vi.restoreAllMocks();
   toasts.mockClear();
 });
 
-function signIn(user: Record<string, unknown> = {}, info: Record<string, unknown> | null = {}) {
-  session.restore(User.fromJson({ userId: 10001, nickname: '林小满', cashBalance: 56.5, headimgurl: '', ...user }), 'token-10001');
-  MineProvider.instance.restoreUserInfo(
-    info === null
-      ? undefined
-      : UserInfo.fromJson({ couponNumber: 3, collectionNumber: 2, point: 1280, saveMoney: 86.4, phone: '13812341234', typeName: 'Plus会员', vipName: '黄金会员', ...info }),
-  );
+async function post(path: string, token?: string): Promise<{ status: boolean; data: Record<string, unknown> }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+  if (token !== undefined) headers.auth = token;
+  return (await fetch(`${standInOrigin}${path}`, { method: 'POST', headers, body: '{}' })).json();
 }
 
-function openTab() {
-  const nav = new NavigatorState();
+async function richToken(): Promise<string> {
+  return (await post(`/app/user/login?phone=${rich.phone}&password=${rich.password}`)).data.token as string;
+}
+
+/** Renames the rich user at the stand-in through its own profile endpoint. */
+async function renameRichUser(nickname: string): Promise<void> {
+  const answer = await post(`/app/user/msg/updateUserInfo?nickname=${encodeURIComponent(nickname)}`, await richToken());
+  expect(answer.status).toBe(true);
+}
+
+/** The stand-in's user-centre answer for the rich user with some fields changed (undefined: left out), for this test. */
+async function centreOfRichUserWith(changes: Record<string, unknown>): Promise<void> {
+  const answer = (await (await fetch(centrePath, { headers: { auth: await richToken() } })).json()) as { data: { userCenterInfo: Record<string, unknown> } };
+  const info = answer.data.userCenterInfo;
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === undefined) delete info[key];
+    else info[key] = value;
+  }
+  standIn.server.use(http.get(centrePath, () => HttpResponse.json(answer)));
+}
+
+/** The tab above a plain page, for a guest or a user signed in at the stand-in. */
+async function openTab(signedInAs?: string) {
+  const { navigator: nav } = await renderPage(<MinePage />, { signedInAs });
   installRoutes(nav);
-  nav.setRoot(<MinePage />);
-  const view = render(<NavigatorView navigator={nav} />);
+  await screen.findByText('我的车辆');
+  const view = { container: document.body };
   return { nav, view };
 }
 
@@ -118,7 +126,7 @@ const open: [string, ComponentType][] = [
 
 describe('a guest', () => {
   it('sees the grey header with "点击登录" and zero everywhere', async () => {
-    const { view } = openTab();
+    const { view } = await openTab();
     expect(screen.getByText('点击登录')).toBeVisible();
     expect(view.container.querySelector('.mine-head')).not.toHaveClass('signed-in');
     for (const label of ['账户(￥)', '优惠券', '收藏', '积分']) expect(screen.getByText(label).previousSibling).toHaveTextContent(/^0$/);
@@ -126,24 +134,24 @@ describe('a guest', () => {
   });
 
   it.each(gated)('taps "%s": the toast and the sign-in page instead', async (label) => {
-    const { nav } = openTab();
+    const { nav } = await openTab();
     await tap(label);
     expect(toasts).toHaveBeenCalledExactlyOnceWith('未登录，无法操作');
     expect(topPage(nav)).toBe(LoginPage);
-    expect(nav.routes).toHaveLength(2);
+    expect(nav.routes).toHaveLength(3);
   });
 
   it.each(open)('taps "%s": its page opens without a sign-in', async (label, page) => {
-    const { nav } = openTab();
+    const { nav } = await openTab();
     await tap(label);
     expect(topPage(nav)).toBe(page);
     expect(toasts).not.toHaveBeenCalled();
   });
 
   it('taps the header: the sign-in page, without a toast; "已节省(￥)" does nothing', async () => {
-    const { nav } = openTab();
+    const { nav } = await openTab();
     await tap('已节省(￥)');
-    expect(nav.routes).toHaveLength(1);
+    expect(nav.routes).toHaveLength(2);
     await tap('点击登录');
     expect(topPage(nav)).toBe(LoginPage);
     expect(toasts).not.toHaveBeenCalled();
@@ -152,8 +160,8 @@ describe('a guest', () => {
 
 describe('a signed-in user', () => {
   it('sees the counters of the user holder, the balance with two decimals', async () => {
-    signIn({ cashBalance: 12.5 }, { couponNumber: undefined });
-    const { view } = openTab();
+    await centreOfRichUserWith({ cashBalance: 12.5, couponNumber: undefined, collectionNumber: 2 });
+    const { view } = await openTab(rich.phone);
     expect(view.container.querySelector('.mine-head')).toHaveClass('signed-in');
     const values = ['账户(￥)', '优惠券', '收藏', '积分', '已节省(￥)'].map((label) => screen.getByText(label).previousSibling?.textContent);
     expect(values).toEqual(['12.50', '0', '2', '1280', '86.4']);
@@ -162,17 +170,29 @@ describe('a signed-in user', () => {
   });
 
   it('reads as a guest where the user-centre record is still on its way', async () => {
-    signIn({}, null);
-    openTab();
+    // the user-centre answer is held until the test is over
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { nav } = await openTab();
+    standIn.server.use(
+      http.get(centrePath, async () => {
+        await held;
+        await delay(0);
+        return HttpResponse.error();
+      }),
+    );
+    await act(() => LoginProvider.instance.handleLoginByPwd(rich.phone, rich.password, new NavigatorState()));
+    expect(MineProvider.instance.isLogin).toBe(true);
+    expect(nav.routes).toHaveLength(2);
     const values = ['账户(￥)', '优惠券', '收藏', '积分', '已节省(￥)'].map((label) => screen.getByText(label).previousSibling?.textContent);
     expect(values).toEqual(['56.50', '0', '0', '0', '0.0']);
+    release();
   });
 
   it.each([...gated, ['邀请好友', InviteFriendPage], ['Plus会员？', MinePlusPage], ['Plus会员', MinePlusPage], ['头像', PersonalPage]] as [string, ComponentType][])(
     'taps "%s": its page opens',
     async (label, page) => {
-      signIn();
-      const { nav } = openTab();
+      const { nav } = await openTab(rich.phone);
       await tap(label);
       expect(topPage(nav)).toBe(page);
       expect(toasts).not.toHaveBeenCalled();
@@ -180,13 +200,12 @@ describe('a signed-in user', () => {
   );
 
   it('the badge of another type is orange and opens nothing', async () => {
-    signIn({}, { typeName: '非专车' });
-    const { nav } = openTab();
+    const { nav } = await openTab(plain);
     const badge = screen.getByText('非专车');
     expect(badge).toHaveClass('plain');
     expect(badge).not.toHaveAttribute('role');
     await userEvent.click(badge);
-    expect(nav.routes).toHaveLength(1);
+    expect(nav.routes).toHaveLength(2);
   });
 });
 
@@ -197,9 +216,11 @@ describe('the header layout follows the nickname length in characters', () => {
     ['two family emoji and three characters', 'short', `${family}${family}小满哥`],
     ['six full-width letters', 'long', 'ＡＢＣＤＥＦ'],
     ['no nickname', 'short', undefined],
-  ])('%s: the %s layout', (_case, layout, nickname) => {
-    signIn({ nickname }, { typeName: 'Plus会员' });
-    const { view } = openTab();
+  ])('%s: the %s layout', async (_case, layout, nickname) => {
+    // the rich user is a Plus member
+    if (nickname === undefined) await centreOfRichUserWith({ nickname: undefined });
+    else await renameRichUser(nickname);
+    const { view } = await openTab(rich.phone);
     expect(view.container.querySelector('[data-layout]')).toHaveAttribute('data-layout', layout);
     const invite = screen.getByText('邀请好友');
     if (layout === 'short') {
@@ -214,20 +235,17 @@ describe('the header layout follows the nickname length in characters', () => {
   });
 
   it('the long layout offers "Plus会员?" to a user who is no Plus member', async () => {
-    signIn({ nickname: '一路向北周师傅' }, { typeName: '非专车' });
-    openTab();
+    await openTab(plain);
+    expect(screen.getByText('一路向北周师傅')).toBeVisible();
     expect(screen.getByText('Plus会员?')).toBeVisible();
   });
 });
 
 describe('the login follows the sign-in holder', () => {
   it('a sign-in shows the signed-in face and opens the gates; a sign-out brings the guest back', async () => {
-    const { nav } = openTab();
+    const { nav } = await openTab();
     expect(screen.getByText('点击登录')).toBeVisible();
-    await act(async () => {
-      signIn();
-      LoginProvider.instance.notifyListeners();
-    });
+    await act(() => signInAs(rich.phone, rich.password));
     expect(MineProvider.instance.isLogin).toBe(true);
     expect(MineProvider.instance.user).toBe(LoginProvider.instance.user);
     expect(screen.getByText('林小满')).toBeVisible();
@@ -242,7 +260,7 @@ describe('the login follows the sign-in holder', () => {
 describe('the events that change the counters', () => {
   it('each of the seven reloads the user centre once; others do not', async () => {
     const refresh = vi.spyOn(MineProvider.instance, 'refreshUserInfo').mockImplementation(() => {});
-    openTab();
+    await openTab();
     const events = [AddCollectionStoreEvent, DeleteCollectionStoreEvent, WithdrawEvent, RefreshUserEvent, CashtoStoreEvent, CouponListRefreshEvent, OwnerCarTypeRefreshEvent];
     for (const [index, Event] of events.entries()) {
       await act(async () => {

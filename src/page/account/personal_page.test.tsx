@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { standInHandlers } from '../../../mock-server/msw';
 import { buildServer } from '../../../mock-server/server';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupServer } from 'msw/node';
 import { Blob as NodeBlob } from 'node:buffer';
@@ -111,11 +111,17 @@ function openPage() {
 const row = (title: string) => screen.getByText(title).closest('.cell-widget') as HTMLElement;
 const rowValue = (title: string) => row(title).querySelector('.cell-widget-value')?.textContent;
 
+/** Replaces what the field holds with one paste of the whole text, as the keyboard's suggestion or a paste gives it. */
+async function pasteOver(input: HTMLElement, text: string) {
+  await userEvent.clear(input);
+  if (text !== '') await userEvent.paste(text);
+}
+
 async function editNickname(text: string) {
   await userEvent.click(row('昵称'));
   const input = await screen.findByRole('textbox', { name: '昵称' });
   // the whole text at once, as a paste gives it
-  fireEvent.change(input, { target: { value: text } });
+  await pasteOver(input, text);
   await confirm();
 }
 
@@ -148,7 +154,7 @@ describe('the nickname', () => {
     const input = await screen.findByRole('textbox', { name: '昵称' });
     expect(input).toHaveValue('林小满');
     expect(input).toHaveAttribute('placeholder', '输入昵称');
-    fireEvent.change(input, { target: { value: typed } });
+    await pasteOver(input, typed);
     expect(input).toHaveValue(kept);
     await confirm();
     expect(screen.queryByRole('textbox', { name: '昵称' })).toBeNull();

@@ -1,19 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { ComponentType, ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { HttpClient } from '../../foundation/http/http_client';
 import { NavigatorState, NavigatorView } from '../../foundation/navigator';
 import { WebPage } from '../../foundation/web/web_page';
 import { User } from '../../model/user';
 import { setAppInfo } from '../../platform/app_info';
-import { createMemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
 import { LoginProvider } from '../../provider/login_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { installRoutes } from '../../routes';
+import { CommonService } from '../../service/common_service';
+import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { downloadNewApk } from '../../util/check_version';
 import { showToast } from '../../util/common_util';
 import { AboutPage, CancelUserPage, CustomServicePage, LoginPage } from '../lazy_pages';
@@ -32,47 +31,46 @@ vi.mock('../../util/check_version', async (importOriginal) => ({
   downloadNewApk: vi.fn(async () => {}),
 }));
 
-const origin = 'http://stand-in.test';
-let latest: () => Response = () => HttpResponse.json({ status: true, data: { id: 3, version: '1.2.0', upgrade: 0, note: '修复问题' } });
-const server = setupServer(
-  http.get(`${origin}/app/version/lastVersion`, () => latest()),
-  http.all(`${origin}/*`, () => HttpResponse.json({ status: true, data: {} })),
-);
+const standIn = mountStandIn();
 const toasts = vi.mocked(showToast);
 const download = vi.mocked(downloadNewApk);
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  HttpClient.baseUrl = origin;
-  setKeyValueStore(createMemoryKeyValueStore());
-  MineProvider.instance.doLogout();
   setAppInfo({ platform: 'web', versionName: async () => '1.0.0' });
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
   toasts.mockClear();
   download.mockClear();
   setAppInfo(undefined);
-  latest = () => HttpResponse.json({ status: true, data: { id: 3, version: '1.2.0', upgrade: 0, note: '修复问题' } });
 });
 
-function signIn(token = 'token-10001') {
-  const user = User.fromJson({ userId: 10001, nickname: '林小满' });
-  session.restore(user, token);
+/** A newer version than the installed 1.0.0, published at the stand-in until the next test. */
+async function publishNewerVersion() {
+  const answer = await fetch(`${standInOrigin}/__test/version`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version: '1.2.0', note: '修复问题', upgrade: 0 }),
+  });
+  expect(answer.ok).toBe(true);
 }
 
-async function openSettings() {
-  const nav = new NavigatorState();
-  installRoutes(nav);
-  nav.setRoot(<p>我的</p>);
-  void nav.push(<SettingPage />);
-  render(<NavigatorView navigator={nav} />);
+/** One reply of the server's latest version for this test, in place of the stand-in's. */
+function latestVersionReplies(reply: () => Response) {
+  standIn.server.use(http.get(`${standInOrigin}/app/version/lastVersion`, reply));
+}
+
+async function openSettings(signedInAs?: string) {
+  const check = vi.spyOn(CommonService, 'checkAppVersion');
+  const { navigator } = await renderPage(<SettingPage />, { signedInAs });
+  installRoutes(navigator);
   await screen.findByText('Velmora生活');
-  // the server's version has answered too
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-  return nav;
+  // the server's version has answered too: the page reads it right after this request
+  await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+  await act(async () => {
+    await check.mock.results[0].value;
+  });
+  return navigator;
 }
 
 const topElement = (nav: NavigatorState) => nav.top?.element as ReactElement<Record<string, unknown>>;
@@ -82,9 +80,7 @@ describe('the rows', () => {
   it('shows only the loading balls until the installed version is known', async () => {
     let answer: (name: string) => void = () => {};
     setAppInfo({ platform: 'web', versionName: () => new Promise((resolve) => (answer = resolve)) });
-    const nav = new NavigatorState();
-    nav.setRoot(<SettingPage />);
-    render(<NavigatorView navigator={nav} />);
+    await renderPage(<SettingPage />);
     expect(screen.queryByText('关于我们')).toBeNull();
     await act(async () => answer('1.0.0'));
     expect(screen.getByText('关于我们')).toBeVisible();
@@ -102,9 +98,8 @@ describe('the rows', () => {
   });
 
   it('signed in: customer service and cancellation open, and sign-out closes the page signed out', async () => {
-    signIn();
     const logout = vi.spyOn(MineProvider.instance, 'doLogout');
-    const nav = await openSettings();
+    const nav = await openSettings('13812341234');
     const titles = [...document.querySelectorAll('.cell-widget')].map((row) => row.firstChild?.textContent);
     expect(titles).toEqual(['关于我们', '用户协议', '隐私协议', '注销协议', '在线客服', '检查更新', '申请注销']);
     await tapRow('在线客服');
@@ -114,9 +109,7 @@ describe('the rows', () => {
     expect(topElement(nav).type).toBe(CancelUserPage);
     act(() => nav.pop());
 
-    const bar = screen.getByText('退出当前账号');
-    fireEvent.click(bar);
-    fireEvent.click(bar);
+    await userEvent.dblClick(screen.getByText('退出当前账号'));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(MineProvider.instance.isLogin).toBe(false);
     expect(LoginProvider.instance.token).toBeUndefined();
@@ -145,6 +138,7 @@ describe('the update check', () => {
   const prompt = '您还不是最新版本，请再按一次为您更新版本';
 
   it('a second press within 2.5 s (bound included) downloads; a later one asks again', async () => {
+    await publishNewerVersion();
     const nav = await openSettings();
     expect(nav.routes).toHaveLength(2);
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -167,6 +161,7 @@ describe('the update check', () => {
   });
 
   it('a download that fails is caught', async () => {
+    await publishNewerVersion();
     download.mockRejectedValueOnce(new Error('Could not launch'));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await openSettings();
@@ -177,11 +172,11 @@ describe('the update check', () => {
   });
 
   it.each([
-    ['the same version', () => HttpResponse.json({ status: true, data: { id: 1, version: '1.0.0', upgrade: 0 } })],
+    ['the same version (the stand-in\'s own)', undefined],
     ['a refused request', () => HttpResponse.json({ status: false, errorCode: 50000, errorMsg: '服务器繁忙' })],
     ['no answer at all', () => HttpResponse.error()],
   ])('%s: "已是最新版本" on every tap', async (_case, reply) => {
-    latest = reply;
+    if (reply !== undefined) latestVersionReplies(reply);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await openSettings();
     await tapRow('检查更新');
@@ -209,9 +204,18 @@ describe('the web pages', () => {
     expect(frame).toHaveAttribute('sandbox', '');
   });
 
-  it('customer service carries the token as the server needs it, yet sends no referrer and logs nothing of it', async () => {
+  it('customer service carries the stand-in\'s token of the signed-in user', async () => {
+    await renderPage(<CustomServiceView />, { signedInAs: '13812341234' });
+    const token = LoginProvider.instance.token;
+    expect(token).toMatch(/./);
+    const frame = document.querySelector('iframe');
+    expect(new URL(frame!.getAttribute('src')!).searchParams.get('auth')).toBe(token);
+  });
+
+  it('customer service carries any token as the server needs it, yet sends no referrer and logs nothing of it', async () => {
     const log = vi.spyOn(console, 'log');
-    signIn('tok/+ 1');
+    // no stand-in hands out a token with characters an address must escape: this one is only drawn
+    session.restore(User.fromJson({ userId: 10001, nickname: '林小满' }), 'tok/+ 1');
     const frame = show(<CustomServiceView />);
     expect(screen.getByText('在线客服')).toBeVisible();
     expect(frame).toHaveAttribute('src', `${config.serverRoot}/app/h5/ceg?auth=tok%2F%2B%201`);
