@@ -12,6 +12,7 @@ import { MallItemDetailSwiperPage } from '../lazy_pages';
 import { MallImage } from '../mall/mall_image';
 import { cheapestStyle, stylePriceText } from '../mall/mall_texts';
 import { eventBus, ShopCartEvent } from './shop_cart_event';
+import { StyleChips } from '../mall/style_chips';
 import '../mall/mall_item_detail.css';
 
 export interface MallItemCommodityStylesWidget2Props {
@@ -68,24 +69,7 @@ export function MallItemCommodityStylesWidget2({ mallItem, type, storeId, startO
               <span className="mall-style-price">{stylePriceText(mallItem.cType, itemStyle, true)}</span>
             </div>
           </div>
-          <div className="mall-style-middle">
-            <div className="mall-style-heading">规格</div>
-            <div className="mall-style-chips" role="radiogroup" aria-label="规格">
-              {styles.map((style, index) => (
-                <span
-                  key={style.id ?? index}
-                  role="radio"
-                  aria-checked={style === itemStyle}
-                  tabIndex={0}
-                  className={style === itemStyle ? 'mall-chip selected' : 'mall-chip'}
-                  onClick={() => setItemStyle(style)}
-                  onKeyDown={(event) => event.key === 'Enter' && setItemStyle(style)}
-                >
-                  {style.name}
-                </span>
-              ))}
-            </div>
-          </div>
+          <StyleChips styles={styles} chosen={itemStyle} onChoose={setItemStyle} />
           <div className="mall-style-bottom">
             <Button block color="primary" shape="rounded" loading={confirm.busy} disabled={confirm.busy} className="mall-style-confirm" onClick={() => void confirm.run()}>
               确定

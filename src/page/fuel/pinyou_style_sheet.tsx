@@ -10,6 +10,7 @@ import { MallImage } from '../mall/mall_image';
 import { cheapestStyle } from '../mall/mall_texts';
 import { MallItemDetailSwiperPage } from '../lazy_pages';
 import { orderNow } from './pinyou_order_now';
+import { StyleChips } from '../mall/style_chips';
 import '../mall/mall_item_detail.css';
 
 export interface MallItemCommodityStylesWidgetProps {
@@ -53,24 +54,7 @@ export function MallItemCommodityStylesWidget({ mallItem, quantity }: MallItemCo
               <span className="mall-style-price">{`￥${formatDouble(itemStyle.price ?? 0)}`}</span>
             </div>
           </div>
-          <div className="mall-style-middle">
-            <div className="mall-style-heading">规格</div>
-            <div className="mall-style-chips" role="radiogroup" aria-label="规格">
-              {styles.map((style, index) => (
-                <span
-                  key={style.id ?? index}
-                  role="radio"
-                  aria-checked={style === itemStyle}
-                  tabIndex={0}
-                  className={style === itemStyle ? 'mall-chip selected' : 'mall-chip'}
-                  onClick={() => setItemStyle(style)}
-                  onKeyDown={(event) => event.key === 'Enter' && setItemStyle(style)}
-                >
-                  {style.name}
-                </span>
-              ))}
-            </div>
-          </div>
+          <StyleChips styles={styles} chosen={itemStyle} onChoose={setItemStyle} />
           <div className="pinyou-sheet-bottom">
             <Button block color="primary" shape="rounded" className="mall-style-confirm" loading={confirm.busy} disabled={confirm.busy} onClick={() => void confirm.run()}>
               确定

@@ -13,6 +13,7 @@ import { LoginPage, MallItemDetailSwiperPage } from '../lazy_pages';
 import { MallImage } from './mall_image';
 import { cheapestStyle, stylePriceText } from './mall_texts';
 import { orderNow } from './order_now';
+import { Chip, StyleChips } from './style_chips';
 import './mall_item_detail.css';
 
 /** 0 puts the style into the cart, 1 buys it at once. */
@@ -97,15 +98,9 @@ function SheetBody({ mallItem, styles, itemStyle, onPickStyle, quantity, onQuant
           <span className="mall-style-price">{stylePriceText(mallItem.cType, itemStyle, isLogin)}</span>
         </div>
       </div>
-      <div className="mall-style-middle">
-        <div className="mall-style-heading">规格</div>
-        <div className="mall-style-chips" role="radiogroup" aria-label="规格">
-          {styles.map((style, index) => (
-            <Chip key={style.id ?? index} label={style.name ?? ''} selected={style === itemStyle} onTap={() => onPickStyle(style)} />
-          ))}
-        </div>
+      <StyleChips styles={styles} chosen={itemStyle} onChoose={onPickStyle}>
         {stores}
-      </div>
+      </StyleChips>
       {/* the whole block confirms; only the stepper's icons act on their own */}
       <Tappable className="mall-style-bottom" onTap={() => !busy && onConfirm()}>
         {activityName !== undefined && activityName !== '' && <div className="mall-style-line">{`参与活动:   ${activityName}`}</div>}
@@ -121,13 +116,6 @@ function SheetBody({ mallItem, styles, itemStyle, onPickStyle, quantity, onQuant
   );
 }
 
-function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <span role="radio" aria-checked={selected} tabIndex={0} className={selected ? 'mall-chip selected' : 'mall-chip'} onClick={onTap} onKeyDown={(event) => event.key === 'Enter' && onTap()}>
-      {label}
-    </span>
-  );
-}
 
 export function QuantityStepper({ value, onChange }: { value: number; onChange: (value: number) => void }) {
   const atLeast = value <= 1;

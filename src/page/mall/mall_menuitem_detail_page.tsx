@@ -21,6 +21,7 @@ import { PhotoViewUtil } from '../../util/photo_view_util';
 import { LoginPage, MallConfirmOrderPage, MallItemDetailPage } from '../lazy_pages';
 import { MySwiperPagination } from './mall_goods_pagination';
 import { MallImage } from './mall_image';
+import { StyleChips } from './style_chips';
 import './mall_item_detail.css';
 import './mall_menuitem_detail.css';
 
@@ -361,24 +362,7 @@ function PackageStyleSheet({ styles, onConfirm }: { styles: StyleList[]; onConfi
               <span className="mall-style-price">{`￥${formatDouble(highlighted.activityPrice ?? 0)}`}</span>
             </div>
           </div>
-          <div className="mall-style-middle">
-            <div className="mall-style-heading">规格</div>
-            <div className="mall-style-chips" role="radiogroup" aria-label="规格">
-              {styles.map((style, index) => (
-                <span
-                  key={style.id ?? index}
-                  role="radio"
-                  aria-checked={style === highlighted}
-                  tabIndex={0}
-                  className={style === highlighted ? 'mall-chip selected' : 'mall-chip'}
-                  onClick={() => setHighlighted(style)}
-                  onKeyDown={(event) => event.key === 'Enter' && setHighlighted(style)}
-                >
-                  {style.name}
-                </span>
-              ))}
-            </div>
-          </div>
+          <StyleChips styles={styles} chosen={highlighted} onChoose={setHighlighted} />
           <div className="menu-sheet-bottom">
             <Button
               block
