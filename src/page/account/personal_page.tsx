@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { RefreshUserEvent } from '../../event/refresh_user_event';
@@ -20,6 +20,7 @@ import './personal_page.css';
 import { logger } from '../../foundation/log/logger';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { Tappable } from '../../foundation/uikit/tappable';
+import { useObjectUrl } from '../../foundation/uikit/use_object_url';
 
 /** The text of a sex value: 1 "男", 2 "女", anything else nothing. */
 export function getSexLabel(sex: number | undefined): string {
@@ -40,20 +41,6 @@ function readProfile() {
   };
 }
 
-/** A local address for a picked picture, released when the picture changes or the page closes. */
-function useObjectUrl(file: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!file) {
-      setUrl(undefined);
-      return;
-    }
-    const address = URL.createObjectURL(file);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
-  return url;
-}
 
 /** Edits the avatar, nickname, sex and birthday; nothing leaves the page until "保存". */
 export function PersonalPage() {

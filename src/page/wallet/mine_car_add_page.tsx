@@ -1,6 +1,6 @@
 import { Button, Input, Picker, SpinLoading } from 'antd-mobile';
 import { DownOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { RefreshUserCarEvent } from '../../event/refresh_user_car_event';
@@ -13,6 +13,7 @@ import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
 import { uploadPicture } from '../../util/picture_upload';
+import { useObjectUrl } from '../../foundation/uikit/use_object_url';
 import './mine_car_pages.css';
 
 export interface MineCarAddPageProps {
@@ -29,20 +30,6 @@ function noType(): AuthCarType {
   return type;
 }
 
-/** A local address for the picked picture, released when it changes or the page closes. */
-function useObjectUrl(file: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!file) {
-      setUrl(undefined);
-      return;
-    }
-    const address = URL.createObjectURL(file);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
-  return url;
-}
 
 /** "新增车辆": registers a car with its certificate picture, uploaded before the car is sent. */
 export function MineCarAddPage({ types }: MineCarAddPageProps) {
