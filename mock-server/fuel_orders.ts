@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from './auth';
 import { needLogin, ok, okMessage, refuse } from './envelope';
@@ -6,6 +5,7 @@ import { floatParam, intParam, textParam } from './params';
 import { couponReply } from './replies';
 import { changePoints } from './wallet_state';
 import { takeInOrder } from './invoices';
+import { alipayParameters, wechatParameters } from './payment_parameters';
 import {
   standInTime,
   state,
@@ -242,39 +242,16 @@ function closeUnpaidHolding(userId: number, couponId: number): void {
   }
 }
 
-const randomHex = (bytes: number) => randomBytes(bytes).toString('hex');
-const simulatedWechatAppId = 'wx5f3c2a1b0d9e8f7a';
-const simulatedAlipayAppId = '2021004100000000';
-
 function wechatPayStr(order: StandInOilOrder, now: Date): Record<string, string> {
-  const prepayId = `wx${standInTime(now).replace(/\D/g, '')}${randomHex(12)}`;
-  order.payTicket = prepayId;
-  return {
-    appid: simulatedWechatAppId,
-    partnerid: '1900000109',
-    prepayid: prepayId,
-    package: 'Sign=WXPay',
-    noncestr: randomHex(16),
-    timestamp: String(Math.floor(now.getTime() / 1000)),
-    sign: randomHex(16).toUpperCase(),
-  };
+  const { ticket, parameters } = wechatParameters(now);
+  order.payTicket = ticket;
+  return parameters;
 }
 
 function alipayOrderInfo(order: StandInOilOrder, now: Date): string {
-  const sign = randomHex(32);
-  order.payTicket = sign;
-  const content = { out_trade_no: order.orderId, total_amount: order.payMoney.toFixed(2), subject: `Velmora加油-${order.oilName}`, product_code: 'QUICK_MSECURITY_PAY' };
-  const pairs: [string, string][] = [
-    ['app_id', simulatedAlipayAppId],
-    ['biz_content', JSON.stringify(content)],
-    ['charset', 'utf-8'],
-    ['method', 'alipay.trade.app.pay'],
-    ['sign_type', 'RSA2'],
-    ['timestamp', standInTime(now)],
-    ['version', '1.0'],
-    ['sign', sign],
-  ];
-  return new URLSearchParams(pairs).toString();
+  const { ticket, parameters } = alipayParameters(order.orderId, order.payMoney, `Velmora加油-${order.oilName}`, now);
+  order.payTicket = ticket;
+  return parameters;
 }
 
 export async function createOrder(request: FastifyRequest, reply: FastifyReply) {

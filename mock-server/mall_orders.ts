@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { alipayParameters, wechatParameters } from './payment_parameters';
 import { refuse, type RefusalEnvelope } from './envelope';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -193,9 +193,6 @@ export function chosenCoupon(userId: number, couponId: number | undefined, lines
 
 // ---- making an order
 
-const randomHex = (bytes: number) => randomBytes(bytes).toString('hex');
-const simulatedWechatAppId = 'wx5f3c2a1b0d9e8f7a';
-const simulatedAlipayAppId = '2021004100000000';
 
 /**
  * An order's id is its number: the time it was made and a running count, all
@@ -315,36 +312,12 @@ export function placeOrder(draft: OrderDraft, now = new Date()): StandInMallOrde
 
 /** The reply of an accepted order: its number and what the payment app needs. */
 export function creationReply(order: StandInMallOrder, payKind: number, now = new Date()): Record<string, unknown> {
-  if (payKind === PayKind.alipay) {
-    const sign = randomHex(32);
-    order.payTicket = sign;
-    const content = { out_trade_no: order.userOrder, total_amount: order.subPrice.toFixed(2), subject: `Velmora商城-${order.orderDetails[0]?.name ?? '订单'}`, product_code: 'QUICK_MSECURITY_PAY' };
-    const pairs: [string, string][] = [
-      ['app_id', simulatedAlipayAppId],
-      ['biz_content', JSON.stringify(content)],
-      ['charset', 'utf-8'],
-      ['method', 'alipay.trade.app.pay'],
-      ['sign_type', 'RSA2'],
-      ['timestamp', standInTime(now)],
-      ['version', '1.0'],
-      ['sign', sign],
-    ];
-    return { order_no: order.userOrder, orderInfo: new URLSearchParams(pairs).toString() };
-  }
-  const prepayId = `wx${standInTime(now).replace(/\D/g, '')}${randomHex(12)}`;
-  order.payTicket = prepayId;
-  return {
-    order_no: order.userOrder,
-    orderInfo: {
-      appid: simulatedWechatAppId,
-      partnerid: '1900000109',
-      prepayid: prepayId,
-      package: 'Sign=WXPay',
-      noncestr: randomHex(16),
-      timestamp: String(Math.floor(now.getTime() / 1000)),
-      sign: randomHex(16).toUpperCase(),
-    },
-  };
+  const signed =
+    payKind === PayKind.alipay
+      ? alipayParameters(order.userOrder, order.subPrice, `Velmora商城-${order.orderDetails[0]?.name ?? '订单'}`, now)
+      : wechatParameters(now);
+  order.payTicket = signed.ticket;
+  return { order_no: order.userOrder, orderInfo: signed.parameters };
 }
 
 /** Settles an order: paid once; a card recharge credits the card. Paying twice changes nothing. */
