@@ -120,6 +120,26 @@ test('pulling down reloads the first page, and pulling up loads to the end', asy
   await shoot(page, 'home-end');
 });
 
+test('the banners turn only while seen: not scrolled away, nor behind another tab', async ({ page, openApp }) => {
+  await placeAt(page);
+  await openApp();
+  await openHomeTab(page);
+  const banner = homeTab(page).locator('.home-banner');
+  await expect(banner).toHaveAttribute('data-turning', 'true');
+  const list = homeTab(page).locator('.virtual-list');
+  await list.evaluate((element) => element.scrollBy(0, 900));
+  await expect(banner).toHaveAttribute('data-turning', 'false');
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await expect(banner).toHaveAttribute('data-turning', 'true');
+  await page.getByRole('tab', { name: '商城' }).click();
+  await expect(banner).toHaveAttribute('data-turning', 'false');
+  // the list still works after all that: the rows below come in as it scrolls
+  await page.getByRole('tab', { name: '加油', exact: true }).click();
+  await expect(banner).toHaveAttribute('data-turning', 'true');
+  await list.evaluate((element) => element.scrollBy(0, 2000));
+  await expect(stationCards(page).filter({ visible: true }).first()).toBeVisible();
+});
+
 test('a station opens with prices and reviews, and “查看更多评价” lists all of them', async ({ page, openApp }) => {
   // beside the 拱墅 station, which has twelve reviews
   await placeAt(page, { longitude: 120.139, latitude: 30.301 });

@@ -2,19 +2,20 @@
 // slowdown, and reports the long tasks (over 50 ms) seen while scrolling.
 // Run after `npm run build`:
 //   node scripts/station-scroll.mjs
+// PROFILE=1 adds the JavaScript functions by self time; TRACE=1 adds what the
+// main thread spent its time on (script, style, layout, paint), also inside the
+// long tasks alone.
 // The stand-in has some thirty stations; here its list replies are stretched to
 // 200 by repeating them under new ids, page by page as the app asks.
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
+import { startStandIn } from './stand_in_process.mjs';
 
 const total = 200;
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
-// a port of its own, so that runs beside other work on the machine do not collide
-const port = Number(process.env.PORT ?? 20000 + Math.floor(Math.random() * 20000));
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn('npx', ['tsx', 'mock-server/main.ts', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-await new Promise((resolve) => server.stdout.on('data', (chunk) => String(chunk).includes('stand-in') && resolve()));
+const standIn = await startStandIn();
+const { origin } = standIn;
 
 async function seedStations() {
   const rows = [];
@@ -68,6 +69,9 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  if (process.env.TRACE) {
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute'] });
+  }
   // a finger flicking down the whole list: 60 px per frame, then back up
   const scrolled = await list.evaluate(async (element) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -96,7 +100,38 @@ try {
       const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
       self.set(key, (self.get(key) ?? 0) + (dt[index] ?? 0));
     });
-    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${(v / 1000).toFixed(0)}ms ${k}`).join('\n'));
+    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 25)).map(([k, v]) => `${(v / 1000).toFixed(0)}ms ${k}`).join('\n'));
+  }
+  if (process.env.TRACE) {
+    // where the renderer's main thread spent its time, by trace event (self time),
+    // over the whole scroll and inside the long tasks alone
+    const { traceEvents } = JSON.parse(String(await browser.stopTracing()));
+    const mainThread = traceEvents.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+    const events = traceEvents
+      .filter((event) => event.ph === 'X' && event.dur && event.pid === mainThread.pid && event.tid === mainThread.tid)
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const all = new Map();
+    const inLong = new Map();
+    const stack = [];
+    const seen = [];
+    let taskIsLong = false;
+    for (const event of events) {
+      while (stack.length > 0 && stack.at(-1).end <= event.ts) stack.pop();
+      const parent = stack.at(-1);
+      if (parent) parent.self -= event.dur;
+      else taskIsLong = event.dur > 50_000;
+      const entry = { name: event.name, end: event.ts + event.dur, self: event.dur, long: taskIsLong };
+      stack.push(entry);
+      seen.push(entry);
+    }
+    for (const { name, self, long } of seen) {
+      all.set(name, (all.get(name) ?? 0) + self);
+      if (long) inLong.set(name, (inLong.get(name) ?? 0) + self);
+    }
+    const show = (totals) => [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([name, us]) => `  ${(us / 1000).toFixed(0)} ms ${name}`).join('\n');
+    console.log(`main thread, whole scroll:\n${show(all)}\ninside tasks over 50 ms:\n${show(inLong)}`);
+    const sum = (...names) => Math.round(names.reduce((total, name) => total + (all.get(name) ?? 0), 0) / 1000);
+    console.log(`summary: script ${sum('FunctionCall', 'RunMicrotasks', 'EventDispatch', 'FireAnimationFrame')} ms, style ${sum('UpdateLayoutTree')} ms, layout ${sum('Layout')} ms, paint ${sum('PrePaint', 'Paint', 'Layerize')} ms, other ${sum('ThreadControllerImpl::RunTask')} ms`);
   }
   const longTasks = await page.evaluate(() => window.__longTasks);
   const drawnRows = await page.locator('.home-page .virtual-list-row').count();
@@ -104,7 +139,7 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  server.kill();
+  await standIn.stop();
 }
 
 const over = report.longTasks.filter((ms) => ms > 50);

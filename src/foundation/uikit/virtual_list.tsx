@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { memo, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -34,11 +34,13 @@ interface RowsProps<T> {
 }
 
 /**
- * The rows alone follow the scroll: a scroll step redraws the rows on screen,
- * never the pull-to-refresh, the header or the load-more footer around them.
+ * The rows alone follow the scroll: a scroll step redraws nothing of the pull-to-
+ * refresh, the header or the load-more footer around them, and React draws the
+ * rows again only when one comes into or leaves the drawn range. Where each row
+ * stands and how tall the whole list is are written to the page directly.
  */
 function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSize, overscan }: RowsProps<T>) {
-  const rowsRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
   // the rows start below the header; the header's height can change (a banner arriving)
@@ -60,18 +62,25 @@ function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSiz
     getItemKey: (index) => itemKey(items[index]),
     overscan,
     scrollMargin,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    // a row coming into range is drawn in a task of its own, not inside the scroll
+    // frame: the frame stays short, and the overscan rows hide the one-frame delay
+    useFlushSync: false,
   });
+  const { containerRef } = virtualizer;
+  const setRows = useCallback(
+    (node: HTMLDivElement | null) => {
+      rowsRef.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
 
   return (
-    <div ref={rowsRef} className="virtual-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={setRows} className="virtual-list-rows">
       {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="virtual-list-row"
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-        >
+        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="virtual-list-row">
           {renderItem(items[row.index], row.index)}
         </div>
       ))}

@@ -8,6 +8,7 @@ import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { FailureFace } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
+import { useInViewport } from '../../foundation/uikit/use_in_viewport';
 import { loadFromHttp, type LoadOutcome } from '../../foundation/uikit/use_load';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { City } from '../../model/city';
@@ -25,6 +26,7 @@ import { showToast } from '../../util/common_util';
 import { StoreListItem } from '../../widget/store_list_item';
 import { InviteFriendPage, LoginPage, MarkdownPage, SearchPage } from '../lazy_pages';
 import { bannerAction } from './home_banner_action';
+import { useShownOnScreen } from '../mall/use_shown_on_screen';
 import { StorePaging, type StorePage, type StoreRequest } from './home_store_paging';
 import { openScannedCode } from './scan_entry';
 import './home_page.css';
@@ -192,19 +194,7 @@ export function HomePage() {
 
   const header = (
     <>
-      <div className="home-banner" role="region" aria-label="活动">
-        {banners.length > 0 && (
-          <Swiper autoplay loop indicatorProps={{ color: 'white' }}>
-            {banners.map((banner) => (
-              <Swiper.Item key={banner.id ?? banner.url}>
-                <Tappable className="home-banner-item" onTap={() => onBannerTap(banner)} label="活动图片">
-                  <img src={banner.url ?? ''} alt="" width={359} height={186} />
-                </Tappable>
-              </Swiper.Item>
-            ))}
-          </Swiper>
-        )}
-      </div>
+      <HomeBannerCarousel banners={banners} onTap={onBannerTap} />
       <Tappable className="home-invite" onTap={onInviteTap} label="邀请好友">
         {AppAssets.image('assets/images/invite_banner.png', { width: '100%', height: 'auto' })}
       </Tappable>
@@ -238,6 +228,29 @@ export function HomePage() {
           }
         />
       </div>
+    </div>
+  );
+}
+
+/** The banners over the list; they turn only while seen, not scrolled away or behind another tab or page. */
+function HomeBannerCarousel({ banners, onTap }: { banners: HomeBanner[]; onTap: (banner: HomeBanner) => void }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const shown = useShownOnScreen(boxRef);
+  const inViewport = useInViewport(boxRef);
+  const turning = shown && inViewport && banners.length > 1;
+  return (
+    <div ref={boxRef} className="home-banner" role="region" aria-label="活动" data-turning={turning}>
+      {banners.length > 0 && (
+        <Swiper autoplay={turning} loop indicatorProps={{ color: 'white' }}>
+          {banners.map((banner) => (
+            <Swiper.Item key={banner.id ?? banner.url}>
+              <Tappable className="home-banner-item" onTap={() => onTap(banner)} label="活动图片">
+                <img src={banner.url ?? ''} alt="" width={359} height={186} />
+              </Tappable>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
     </div>
   );
 }

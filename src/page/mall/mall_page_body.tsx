@@ -4,6 +4,7 @@ import { AppAssets } from '../../assets';
 import { useNavigator, type NavigatorState } from '../../foundation/navigator';
 import { FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
+import { useInViewport } from '../../foundation/uikit/use_in_viewport';
 import { loadFromHttp, useLoad, type Loader } from '../../foundation/uikit/use_load';
 import { isJsonObject } from '../../foundation/json_object';
 import { HomeBanner } from '../../model/home_banner';
@@ -96,6 +97,7 @@ function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner
   const navigator = useNavigator();
   const boxRef = useRef<HTMLDivElement>(null);
   const shown = useShownOnScreen(boxRef);
+  const inViewport = useInViewport(boxRef);
   const showings = useShowings(boxRef);
   const [banners, setBanners] = useState<HomeBanner[] | undefined>(undefined);
   const [current, setCurrent] = useState(0);
@@ -122,6 +124,7 @@ function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner
     });
   };
 
+  const turning = shown && inViewport && (banners?.length ?? 0) > 1;
   let content;
   if (banners === undefined) content = <LoadingFace />;
   else if (banners.length === 0) content = <div className="mall-carousel-empty">Velmora生活 · 商城</div>;
@@ -130,8 +133,8 @@ function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner
       <>
         <Swiper
           className="mall-carousel-swiper"
-          // it turns only while seen: not behind another tab, a pushed page or in the background
-          autoplay={shown && banners.length > 1}
+          // it turns only while seen: not scrolled away, behind another tab, a pushed page or in the background
+          autoplay={turning}
           autoplayInterval={3000}
           loop={banners.length > 1}
           indicator={() => null}
@@ -156,7 +159,7 @@ function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner
     );
   }
   return (
-    <div ref={boxRef} className="mall-carousel" data-testid="mall-carousel" data-turning={shown && (banners?.length ?? 0) > 1}>
+    <div ref={boxRef} className="mall-carousel" data-testid="mall-carousel" data-turning={turning}>
       {content}
     </div>
   );
