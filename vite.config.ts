@@ -17,6 +17,7 @@ export default defineConfig({
     firstScreen({
       consentModule: 'src/page/agreement_dialog.tsx',
       consentKey: 'CapacitorStorage.isAgree',
+      firstTabModule: 'src/page/mall/mall_page_body.tsx',
       // what the first screen never draws: sign-in pages, markdown, pickers, the
       // kit's animation and gesture libraries, and the tabs hidden at start
       keepOut: [

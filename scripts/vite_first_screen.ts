@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 // - the entry's stylesheet is put inline (a few KiB), so the first paint waits
 //   for nothing but the page itself;
 // - the entry is fetched at once but runs after that paint;
+// - the chunks of the shown tab's body are fetched beside the entry, not after it;
 // - the consent dialog's chunks and styles are preloaded while the entry loads,
 //   but only on a start that has no consent stored yet;
 // - the build fails when a module of a later screen lands in the entry's chunks.
@@ -17,6 +18,11 @@ interface FirstScreenOptions {
   consentKey: string;
   /** Modules that must not be part of the entry or its static imports; the build fails if one is. */
   keepOut: RegExp[];
+  /**
+   * The lazily loaded body of the tab shown at start: its chunks are fetched
+   * beside the entry rather than after it has run.
+   */
+  firstTabModule: string;
 }
 
 function isChunk(item: OutputBundle[string] | undefined): item is OutputChunk {
@@ -83,7 +89,13 @@ export function firstScreenInDev(): Plugin {
   };
 }
 
-export function firstScreen({ consentModule, consentKey, keepOut }: FirstScreenOptions): Plugin {
+function chunkOf(bundle: OutputBundle, module: string): OutputChunk {
+  const chunk = Object.values(bundle).find((item): item is OutputChunk => isChunk(item) && !!item.facadeModuleId?.endsWith(module));
+  if (!chunk) throw new Error(`no chunk for ${module}: is it still loaded lazily?`);
+  return chunk;
+}
+
+export function firstScreen({ consentModule, consentKey, keepOut, firstTabModule }: FirstScreenOptions): Plugin {
   return {
     name: 'velmora-first-screen',
     apply: 'build',
@@ -106,9 +118,12 @@ export function firstScreen({ consentModule, consentKey, keepOut }: FirstScreenO
 
         const entries = Object.values(bundle).filter((item): item is OutputChunk => isChunk(item) && item.isEntry);
         const loaded = new Set(entries.flatMap((entry) => staticClosure(bundle, entry, new Set()).map((chunk) => chunk.fileName)));
-        const consent = Object.values(bundle).find((item): item is OutputChunk => isChunk(item) && !!item.facadeModuleId?.endsWith(consentModule));
-        if (!consent) throw new Error(`no chunk for ${consentModule}: is it still loaded lazily?`);
-        const chunks = staticClosure(bundle, consent, loaded);
+        const firstTab = staticClosure(bundle, chunkOf(bundle, firstTabModule), loaded);
+        const firstTabLinks = firstTab.map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`);
+        for (const chunk of firstTab) loaded.add(chunk.fileName);
+        result = result.replace('</head>', `    ${firstTabLinks.join('\n    ')}\n  </head>`);
+
+        const chunks = staticClosure(bundle, chunkOf(bundle, consentModule), loaded);
         const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
         const links = [
           ...chunks.map((chunk) => ['modulepreload', chunk.fileName]),

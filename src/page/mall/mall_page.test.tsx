@@ -45,6 +45,9 @@ describe('MallPage', { timeout: 20_000 }, () => {
     expect(standIn.sent.map((request) => request.path)).toEqual(
       expect.arrayContaining(['/app/commodity/salesType', '/app/commodity/ranks?pageIndex=1&pageSize=5&orderType=0&isAsc=false']),
     );
+    // the tab starts them itself, once, beside the carousel's banners
+    const count = (path: string) => standIn.sent.filter((request) => request.path.startsWith(path)).length;
+    expect([count('/app/commodity/salesType'), count('/app/commodity/ranks'), count('/app/banner/getStoreBanner')]).toEqual([1, 1, 2]);
   });
 
   it('hides the coupon under one pushed page and shows it when that page is popped; a dialog counts for nothing', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kTabMall } from '../../constant';
 import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../../event/oe_suspended_coupon_refresh_event';
@@ -11,6 +11,7 @@ import { MineProvider } from '../../provider/mine_provider';
 import { showToast } from '../../util/common_util';
 import { RouteObserverUtil } from '../../util/route_observer_util';
 import { LoginPage, MallShopcartPage } from '../lazy_pages';
+import { startMallFrontLoads } from './mall_front_loads';
 import { useShownOnScreen } from './use_shown_on_screen';
 import './mall_page.css';
 
@@ -31,6 +32,8 @@ export function MallPage() {
   const navigator = useNavigator();
   const pageRef = useRef<HTMLDivElement>(null);
   const shown = useShownOnScreen(pageRef);
+  // the front page's opening requests, once for the life of the tab
+  const [loads] = useState(startMallFrontLoads);
 
   // asked when the tab is first seen and each time it comes back, while no floating coupon exists
   useEffect(() => {
@@ -69,7 +72,7 @@ export function MallPage() {
     <div ref={pageRef} className="mall-page" onPointerDown={blurOnFreeTap}>
       <PageScaffold title={kTabMall} showBack={false} right={cart} background="#fff">
         <Suspense fallback={<PageLoading />}>
-          <MallPageBody />
+          <MallPageBody loads={loads} />
         </Suspense>
       </PageScaffold>
     </div>

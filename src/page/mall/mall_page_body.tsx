@@ -3,19 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator, type NavigatorState } from '../../foundation/navigator';
 import { FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
+import { isJsonObject } from '../../foundation/json_object';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useInViewport } from '../../foundation/uikit/use_in_viewport';
 import { loadFromHttp, useLoad, type Loader } from '../../foundation/uikit/use_load';
-import { isJsonObject } from '../../foundation/json_object';
 import { HomeBanner } from '../../model/home_banner';
 import { asObject, formatDouble, parseList } from '../../model/json';
 import { MallSaleType } from '../../model/mall_catalogue';
 import { MallItem } from '../../model/mall_item';
 import { MallService } from '../../service/mall_service';
-import { HomeService } from '../../service/home_service';
 import { MallCommodityCatroryPage, MallItemList, MallRankListPage, MallSearchPage, MallSelfPickupPage } from '../lazy_pages';
 import { readDetail } from './mall_catalogue_loads';
-import { imageAddress } from '../../util/image_address';
+import { fetchBanners, type MallFrontLoads } from './mall_front_loads';
 import { MallImage } from './mall_image';
 import { pushItemDetail } from './mall_item_row';
 import { useShowings, useShownOnScreen } from './use_shown_on_screen';
@@ -25,22 +24,16 @@ const salesTypesOf = (json: unknown) => parseList(asObject(json, 'sales types').
 const hotListOf = (json: unknown) => parseList(asObject(json, 'ranks').list, MallItem.formJson, 'list');
 
 /** The rows of the mall front page, once its sales types and the top of the ranking are in. */
-export function MallPageBody() {
-  // the banners are asked beside the two lists, not after them: the first picture is what the screen is judged by
-  const [firstBanners] = useState(() => fetchBanners());
-  // both loads start together and the rows show once both have ended
-  const salesTypes = useLoad(async () => loadFromHttp(await MallService.mallSalesType(), salesTypesOf), []);
-  const hotList = useLoad(async () => {
-    // the chain's server expects its station-banner call beside the front page's own
-    void HomeService.getStoreBanner();
-    return loadFromHttp(await MallService.mallCommodityRanks({ pageIndex: 1, pageSize: 5, orderType: 0, isAsc: false }), hotListOf);
-  }, []);
+export function MallPageBody({ loads }: { loads: MallFrontLoads }) {
+  // both requests were started together by the tab; the rows show once both have ended
+  const salesTypes = useLoad(async () => loadFromHttp(await loads.salesTypes, salesTypesOf), [loads]);
+  const hotList = useLoad(async () => loadFromHttp(await loads.hotList, hotListOf), [loads]);
 
   if (salesTypes.state.kind === 'loading' || hotList.state.kind === 'loading') return <LoadingFace />;
   return (
     <div className="mall-body">
       <MallSearchBarWidget />
-      <MallCarouselWigget firstBanners={firstBanners} />
+      <MallCarouselWigget firstBanners={loads.banners} />
       <MallMenuRowWidget />
       <MallADRowWidget loader={salesTypes} />
       <MallHotListWidget loader={hotList} />
@@ -65,32 +58,6 @@ async function openBanner(navigator: NavigatorState, banner: HomeBanner): Promis
   if (banner.useIn !== 1 || !/^\d{1,15}$/.test(extra)) return;
   const outcome = readDetail(await MallService.mallCommodityDetail(Number(extra)));
   if (outcome.kind === 'ready') pushItemDetail(navigator, outcome.data.item);
-}
-
-function bannersOf(json: unknown): HomeBanner[] {
-  // a refusal carries no list: no banners
-  if (!isJsonObject(json) || json.list === undefined || json.list === null) return [];
-  return parseList(json.list, HomeBanner.fromJson, 'list');
-}
-
-/** The carousel's banners; undefined when the request never reached the server (keep what is shown). */
-async function fetchBanners(): Promise<HomeBanner[] | undefined> {
-  const reply = await MallService.getAppBanner();
-  let banners: HomeBanner[] = [];
-  try {
-    banners = bannersOf(reply.result);
-  } catch {
-    banners = [];
-  }
-  if (!reply.success && !isJsonObject(reply.result)) return undefined;
-  // the first picture starts loading now, while the rest of the front page is still on its way
-  const first = imageAddress(banners[0]?.url);
-  if (first !== undefined && typeof Image !== 'undefined') {
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    picture.src = first;
-  }
-  return banners;
 }
 
 function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner[] | undefined> }) {
