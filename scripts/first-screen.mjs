@@ -2,7 +2,11 @@
 // Debian's Chromium, the app served by the stand-in against a static page of
 // the same screen, interleaved run by run. A benchmark, not a test. After
 // `npm run build`:
-//   node scripts/first-screen.mjs [runs] [--static built-index.html]
+//   node scripts/first-screen.mjs [runs] [--static built-index.html] [--applied]
+// --applied throttles the browser itself (Lighthouse's "devtools" method) and
+// reports what it saw, instead of simulating the slow network from a fast load:
+// the simulation needs trace events that Lighthouse 12 no longer finds in every
+// Chromium (its largest-contentful-paint-element audit fails on 156).
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startStandIn } from './stand_in_process.mjs';
@@ -12,6 +16,7 @@ const args = process.argv.slice(2);
 const staticFlag = args.indexOf('--static');
 const staticSource = staticFlag === -1 ? undefined : args[staticFlag + 1];
 const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && (staticFlag === -1 || i !== staticFlag + 1)) ?? 3);
+const throttlingMethod = args.includes('--applied') ? 'devtools' : 'simulate';
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const standIn = await startStandIn();
@@ -34,7 +39,7 @@ const results = { app: [], static: [] };
 try {
   for (let i = 0; i < runs; i++) {
     for (const [name, origin] of [['app', standIn.origin], ['static', staticPage.origin]]) {
-      const { lhr } = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' });
+      const { lhr } = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error', throttlingMethod });
       if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`);
       const f = figures(lhr);
       results[name].push(f);
