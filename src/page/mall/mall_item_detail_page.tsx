@@ -1,4 +1,4 @@
-import { Button, Popup, SafeArea, Swiper } from 'antd-mobile';
+import { Button, Popup, SafeArea } from 'antd-mobile';
 import { LeftOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
@@ -15,16 +15,14 @@ import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
-import { PhotoViewUtil } from '../../util/photo_view_util';
 import { CustomServicePage, LoginPage, MenuItemDetailPage } from '../lazy_pages';
 import { readDetail } from './mall_catalogue_loads';
 import { CouponTemplateRow } from './mall_coupon_row';
-import { MySwiperPagination } from './mall_goods_pagination';
+import { DetailCarousel } from './detail_carousel';
 import { MallImage } from './mall_image';
 import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type SheetMode, type StoreOffers } from './mall_item_commodity_styles';
 import { MallMarkdown } from './mall_markdown';
 import { kPointsDeduction, kPointsOnly } from './mall_texts';
-import { useShownOnScreen } from './use_shown_on_screen';
 import './mall_item_detail.css';
 
 export interface MallItemDetailPageProps {
@@ -160,7 +158,7 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
   return (
     <div className="mall-detail-page">
       <div ref={scrollRef} className="mall-detail-scroll" onScroll={onScroll}>
-        <DetailCarousel images={images} name={mallItem.name} />
+        <DetailCarousel testId="detail-carousel" images={images} name={mallItem.name} />
         {isActivity && activityConfig !== undefined && <PromotionBanner mallItem={mallItem} config={activityConfig} name={activityName} />}
         <PriceCard mallItem={mallItem} isLogin={isLogin} hasCoupons={couponList.length > 0} onCoupons={showCouponList} />
         <div className="mall-detail-card mall-detail-shipping">
@@ -224,36 +222,6 @@ function scrollToTop(element: HTMLElement | null): void {
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
-}
-
-function DetailCarousel({ images, name }: { images: string[]; name: string | undefined }) {
-  const navigator = useNavigator();
-  const boxRef = useRef<HTMLDivElement>(null);
-  const shown = useShownOnScreen(boxRef);
-  const [index, setIndex] = useState(0);
-  const several = images.length > 1;
-  if (images.length === 0) {
-    return <div className="mall-detail-carousel">{AppAssets.image('assets/images/imagefail.png', { width: '100%', height: '100%', fit: 'contain' })}</div>;
-  }
-  return (
-    <div ref={boxRef} className="mall-detail-carousel" data-testid="detail-carousel">
-      <SafeArea position="top" />
-      <Swiper autoplay={several && shown} autoplayInterval={3000} loop={several} allowTouchMove={several} indicator={() => null} onIndexChange={setIndex}>
-        {images.map((url, position) => (
-          <Swiper.Item key={`${url}#${position}`}>
-            <Tappable
-              className="mall-detail-picture"
-              label={`图片${position + 1}`}
-              onTap={() => void navigator.push(<PhotoViewUtil imageUrls={images} initialIndex={position} item_name={name} />)}
-            >
-              <MallImage url={url} width="100%" height="100%" priority={position === 0} />
-            </Tappable>
-          </Swiper.Item>
-        ))}
-      </Swiper>
-      <MySwiperPagination index={index} count={images.length} backgroundColor="rgba(0,0,0,0.4)" activeColor="#fff" activeFontSize={14} color="#fff" fontSize={14} />
-    </div>
-  );
 }
 
 const bannerPictures: Record<number, string> = { 1: 'assets/images/miaosha.png', 2: 'assets/images/zhekou.png' };

@@ -1,4 +1,4 @@
-import { Button, Popup, SafeArea, Swiper } from 'antd-mobile';
+import { Button, Popup, SafeArea } from 'antd-mobile';
 import { CheckCircleFill, CloseOutline, LeftOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
 import Fraction from 'fraction.js';
 import { useEffect, useRef, useState } from 'react';
@@ -19,7 +19,7 @@ import { showAlert, showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { PhotoViewUtil } from '../../util/photo_view_util';
 import { LoginPage, MallConfirmOrderPage, MallItemDetailPage } from '../lazy_pages';
-import { MySwiperPagination } from './mall_goods_pagination';
+import { DetailCarousel } from './detail_carousel';
 import { MallImage } from './mall_image';
 import { StyleChips } from './style_chips';
 import './mall_item_detail.css';
@@ -164,7 +164,7 @@ function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: Loade
   return (
     <div className="menu-detail-body">
       <div ref={scrollRef} className="mall-detail-scroll" onScroll={onScroll}>
-        <PackageCarousel images={images} name={loaded.config.activityName} />
+        <DetailCarousel testId="package-carousel" images={images} name={loaded.config.activityName} />
         <div className="mall-detail-card menu-detail-head">
           <div className="menu-detail-name">{loaded.config.activityName}</div>
           <div className="menu-detail-price-line">
@@ -294,36 +294,6 @@ function ComponentRow({ index, component, row, onCheck, onStyles, onOpen }: Comp
           </span>
         </div>
       </Tappable>
-    </div>
-  );
-}
-
-function PackageCarousel({ images, name }: { images: string[]; name: string | undefined }) {
-  const navigator = useNavigator();
-  const [index, setIndex] = useState(0);
-  const several = images.length > 1;
-  const addresses = images.map((url) => imageAddress(url) ?? '');
-  return (
-    <div className="menu-carousel" data-testid="package-carousel">
-      <SafeArea position="top" />
-      {images.length === 0 ? (
-        AppAssets.image('assets/images/imagefail.png', { width: '100%', height: '100%', fit: 'contain' })
-      ) : (
-        <Swiper autoplay={several} autoplayInterval={3000} loop={several} allowTouchMove={several} indicator={() => null} onIndexChange={setIndex}>
-          {images.map((url, position) => (
-            <Swiper.Item key={`${url}#${position}`}>
-              <Tappable
-                className="mall-detail-picture"
-                label={`图片${position + 1}`}
-                onTap={() => void navigator.push(<PhotoViewUtil imageUrls={addresses} initialIndex={position} item_name={name} />)}
-              >
-                <MallImage url={url} width="100%" height="100%" priority={position === 0} />
-              </Tappable>
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      )}
-      {images.length > 0 && <MySwiperPagination index={index} count={images.length} backgroundColor="rgba(0,0,0,0.4)" activeColor="#fff" activeFontSize={14} color="#fff" fontSize={14} />}
     </div>
   );
 }
