@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // The address book from "我的": add through the three wheels, edit, default, delete, a refused save.
 
@@ -9,10 +10,6 @@ const shots = process.env.ADDRESS_SHOTS;
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
 }
 
 async function fingerTap(page: Page, target: Locator) {

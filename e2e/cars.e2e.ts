@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage, topTitle } from './pages';
 
 // My cars with their authentication and adding a car, against the stand-in at phone size.
 
@@ -8,14 +9,6 @@ const shots = process.env.RECORDS_SHOTS;
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
-}
-
-function topTitle(page: Page): Locator {
-  return topPage(page).locator('.adm-nav-bar-title');
 }
 
 function carRow(page: Page, plate: string): Locator {

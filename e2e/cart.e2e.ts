@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // The shopping cart and its confirm page against the stand-in at phone size:
 // the shopper's courier and pickup carts, the totals, the payment sheet.
@@ -10,10 +11,6 @@ const shots = process.env.CART_SHOTS;
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
 }
 
 const line = (page: Page, cartId: number) => topPage(page).getByTestId(`cart-line-${cartId}`);

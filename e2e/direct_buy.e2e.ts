@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // The direct-buy confirm page against the stand-in at phone size: the four roads
 // that end there, the coupon picker, the payment sheet and the result page.
@@ -10,10 +11,6 @@ const shots = process.env.CHECKOUT_SHOTS;
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
 }
 
 async function title(page: Page) {

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // Favourite stations: added on a station's page, listed, opened and deleted, against the stand-in at phone size.
 
@@ -11,10 +12,6 @@ async function shoot(page: Page, name: string) {
 }
 
 const xixi = { longitude: 120.0869, latitude: 30.2741 };
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
-}
 
 const favouriteRows = (page: Page) => topPage(page).getByTestId('favorite-row');
 const counter = (page: Page) => page.locator('.mine-page').getByText('收藏', { exact: true }).locator('xpath=preceding-sibling::span[1]');

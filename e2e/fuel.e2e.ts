@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, tapsAccepted, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // A motorist at the pump: pump and amount, the server's price and coupons, the
 // payment in the simulated sheet or by card, the result, the fuel orders, their
@@ -14,11 +15,6 @@ const xixi = { name: 'Velmora 杭州西溪加油站' };
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** The page on top. */
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
 }
 
 async function expectTitle(page: Page, title: string) {

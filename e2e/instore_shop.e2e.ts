@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // The in-store shop at phone size against the stand-in: the nearest station's
 // goods, the online goods, the store picker, the style sheet with its dot, the
@@ -13,10 +14,6 @@ const shots = process.env.INSTORE_SHOTS;
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
 }
 
 const shop = (page: Page) => page.locator('.pickup-page');

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage, topTitle } from './pages';
 
 // The "商城" tab and the pages it opens: carousel, menu, ads and the hot list,
 // the sortable item lists, the classes, the search with its history and the rankings.
@@ -9,15 +10,6 @@ const shots = process.env.MALL_SHOTS;
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** The page on top (not covered). */
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
-}
-
-function topTitle(page: Page): Locator {
-  return topPage(page).locator('.adm-nav-bar-title');
 }
 
 const mallTab = (page: Page) => page.locator('.mall-page');

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // The item page and what it opens: the picture carousel and viewer, the style
 // and quantity sheet into the cart or on to the confirm page, coupon claiming,
@@ -10,10 +11,6 @@ const shots = process.env.MALL_SHOTS;
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
 }
 
 const mallTab = (page: Page) => page.locator('.mall-page');

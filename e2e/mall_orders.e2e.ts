@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // The mall order list and what it opens, against the stand-in at phone size:
 // paying an order again, confirming a receipt, the pickup code and the parcel.
@@ -11,10 +12,6 @@ const shots = process.env.ORDER_SHOTS;
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
 }
 
 const order = (page: Page, id: number) => topPage(page).getByTestId(`mall-order-${id}`);

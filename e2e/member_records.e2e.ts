@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage, topTitle } from './pages';
 
 // Consumption records, points, the membership centre and the coupon wallet.
 
@@ -10,14 +11,6 @@ const empty = { phone: '13987655678', password: 'qwer5678', nickname: '一路向
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
-}
-
-function topTitle(page: Page): Locator {
-  return topPage(page).locator('.adm-nav-bar-title');
 }
 
 async function openMineTab(page: Page, nickname: string) {

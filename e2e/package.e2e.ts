@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // The package detail at phone size: a style for each of its goods, the number
 // of packages, the total, and the order paid on the direct-buy confirm page.
@@ -10,10 +11,6 @@ const shots = process.env.PACKAGE_SHOTS;
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
 }
 
 async function openDrinksPackage(page: Page) {

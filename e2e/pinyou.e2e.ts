@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // Group fuel at phone size: the station's voucher list, the group buy played
 // out on the phone, the style sheet, and the order paid on the confirm page.
@@ -14,10 +15,6 @@ async function shoot(page: Page, name: string) {
 }
 
 const xixi = { longitude: 120.0869, latitude: 30.2741 };
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
-}
 
 /** From the "加油" tab: the nearest station (西溪, with group fuel), its "拼油购" tile. */
 async function openVoucherList(page: Page) {

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage } from './pages';
 
 // Refunds of mall orders against the stand-in at phone size: the application
 // with its proof picture, the progress page and each next step it offers.
@@ -10,10 +11,6 @@ const shots = process.env.REFUND_SHOTS;
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
 }
 
 const title = (page: Page) => topPage(page).locator('.adm-nav-bar-title');

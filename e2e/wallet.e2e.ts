@@ -1,6 +1,7 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { topPage, topTitle } from './pages';
 
 // The wallet: cash account, cash to card, withdrawal, the stored-value card and its offers.
 
@@ -9,15 +10,6 @@ const rich = { phone: '13812341234', password: 'velmora123' };
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** The page on top of the stack. */
-function topPage(page: Page): Locator {
-  return page.locator('[data-route="page"]:not([data-covered])').last();
-}
-
-function topTitle(page: Page): Locator {
-  return topPage(page).locator('.adm-nav-bar-title');
 }
 
 async function openMineTab(page: Page) {

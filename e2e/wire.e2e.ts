@@ -41,6 +41,6 @@ test('the client turns real browser failures into results and keeps what the cac
   await page.evaluate(() => window.__velmora.addSearchHistory('西湖加油站'));
   await page.evaluate(() => window.__velmora.addSearchHistory('92#'));
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.__velmora.searchHistory())).toEqual(['西湖加油站', '92#']);
+  // the tab bar of index.html's first frame shows before the app (and its test hooks) has started
+  await expect.poll(() => page.evaluate(() => window.__velmora?.searchHistory())).toEqual(['西湖加油站', '92#']);
 });
