@@ -6,12 +6,34 @@ import { HomeService } from '../../service/home_service';
 import { MallService } from '../../service/mall_service';
 import { imageAddress } from '../../util/image_address';
 
-/** The requests the mall front page opens with, started together when the tab is created. */
+/**
+ * The requests the mall front page opens with, started together when the tab is
+ * created. The first call of each list hands out the reply already on its way;
+ * a later one (the failure face's "重试") asks the server again.
+ */
 export interface MallFrontLoads {
-  salesTypes: Promise<HttpResult>;
-  hotList: Promise<HttpResult>;
+  salesTypes: () => Promise<HttpResult>;
+  hotList: () => Promise<HttpResult>;
   /** The carousel's first banners; undefined when the request never reached the server. */
   banners: Promise<HomeBanner[] | undefined>;
+}
+
+const askSalesTypes = () => MallService.mallSalesType();
+
+function askHotList(): Promise<HttpResult> {
+  // the chain's server expects its station-banner call beside the front page's own
+  void HomeService.getStoreBanner();
+  return MallService.mallCommodityRanks({ pageIndex: 1, pageSize: 5, orderType: 0, isAsc: false });
+}
+
+/** The request already started for the first call, a new one for every later call. */
+function firstThenAgain(started: Promise<HttpResult>, ask: () => Promise<HttpResult>): () => Promise<HttpResult> {
+  let first: Promise<HttpResult> | undefined = started;
+  return () => {
+    const reply = first ?? ask();
+    first = undefined;
+    return reply;
+  };
 }
 
 /**
@@ -21,10 +43,8 @@ export interface MallFrontLoads {
  */
 export function startMallFrontLoads(): MallFrontLoads {
   const banners = fetchBanners();
-  const salesTypes = MallService.mallSalesType();
-  // the chain's server expects its station-banner call beside the front page's own
-  void HomeService.getStoreBanner();
-  const hotList = MallService.mallCommodityRanks({ pageIndex: 1, pageSize: 5, orderType: 0, isAsc: false });
+  const salesTypes = firstThenAgain(askSalesTypes(), askSalesTypes);
+  const hotList = firstThenAgain(askHotList(), askHotList);
   return { salesTypes, hotList, banners };
 }
 

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../../event/oe_suspended_coupon_refresh_event';
 import { NavigatorState, NavigatorView } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { RouteObserverUtil } from '../../util/route_observer_util';
-import { mountStandIn } from '../../test/page_harness';
+import { mountStandIn, standInOrigin } from '../../test/page_harness';
 import { MallPage } from './mall_page';
 
 const standIn = mountStandIn();
@@ -48,6 +49,21 @@ describe('MallPage', { timeout: 20_000 }, () => {
     // the tab starts them itself, once, beside the carousel's banners
     const count = (path: string) => standIn.sent.filter((request) => request.path.startsWith(path)).length;
     expect([count('/app/commodity/salesType'), count('/app/commodity/ranks'), count('/app/banner/getStoreBanner')]).toEqual([1, 1, 2]);
+  });
+
+  it('a failed first load of the sales types shows "重试", which asks the server again', async () => {
+    await fetch(`${standInOrigin}/__test/fail-next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/app/commodity/salesType', mode: 'error' }),
+    });
+    openAsTab();
+    const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 5000 });
+    const asked = () => standIn.sent.filter((request) => request.path === '/app/commodity/salesType').length;
+    expect(asked()).toBe(1);
+    await userEvent.click(retry);
+    expect(await screen.findByRole('button', { name: '加油好券' }, { timeout: 5000 })).toBeVisible();
+    expect(asked()).toBe(2);
   });
 
   it('hides the coupon under one pushed page and shows it when that page is popped; a dialog counts for nothing', async () => {

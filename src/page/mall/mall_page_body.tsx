@@ -26,8 +26,8 @@ const hotListOf = (json: unknown) => parseList(asObject(json, 'ranks').list, Mal
 /** The rows of the mall front page, once its sales types and the top of the ranking are in. */
 export function MallPageBody({ loads }: { loads: MallFrontLoads }) {
   // both requests were started together by the tab; the rows show once both have ended
-  const salesTypes = useLoad(async () => loadFromHttp(await loads.salesTypes, salesTypesOf), [loads]);
-  const hotList = useLoad(async () => loadFromHttp(await loads.hotList, hotListOf), [loads]);
+  const salesTypes = useLoad(async () => loadFromHttp(await loads.salesTypes(), salesTypesOf), [loads]);
+  const hotList = useLoad(async () => loadFromHttp(await loads.hotList(), hotListOf), [loads]);
 
   if (salesTypes.state.kind === 'loading' || hotList.state.kind === 'loading') return <LoadingFace />;
   return (
