@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { needLogin } from './envelope';
-import { userIdForToken } from './state';
+import { userById, userIdForToken, type StandInUser } from './state';
 
 // The app sends the bare token under "auth", with no scheme word before it.
 function tokenOf(request: FastifyRequest): string | undefined {
@@ -22,4 +22,14 @@ export function requireUser(request: FastifyRequest, reply: FastifyReply): numbe
   const userId = optionalUser(request);
   if (userId === undefined) void reply.send(needLogin());
   return userId;
+}
+
+/** The signed-in user's record, or undefined with the need-login refusal already sent. */
+export function signedInUser(request: FastifyRequest, reply: FastifyReply): StandInUser | undefined {
+  const userId = requireUser(request, reply);
+  if (userId === undefined) return undefined;
+  const user = userById(userId);
+  // a cancelled account loses its tokens, so this is only a guard
+  if (user === undefined) void reply.send(needLogin());
+  return user;
 }

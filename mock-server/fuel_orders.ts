@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser } from './auth';
-import { needLogin, ok, okMessage, refuse } from './envelope';
+import { signedInUser } from './auth';
+import { ok, okMessage, refuse } from './envelope';
 import { floatParam, intParam, textParam } from './params';
 import { couponReply } from './replies';
 import { changePoints } from './wallet_state';
@@ -39,15 +39,6 @@ const roundFen = (fen: number) => Math.sign(fen) * Math.floor(Math.abs(fen) + 0.
 
 export function isBlacklisted(userId: number): boolean {
   return state.blacklist.some((entry) => entry.userId === userId);
-}
-
-/** The signed-in user's record, or the need-login refusal already sent. */
-function signedInUser(request: FastifyRequest, reply: FastifyReply): StandInUser | undefined {
-  const userId = requireUser(request, reply);
-  if (userId === undefined) return undefined;
-  const user = userById(userId);
-  if (user === undefined) void reply.send(needLogin());
-  return user;
 }
 
 function ruleOf(storeId: number): StandInFuelRule {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { optionalUser, requireUser } from '../auth';
-import { needLogin, ok, okMessage, refuse } from '../envelope';
+import { optionalUser, requireUser, signedInUser } from '../auth';
+import { ok, okMessage, refuse } from '../envelope';
 import { intParam, textParam } from '../params';
 import {
   collectionsOf,
@@ -12,7 +12,7 @@ import {
   storeReply,
   userCenterReply,
 } from '../replies';
-import { state, spendSmsCode, userById, type CouponUse, type StandInUser } from '../state';
+import { state, spendSmsCode, type CouponUse, type StandInUser } from '../state';
 import { userReceivesCoupons } from '../mall_catalogue';
 import { isBlacklisted as barredFromMall } from '../mall_state';
 import { isAcceptablePassword, SmsType } from './login_service';
@@ -48,16 +48,6 @@ import {
 // rest answers empty until its pages are built.
 
 const REFUSED = 40001;
-
-/** The signed-in user's record, or the need-login refusal already sent. */
-function signedInUser(request: FastifyRequest, reply: FastifyReply): StandInUser | undefined {
-  const userId = requireUser(request, reply);
-  if (userId === undefined) return undefined;
-  const user = userById(userId);
-  // A token can outlive nothing here (a cancelled account loses its tokens), but stay safe.
-  if (user === undefined) void reply.send(needLogin());
-  return user;
-}
 
 function couponList(user: StandInUser, use: CouponUse) {
   return couponsOf(user.userId).filter((coupon) => coupon.useState === use).map(couponReply);

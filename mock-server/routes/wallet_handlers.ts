@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth';
-import { needLogin, ok, refuse } from '../envelope';
+import { signedInUser } from '../auth';
+import { ok, refuse } from '../envelope';
 import { floatParam, intParam, textParam } from '../params';
 import { couponTemplateReply, pageOf } from '../replies';
-import { standInTime, state, userById, type StandInUser } from '../state';
+import { standInTime, state } from '../state';
 import {
   cardInOf,
   cardOutOf,
@@ -30,14 +30,6 @@ import type { StandInMallCoupon } from '../mall_state';
 // mount these under their own paths.
 
 const REFUSED = 40001;
-
-function signedInUser(request: FastifyRequest, reply: FastifyReply): StandInUser | undefined {
-  const userId = requireUser(request, reply);
-  if (userId === undefined) return undefined;
-  const user = userById(userId);
-  if (user === undefined) void reply.send(needLogin());
-  return user;
-}
 
 /** The asked page of a history; a request without a page size gets the whole history. */
 function historyPage<T>(request: FastifyRequest, lines: readonly T[]) {

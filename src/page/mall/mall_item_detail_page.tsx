@@ -1,5 +1,5 @@
 import { Button, Popup, SafeArea } from 'antd-mobile';
-import { LeftOutline, UpOutline } from 'antd-mobile-icons';
+import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator, useOverlayClose } from '../../foundation/navigator';
@@ -18,6 +18,7 @@ import { imageAddress } from '../../util/image_address';
 import { CustomServicePage, LoginPage, MenuItemDetailPage } from '../lazy_pages';
 import { readDetail } from './mall_catalogue_loads';
 import { CouponTemplateRow } from './mall_coupon_row';
+import { useBackToTop } from './back_to_top';
 import { DetailCarousel } from './detail_carousel';
 import { MallImage } from './mall_image';
 import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type SheetMode, type StoreOffers } from './mall_item_commodity_styles';
@@ -86,7 +87,6 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
   const [activityConfig, setActivityConfig] = useState<ActivityConfig | undefined>(undefined);
   const [couponList, setCouponList] = useState<CommodityCouponTemplate[]>([]);
   const [isBlackListUser, setBlackListUser] = useState(false);
-  const [showBackTop, setShowBackTop] = useState(false);
   const hasStyles = mallItem.commodityStyleVoList.length > 0;
   const scrollRef = useRef<HTMLDivElement>(null);
   // the stations' offers are read once for goods sold per station; the store sheet waits for them
@@ -125,12 +125,7 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
   const isActivity = activityConfig !== undefined && activityType !== 0 && activityType !== 4;
   const activityName = activityType === 1 || activityType === 2 || activityType === 3 ? (activityConfig?.activityName ?? '') : '';
 
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const past = element.scrollTop > window.innerHeight;
-    setShowBackTop((shown) => (shown === past ? shown : past));
-  };
+  const backToTop = useBackToTop(scrollRef);
 
   const showCommodityDetail = (mode: SheetMode) => {
     if (mallItem.type === 1 && isMallWide && storeOffers !== undefined) {
@@ -157,7 +152,7 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
 
   return (
     <div className="mall-detail-page">
-      <div ref={scrollRef} className="mall-detail-scroll" onScroll={onScroll}>
+      <div ref={scrollRef} className="mall-detail-scroll" onScroll={backToTop.onScroll}>
         <DetailCarousel testId="detail-carousel" images={images} name={mallItem.name} />
         {isActivity && activityConfig !== undefined && <PromotionBanner mallItem={mallItem} config={activityConfig} name={activityName} />}
         <PriceCard mallItem={mallItem} isLogin={isLogin} hasCoupons={couponList.length > 0} onCoupons={showCouponList} />
@@ -192,11 +187,7 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
       <Tappable className="mall-detail-back" label="返回" onTap={() => void navigator.maybePop()}>
         <LeftOutline fontSize={18} />
       </Tappable>
-      {showBackTop && (
-        <Tappable className="mall-detail-top" label="回到顶部" onTap={() => scrollToTop(scrollRef.current)}>
-          <UpOutline fontSize={20} />
-        </Tappable>
-      )}
+      {backToTop.button('mall-detail-top')}
       <BottomBar
         variant={!hasStyles ? 'soldOut' : mallItem.cType === kPointsOnly ? 'buyOnly' : 'full'}
         onService={(gated) => openCustomService(gated)}
@@ -209,19 +200,6 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
 
 function nonEmpty(text: string | undefined): text is string {
   return text !== undefined && text.trim() !== '';
-}
-
-/** Scrolls to the top in one second, slow at first (ease-in). */
-function scrollToTop(element: HTMLElement | null): void {
-  if (!element) return;
-  const start = element.scrollTop;
-  const began = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - began) / 1000);
-    element.scrollTop = start * (1 - t * t * t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 const bannerPictures: Record<number, string> = { 1: 'assets/images/miaosha.png', 2: 'assets/images/zhekou.png' };

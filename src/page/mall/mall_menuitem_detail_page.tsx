@@ -1,5 +1,5 @@
 import { Button, Popup, SafeArea } from 'antd-mobile';
-import { CheckCircleFill, CloseOutline, LeftOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
+import { CheckCircleFill, CloseOutline, LeftOutline, RightOutline } from 'antd-mobile-icons';
 import Fraction from 'fraction.js';
 import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
@@ -19,6 +19,7 @@ import { showAlert, showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { PhotoViewUtil } from '../../util/photo_view_util';
 import { LoginPage, MallConfirmOrderPage, MallItemDetailPage } from '../lazy_pages';
+import { useBackToTop } from './back_to_top';
 import { DetailCarousel } from './detail_carousel';
 import { MallImage } from './mall_image';
 import { StyleChips } from './style_chips';
@@ -114,7 +115,6 @@ function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: Loade
   // getPrice: every row starts unchosen
   const [rows, setRows] = useState<RowChoice[]>(() => components.map(() => unchosen));
   const [quantity, setQuantity] = useState(0);
-  const [showBackTop, setShowBackTop] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { packagePrice, total } = calculatePrice(rows, quantity);
   const allChosen = rows.length > 0 && rows.every((row) => row.chosen);
@@ -154,16 +154,11 @@ function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: Loade
     await navigator.push(<MallConfirmOrderPage shopcartItems={undefined} deliveryType={0} config={loaded.config} number={quantity} price={packagePrice} id={id} />);
   });
 
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const past = element.scrollTop > window.innerHeight;
-    setShowBackTop((shown) => (shown === past ? shown : past));
-  };
+  const backToTop = useBackToTop(scrollRef);
 
   return (
     <div className="menu-detail-body">
-      <div ref={scrollRef} className="mall-detail-scroll" onScroll={onScroll}>
+      <div ref={scrollRef} className="mall-detail-scroll" onScroll={backToTop.onScroll}>
         <DetailCarousel testId="package-carousel" images={images} name={loaded.config.activityName} />
         <div className="mall-detail-card menu-detail-head">
           <div className="menu-detail-name">{loaded.config.activityName}</div>
@@ -208,11 +203,7 @@ function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: Loade
       <Tappable className="mall-detail-back" label="返回" onTap={() => void navigator.maybePop()}>
         <LeftOutline fontSize={18} />
       </Tappable>
-      {showBackTop && (
-        <Tappable className="mall-detail-top menu-detail-top" label="回到顶部" onTap={() => scrollToTop(scrollRef.current)}>
-          <UpOutline fontSize={20} />
-        </Tappable>
-      )}
+      {backToTop.button('mall-detail-top menu-detail-top')}
       <div className="menu-detail-bar">
         <span className="menu-detail-total">
           合计：<span className="menu-detail-red">{`￥${twoDecimals(total)}`}</span>
@@ -353,15 +344,3 @@ function PackageStyleSheet({ styles, onConfirm }: { styles: StyleList[]; onConfi
   );
 }
 
-/** Scrolls to the top in one second, slow at first (ease-in). */
-function scrollToTop(element: HTMLElement | null): void {
-  if (!element) return;
-  const start = element.scrollTop;
-  const began = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - began) / 1000);
-    element.scrollTop = start * (1 - t * t * t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
