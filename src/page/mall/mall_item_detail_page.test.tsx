@@ -23,10 +23,12 @@ describe('MallItemDetailPage', { timeout: 20_000 }, () => {
   ])('%s: banner %o', async (_name, id, { banner, packageCard }) => {
     await renderPage(<MallItemDetailPage mallItem={goods(id)} isMallWide storeId={-1} />);
     await waitFor(() => expect(standIn.sent.some((request) => request.path === `/app/commodity/detail?id=${id}`)).toBe(true));
-    // the texts arrive with the detail
     expect(await screen.findByRole('heading', { name: '商品介绍' })).toBeVisible();
-    expect(screen.queryByTestId('promotion-banner') !== null).toBe(banner);
-    expect(screen.queryByText('套餐推荐') !== null).toBe(packageCard);
+    // the activity comes with the detail's reply, which can land after the texts are drawn
+    await waitFor(() => {
+      expect(screen.queryByTestId('promotion-banner') !== null).toBe(banner);
+      expect(screen.queryByText('套餐推荐') !== null).toBe(packageCard);
+    });
   });
 
   it('shows the flash sale price in its banner', async () => {
