@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import './star_rating.css';
 
 export interface StarRatingProps {
@@ -8,19 +9,15 @@ export interface StarRatingProps {
 }
 
 /**
- * Five read-only stars, half stars shown. Plain text and one clipped layer, so a
- * long list can draw hundreds of them without the kit's interactive rating.
+ * Five read-only stars, half stars shown. Two repeated pictures, the coloured one
+ * cut to the rating, so a long list can draw hundreds of them without the kit's
+ * interactive rating.
  */
 export function StarRating({ value, size = 18 }: StarRatingProps) {
   const halves = Math.round(Math.min(5, Math.max(0, value)) * 2);
   return (
-    <span className="star-rating" role="img" aria-label={`${halves / 2}星`} style={{ fontSize: size }}>
-      <span className="star-rating-base" aria-hidden>
-        ★★★★★
-      </span>
-      <span className="star-rating-fill" aria-hidden style={{ width: `${halves * 10}%` }}>
-        ★★★★★
-      </span>
+    <span className="star-rating" role="img" aria-label={`${halves / 2}星`} style={{ '--star-size': `${size}px` } as CSSProperties}>
+      <span className="star-rating-fill" style={{ width: `${halves * 10}%` }} />
     </span>
   );
 }
