@@ -1,5 +1,6 @@
 // Scrolls the "加油" tab's station list with 200 stations loaded, at 4× CPU
-// slowdown, and reports the long tasks (over 50 ms) seen while scrolling.
+// slowdown on a phone-sized screen, and reports the long tasks (over 50 ms) seen
+// while scrolling.
 // Run after `npm run build`:
 //   node scripts/station-scroll.mjs
 // PROFILE=1 adds the JavaScript functions by self time; TRACE=1 adds what the
@@ -33,7 +34,11 @@ const stations = Array.from({ length: total }, (_, index) => ({ ...seed[index % 
 const browser = await chromium.launch({ executablePath });
 let report;
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  // a phone of this size draws three device pixels per CSS pixel; at one, Chromium
+  // does not give the list a scroll layer of its own (it keeps LCD text) and
+  // repaints it on every step, which no phone does. DSF=1 measures that case.
+  const deviceScaleFactor = Number(process.env.DSF ?? 3);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.isAgree', 'true'));
   await context.route('**/app/user/store/getStores?*', async (route) => {
     const query = new URL(route.request().url()).searchParams;
@@ -128,6 +133,19 @@ try {
       all.set(name, (all.get(name) ?? 0) + self);
       if (long) inLong.set(name, (inLong.get(name) ?? 0) + self);
     }
+    // each long task by itself: what it spent its time on (inclusive, over 2 ms)
+    const longTasks = [];
+    let task = null;
+    for (const event of events) {
+      if (!task || event.ts >= task.end) {
+        task = { ms: event.dur / 1000, end: event.ts + event.dur, parts: new Map() };
+        if (event.dur > 50_000) longTasks.push(task);
+      } else task.parts.set(event.name, (task.parts.get(event.name) ?? 0) + event.dur / 1000);
+    }
+    for (const { ms, parts } of longTasks) {
+      const shown = [...parts.entries()].filter(([, partMs]) => partMs > 2).sort((a, b) => b[1] - a[1]);
+      console.log(`  task ${Math.round(ms)} ms: ${shown.map(([name, partMs]) => `${name} ${Math.round(partMs)}`).join(', ')}`);
+    }
     const show = (totals) => [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([name, us]) => `  ${(us / 1000).toFixed(0)} ms ${name}`).join('\n');
     console.log(`main thread, whole scroll:\n${show(all)}\ninside tasks over 50 ms:\n${show(inLong)}`);
     const sum = (...names) => Math.round(names.reduce((total, name) => total + (all.get(name) ?? 0), 0) / 1000);
@@ -135,7 +153,7 @@ try {
   }
   const longTasks = await page.evaluate(() => window.__longTasks);
   const drawnRows = await page.locator('.home-page .virtual-list-row').count();
-  report = { stations: total, listHeight: Math.round(rows), drawnRows, ...scrolled, longTasks };
+  report = { stations: total, deviceScaleFactor, listHeight: Math.round(rows), drawnRows, ...scrolled, longTasks };
   await context.close();
 } finally {
   await browser.close();
@@ -144,7 +162,7 @@ try {
 
 const over = report.longTasks.filter((ms) => ms > 50);
 console.log(
-  `station list, ${report.stations} stations (${report.listHeight} px), 4x CPU slowdown: scrolled down and up in ${report.frames} frames, ${report.ms} ms; ` +
+  `station list, ${report.stations} stations (${report.listHeight} px), 4x CPU slowdown, ${report.deviceScaleFactor} device pixels per px: scrolled down and up in ${report.frames} frames, ${report.ms} ms; ` +
     `rows in the DOM: ${report.drawnRows}; long tasks: ${report.longTasks.length} (${report.longTasks.join(', ') || 'none'} ms), over 50 ms: ${over.length}`,
 );
 process.exit(over.length > 0 ? 1 : 0);
