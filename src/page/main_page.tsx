@@ -23,6 +23,7 @@ import { showToast } from '../util/common_util';
 import { isSecondPressWithin } from '../util/double_press';
 import { SuspendedCoupon } from './suspended_coupon';
 import { LoginPage } from './lazy_pages';
+import { openTabCodeGate } from './tab_code_gate';
 import { oeSuspendedCoupon, setOeSuspendedCoupon } from './mall/mall_page';
 import './main_page.css';
 import { logger } from '../foundation/log/logger';
@@ -214,6 +215,8 @@ export function MainPage() {
   });
 
   const onTap = (index: number) => {
+    // a tab asked for before the first screen is complete brings its code at once
+    openTabCodeGate();
     if (currentIndex === 0 && index !== 0) appEventBus.fire(new OeSuspendedCouponRemoveEvent());
     else if (currentIndex !== 0 && index === 0) appEventBus.fire(new OeSuspendedCouponInsertEvent());
     // the listeners read the index before the next render

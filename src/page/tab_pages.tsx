@@ -1,23 +1,24 @@
 import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { PageLoading } from '../foundation/uikit/lazy_page';
+import { tabCodeMayLoad } from './tab_code_gate';
 import './tab_pages.css';
 
 // The four tabs hidden at start come in chunks of their own, so the first screen
 // runs only the mall tab's code. Each tab is still built with the main page:
-// right after the main page's first frame all four ask for their code at once
-// (the chunks load side by side) and each mounts as soon as its code is there.
+// once the shown tab's first screen is complete all four ask for their code at
+// once (the chunks load side by side) and each mounts as soon as its code is there.
 
-/** A tab page whose code is fetched right after the main page's first frame. */
+/** A tab page whose code is fetched once the main page's first screen is complete. */
 interface TabLoader {
   load: () => Promise<ComponentType>;
   reset: () => void;
 }
 
-export function lazyTab(importPage: () => Promise<ComponentType>): ComponentType {
+export function lazyTab(importPage: () => Promise<ComponentType>, mayLoad: () => Promise<void> = tabCodeMayLoad): ComponentType {
   let loading: Promise<ComponentType> | undefined;
   // one silent second try: a chunk lost on a flaky network is usually there the next time
   const loader: TabLoader = {
-    load: () => (loading ??= importPage().catch(() => importPage())),
+    load: () => (loading ??= mayLoad().then(() => importPage().catch(() => importPage()))),
     reset: () => {
       loading = undefined;
     },

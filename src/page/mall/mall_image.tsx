@@ -12,10 +12,12 @@ export interface MallImageProps {
   fit?: CSSProperties['objectFit'];
   /** The picture the screen is judged by (the first banner): fetched first, never lazily. */
   priority?: boolean;
+  /** The picture has come, or has failed. */
+  onSettled?: () => void;
 }
 
 /** A picture of the server; an empty, unsafe or broken address shows the failure picture in the same box. */
-export function MallImage({ url, width, height, radius, className, alt = '', fit = 'cover', priority = false }: MallImageProps) {
+export function MallImage({ url, width, height, radius, className, alt = '', fit = 'cover', priority = false, onSettled }: MallImageProps) {
   const address = imageAddress(url);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const style: CSSProperties = { width, height, borderRadius: radius, objectFit: fit, display: 'block', flex: 'none' };
@@ -31,7 +33,11 @@ export function MallImage({ url, width, height, radius, className, alt = '', fit
       loading={priority ? 'eager' : 'lazy'}
       decoding="async"
       fetchPriority={priority ? 'high' : 'auto'}
-      onError={() => setFailed(address)}
+      onLoad={onSettled}
+      onError={() => {
+        setFailed(address);
+        onSettled?.();
+      }}
     />
   );
 }

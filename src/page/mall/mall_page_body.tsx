@@ -18,6 +18,7 @@ import { fetchBanners, type MallFrontLoads } from './mall_front_loads';
 import { MallImage } from './mall_image';
 import { pushItemDetail } from './mall_item_row';
 import { useShowings, useShownOnScreen } from './use_shown_on_screen';
+import { openTabCodeGate } from '../tab_code_gate';
 import './mall_page_body.css';
 
 const salesTypesOf = (json: unknown) => parseList(asObject(json, 'sales types').salesType, MallSaleType.fromJson, 'salesType');
@@ -91,6 +92,11 @@ function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner
     });
   };
 
+  // with no banner to wait for, the first screen is complete once the list is known
+  useEffect(() => {
+    if (banners?.length === 0) openTabCodeGate();
+  }, [banners]);
+
   const turning = shown && inViewport && (banners?.length ?? 0) > 1;
   let content;
   if (banners === undefined) content = <LoadingFace />;
@@ -110,7 +116,7 @@ function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner
           {banners.map((banner, index) => (
             <Swiper.Item key={banner.id ?? index}>
               <Tappable className="mall-carousel-page" label={`横幅${index + 1}`} onTap={() => onTap(banner)}>
-                <MallImage url={banner.url} width="100%" height="100%" radius={8} priority={index === 0} />
+                <MallImage url={banner.url} width="100%" height="100%" radius={8} priority={index === 0} onSettled={index === 0 ? openTabCodeGate : undefined} />
               </Tappable>
             </Swiper.Item>
           ))}
