@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../../event/oe_suspended_coupon_refresh_event';
@@ -6,6 +6,7 @@ import { NavigatorState, NavigatorView } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { RouteObserverUtil } from '../../util/route_observer_util';
 import { mountStandIn, standInOrigin } from '../../test/page_harness';
+import { tabCodeMayLoad } from '../tab_code_gate';
 import { MallPage } from './mall_page';
 
 const standIn = mountStandIn();
@@ -36,7 +37,21 @@ function openAsTab(): NavigatorState {
   return navigator;
 }
 
+async function opensWithin(gate: Promise<void>, ms: number): Promise<boolean> {
+  return Promise.race([gate.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]);
+}
+
 describe('MallPage', { timeout: 20_000 }, () => {
+  it('lets the hidden tabs fetch their code once the first banner picture has come', async () => {
+    openAsTab();
+    const first = await screen.findByRole('button', { name: '横幅1' }, { timeout: 5000 });
+    const picture = first.querySelector('img');
+    expect(picture).not.toBeNull();
+    expect(await opensWithin(tabCodeMayLoad(), 100)).toBe(false);
+    fireEvent.load(picture!);
+    expect(await opensWithin(tabCodeMayLoad(), 100)).toBe(true);
+  });
+
   it('asks for the floating coupon at once and loads its lists once, together', async () => {
     const seen = hear();
     openAsTab();
