@@ -78,22 +78,44 @@ try {
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute'] });
   }
   // a finger flicking down the whole list: 60 px per frame, then back up
-  const scrolled = await list.evaluate(async (element) => {
+  const scrolled = await list.evaluate(async (element, total) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // Whether the rows drawn cover the part of the list on screen, just before a
+    // frame is drawn: a row built too late leaves a blank band. Read from the
+    // rows' own positions, so the check forces no layout of its own.
+    const rows = element.querySelector('.virtual-list-rows');
+    const rowsTop = rows.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    const shortestRow = 100;
+    let blankFrames = 0;
+    const checkCovered = () => {
+      const height = parseFloat(rows.style.height);
+      const from = Math.max(0, element.scrollTop - rowsTop);
+      const to = Math.min(height, element.scrollTop - rowsTop + element.clientHeight);
+      if (from >= to) return;
+      const drawn = [...rows.children].map((row) => ({ top: parseFloat(row.style.top), index: Number(row.dataset.index) }));
+      if (drawn.length === 0) return void (blankFrames += 1);
+      const first = Math.min(...drawn.map((row) => row.top));
+      const last = drawn.reduce((lowest, row) => (row.top > lowest.top ? row : lowest));
+      // the list's last row ends where the list does; any other is at least a card tall
+      const bottom = last.index === total - 1 ? height : last.top + shortestRow;
+      if (first > from || bottom < to) blankFrames += 1;
+    };
     const started = performance.now();
     let frames = 0;
     while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
       element.scrollBy(0, 60);
       frames += 1;
       await frame();
+      checkCovered();
     }
     while (element.scrollTop > 0) {
       element.scrollBy(0, -120);
       frames += 1;
       await frame();
+      checkCovered();
     }
-    return { frames, ms: Math.round(performance.now() - started), height: element.scrollHeight };
-  });
+    return { frames, blankFrames, ms: Math.round(performance.now() - started), height: element.scrollHeight };
+  }, total);
   await page.waitForTimeout(300);
   if (process.env.PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -162,7 +184,7 @@ try {
 
 const over = report.longTasks.filter((ms) => ms > 50);
 console.log(
-  `station list, ${report.stations} stations (${report.listHeight} px), 4x CPU slowdown, ${report.deviceScaleFactor} device pixels per px: scrolled down and up in ${report.frames} frames, ${report.ms} ms; ` +
+  `station list, ${report.stations} stations (${report.listHeight} px), 4x CPU slowdown, ${report.deviceScaleFactor} device pixels per px: scrolled down and up in ${report.frames} frames, ${report.ms} ms; frames with a blank band: ${report.blankFrames}; ` +
     `rows in the DOM: ${report.drawnRows}; long tasks: ${report.longTasks.length} (${report.longTasks.join(', ') || 'none'} ms), over 50 ms: ${over.length}`,
 );
 process.exit(over.length > 0 ? 1 : 0);
