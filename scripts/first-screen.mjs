@@ -4,9 +4,8 @@
 // `npm run build`:
 //   node scripts/first-screen.mjs [runs] [--static built-index.html] [--applied]
 // --applied throttles the browser itself (Lighthouse's "devtools" method) and
-// reports what it saw, instead of simulating the slow network from a fast load:
-// the simulation needs trace events that Lighthouse 12 no longer finds in every
-// Chromium (its largest-contentful-paint-element audit fails on 156).
+// reports what it saw, instead of simulating the slow network from a fast load.
+// Each run also names the element its LCP is measured on.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startStandIn } from './stand_in_process.mjs';
@@ -32,6 +31,7 @@ function figures(lhr) {
     cls: audit('cumulative-layout-shift'),
     tbt: audit('total-blocking-time'),
     bytes: audit('total-byte-weight'),
+    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '(not found)',
   };
 }
 
@@ -44,6 +44,7 @@ try {
       const f = figures(lhr);
       results[name].push(f);
       console.log(`run ${i + 1} ${name.padEnd(6)} score ${f.score}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}  TBT ${f.tbt.toFixed(0)} ms  ${(f.bytes / 1024).toFixed(0)} KiB`);
+      console.log(`      LCP element: ${f.lcpElement.slice(0, 160)}`);
     }
   }
 } finally {
