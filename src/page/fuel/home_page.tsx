@@ -8,7 +8,7 @@ import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { FailureFace } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useInViewport } from '../../foundation/uikit/use_in_viewport';
+import { useSeen } from '../../foundation/uikit/use_shown_on_screen';
 import { loadFromHttp, type LoadOutcome } from '../../foundation/uikit/use_load';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { City } from '../../model/city';
@@ -26,7 +26,6 @@ import { showToast } from '../../util/common_util';
 import { StoreListItem } from '../../widget/store_list_item';
 import { InviteFriendPage, LoginPage, MarkdownPage, SearchPage } from '../lazy_pages';
 import { bannerAction } from './home_banner_action';
-import { useShownOnScreen } from '../mall/use_shown_on_screen';
 import { StorePaging, type StorePage, type StoreRequest } from './home_store_paging';
 import { openScannedCode } from './scan_entry';
 import './home_page.css';
@@ -235,9 +234,7 @@ export function HomePage() {
 /** The banners over the list; they turn only while seen, not scrolled away or behind another tab or page. */
 function HomeBannerCarousel({ banners, onTap }: { banners: HomeBanner[]; onTap: (banner: HomeBanner) => void }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const shown = useShownOnScreen(boxRef);
-  const inViewport = useInViewport(boxRef);
-  const turning = shown && inViewport && banners.length > 1;
+  const turning = useSeen(boxRef) && banners.length > 1;
   return (
     <div ref={boxRef} className="home-banner" role="region" aria-label="活动" data-turning={turning}>
       {banners.length > 0 && (

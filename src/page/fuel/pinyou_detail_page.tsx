@@ -14,7 +14,7 @@ import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { MallImage } from '../mall/mall_image';
-import { useShownOnScreen } from '../mall/use_shown_on_screen';
+import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
 import {
   advanceGroup,
   advancePartner,

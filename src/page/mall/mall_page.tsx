@@ -12,7 +12,7 @@ import { showToast } from '../../util/common_util';
 import { RouteObserverUtil } from '../../util/route_observer_util';
 import { LoginPage, MallShopcartPage } from '../lazy_pages';
 import { startMallFrontLoads } from './mall_front_loads';
-import { useShownOnScreen } from './use_shown_on_screen';
+import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
 import './mall_page.css';
 
 // The rows (carousel, lists, the kit's swiper and its animation library) come

@@ -5,7 +5,6 @@ import { useNavigator, type NavigatorState } from '../../foundation/navigator';
 import { FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
 import { isJsonObject } from '../../foundation/json_object';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useInViewport } from '../../foundation/uikit/use_in_viewport';
 import { loadFromHttp, useLoad, type Loader } from '../../foundation/uikit/use_load';
 import { HomeBanner } from '../../model/home_banner';
 import { asObject, formatDouble, parseList } from '../../model/json';
@@ -17,7 +16,7 @@ import { readDetail } from './mall_catalogue_loads';
 import { fetchBanners, type MallFrontLoads } from './mall_front_loads';
 import { MallImage } from './mall_image';
 import { pushItemDetail } from './mall_item_row';
-import { useShowings, useShownOnScreen } from './use_shown_on_screen';
+import { useSeen, useShowings } from '../../foundation/uikit/use_shown_on_screen';
 import { openTabCodeGate } from '../tab_code_gate';
 import './mall_page_body.css';
 
@@ -64,8 +63,7 @@ async function openBanner(navigator: NavigatorState, banner: HomeBanner): Promis
 function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner[] | undefined> }) {
   const navigator = useNavigator();
   const boxRef = useRef<HTMLDivElement>(null);
-  const shown = useShownOnScreen(boxRef);
-  const inViewport = useInViewport(boxRef);
+  const seen = useSeen(boxRef);
   const showings = useShowings(boxRef);
   const [banners, setBanners] = useState<HomeBanner[] | undefined>(undefined);
   const [current, setCurrent] = useState(0);
@@ -97,7 +95,7 @@ function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner
     if (banners?.length === 0) openTabCodeGate();
   }, [banners]);
 
-  const turning = shown && inViewport && (banners?.length ?? 0) > 1;
+  const turning = seen && (banners?.length ?? 0) > 1;
   let content;
   if (banners === undefined) content = <LoadingFace />;
   else if (banners.length === 0) content = <div className="mall-carousel-empty">Velmora生活 · 商城</div>;
