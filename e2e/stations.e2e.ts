@@ -140,6 +140,32 @@ test('the banners turn only while seen: not scrolled away, nor behind another ta
   await expect(stationCards(page).filter({ visible: true }).first()).toBeVisible();
 });
 
+test('left alone, the tab redraws nothing: no dots turn under the list, no ring in the hidden mall tab', async ({ page, openApp }) => {
+  await placeAt(page);
+  await openApp();
+  await openHomeTab(page);
+  const footer = homeTab(page).locator('.adm-infinite-scroll');
+  await expect(footer).toHaveText('加载中');
+  // the banners stop once scrolled away; the footer is still far below the screen
+  const list = homeTab(page).locator('.virtual-list');
+  await list.evaluate((element) => element.scrollBy(0, 400));
+  await expect(homeTab(page).locator('.home-banner')).toHaveAttribute('data-turning', 'false');
+  await expect(footer.locator('.adm-dot-loading')).toHaveCount(0);
+  expect(await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
+
+  // a page that keeps redrawing recalculates its style on every frame, some sixty a second
+  const client = await page.context().newCDPSession(page);
+  await client.send('Performance.enable');
+  const styleCount = async () => (await client.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'RecalcStyleCount')?.value ?? 0;
+  const before = await styleCount();
+  await page.waitForTimeout(1000);
+  expect((await styleCount()) - before).toBeLessThan(10);
+
+  // the footer still brings the next page once scrolled to
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(stationCards(page).nth(10)).toBeAttached();
+});
+
 test('a station opens with prices and reviews, and “查看更多评价” lists all of them', async ({ page, openApp }) => {
   // beside the 拱墅 station, which has twelve reviews
   await placeAt(page, { longitude: 120.139, latitude: 30.301 });

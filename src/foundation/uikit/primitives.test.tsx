@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResult } from '../http/http_result';
 import { LoadView } from './load_view';
 import { loadFromHttp, useLoad, type LoadOutcome } from './use_load';
@@ -153,5 +153,46 @@ describe('VirtualList', () => {
     await user.click(await screen.findByRole('button', { name: '乙' }));
     await user.click(screen.getByRole('button', { name: '删除第一行' }));
     expect(await screen.findByRole('button', { name: '乙✓' })).toBeInTheDocument();
+  });
+
+  describe('load-more footer', () => {
+    // the browser's observer, played by the test: it says whether the footer is in view
+    let report: ((inView: boolean) => void) | undefined;
+    class FakeIntersectionObserver {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe() {
+        report = (inView) => this.callback([{ isIntersecting: inView } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      }
+      disconnect() {}
+    }
+    const kitObserver = window.IntersectionObserver;
+    afterEach(() => {
+      window.IntersectionObserver = kitObserver;
+      report = undefined;
+    });
+
+    function footerOf(hasMore: boolean) {
+      const { container } = render(
+        <div style={{ height: 600 }}>
+          <VirtualList items={[{ id: 1 }]} itemKey={(item) => item.id} renderItem={() => <div>行</div>} hasMore={hasMore} loadMore={() => new Promise(() => {})} />
+        </div>,
+      );
+      return container.querySelector('.adm-infinite-scroll');
+    }
+
+    it('draws the moving dots only while the footer is in view', async () => {
+      window.IntersectionObserver = FakeIntersectionObserver as unknown as typeof IntersectionObserver;
+      const footer = footerOf(true);
+      await waitFor(() => expect(report).toBeDefined());
+      act(() => report?.(false));
+      expect(footer).toHaveTextContent('加载中');
+      expect(footer?.querySelector('.adm-dot-loading')).toBeNull();
+      act(() => report?.(true));
+      expect(footer?.querySelector('.adm-dot-loading')).not.toBeNull();
+    });
+
+    it('says there is no more once the last page is in', () => {
+      expect(footerOf(false)).toHaveTextContent('没有更多了');
+    });
   });
 });

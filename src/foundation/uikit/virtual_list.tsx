@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useInViewport } from './use_shown_on_screen';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -88,8 +89,35 @@ function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSiz
   );
 }
 
+/**
+ * The kit's load-more texts, with its moving dots drawn only while the footer is
+ * in view: the dots are an animated picture, and one left running below a long
+ * list makes the browser repaint every frame, even while nobody touches the app.
+ */
+function LoadMoreState({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean; retry: () => void }) {
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const inView = useInViewport(boxRef);
+  let state: ReactNode;
+  if (!hasMore) state = '没有更多了';
+  else if (failed) {
+    state = (
+      <>
+        <span className="adm-infinite-scroll-failed-text">加载失败</span>
+        <a role="button" onClick={retry}>
+          重新加载
+        </a>
+      </>
+    );
+  } else state = <>加载中{inView && <DotLoading />}</>;
+  return <span ref={boxRef}>{state}</span>;
+}
+
 const Footer = memo(function Footer({ hasMore, loadMore }: { hasMore: boolean; loadMore: () => Promise<unknown> }) {
-  return <InfiniteScroll hasMore={hasMore} loadMore={async () => void (await loadMore())} />;
+  return (
+    <InfiniteScroll hasMore={hasMore} loadMore={async () => void (await loadMore())}>
+      {(more, failed, retry) => <LoadMoreState hasMore={more} failed={failed} retry={retry} />}
+    </InfiniteScroll>
+  );
 });
 
 /**
