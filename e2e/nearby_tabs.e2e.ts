@@ -53,3 +53,41 @@ test('with the location refused, the sheet says there is no station and nothing 
   await expect(page.getByText('没有选择附近的加油站')).toBeVisible();
   expect(nearbyRequests).toEqual([]);
 });
+
+/** Moves a finger from one point to another over the page, in small steps. */
+async function drag(page: Page, from: { x: number; y: number }, dy: number) {
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 15; step += 1) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / 15 }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the sheet holds the page’s touches only while its tab is shown, and comes back at the height it was left at', async ({ page, openApp }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(xixi);
+  await openApp();
+  await tab(page, '导航').click();
+  const sheet = page.locator('.navigator-sheet');
+  await expect(sheet.locator('.nearby-card').first()).toBeVisible();
+  // the kit's sheet locks the document's scrolling while it is there
+  await expect(page.locator('body')).toHaveClass(/adm-overflow-hidden/);
+  const title = sheet.getByText('附近加油站');
+  const collapsed = (await title.boundingBox())?.y ?? 0;
+  await drag(page, { x: 195, y: collapsed + 5 }, -300);
+  await expect.poll(async () => (await title.boundingBox())?.y ?? 0).toBeLessThan(collapsed - 200);
+  const expanded = (await title.boundingBox())?.y ?? 0;
+
+  // on the 加油 tab nothing holds the touches: a finger scrolls the station list
+  await tab(page, '加油').click();
+  await expect(page.locator('body')).not.toHaveClass(/adm-overflow-hidden/);
+  const list = page.locator('.home-page .virtual-list');
+  await expect(list.locator('.store-list-item').first()).toBeVisible();
+  await drag(page, { x: 195, y: 600 }, -300);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+
+  await tab(page, '导航').click();
+  await expect(page.locator('body')).toHaveClass(/adm-overflow-hidden/);
+  await expect.poll(async () => Math.round((await title.boundingBox())?.y ?? 0)).toBe(Math.round(expanded));
+});
