@@ -44,7 +44,8 @@ export const StoreListItem = memo(function StoreListItem({ store, onTap }: Store
             {store.storeOilTypeList.map((oilType) => (
               <span key={oilType.id ?? oilType.oilName} className="store-list-item-price">
                 {oilType.oilName}
-                <b>¥{(oilType.merchantOilPrice ?? 0).toFixed(2)}</b>
+                {/* one text, not two: a long list builds this for every row it draws */}
+                <b>{`¥${(oilType.merchantOilPrice ?? 0).toFixed(2)}`}</b>
               </span>
             ))}
           </div>
