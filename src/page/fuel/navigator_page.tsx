@@ -1,6 +1,6 @@
 import { FloatingPanel, type FloatingPanelRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
@@ -67,7 +67,7 @@ export function NavigatorPage() {
 }
 
 /** The draggable sheet; `height` carries its height from one showing of the tab to the next. */
-function NearbySheet({ anchors, height, children }: { anchors: number[]; height: { current: number | undefined }; children: ReactNode }) {
+function NearbySheet({ anchors, height, children }: { anchors: number[]; height: RefObject<number | undefined>; children: ReactNode }) {
   const panelRef = useRef<FloatingPanelRef>(null);
   useLayoutEffect(() => {
     const last = height.current;
