@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { fingerDrag } from './pages';
 
 // The "导航" and "一键加油" tabs: the stations nearest to the phone's position.
 
@@ -54,15 +55,8 @@ test('with the location refused, the sheet says there is no station and nothing 
   expect(nearbyRequests).toEqual([]);
 });
 
-/** Moves a finger from one point to another over the page, in small steps. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 15; step += 1) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / 15 }] });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A finger moving straight up or down the screen by `dy`. */
+const drag = (page: Page, from: { x: number; y: number }, dy: number) => fingerDrag(page, from, { x: from.x, y: from.y + dy }, 15);
 
 test('the sheet holds the page’s touches only while its tab is shown, and comes back at the height it was left at', async ({ page, openApp }) => {
   await page.context().grantPermissions(['geolocation']);

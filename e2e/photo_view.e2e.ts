@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, tapsAccepted, test } from './fixtures';
 import './hooks';
+import { fingerDrag } from './pages';
 
 // The picture gallery under a real finger: swiping moves between pictures, a
 // long press saves the one on screen (in the browser: a download).
@@ -14,14 +15,7 @@ async function openGallery(page: Page, origin: string): Promise<void> {
 
 /** A finger moving across the screen from x0 to x1, as a phone sends it. */
 async function swipe(page: Page, x0: number, x1: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / steps, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerDrag(page, { x: x0, y: 420 }, { x: x1, y: 420 }, 8);
 }
 
 /** A finger resting on the picture for `ms`. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { fingerDrag } from './pages';
 
 // The "加油" tab, the station detail and its reviews, against the stand-in at phone size.
 
@@ -64,14 +65,8 @@ async function scrollThroughList(page: Page): Promise<string[]> {
 async function pullDown(page: Page, target: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
-  const client = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step += 1) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const from = { x: box.x + box.width / 2, y: box.y + 20 };
+  await fingerDrag(page, from, { x: from.x, y: from.y + 240 }, 12);
 }
 
 async function scan(page: Page, text: string) {

@@ -6,6 +6,7 @@ import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator, type NavigatorState } from '../../foundation/navigator';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { Tappable } from '../../foundation/uikit/tappable';
+import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { formatDouble } from '../../model/json';
 import type { MallItem } from '../../model/mall_item';
@@ -14,7 +15,6 @@ import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { MallImage } from '../mall/mall_image';
-import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
 import {
   advanceGroup,
   advancePartner,

@@ -3,11 +3,11 @@ import { useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
+import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
 import { imageAddress } from '../../util/image_address';
 import { PhotoViewUtil } from '../../util/photo_view_util';
 import { MySwiperPagination } from './mall_goods_pagination';
 import { MallImage } from './mall_image';
-import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
 import './mall_item_detail.css';
 
 export interface DetailCarouselProps {

@@ -7,12 +7,12 @@ import { PageLoading } from '../../foundation/uikit/lazy_page';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { appEventBus } from '../../foundation/state/event_bus';
+import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
 import { MineProvider } from '../../provider/mine_provider';
 import { showToast } from '../../util/common_util';
 import { RouteObserverUtil } from '../../util/route_observer_util';
 import { LoginPage, MallShopcartPage } from '../lazy_pages';
 import { startMallFrontLoads } from './mall_front_loads';
-import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
 import './mall_page.css';
 
 // The rows (carousel, lists, the kit's swiper and its animation library) come

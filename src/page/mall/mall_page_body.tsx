@@ -6,6 +6,7 @@ import { FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
 import { isJsonObject } from '../../foundation/json_object';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { loadFromHttp, useLoad, type Loader } from '../../foundation/uikit/use_load';
+import { useSeen, useShowings } from '../../foundation/uikit/use_shown_on_screen';
 import { HomeBanner } from '../../model/home_banner';
 import { asObject, formatDouble, parseList } from '../../model/json';
 import { MallSaleType } from '../../model/mall_catalogue';
@@ -16,7 +17,6 @@ import { readDetail } from './mall_catalogue_loads';
 import { fetchBanners, type MallFrontLoads } from './mall_front_loads';
 import { MallImage } from './mall_image';
 import { pushItemDetail } from './mall_item_row';
-import { useSeen, useShowings } from '../../foundation/uikit/use_shown_on_screen';
 import { openTabCodeGate } from '../tab_code_gate';
 import './mall_page_body.css';
 
