@@ -1,6 +1,6 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient } from '../foundation/http/http_client';
-import { imageAddress } from './image_address';
+import { cssUrl, imageAddress } from './image_address';
 
 afterEach(() => {
   HttpClient.baseUrl = '';
@@ -19,4 +19,16 @@ it.each([
 ])('%s loads from %s', (url, expected) => {
   HttpClient.baseUrl = 'http://server.test';
   expect(imageAddress(url)).toBe(expected);
+});
+
+describe('cssUrl', () => {
+  it.each([
+    ['https://cdn.example.com/a.png', 'url("https://cdn.example.com/a.png")'],
+    // an address the server already percent-encoded is loaded as it is
+    ['https://cdn.example.com/%E5%9B%BE%201.png', 'url("https://cdn.example.com/%E5%9B%BE%201.png")'],
+    ['https://cdn.example.com/a".png', 'url("https://cdn.example.com/a\\22 .png")'],
+    ['https://cdn.example.com/a\\b\n.png', 'url("https://cdn.example.com/a\\5c b\\a .png")'],
+  ])('%s', (url, expected) => {
+    expect(cssUrl(url)).toBe(expected);
+  });
 });

@@ -14,3 +14,12 @@ export function imageAddress(url: string | undefined | null): string | undefined
   if (trimmed.startsWith('/') && !trimmed.startsWith('//')) return HttpClient.baseUrl + trimmed;
   return undefined;
 }
+
+/**
+ * A picture address as a CSS `url()`: quoted, with the characters that would end
+ * the quoted string escaped, so any address stays one value and is loaded as it
+ * is written (a percent escape in it is kept, not encoded again).
+ */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r\f]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `)}")`;
+}

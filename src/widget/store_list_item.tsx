@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Tappable } from '../foundation/uikit/tappable';
 import type { Store } from '../model/store';
+import { cssUrl } from '../util/image_address';
 import { StarRating } from './star_rating';
 import './store_list_item.css';
 
@@ -20,14 +21,16 @@ export function storeTags(store: Store): string[] {
 
 /**
  * One station of a list: picture, name, rating with its marks, prices, address and
- * distance. Light on purpose (no request, a fixed-size lazy picture), since lists
+ * distance. Light on purpose (no request, a fixed-size picture), since lists
  * of hundreds of stations scroll through it.
  */
 export const StoreListItem = memo(function StoreListItem({ store, onTap }: StoreListItemProps) {
   const star = store.star ?? 0;
   return (
     <Tappable className="store-list-item" onTap={() => onTap(store)} label={store.name}>
-      <img className="store-list-item-picture" src={store.picUrl ?? ''} alt="" width={80} height={80} loading="lazy" decoding="async" />
+      {/* a background, not an <img>: React sets a mounted picture's address twice, and
+          the second load and its load event cost every row a list builds while scrolling */}
+      <span className="store-list-item-picture" style={store.picUrl ? { backgroundImage: cssUrl(store.picUrl) } : undefined} />
       <div className="store-list-item-main">
         <div className="store-list-item-name">{store.name ?? ''}</div>
         <div className="store-list-item-rating">

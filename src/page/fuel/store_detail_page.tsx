@@ -19,6 +19,7 @@ import { MineProvider } from '../../provider/mine_provider';
 import { MineService } from '../../service/mine_service';
 import { StoreService } from '../../service/store_service';
 import { openMapsSheet, showAlert, showToast } from '../../util/common_util';
+import { cssUrl } from '../../util/image_address';
 import { StoreCommentWidget } from '../../widget/store_comment_widget';
 import { usePageOpen } from '../../foundation/navigator';
 import { DazhuanpanPage, LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
@@ -187,7 +188,7 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
         </div>
       ) : (
         <div className="store-detail-body">
-          <div className="store-detail-header" style={{ backgroundImage: `url("${encodeURI(store.picUrl ?? '')}")` }}>
+          <div className="store-detail-header" style={{ backgroundImage: cssUrl(store.picUrl ?? '') }}>
             <div className="store-detail-card">
               <div className="store-detail-title">
                 {AppAssets.image('assets/images/icon_store.png', { width: 22, height: 22 })}
