@@ -9,7 +9,7 @@ export interface StarRatingProps {
 }
 
 /**
- * Five read-only stars, half stars shown. Two repeated pictures, the coloured one
+ * Five read-only stars, half stars shown. Two strips of five stars, the coloured one
  * cut to the rating, so a long list can draw hundreds of them without the kit's
  * interactive rating.
  */
