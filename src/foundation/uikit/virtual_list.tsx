@@ -94,28 +94,32 @@ function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSiz
  * in view: the dots are an animated picture, and one left running below a long
  * list makes the browser repaint every frame, even while nobody touches the app.
  */
-function LoadMoreState({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean; retry: () => void }) {
+function LoadMoreState({ failed, retry }: { failed: boolean; retry: () => void }) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const inView = useInViewport(boxRef);
-  let state: ReactNode;
-  if (!hasMore) state = '没有更多了';
-  else if (failed) {
-    state = (
-      <>
-        <span className="adm-infinite-scroll-failed-text">加载失败</span>
-        <a role="button" onClick={retry}>
-          重新加载
-        </a>
-      </>
-    );
-  } else state = <>加载中{inView && <DotLoading />}</>;
-  return <span ref={boxRef}>{state}</span>;
+  return (
+    <span ref={boxRef}>
+      {failed ? (
+        <>
+          <span className="adm-infinite-scroll-failed-text">加载失败</span>
+          <a role="button" onClick={retry}>
+            重新加载
+          </a>
+        </>
+      ) : (
+        <>加载中{inView && <DotLoading />}</>
+      )}
+    </span>
+  );
 }
 
 const Footer = memo(function Footer({ hasMore, loadMore }: { hasMore: boolean; loadMore: () => Promise<unknown> }) {
+  // after the last page nothing watches the scroll for more: the kit's load-more
+  // listens to every scroll step of the list while it is there
+  if (!hasMore) return <div className="adm-infinite-scroll">没有更多了</div>;
   return (
-    <InfiniteScroll hasMore={hasMore} loadMore={async () => void (await loadMore())}>
-      {(more, failed, retry) => <LoadMoreState hasMore={more} failed={failed} retry={retry} />}
+    <InfiniteScroll hasMore loadMore={async () => void (await loadMore())}>
+      {(_more, failed, retry) => <LoadMoreState failed={failed} retry={retry} />}
     </InfiniteScroll>
   );
 });
