@@ -93,9 +93,9 @@ test('the tab lists stations with their distances, and a sort chosen twice quick
   await expect(first).toContainText('拼油购');
   // the station's photo, drawn in a box of fixed size whether or not it has come yet
   const picture = first.locator('.store-list-item-picture');
-  await expect(picture).toHaveCSS('background-image', /\/files\/station-\d\.svg/);
+  await expect(picture).toHaveCSS('background-image', /\/files\/station-\d\.jpg/);
   expect(await picture.boundingBox()).toMatchObject({ width: 80, height: 80 });
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/files\/station-\d\.svg$/.test(entry.name)))).toBe(true);
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/files\/station-\d\.jpg$/.test(entry.name)))).toBe(true);
   await shoot(page, 'home-tab');
 
   const late = page.waitForResponse(/sortKey=2/);

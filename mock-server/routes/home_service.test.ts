@@ -108,7 +108,7 @@ describe('the station list', () => {
 
   it('shows the station fields and keeps the pumps to itself', async () => {
     const [row] = (await stores(firstPage(1))).list;
-    expect(row).toMatchObject({ id: 1, picUrl: '/files/station-1.svg', city: '杭州市', hasPinYou: 1, gunCount: 7 });
+    expect(row).toMatchObject({ id: 1, picUrl: '/files/station-1.jpg', city: '杭州市', hasPinYou: 1, gunCount: 7 });
     expect(row).not.toHaveProperty('oilGuns');
   });
 });
