@@ -168,6 +168,13 @@ try {
       const shown = [...parts.entries()].filter(([, partMs]) => partMs > 2).sort((a, b) => b[1] - a[1]);
       console.log(`  task ${Math.round(ms)} ms: ${shown.map(([name, partMs]) => `${name} ${Math.round(partMs)}`).join(', ')}`);
     }
+    // a card paints by itself (it contains its paint), so its own cost can be told
+    // apart from the rest of the frame's paint
+    const paints = events.filter((event) => event.name === 'Paint');
+    const screenWide = (event) => event.args?.data?.clip?.[2] >= 390;
+    const mean = (list) => (list.reduce((total, event) => total + event.dur, 0) / Math.max(1, list.length) / 1000).toFixed(2);
+    const [screens, boxes] = [paints.filter(screenWide), paints.filter((event) => !screenWide(event))];
+    console.log(`paints: ${screens.length} of the screen, mean ${mean(screens)} ms; ${boxes.length} of single cards, mean ${mean(boxes)} ms`);
     const show = (totals) => [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([name, us]) => `  ${(us / 1000).toFixed(0)} ms ${name}`).join('\n');
     console.log(`main thread, whole scroll:\n${show(all)}\ninside tasks over 50 ms:\n${show(inLong)}`);
     const sum = (...names) => Math.round(names.reduce((total, name) => total + (all.get(name) ?? 0), 0) / 1000);
