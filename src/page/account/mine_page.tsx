@@ -15,6 +15,7 @@ import { useNotifier } from '../../foundation/state/use_notifier';
 import { MineProvider } from '../../provider/mine_provider';
 import { showToast } from '../../util/common_util';
 import { graphemeCount } from '../../util/grapheme';
+import { cssUrl } from '../../util/image_address';
 import { UserAvatar } from '../../widget/user_avatar';
 import {
   CouponPage,
@@ -91,7 +92,7 @@ export function MinePage() {
 
   return (
     <div className="mine-page">
-      <div className={isLogin ? 'mine-head signed-in' : 'mine-head'} style={isLogin ? { backgroundImage: `url(${AppAssets.url('assets/images/mine_page_bg.png')})` } : undefined}>
+      <div className={isLogin ? 'mine-head signed-in' : 'mine-head'} style={isLogin ? { backgroundImage: cssUrl(AppAssets.url('assets/images/mine_page_bg.png')) } : undefined}>
         <SafeArea position="top" />
         <div className="mine-head-inner">
           <div className="mine-top-bar">

@@ -5,6 +5,7 @@ import { Tappable } from '../../foundation/uikit/tappable';
 import { useNavigator } from '../../foundation/navigator';
 import { shareSheet } from '../../platform/share';
 import { showToast } from '../../util/common_util';
+import { cssUrl } from '../../util/image_address';
 import { usePageOpen } from '../../foundation/navigator';
 import { HomeSharePage, InviteRulesPage } from '../lazy_pages';
 import { inviteTitle, loadInviteLink } from './invite_link';
@@ -39,7 +40,7 @@ export function InviteFriendPage() {
 
   return (
     <PageScaffold title="邀请好友" background="#ff8a2b" fixedBody>
-      <div className="invite-friend" style={{ backgroundImage: `url("${AppAssets.url('assets/images/invite_background.png')}")` }}>
+      <div className="invite-friend" style={{ backgroundImage: cssUrl(AppAssets.url('assets/images/invite_background.png')) }}>
         <Tappable className="invite-rules-tab" onTap={() => void navigator.push(<InviteRulesPage />)} label="活动规则">
           活动
           <br />

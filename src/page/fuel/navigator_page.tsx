@@ -7,6 +7,7 @@ import { Tappable } from '../../foundation/uikit/tappable';
 import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
 import type { Store } from '../../model/store';
 import { openMapsSheet, showToast } from '../../util/common_util';
+import { cssUrl } from '../../util/image_address';
 import { SearchPage } from '../lazy_pages';
 import { storePosition, useNearbyStores } from './use_nearby_stores';
 import './navigator_page.css';
@@ -43,7 +44,7 @@ export function NavigatorPage() {
 
   return (
     <div ref={pageRef} className="navigator-page">
-      {location && <div className="navigator-map" style={{ backgroundImage: `url("${AppAssets.url('assets/images/nav_temp_map.png')}")` }} />}
+      {location && <div className="navigator-map" style={{ backgroundImage: cssUrl(AppAssets.url('assets/images/nav_temp_map.png')) }} />}
       <div className="navigator-top">
         <Tappable className="navigator-search" onTap={() => void navigator.push(<SearchPage />)} label="搜索油站便利店">
           <SearchOutline />

@@ -290,7 +290,7 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
 
 /** An action icon drawn in the colour of its text (grey, or yellow for a favourite). */
 function TintedIcon({ asset }: { asset: string }) {
-  const mask = `url("${AppAssets.url(asset)}") center / contain no-repeat`;
+  const mask = `${cssUrl(AppAssets.url(asset))} center / contain no-repeat`;
   return <span className="store-detail-action-icon" aria-hidden style={{ mask, WebkitMask: mask }} />;
 }
 

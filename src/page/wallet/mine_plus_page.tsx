@@ -14,6 +14,7 @@ import { MallItem } from '../../model/mall_item';
 import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
+import { cssUrl } from '../../util/image_address';
 import { LoginPage, MallItemDetailPage } from '../lazy_pages';
 import './wallet.css';
 
@@ -91,7 +92,7 @@ function PlusView({ membership, back, onOpen }: { membership: Membership; back: 
         </div>
         <div
           className="plus-card"
-          style={{ backgroundImage: `url("${AppAssets.url(isPlus ? 'assets/images/plus_banner.png' : 'assets/images/noplus_banner.png')}")` }}
+          style={{ backgroundImage: cssUrl(AppAssets.url(isPlus ? 'assets/images/plus_banner.png' : 'assets/images/noplus_banner.png')) }}
         >
           <div className="plus-card-name">
             Plus<span className="plus-card-tag">专享会员</span>

@@ -7,6 +7,7 @@ import { loadFromHttp, type LoadOutcome, type LoadState } from '../../foundation
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { asObject, type JsonObject } from '../../model/json';
 import { showAlert } from '../../util/common_util';
+import { cssUrl } from '../../util/image_address';
 import './wallet.css';
 
 // What the wallet and member-record pages share: reading a "list" reply, the
@@ -101,7 +102,7 @@ function HistoryList<T>({ tab, onRetry }: { tab: HistoryTab<T>; onRetry: () => u
 /** The balance figures of a banner header, over its picture. */
 export function BannerHeader({ picture, height, children }: { picture: string; height: number; children: ReactNode }) {
   return (
-    <div className="wallet-banner" style={{ height, backgroundImage: `url("${picture}")` }}>
+    <div className="wallet-banner" style={{ height, backgroundImage: cssUrl(picture) }}>
       {children}
     </div>
   );
