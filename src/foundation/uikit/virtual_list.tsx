@@ -69,6 +69,13 @@ function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSiz
     // frame: the frame stays short, and the overscan rows hide the one-frame delay
     useFlushSync: false,
   });
+  // A row that comes into range is laid out in the task that drew it. Rows measured
+  // once are not measured again, so without this their layout waits for the next
+  // frame and makes that frame long.
+  useLayoutEffect(() => {
+    void rowsRef.current?.offsetHeight;
+  });
+
   const { containerRef } = virtualizer;
   const setRows = useCallback(
     (node: HTMLDivElement | null) => {
