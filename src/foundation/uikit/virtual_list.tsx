@@ -69,11 +69,12 @@ function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSiz
     // frame: the frame stays short, and the overscan rows hide the one-frame delay
     useFlushSync: false,
   });
-  // A row that comes into range is laid out in the task that drew it. Rows measured
-  // once are not measured again, so without this their layout waits for the next
-  // frame and makes that frame long.
+  // While the list scrolls, a row that comes into range is laid out in the task that
+  // drew it: a row measured once is not measured again, so its layout would wait for
+  // the next frame and make that frame long. At rest nothing is forced: a list in a
+  // hidden tab would be laid out for nothing.
   useLayoutEffect(() => {
-    void rowsRef.current?.offsetHeight;
+    if (virtualizer.isScrolling) void rowsRef.current?.offsetHeight;
   });
 
   const { containerRef } = virtualizer;
