@@ -8,15 +8,14 @@
 //    and the longest gap between two animation frames.
 // Run after `npm run build`:  node scripts/group-fuel-countdown.mjs [runs]
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
+import { startStandIn } from './stand_in_process.mjs';
 
 const runs = Number(process.argv[2] ?? 3);
-const port = 4397;
-const origin = `http://127.0.0.1:${port}`;
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
-const server = spawn('npx', ['tsx', 'mock-server/main.ts', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-await new Promise((resolve) => server.stdout.on('data', (chunk) => String(chunk).includes('stand-in') && resolve()));
+const standIn = await startStandIn();
+const { origin } = standIn;
 
 async function signIn() {
   const reply = await fetch(`${origin}/app/user/login?phone=13812341234&password=velmora123`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{}' });
@@ -95,7 +94,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  await standIn.stop();
 }
 for (const [run, r] of results.entries()) {
   console.log(

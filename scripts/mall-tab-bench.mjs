@@ -4,14 +4,13 @@
 //  - the long tasks (over 50 ms) while the carousel turns for 10 s.
 // Run after `npm run build`:  node scripts/mall-tab-bench.mjs [runs]
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
+import { startStandIn } from './stand_in_process.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
-const port = 4393;
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
-const server = spawn('npx', ['tsx', 'mock-server/main.ts', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-await new Promise((resolve) => server.stdout.on('data', (chunk) => String(chunk).includes('stand-in') && resolve()));
+const standIn = await startStandIn();
 
 const firstPicture = '.mall-page [data-testid="mall-carousel"] img';
 
@@ -48,7 +47,7 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(`${standIn.origin}/`);
     cold.push(Math.round(await pictureShownAt(page)));
 
     await page.getByRole('tab', { name: '导航' }).click();
@@ -67,7 +66,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  await standIn.stop();
 }
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 console.log(`navigation to the carousel's first picture at 4x CPU slowdown: median ${median(cold)} ms (runs: ${cold.join(', ')} ms)`);
