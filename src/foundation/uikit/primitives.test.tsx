@@ -155,6 +155,40 @@ describe('VirtualList', () => {
     expect(await screen.findByRole('button', { name: '乙✓' })).toBeInTheDocument();
   });
 
+  it('lays out the rows it draws while scrolling at once, and forces no layout at rest', async () => {
+    // jsdom has no layout; what is checked is when the list asks for it
+    let layoutReads = 0;
+    const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('virtual-list-rows')) layoutReads += 1;
+        return this.classList.contains('virtual-list-row') ? 50 : 0;
+      },
+    });
+    try {
+      const items = Array.from({ length: 100 }, (_, index) => ({ id: index }));
+      const { container } = render(
+        <div style={{ height: 600 }}>
+          <VirtualList items={items} itemKey={(item) => item.id} renderItem={(item) => <div>第{item.id}行</div>} estimateSize={50} overscan={2} />
+        </div>,
+      );
+      expect(await screen.findByText('第0行')).toBeInTheDocument();
+      expect(layoutReads).toBe(0);
+
+      const scroller = container.querySelector<HTMLElement>('.virtual-list');
+      act(() => {
+        if (!scroller) return;
+        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 2000 });
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      expect(await screen.findByText('第40行')).toBeInTheDocument();
+      expect(layoutReads).toBeGreaterThan(0);
+    } finally {
+      if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+    }
+  });
+
   describe('load-more footer', () => {
     // the browser's observer, played by the test: it says whether the footer is in view
     let report: ((inView: boolean) => void) | undefined;
