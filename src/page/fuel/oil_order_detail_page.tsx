@@ -6,6 +6,7 @@ import { asObject, list } from '../../model/json';
 import { OilOrder } from '../../model/oil_order';
 import { OrderService } from '../../service/order_service';
 import { oilOrderStatusText, plain } from './oil_order_status';
+import { OilOrderPicture } from './oil_order_picture';
 import './fuel_pages.css';
 
 export interface OilOrderDetailPageProps {
@@ -40,7 +41,7 @@ function OrderDetail({ order }: { order: OilOrder }) {
           <span>{order.storeName ?? ''}</span>
         </div>
         <div className="oil-order-goods">
-          {order.picUrl ? <img className="oil-order-pic small" src={order.picUrl} alt="" width={68} height={68} /> : <div className="oil-order-pic small" />}
+          <OilOrderPicture url={order.picUrl} className="oil-order-pic small" size={68} />
           <div className="oil-order-lines">
             <div className="oil-order-line">
               <span>{order.oilName ?? ''}</span>
