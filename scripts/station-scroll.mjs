@@ -13,6 +13,7 @@ import { execSync } from 'node:child_process';
 import { startStandIn } from './stand_in_process.mjs';
 
 const total = 200;
+const rate = Number(process.env.RATE ?? 4);
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
 const standIn = await startStandIn();
@@ -63,7 +64,7 @@ try {
   await page.waitForTimeout(500);
 
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE ?? 4) });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.evaluate(() => {
     window.__longTasks = [];
     new PerformanceObserver((entries) => {
@@ -191,7 +192,7 @@ try {
 
 const over = report.longTasks.filter((ms) => ms > 50);
 console.log(
-  `station list, ${report.stations} stations (${report.listHeight} px), 4x CPU slowdown, ${report.deviceScaleFactor} device pixels per px: scrolled down and up in ${report.frames} frames, ${report.ms} ms; frames with a blank band: ${report.blankFrames}; ` +
+  `station list, ${report.stations} stations (${report.listHeight} px), ${rate}x CPU slowdown, ${report.deviceScaleFactor} device pixels per px: scrolled down and up in ${report.frames} frames, ${report.ms} ms; frames with a blank band: ${report.blankFrames}; ` +
     `rows in the DOM: ${report.drawnRows}; long tasks: ${report.longTasks.length} (${report.longTasks.join(', ') || 'none'} ms), over 50 ms: ${over.length}`,
 );
 process.exit(over.length > 0 ? 1 : 0);

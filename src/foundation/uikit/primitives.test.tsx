@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResult } from '../http/http_result';
 import { LoadView } from './load_view';
 import { loadFromHttp, useLoad, type LoadOutcome } from './use_load';
@@ -155,38 +155,66 @@ describe('VirtualList', () => {
     expect(await screen.findByRole('button', { name: '乙✓' })).toBeInTheDocument();
   });
 
-  it('lays out the rows it draws while scrolling at once, and forces no layout at rest', async () => {
-    // jsdom has no layout; what is checked is when the list asks for it
+  describe('while scrolling', () => {
+    // jsdom has no layout: every row is 50 px tall, and the list's height reads are counted
     let layoutReads = 0;
     const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        if (this.classList.contains('virtual-list-rows')) layoutReads += 1;
-        return this.classList.contains('virtual-list-row') ? 50 : 0;
-      },
+    beforeEach(() => {
+      layoutReads = 0;
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+        configurable: true,
+        get(this: HTMLElement) {
+          if (this.classList.contains('virtual-list-rows')) layoutReads += 1;
+          return this.classList.contains('virtual-list-row') ? 50 : 0;
+        },
+      });
     });
-    try {
-      const items = Array.from({ length: 100 }, (_, index) => ({ id: index }));
+    afterEach(() => {
+      if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+    });
+
+    function renderRows(count: number, itemKey: (item: { id: number }) => number) {
+      const items = Array.from({ length: count }, (_, index) => ({ id: index }));
       const { container } = render(
         <div style={{ height: 600 }}>
-          <VirtualList items={items} itemKey={(item) => item.id} renderItem={(item) => <div>第{item.id}行</div>} estimateSize={50} overscan={2} />
+          <VirtualList items={items} itemKey={itemKey} renderItem={(item) => <div>第{item.id}行</div>} estimateSize={50} overscan={2} />
         </div>,
       );
+      return (top: number) =>
+        act(() => {
+          const scroller = container.querySelector<HTMLElement>('.virtual-list');
+          if (!scroller) return;
+          Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+    }
+
+    it('lays out the rows it draws at once, and forces no layout at rest', async () => {
+      const scrollTo = renderRows(100, (item) => item.id);
       expect(await screen.findByText('第0行')).toBeInTheDocument();
       expect(layoutReads).toBe(0);
 
-      const scroller = container.querySelector<HTMLElement>('.virtual-list');
-      act(() => {
-        if (!scroller) return;
-        Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 2000 });
-        scroller.dispatchEvent(new Event('scroll'));
-      });
+      scrollTo(2000);
       expect(await screen.findByText('第40行')).toBeInTheDocument();
       expect(layoutReads).toBeGreaterThan(0);
-    } finally {
-      if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
-    }
+    });
+
+    it('does not go over every row again for a step that brings a few', async () => {
+      let keysAsked = 0;
+      const scrollTo = renderRows(1000, (item) => {
+        keysAsked += 1;
+        return item.id;
+      });
+      expect(await screen.findByText('第0行')).toBeInTheDocument();
+
+      keysAsked = 0;
+      scrollTo(2000);
+      expect(await screen.findByText('第40行')).toBeInTheDocument();
+      scrollTo(2100);
+      expect(await screen.findByText('第42行')).toBeInTheDocument();
+      // the rows on screen and a few either side, not the thousand
+      expect(keysAsked).toBeLessThan(100);
+    });
   });
 
   describe('load-more footer', () => {

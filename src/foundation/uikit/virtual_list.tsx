@@ -56,11 +56,15 @@ function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSiz
     return () => observer.disconnect();
   }, []);
 
+  // The list works out every row's place again whenever this function is a new one:
+  // kept the same while the rows are, a scroll step that brings a row redoes nothing
+  // for the other two hundred.
+  const getItemKey = useCallback((index: number) => itemKey(items[index]), [itemKey, items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index]),
+    getItemKey,
     overscan,
     scrollMargin,
     directDomUpdates: true,
