@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { HttpClient } from '../foundation/http/http_client';
 import { isWebAddress } from '../platform/url_launcher';
 
@@ -22,4 +23,10 @@ export function imageAddress(url: string | undefined | null): string | undefined
  */
 export function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n\r\f]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** A server picture as an element's background; none where the address may not be loaded. */
+export function backgroundPicture(url: string | undefined | null): CSSProperties | undefined {
+  const picture = imageAddress(url);
+  return picture ? { backgroundImage: cssUrl(picture) } : undefined;
 }

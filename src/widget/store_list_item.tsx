@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Tappable } from '../foundation/uikit/tappable';
 import type { Store } from '../model/store';
-import { cssUrl, imageAddress } from '../util/image_address';
+import { backgroundPicture } from '../util/image_address';
 import { StarRating } from './star_rating';
 import './store_list_item.css';
 
@@ -26,12 +26,11 @@ export function storeTags(store: Store): string[] {
  */
 export const StoreListItem = memo(function StoreListItem({ store, onTap }: StoreListItemProps) {
   const star = store.star ?? 0;
-  const picture = imageAddress(store.picUrl);
   return (
     <Tappable className="store-list-item" onTap={() => onTap(store)} label={store.name}>
       {/* a background, not an <img>: React sets a mounted picture's address twice, and
           the second load and its load event cost every row a list builds while scrolling */}
-      <span className="store-list-item-picture" style={picture ? { backgroundImage: cssUrl(picture) } : undefined} />
+      <span className="store-list-item-picture" style={backgroundPicture(store.picUrl)} />
       <div className="store-list-item-main">
         <div className="store-list-item-name">{store.name ?? ''}</div>
         <div className="store-list-item-rating">

@@ -1,6 +1,6 @@
 import { DotLoading, SpinLoading } from 'antd-mobile';
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { AddCollectionStoreEvent } from '../../event/add_collection_store_event';
@@ -19,7 +19,7 @@ import { MineProvider } from '../../provider/mine_provider';
 import { MineService } from '../../service/mine_service';
 import { StoreService } from '../../service/store_service';
 import { openMapsSheet, showAlert, showToast } from '../../util/common_util';
-import { cssUrl, imageAddress } from '../../util/image_address';
+import { backgroundPicture, cssUrl } from '../../util/image_address';
 import { StoreCommentWidget } from '../../widget/store_comment_widget';
 import { usePageOpen } from '../../foundation/navigator';
 import { DazhuanpanPage, LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
@@ -188,7 +188,7 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
         </div>
       ) : (
         <div className="store-detail-body">
-          <div className="store-detail-header" style={pictureStyle(store.picUrl)}>
+          <div className="store-detail-header" style={backgroundPicture(store.picUrl)}>
             <div className="store-detail-card">
               <div className="store-detail-title">
                 {AppAssets.image('assets/images/icon_store.png', { width: 22, height: 22 })}
@@ -286,12 +286,6 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
       )}
     </div>
   );
-}
-
-/** The header's photo, where the server's address is one a picture may load from. */
-function pictureStyle(url: string | undefined): CSSProperties | undefined {
-  const picture = imageAddress(url);
-  return picture ? { backgroundImage: cssUrl(picture) } : undefined;
 }
 
 /** An action icon drawn in the colour of its text (grey, or yellow for a favourite). */
