@@ -12,7 +12,7 @@ import { OrderService } from '../../service/order_service';
 import { showToast } from '../../util/common_util';
 import { BillPage, MineOilOrderReviewPage, OilOrderDetailPage } from '../lazy_pages';
 import { oilOrderStatusText, paidStatus, plain } from './oil_order_status';
-import { OilOrderPicture } from './oil_order_picture';
+import { ServerPicture } from '../../widget/server_picture';
 import './fuel_pages.css';
 
 /**
@@ -80,7 +80,7 @@ function OilOrderCard({ order, invoicing, onInvoice, onDetail, onReview }: OilOr
         <span className="oil-order-status">{oilOrderStatusText(order.orderStatus)}</span>
       </header>
       <div className="oil-order-goods">
-        <OilOrderPicture url={order.picUrl} className="oil-order-pic" size={70} />
+        <ServerPicture url={order.picUrl} className="oil-order-pic" size={70} />
         <div className="oil-order-lines">
           <div className="oil-order-line">
             <span>{order.oilName ?? ''}</span>

@@ -6,7 +6,7 @@ import { asObject, list } from '../../model/json';
 import { OilOrder } from '../../model/oil_order';
 import { OrderService } from '../../service/order_service';
 import { oilOrderStatusText, plain } from './oil_order_status';
-import { OilOrderPicture } from './oil_order_picture';
+import { ServerPicture } from '../../widget/server_picture';
 import './fuel_pages.css';
 
 export interface OilOrderDetailPageProps {
@@ -41,7 +41,7 @@ function OrderDetail({ order }: { order: OilOrder }) {
           <span>{order.storeName ?? ''}</span>
         </div>
         <div className="oil-order-goods">
-          <OilOrderPicture url={order.picUrl} className="oil-order-pic small" size={68} />
+          <ServerPicture url={order.picUrl} className="oil-order-pic small" size={68} />
           <div className="oil-order-lines">
             <div className="oil-order-line">
               <span>{order.oilName ?? ''}</span>

@@ -16,7 +16,7 @@ import { MineProvider } from '../../provider/mine_provider';
 import { MineService } from '../../service/mine_service';
 import { StoreService } from '../../service/store_service';
 import { showToast } from '../../util/common_util';
-import { imageAddress } from '../../util/image_address';
+import { ServerPicture } from '../../widget/server_picture';
 import { StoreDettailPage } from '../lazy_pages';
 import './mine_favorite_page.css';
 
@@ -116,7 +116,7 @@ export function MineFavoritePage() {
               <CheckMark checked={selection.includes(store)} />
             </span>
           )}
-          <img className="favorite-picture" src={imageAddress(store.picUrl) ?? ''} alt="" width={80} height={80} />
+          <ServerPicture url={store.picUrl} className="favorite-picture" size={80} />
           <div className="favorite-text">
             <div className="favorite-name">{store.name ?? ''}</div>
             <Rate readOnly allowHalf value={store.star ?? 0} style={{ '--star-size': '18px', '--active-color': kPrimaryColor }} className="favorite-stars" />
