@@ -35,7 +35,7 @@ test('check out part of the courier cart: totals, the confirm page, one order fo
   await openApp();
   await openCart(page);
   await expect(line(page, 60001)).toContainText('Velmora 全合成机油 5W-30 4L');
-  await expect(line(page, 60001)).toContainText('满200减30');
+  await expect(line(page, 60001)).toContainText('满减活动满200.0减30.0');
   await line(page, 60001).getByRole('checkbox').click();
   await line(page, 60004).getByRole('checkbox').click();
   await line(page, 60004).getByRole('button', { name: '增加数量' }).click();
@@ -103,7 +103,7 @@ test('edit mode deletes a line; a quantity past the stock is refused and put bac
   await openApp();
   await openCart(page);
   await line(page, 60001).getByRole('button', { name: '增加数量' }).click();
-  const alert = page.getByRole('dialog').filter({ hasText: '库存不足，仅剩35件' });
+  const alert = page.getByRole('dialog').filter({ hasText: '存货不足。' });
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(line(page, 60001).getByLabel('数量', { exact: true })).toHaveText('35');

@@ -49,6 +49,15 @@ describe('fullReduction', () => {
     expect(result.reduction).toBe(reduction);
     expect([...result.gaps]).toEqual(gaps);
   });
+
+  it.each([
+    ['without its amount', { startPrice: 100 }],
+    ['without its threshold', { minusPrice: 10 }],
+  ])('an offer %s takes nothing off and leaves no gap', (_name, figures) => {
+    const unreadable = Object.assign(new ActivityConfig(), { id: 8, activityType: 3 }, figures);
+    const result = fullReduction([line(1, { price: 150, activityConfig: unreadable })], new Set([1]));
+    expect([result.reduction, [...result.gaps]]).toEqual([0, []]);
+  });
 });
 
 describe('money rules', () => {

@@ -82,7 +82,10 @@ export function fullReduction(lines: readonly ShopCardGoods[], selected: Readonl
   for (const line of lines) {
     const activity = line.activityConfig;
     if (line.id === undefined || !selected.has(line.id) || activity?.activityType !== FULL_REDUCTION || activity.id === undefined) continue;
-    const entry = sums.get(activity.id) ?? { start: exact(activity.startPrice), minus: activity.minusPrice ?? 0, sum: new Fraction(0) };
+    // an offer without its threshold or its amount takes nothing off: a missing threshold is not a threshold of 0
+    const { startPrice, minusPrice } = activity;
+    if (typeof startPrice !== 'number' || typeof minusPrice !== 'number') continue;
+    const entry = sums.get(activity.id) ?? { start: exact(startPrice), minus: minusPrice, sum: new Fraction(0) };
     entry.sum = entry.sum.add(exact(line.price).mul(line.inventory ?? 0));
     sums.set(activity.id, entry);
   }

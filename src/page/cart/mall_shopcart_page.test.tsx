@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallShopcartPage } from './mall_shopcart_page';
@@ -72,10 +73,47 @@ describe('MallShopcartPage', () => {
     const oil = within(card(60001));
     await waitFor(() => expect(oil.getByLabelText('数量')).toHaveTextContent('35'));
     await user.click(oil.getByRole('button', { name: '增加数量' }));
+    // the buyer reads the cart's own sentence, whatever the server's text
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('库存不足，仅剩35件')).toBeVisible();
+    expect(within(dialog).getByText('提示')).toBeVisible();
+    expect(within(dialog).getByText('存货不足。')).toBeVisible();
+    expect(within(dialog).queryByText('库存不足，仅剩35件')).toBeNull();
     expect(oil.getByLabelText('数量')).toHaveTextContent('35');
     expect((await courierLines(token.data.token)).find((line) => line.id === 60001)?.inventory).toBe(35);
+  });
+
+  it('draws a promotion only on a courier line whose style it lists, and an offer without its threshold takes nothing off', async () => {
+    type Line = Record<string, unknown> & { activityConfig?: Record<string, unknown> };
+    const login = (await (await fetch(`${standInOrigin}/app/user/login?phone=${buyer}&password=shop7777`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
+    const courier = (await courierLines(login.data.token)) as unknown as Line[];
+    const oil = courier.find((line) => line.id === 60001)!;
+    // the same offer on the 4L oil's other style, which the offer does not list
+    const otherStyle = { ...oil, id: 69001, commodityStyleId: 502, commodityStyleName: '1L装' };
+    const noThreshold = { ...oil, id: 69002, activityConfig: { ...oil.activityConfig, id: 7999, startPrice: null } };
+    const cheaper = { ...oil, id: 69003, price: 150 };
+    const pickupReply = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=1`, { headers: { auth: login.data.token } })).json()) as { data: Array<{ shoppingcartlist: Line[] }> };
+    const pickupLine = pickupReply.data[0].shoppingcartlist[0];
+    // a pickup line whose goods are on offer still shows no promotion row
+    pickupLine.activityConfig = { ...oil.activityConfig, styleList: [{ id: pickupLine.commodityStyleId, name: '', price: pickupLine.price, activityPrice: 1 }] };
+    standIn.server.use(
+      http.get(`${standInOrigin}/app/shoppingCart/getAll`, ({ request }) =>
+        HttpResponse.json({ status: true, data: new URL(request.url).searchParams.get('type') === '0' ? [...courier, otherStyle, noThreshold, cheaper] : pickupReply.data }),
+      ),
+    );
+    const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
+    await waitFor(() => expect(card(60001)).toHaveTextContent('满减活动满200.0减30.0'));
+    expect(card(60002)).toHaveTextContent('打折活动原价为29.9,现打折8.0折');
+    for (const id of [60003, 60004, 69001, 69002]) expect(within(card(id)).queryByText(/活动$/)).toBeNull();
+    // short of the threshold, the selected line tells the gap in plain numbers
+    await user.click(within(card(69003)).getByRole('checkbox'));
+    expect(card(69003)).toHaveTextContent('满200.0减30.0,还差50.0');
+    await user.click(within(card(69003)).getByRole('checkbox'));
+    await user.click(within(card(60001)).getByRole('checkbox'));
+    await user.click(within(card(69002)).getByRole('checkbox'));
+    expect(within(bar()).getByText(/已优惠:￥30.00/)).toBeVisible();
+    await user.click(screen.getByRole('tab', { name: '门店自取' }));
+    const pickupCard = await screen.findByTestId(`cart-line-${String(pickupLine.id)}`);
+    expect(within(pickupCard).queryByText(/活动$/)).toBeNull();
   });
 
   it('deletes the selected lines in edit mode, on the server too', async () => {

@@ -10,7 +10,7 @@ import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { loadFromHttp } from '../../foundation/uikit/use_load';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { asObject, parseList } from '../../model/json';
+import { asObject, formatDouble, parseList } from '../../model/json';
 import { MallItem } from '../../model/mall_item';
 import { ShopCardGoods } from '../../model/shop_card_goods';
 import { MallService } from '../../service/mall_service';
@@ -107,7 +107,8 @@ export function MallShopcartPage() {
     try {
       const result = await MallService.updateInventory(line.id, quantity);
       if (result.success) tab.setQuantity(line.id, quantity);
-      else await showAlert(result.error?.errMsg?.trim() || '存货不足。', '提示', { navigator, onConfrimHandle: () => navigator.pop() });
+      // whatever the server said, the buyer reads one sentence for a quantity not taken
+      else await showAlert('存货不足。', '提示', { navigator, onConfrimHandle: () => navigator.pop() });
     } finally {
       setPendingLine(undefined);
     }
@@ -165,7 +166,8 @@ export function MallShopcartPage() {
     void opened.then(() => tab.reset());
   });
 
-  function lineCard(tab: CartTab<unknown>, line: ShopCardGoods, gapText?: string) {
+  /** A courier card carries its promotion row and the gap to a full reduction; a pickup card neither. */
+  function lineCard(tab: CartTab<unknown>, line: ShopCardGoods, courierCard?: { gapText: string | undefined }) {
     const id = line.id ?? -1;
     return (
       <CartLineCard
@@ -175,7 +177,8 @@ export function MallShopcartPage() {
         choosePoint={tab.choosePoint.get(id) ?? 0}
         rate={rate}
         busy={pendingLine === id}
-        gapText={gapText}
+        withActivity={courierCard !== undefined}
+        gapText={courierCard?.gapText}
         onToggle={() => tab.toggle(line)}
         onPlus={() => void changeQuantity(tab, line, (line.inventory ?? 0) + 1)}
         onMinus={() => void changeQuantity(tab, line, (line.inventory ?? 0) - 1)}
@@ -189,7 +192,7 @@ export function MallShopcartPage() {
     const activityId = line.activityConfig?.id;
     if (line.id === undefined || !courier.selected.has(line.id) || activityId === undefined) return undefined;
     const gap = reduction.gaps.get(activityId);
-    return gap !== undefined && gap > 0 ? `,还差${String(roundMoney(gap))}` : undefined;
+    return gap !== undefined && gap > 0 ? `,还差${formatDouble(roundMoney(gap))}` : undefined;
   }
 
   const emptyCart = (
@@ -233,7 +236,7 @@ export function MallShopcartPage() {
         <Tabs.Tab title="快递配送" key={String(COURIER)}>
           <div className="shopcart-tab">
             <LoadView loader={courier.loader} isEmpty={(lines) => lines.length === 0} empty={emptyCart}>
-              {() => <div className="shopcart-lines">{courier.lines.map((line) => lineCard(courier as CartTab<unknown>, line, gapOf(line)))}</div>}
+              {() => <div className="shopcart-lines">{courier.lines.map((line) => lineCard(courier as CartTab<unknown>, line, { gapText: gapOf(line) }))}</div>}
             </LoadView>
             {courier.lines.length > 0 && bottomBar(COURIER)}
           </div>

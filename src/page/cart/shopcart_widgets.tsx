@@ -3,6 +3,7 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { Tappable } from '../../foundation/uikit/tappable';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 import { NumberControllerWidget } from '../../widget/number_controller_widget';
+import { activityRow } from './cart_activity_row';
 import { clampChosenPoints, moneyText, POINTS_DEDUCTION, POINTS_ONLY } from './cart_totals';
 
 function SelectMark({ selected, label, onToggle }: { selected: boolean; label: string; onToggle: () => void }) {
@@ -13,18 +14,6 @@ function SelectMark({ selected, label, onToggle }: { selected: boolean; label: s
   );
 }
 
-function activityTag(line: ShopCardGoods): { tag: string; text: string } | undefined {
-  const activity = line.activityConfig;
-  if (!activity) return undefined;
-  if (activity.activityType === 1) {
-    const style = activity.styleList?.find((each) => each.id === line.commodityStyleId);
-    if (!style) return undefined;
-    return { tag: '秒杀活动', text: `原价为${String(line.price)},现秒杀价为${String(style.activityPrice)}` };
-  }
-  if (activity.activityType === 2) return { tag: '打折活动', text: `原价为${String(line.price)},现打折${String(Math.round((activity.discount ?? 0) * 100) / 10)}折` };
-  return { tag: '满减活动', text: `满${String(activity.startPrice)}减${String(activity.minusPrice)}` };
-}
-
 export interface CartLineCardProps {
   line: ShopCardGoods;
   selected: boolean;
@@ -32,6 +21,8 @@ export interface CartLineCardProps {
   rate: number;
   /** The line's quantity is with the server: its buttons wait. */
   busy: boolean;
+  /** Courier lines show their promotion; pickup lines have none. */
+  withActivity: boolean;
   /** What the line's full reduction still misses. */
   gapText?: string;
   onToggle: () => void;
@@ -42,10 +33,10 @@ export interface CartLineCardProps {
 }
 
 /** One cart line: mark, picture, name and style, price, points and the quantity. */
-export function CartLineCard({ line, selected, choosePoint, rate, busy, gapText, onToggle, onPlus, onMinus, onPoints, onOpen }: CartLineCardProps) {
+export function CartLineCard({ line, selected, choosePoint, rate, busy, withActivity, gapText, onToggle, onPlus, onMinus, onPoints, onOpen }: CartLineCardProps) {
   const kind = line.cType;
   const struck = kind === POINTS_ONLY || kind === POINTS_DEDUCTION;
-  const activity = activityTag(line);
+  const activity = withActivity ? activityRow(line) : undefined;
   const pointsShown = kind === POINTS_ONLY ? line.maxPointAllowed ?? 0 : choosePoint;
   return (
     <div className={selected ? 'shopcart-card selected' : 'shopcart-card'} data-testid={`cart-line-${String(line.id)}`}>
