@@ -177,6 +177,16 @@ describe('fail-next', () => {
     expect(body.errorMsg.length).toBeGreaterThan(0);
   });
 
+  it('in lost mode runs the operation once and answers 502 in place of its reply', async () => {
+    const token = issueToken(10009);
+    await failNextOf({ path: '/app/shoppingCart/updateInventory', mode: 'lost' });
+    const lost = await app.inject({ method: 'POST', url: '/app/shoppingCart/updateInventory?cartId=60001&inventory=3', headers: { auth: token } });
+    expect(lost.statusCode).toBe(502);
+    const cart = (await app.inject({ url: '/app/shoppingCart/getAll?type=0', headers: { auth: token } })).json<{ data: Array<{ id: number; inventory: number }> }>();
+    expect(cart.data.find((line) => line.id === 60001)?.inventory).toBe(3);
+    expect((await app.inject({ method: 'POST', url: '/app/shoppingCart/updateInventory?cartId=60001&inventory=2', headers: { auth: token } })).statusCode).toBe(200);
+  });
+
   it('is undone by a reset', async () => {
     await failNextOf({ path: '/app/probe/echo', mode: 'error' });
     await app.inject({ method: 'POST', url: '/__test/reset' });

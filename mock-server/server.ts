@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import { refuse } from './envelope';
 import { clientErrorEnvelope, errorEnvelope, installErrorEnvelopes } from './error_envelopes';
 import replyShapes from './reply_shapes';
@@ -87,12 +87,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? reply.code(404).send(errorEnvelope(404))
       : reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${pathOf(request.url)} not found` }));
 
+  const repliesLost = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/app/')) return;
     const failure = takeFailure(request.url);
     if (failure === undefined) return;
+    if (failure.mode === 'lost') {
+      repliesLost.add(request);
+      return;
+    }
     if (failure.mode === 'error') return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error' });
     return reply.send(refuse(50000, failure.errorMsg));
+  });
+  // the operation has run and changed the state; only its answer goes missing
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!repliesLost.has(request)) return payload;
+    repliesLost.delete(request);
+    reply.code(502).type('text/plain; charset=utf-8');
+    return 'Bad Gateway';
   });
 
   for (const routes of serviceRoutes) await app.register(routes);

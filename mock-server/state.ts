@@ -340,7 +340,12 @@ export function seedFixtures(): StandInState {
 /** The live state. Its object stays the same across resets, so holding it is safe. */
 export const state: StandInState = structuredClone(seed);
 
-export type FailMode = 'refuse' | 'error';
+/**
+ * "refuse" answers with a refusal and "error" with HTTP 500, both before the
+ * operation runs; "lost" lets the operation run and then answers 502, as a
+ * gateway that lost the server's reply would.
+ */
+export type FailMode = 'refuse' | 'error' | 'lost';
 
 export interface Failure {
   mode: FailMode;

@@ -21,7 +21,7 @@ const png = Buffer.from(
 );
 
 function isFailMode(value: unknown): value is FailMode {
-  return value === 'refuse' || value === 'error';
+  return value === 'refuse' || value === 'error' || value === 'lost';
 }
 
 function bodyOf(body: unknown): Record<string, unknown> {
@@ -82,7 +82,7 @@ export default async function testRoutes(app: FastifyInstance): Promise<void> {
   app.post('/__test/fail-next', async (request, reply) => {
     const { path, mode, errorMsg } = bodyOf(request.body);
     if (typeof path !== 'string' || !path.startsWith('/app/') || !isFailMode(mode)) {
-      return reply.code(400).send({ error: 'path under /app/ and mode "refuse" or "error" required' });
+      return reply.code(400).send({ error: 'path under /app/ and mode "refuse", "error" or "lost" required' });
     }
     failNext(path, mode, typeof errorMsg === 'string' ? errorMsg : undefined);
     return { path, mode };
