@@ -20,6 +20,11 @@ export const MallPayNumber = { wechat: 0, alipay: 1, points: 2 } as const;
 export type HandOff =
   /** The order was refused; its text says why. */
   | { kind: 'refused'; errorMsg: string }
+  /**
+   * No answer came back (the network, a gateway): the server may well have
+   * made the order, so asking again could make a second one.
+   */
+  | { kind: 'unanswered'; errorMsg: string }
   /** Accepted, but the reply carries nothing a payment app could take. */
   | { kind: 'unpayable'; orderNo: string | undefined }
   /** The payment app is not on the phone; the order stays created and unpaid. */
@@ -93,7 +98,11 @@ function arm(orderNo: string, app: 'wechat' | 'alipay', { onPaid, onAnswer }: Ha
  * what the page shows (a refusal, the missing app's toast is already shown).
  */
 export async function handOrderToPayment(result: HttpResult, payNumber: number, callbacks: HandOffCallbacks = {}): Promise<HandOff> {
-  if (!result.success) return { kind: 'refused', errorMsg: result.error?.errMsg?.trim() || refusedText };
+  if (!result.success) {
+    const errorMsg = result.error?.errMsg?.trim() || refusedText;
+    // a refusal carries the server's envelope; a failure of the road carries nothing
+    return isJsonObject(result.result) ? { kind: 'refused', errorMsg } : { kind: 'unanswered', errorMsg };
+  }
   const payload = result.result;
   const orderNo = isJsonObject(payload) ? textOf(payload, 'order_no') : undefined;
   if (!isJsonObject(payload) || orderNo === undefined) return { kind: 'unpayable', orderNo: undefined };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShopCardGoods } from '../../model/shop_card_goods';
-import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount, plainNumber } from './cart_confirm_amounts';
+import { formatDouble } from '../../model/json';
+import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount } from './cart_confirm_amounts';
 
 function line(price: number, inventory: number, commodityStyleName = '默认'): ShopCardGoods {
   return Object.assign(new ShopCardGoods(), { price, inventory, commodityStyleName });
@@ -29,7 +30,7 @@ describe('cart confirm amounts', () => {
     [12.5, '12.5'],
     [0, '0.0'],
   ])('fee %s reads %s', (value, text) => {
-    expect(plainNumber(value)).toBe(text);
+    expect(formatDouble(value)).toBe(text);
   });
 
   it.each([

@@ -30,11 +30,6 @@ export function chargeableAmount({ goods, rate, points, fee }: Pick<PayableParts
   return roundMoney(exact(goods).sub(exact(rate).mul(points)).add(exact(fee)));
 }
 
-/** A number as the server would print it: a whole value keeps ".0". */
-export function plainNumber(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 /** Which refusal of a cart order means the stock ran out. */
 export function isStockRefusal(errorMsg: string, lines: readonly ShopCardGoods[]): boolean {
   if (errorMsg === '库存不足') return true;

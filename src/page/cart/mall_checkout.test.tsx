@@ -167,6 +167,75 @@ describe('the direct-buy confirm page', () => {
     expect(screen.getByRole('button', { name: '选择地址' })).toBeVisible();
   });
 
+  it.each([
+    ['the default address', { commodityId: 13, styleId: 1301, count: 1 }, '/app/address/defaultAddress'],
+    ['the points balance of points goods', { commodityId: 41, styleId: 4101, count: 1 }, '/app/user/point/findPointById'],
+    ['the points rate of a points deduction', { commodityId: 11, styleId: 1101, count: 1 }, '/app/pointConfig/loadNewest'],
+  ])('a failed read of %s says so with 重试, and no order is offered until it is read', async (_read, buy, path) => {
+    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode: 'error' }) });
+    const { navigator, user } = await renderPage(<p>item page</p>, { signedInAs: rich });
+    await act(() => openDirectBuy(navigator, buy));
+    expect(await screen.findByText('加载失败')).toBeVisible();
+    expect(screen.queryByText('暂无默认地址')).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交订单' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('收货人：林小满')).toBeVisible();
+    expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled();
+  });
+
+  it('keeps a remark to 200 characters, as the cart does', async () => {
+    const { navigator, user } = await renderPage(<p>item page</p>, { signedInAs: rich });
+    await act(() => openDirectBuy(navigator, { commodityId: 13, styleId: 1301, count: 1 }));
+    await screen.findByText('收货人：林小满');
+    const remark = screen.getByPlaceholderText('选填，给商家留言');
+    await user.click(remark);
+    await user.paste('请放门口'.repeat(100));
+    expect(remark).toHaveValue('请放门口'.repeat(50));
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(sentTo('/app/mall/order/createOrder')).toHaveLength(1));
+    expect(sentTo('/app/mall/order/createOrder')[0].path).toContain(`&tips=${encodeURIComponent('请放门口'.repeat(50))}&`);
+  });
+
+  it('an exchange for points the server refuses is told as 商品兑换失败 and keeps the page', async () => {
+    await fetch(`${standInOrigin}/__test/fail-next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/app/mall/order/exchangeByPoints', mode: 'refuse', errorMsg: '积分账户已冻结' }),
+    });
+    const { navigator, user } = await renderPage(<p>item page</p>, { signedInAs: rich });
+    await act(() => openDirectBuy(navigator, { commodityId: 41, styleId: 4101, count: 1 }));
+    await screen.findByText('收货人：林小满');
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    expect(await screen.findByText('商品兑换失败')).toBeVisible();
+    expect(screen.queryByText('积分账户已冻结')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('确认订单')).toBeVisible();
+  });
+
+  it('an order whose reply was lost leads to 商品订单, where it is, and never makes a second one', async () => {
+    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/createOrder', mode: 'lost' }) });
+    const { navigator, user } = await renderPage(<p>item page</p>, { signedInAs: rich });
+    await act(() => openDirectBuy(navigator, { commodityId: 13, styleId: 1301, count: 1 }));
+    await screen.findByText('收货人：林小满');
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('订单可能已经生成');
+    expect(screen.queryByText('服务器繁忙，请稍后重试')).toBeNull();
+    // closed beside the point, the page still sends nothing more
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '查看商品订单' }));
+    expect(sentTo('/app/mall/order/createOrder')).toHaveLength(1);
+    expect(await screen.findByText('商品订单')).toBeVisible();
+    expect(screen.queryByText('确认订单')).toBeNull();
+    // the order the lost reply belonged to is there, unpaid and ready to be paid
+    const made = (await (await fetch(`${standInOrigin}/__test/mall-orders?userId=10001`)).json()) as Array<{ id: number; status: number; orderDetails: Array<{ commodityId: number }> }>;
+    const lost = made.filter((order) => order.status === 0 && order.orderDetails.some((line) => line.commodityId === 13));
+    expect(lost).toHaveLength(1);
+    expect(within(await screen.findByTestId(`mall-order-${lost[0].id}`)).getByRole('button', { name: '去支付' })).toBeVisible();
+  });
+
   it('keeps the page and creates nothing more when WeChat is missing', async () => {
     wechat.installed = false;
     const { navigator, user } = await renderPage(<p>item page</p>, { signedInAs: rich });

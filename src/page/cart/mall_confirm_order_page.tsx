@@ -9,7 +9,9 @@ import { logger } from '../../foundation/log/logger';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useEvent } from '../../foundation/state/use_event';
+import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { useLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
 import { BusyVeil } from '../../widget/busy_veil';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import type { ActivityConfig } from '../../model/activity_config';
@@ -26,6 +28,8 @@ import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { handOrderToPayment, MallPayNumber } from '../../util/mall_payment';
 import { MallCouponSelectPage, MallOrderDetailPage, MineAddresSelectPage, PaymentResultPage } from '../lazy_pages';
+import { readDefaultAddress, readPointBalance, readPointRate } from './checkout_reads';
+import { showOrderMaybeMade } from './mall_payment';
 import { ConfirmBottomBar, ConfirmCardRecharge, ConfirmGoods, ConfirmPayRows, ConfirmReceiver, type ChosenCoupon } from './mall_confirm_order_parts';
 import type { CouponChoice } from './mall_coupon_select_page';
 import { clampPointsText, computeTotals, filterPoints, maxPoints, offersCoupon, payableWith, pointsOf, shownAmount } from './mall_confirm_totals';
@@ -53,18 +57,18 @@ export interface MallConfirmOrderPageProps {
   storeId?: number;
 }
 
+/** What the page read as it opened; a read the order does not use may be missing. */
+interface DirectBuyReads {
+  defaultAddress: Address | undefined;
+  pointBalance: number | undefined;
+  pointRate: number | undefined;
+}
+
+const dataOf = <T,>(outcome: LoadOutcome<T>): T | undefined => (outcome.kind === 'ready' ? outcome.data : undefined);
+
 const noCoupon: ChosenCoupon = { selected: false, amount: 0, index: -1, id: -1 };
 /** Back to the page that opened the item: this page, the style sheet, the item and its opener. */
 const pagesBackAfterExchange = 4;
-
-function addressOf(result: HttpResult): Address | undefined {
-  if (!result.success || !isJsonObject(result.result) || Object.keys(result.result).length === 0) return undefined;
-  try {
-    return Address.fromJson(result.result);
-  } catch {
-    return undefined;
-  }
-}
 
 function usableCouponsOf(result: HttpResult): MallCoupon[] {
   if (!result.success || !isJsonObject(result.result) || !Array.isArray(result.result.useList)) return [];
@@ -91,37 +95,37 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
   const item = shopcartItems?.[0]?.item;
   const style = shopcartItems?.[0]?.styles[0];
 
-  const [address, setAddress] = useState<Address | undefined>(undefined);
-  // a pickup order without a default address shows the receiver block so that one can be chosen
-  const [pickupNeedsAddress, setPickupNeedsAddress] = useState(false);
+  const reads = useLoad(loadReads, []);
+  const [picked, setPicked] = useState<Address | undefined>(undefined);
   const [payType, setPayType] = useState<PayType>(PayType.wechatpay);
-  const [pointBalance, setPointBalance] = useState<number | undefined>(undefined);
-  const [pointRate, setPointRate] = useState(0);
   const [usableCoupons, setUsableCoupons] = useState<MallCoupon[]>([]);
   const [coupon, setCoupon] = useState<ChosenCoupon>(noCoupon);
   const [pointsText, setPointsText] = useState('');
   const [remark, setRemark] = useState('');
+  // the order request went unanswered: the order may exist, so no second one is sent from here
+  const [maybeMade, setMaybeMade] = useState(false);
 
+  const address = picked ?? reads.data?.defaultAddress;
+  const pointBalance = reads.data?.pointBalance;
+  const pointRate = reads.data?.pointRate ?? 0;
   const payable = payableWith(totals.baseTotal, pointsText, most, pointRate);
   const shown = shownAmount(payable, coupon.selected ? coupon.amount : 0);
+
+  /**
+   * The reads an order of this kind depends on; until each has succeeded the
+   * order is not offered. A read this kind does not use may fail unnoticed.
+   */
+  async function loadReads(): Promise<LoadOutcome<DirectBuyReads>> {
+    const [defaultAddress, balance, rate] = await Promise.all([readDefaultAddress(), readPointBalance(), readPointRate()]);
+    if (!isPinyou && !isStoreCard && defaultAddress.kind !== 'ready') return defaultAddress;
+    if (totals.lineCType === 6 && balance.kind !== 'ready') return balance;
+    if (totals.lineCType === 7 && rate.kind !== 'ready') return rate;
+    return { kind: 'ready', data: { defaultAddress: dataOf(defaultAddress), pointBalance: dataOf(balance), pointRate: dataOf(rate) ?? 0 } };
+  }
 
   useEffect(() => {
     open.current = true;
     const stillOpen = () => open.current && (route?.active ?? true);
-    void (async () => {
-      const found = addressOf(await MineService.getDefaultAddress());
-      if (!stillOpen()) return;
-      if (found !== undefined) setAddress((chosen) => chosen ?? found);
-      else if (deliveryType === 1) setPickupNeedsAddress(true);
-      const points = await MineService.getPoint();
-      if (!stillOpen()) return;
-      const balance = points.success && isJsonObject(points.result) ? points.result.data : undefined;
-      if (typeof balance === 'number') setPointBalance(balance);
-    })();
-    void MallService.loadNewest().then((result) => {
-      const oilPoint = isJsonObject(result.result) ? result.result.oilPoint : undefined;
-      if (stillOpen() && result.success && typeof oilPoint === 'number' && oilPoint > 0) setPointRate(1 / oilPoint);
-    });
     if (couponOffered) {
       void MineService.getAvailableUnusedCouponsOwnedForUsersByMallOrder(totals.styleIds, totals.buyCounts).then((result) => {
         if (stillOpen()) setUsableCoupons(usableCouponsOf(result));
@@ -134,7 +138,7 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEvent(AddressSelectEvent, (event) => setAddress(event.address));
+  useEvent(AddressSelectEvent, (event) => setPicked(event.address));
 
   const alert = useCallback((message: string) => void showAlert(message, '提示', { onConfrimHandle: () => navigator.pop(), navigator }), [navigator]);
 
@@ -174,6 +178,7 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     const answer = new Promise<void>((resolve) => (answered = resolve));
     const outcome = await handOrderToPayment(result, payNumber, { onPaid: showResult, onAnswer: () => answered() });
     if (!open.current) return;
+    if (outcome.kind === 'unanswered') return orderMaybeMade();
     if (outcome.kind === 'refused') return alert(refusalText(outcome.errorMsg));
     if (outcome.kind === 'unpayable') return alert('支付信息有误，请稍后重试');
     if (outcome.kind !== 'handed') return;
@@ -229,7 +234,9 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     if (style?.id === undefined || style.commodityId === undefined) return showToast('商品兑换失败', 'center');
     const result = await MallService.exchangeByPoints({ ...receiver(), commodityId: style.commodityId, styleId: style.id, count: style.number ?? 0, tips: remark, storeId });
     if (!open.current) return;
-    if (!result.success) return alert(result.error?.errMsg?.trim() || '商品兑换失败');
+    // no answer at all: the exchange may have gone through, and a second one would spend the points twice
+    if (!result.success && !isJsonObject(result.result)) return orderMaybeMade();
+    if (!result.success) return showToast('商品兑换失败', 'center');
     showToast('商品兑换成功', 'center');
     for (let step = 0; step < pagesBackAfterExchange && navigator.canPop; step++) navigator.pop();
     const mine = MineProvider.instance;
@@ -239,7 +246,14 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
       .catch((error: unknown) => logger.error('the user could not be refreshed', error));
   };
 
+  function orderMaybeMade() {
+    setMaybeMade(true);
+    showOrderMaybeMade(navigator, route);
+  }
+
   const submit = async () => {
+    if (reads.state.kind !== 'ready') return;
+    if (maybeMade) return showOrderMaybeMade(navigator, route);
     const points = pointsOf(pointsText);
     if (totals.lineCType === 7 && points !== undefined && (points > most || points < 0)) return alert('请输入范围内抵扣积分');
     if (!(payable > 0) && totals.lineCType !== 6) return alert('金额不正确');
@@ -254,50 +268,59 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
   const submitting = useSingleFlight(submit);
 
   const pickAddress = () => void navigator.push(<MineAddresSelectPage />);
+  // a pickup order without a default address shows the receiver block so that one can be chosen
+  const pickupNeedsAddress = deliveryType === 1 && reads.data !== undefined && reads.data.defaultAddress === undefined;
   const showReceiver = !isPinyou && !isStoreCard && (deliveryType === 0 || pickupNeedsAddress);
   const header = shopcartItems === undefined ? 'Velmora商城' : isPinyou ? (item?.storeName ?? '') : (item?.ventorName ?? '');
+
+  const body = (
+    <>
+      {showReceiver && <ConfirmReceiver address={address} onPick={pickAddress} />}
+      {isStoreCard ? (
+        <ConfirmCardRecharge style={item?.commodityStyleVoList[0]} />
+      ) : (
+        <ConfirmGoods
+          header={header}
+          config={shopcartItems === undefined ? config : undefined}
+          packagePrice={price}
+          packageNumber={number}
+          item={item}
+          style={style}
+          totals={totals}
+          pointsText={pointsText}
+          onPointsText={(next) => setPointsText((previous) => filterPoints(previous, next))}
+          onPointsDone={leavePointsField}
+          couponOffered={couponOffered}
+          usableCount={usableCoupons.length}
+          coupon={coupon}
+          onCoupon={() => void chooseCoupon()}
+          shown={shown}
+          remark={remark}
+          onRemark={setRemark}
+        />
+      )}
+      <ConfirmPayRows pointsOnly={totals.lineCType === 6} payType={payType} onPayType={setPayType} />
+    </>
+  );
 
   return (
     <PageScaffold
       title={isStoreCard ? '确认充值' : '确认订单'}
       background="#f5f5f5"
       bottom={
-        <ConfirmBottomBar
-          total={totals.lineCType === 6 ? { points: most } : { money: shown }}
-          busy={submitting.busy}
-          onSubmit={() => void submitting.run()}
-        />
+        reads.state.kind === 'ready' && (
+          <ConfirmBottomBar
+            total={totals.lineCType === 6 ? { points: most } : { money: shown }}
+            busy={submitting.busy}
+            onSubmit={() => void submitting.run()}
+          />
+        )
       }
     >
       <div className="confirm-body" onClick={onPageTap}>
-        {showReceiver && <ConfirmReceiver address={address} onPick={pickAddress} />}
-        {isStoreCard ? (
-          <ConfirmCardRecharge style={item?.commodityStyleVoList[0]} />
-        ) : (
-          <ConfirmGoods
-            header={header}
-            config={shopcartItems === undefined ? config : undefined}
-            packagePrice={price}
-            packageNumber={number}
-            item={item}
-            style={style}
-            totals={totals}
-            pointsText={pointsText}
-            onPointsText={(next) => setPointsText((previous) => filterPoints(previous, next))}
-            onPointsDone={leavePointsField}
-            couponOffered={couponOffered}
-            usableCount={usableCoupons.length}
-            coupon={coupon}
-            onCoupon={() => void chooseCoupon()}
-            shown={shown}
-            remark={remark}
-            onRemark={setRemark}
-          />
-        )}
-        <ConfirmPayRows pointsOnly={totals.lineCType === 6} payType={payType} onPayType={setPayType} />
+        <LoadView loader={reads}>{() => body}</LoadView>
         {submitting.busy && <BusyVeil label="提交中" />}
       </div>
     </PageScaffold>
   );
 }
-

@@ -18,6 +18,9 @@ export interface ChosenCoupon {
   id: number;
 }
 
+/** As long a remark as the cart's confirm page takes; the server refuses much longer ones. */
+const remarkLimit = 200;
+
 const numberText = (value: number | undefined) => (value === undefined ? '' : formatDouble(value));
 
 export function ConfirmReceiver({ address, onPick }: { address: Address | undefined; onPick: () => void }) {
@@ -149,7 +152,7 @@ export function ConfirmGoods(props: ConfirmGoodsProps) {
       </div>
       <div className="confirm-remark">
         <div>备注</div>
-        <TextArea aria-label="备注" placeholder="选填，给商家留言" autoSize={{ minRows: 1, maxRows: 3 }} value={props.remark} onChange={props.onRemark} />
+        <TextArea aria-label="备注" placeholder="选填，给商家留言" autoSize={{ minRows: 1, maxRows: 3 }} maxLength={remarkLimit} value={props.remark} onChange={props.onRemark} />
       </div>
     </div>
   );

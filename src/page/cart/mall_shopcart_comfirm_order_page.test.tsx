@@ -34,6 +34,9 @@ describe('MallShopcartConfirmOrderPage', () => {
     const { user, navigator } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={268.7} totalpoint={0} deliveryType={0} usePoint={[0, 0]} fullRecord={30} />, { signedInAs: shopper });
     expect(await screen.findByText('收货人：周悦')).toBeVisible();
     expect(screen.getByText('¥ 268.70')).toBeVisible();
+    // line prices in the server's plain form
+    expect(screen.getByText('¥ 239.0')).toBeVisible();
+    expect(screen.getByText('¥ 9.9')).toBeVisible();
     await waitFor(() => expect(screen.getByText('¥ 18.0')).toBeVisible());
     // 268.70 + 18 fee − 30 full reduction
     expect(screen.getAllByText('¥ 256.70')).toHaveLength(2);
@@ -66,6 +69,72 @@ describe('MallShopcartConfirmOrderPage', () => {
     await user.click(screen.getByRole('button', { name: '提交订单' }));
     expect(await screen.findByText('没有安装微信', {}, { timeout: 5000 })).toBeVisible();
     expect(orderRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the default address', '/app/address/defaultAddress', 0],
+    ['a commodity and its fee', '/app/commodity/detail', 0],
+    ['the points rate, with points spent', '/app/pointConfig/loadNewest', 20],
+  ])('a failed read of %s says so with 重试; no order is offered until everything is read', async (_read, path, points) => {
+    const lines = await courierLines([60004]);
+    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode: 'error' }) });
+    const { user } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={points} deliveryType={0} usePoint={[points]} />, { signedInAs: shopper });
+    expect(await screen.findByText('加载失败')).toBeVisible();
+    for (const text of ['暂无默认地址', '获取失败', '提交订单']) expect(screen.queryByText(text)).toBeNull();
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('收货人：周悦')).toBeVisible();
+    expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled();
+  });
+
+  it('a failed points rate stops nothing when no points are spent', async () => {
+    const lines = await courierLines([60004]);
+    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/pointConfig/loadNewest', mode: 'error' }) });
+    await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
+    expect(await screen.findByText('收货人：周悦')).toBeVisible();
+    expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled();
+  });
+
+  it('asks for coupons for a pickup order too, with empty lists', async () => {
+    const line = Object.assign(new ShopCardGoods(), { id: 60005, commodityId: 31, commodityStyleId: 31010, name: '门店自提 桶装玻璃水 2L', commodityStyleName: '2L桶装', price: 5, inventory: 1, cType: 0 });
+    await renderPage(
+      <MallShopcartConfirmOrderPage shopCardGoods={[]} total={5} totalpoint={0} deliveryType={1} usePoint={[0]} mark shopCardGoods2={[[line]]} storeName={['Velmora 杭州西溪加油站']} />,
+      { signedInAs: shopper },
+    );
+    await screen.findByText('Velmora 杭州西溪加油站');
+    await waitFor(() => expect(standIn.sent.map((request) => request.path)).toContain('/app/commodityCoupon/getAvailableUnusedCouponsOwnedForUsersByMallOrder?cStyleIds=&buyCounts='));
+  });
+
+  it('opens the coupon picker also when no coupon is usable, for the reasons', async () => {
+    // three bags of crisps reach no coupon's threshold
+    const lines = await courierLines([60004]);
+    const { user } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
+    await screen.findByText('收货人：周悦');
+    await waitFor(() => expect(standIn.sent.filter((request) => request.path.startsWith('/app/commodityCoupon/'))).toHaveLength(1));
+    expect(screen.getByText('无可选优惠卷')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: '优惠卷' }));
+    expect(await screen.findByText('选择优惠卷')).toBeVisible();
+    await user.click(await screen.findByText('不可用'));
+    expect((await screen.findAllByText(/^不可用原因:/)).length).toBeGreaterThan(0);
+  });
+
+  it('an order whose reply was lost leads to 商品订单, where it is, and never makes a second one', async () => {
+    const lines = await courierLines([60004]);
+    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/createOrderByCart', mode: 'lost' }) });
+    const { user, navigator } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
+    await screen.findByText('收货人：周悦');
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('订单可能已经生成');
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '查看商品订单' }));
+    expect(orderRequests()).toHaveLength(1);
+    expect(wechat.paid).toHaveLength(0);
+    expect(await screen.findByText('商品订单')).toBeVisible();
+    const made = (await (await fetch(`${standInOrigin}/__test/mall-orders?userId=10009`)).json()) as Array<{ id: number; status: number; orderDetails: Array<{ commodityId: number }> }>;
+    const lost = made.filter((order) => order.status === 0 && order.orderDetails.some((line) => line.commodityId === 18));
+    expect(lost).toHaveLength(1);
+    expect(within(await screen.findByTestId(`mall-order-${lost[0].id}`)).getByRole('button', { name: '去支付' })).toBeVisible();
   });
 
   it('a pickup order shows no receiver and no coupon row, and points that cover it all are refused', async () => {

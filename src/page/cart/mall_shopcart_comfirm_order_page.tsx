@@ -4,15 +4,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { AddressSelectEvent } from '../../event/address_select_event';
 import { isJsonObject } from '../../foundation/json_object';
-import { logger } from '../../foundation/log/logger';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
-import { LoadingFace } from '../../foundation/uikit/load_view';
+import { LoadView } from '../../foundation/uikit/load_view';
+import { useLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { Address } from '../../model/address';
-import { parseList } from '../../model/json';
+import { formatDouble, parseList } from '../../model/json';
 import { MallCoupon } from '../../model/mall_coupon';
 import { PayType } from '../../model/pay_type';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
@@ -21,18 +21,20 @@ import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { MallCouponSelectPage, MineAddresSelectPage } from '../lazy_pages';
 import type { CouponChoice } from './mall_coupon_select_page';
-import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount, plainNumber } from './cart_confirm_amounts';
+import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount } from './cart_confirm_amounts';
+import { readCommodityCharges, readDefaultAddress, readPointRate, type CommodityCharge } from './checkout_reads';
 import { moneyText } from './cart_totals';
-import { afterMallPayment, payMallOrder } from './mall_payment';
+import { afterMallPayment, payMallOrder, showOrderMaybeMade } from './mall_payment';
 import type { CartConfirmArguments } from './shopcart_checkout';
 import { BusyVeil } from '../../widget/busy_veil';
 import './mall_shopcart_comfirm_order_page.css';
 
 export type MallShopcartConfirmOrderPageProps = CartConfirmArguments;
 
-interface Detail {
-  express: number;
-  ventorName: string;
+interface ConfirmReads {
+  defaultAddress: Address | undefined;
+  charges: Map<number, CommodityCharge>;
+  rate: number;
 }
 
 interface ChosenCoupon {
@@ -61,78 +63,53 @@ export function MallShopcartConfirmOrderPage({
   const counts = useMemo(() => (grouped ? [] : lines.map((line) => line.inventory ?? 0)), [grouped, lines]);
   const goods = useMemo(() => goodsAmount(lines), [lines]);
 
-  const [loaded, setLoaded] = useState(false);
-  const [receiver, setReceiver] = useState<Address | undefined>();
-  const [details, setDetails] = useState<Map<number, Detail>>(new Map());
-  const [feeUnknown, setFeeUnknown] = useState(false);
-  const [rate, setRate] = useState(0);
+  const reads = useLoad(loadData, []);
+  const [picked, setPicked] = useState<Address | undefined>();
   const [coupons, setCoupons] = useState<MallCoupon[]>([]);
   const [chosen, setChosen] = useState<ChosenCoupon | undefined>();
   const [payType, setPayType] = useState<PayType>(PayType.wechatpay);
   const [remark, setRemark] = useState('');
   // once the order is with the payment app, the page waits for its answer, which closes it
   const [handedOff, setHandedOff] = useState(false);
+  // the order request went unanswered: the order may exist, so no second one is sent from here
+  const [maybeMade, setMaybeMade] = useState(false);
   const open = useRef(true);
 
   useEffect(() => {
     open.current = true;
-    void loadData();
-    void cradio();
-    if (deliveryType === 0 && !grouped) void loadCoupons();
+    void loadCoupons();
     return () => {
       open.current = false;
     };
-    // the page's opening loads once
+    // the page's opening asks once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEvent(AddressSelectEvent, (event) => setReceiver(event.address));
+  useEvent(AddressSelectEvent, (event) => setPicked(event.address));
 
   const isOpen = () => open.current && (route?.active ?? true);
 
-  /** One detail read per commodity: its fee and vendor serve every line of it. */
-  async function readDetails(known: Map<number, Detail>): Promise<Map<number, Detail> | undefined> {
-    const result = new Map(known);
-    let failed = false;
-    for (const commodityId of new Set(lines.map((line) => line.commodityId ?? -1))) {
-      if (result.has(commodityId)) continue;
-      const reply = await MallService.mallCommodityDetail(commodityId);
-      const detail = reply.success && isJsonObject(reply.result) && isJsonObject(reply.result.detail) ? reply.result.detail : undefined;
-      if (detail === undefined || typeof detail.express !== 'number') {
-        failed = true;
-        continue;
-      }
-      result.set(commodityId, { express: detail.express, ventorName: typeof detail.ventorName === 'string' ? detail.ventorName : '' });
-    }
-    if (!isOpen()) return undefined;
-    setDetails(result);
-    setFeeUnknown(failed);
-    return failed ? undefined : result;
+  /**
+   * Everything the order depends on: the default address, each commodity's
+   * fee and vendor, and the points rate when points are spent. Until all have
+   * been read the order cannot be sent, and a failed read says so.
+   */
+  async function loadData(): Promise<LoadOutcome<ConfirmReads>> {
+    const [address, charges, rate] = await Promise.all([readDefaultAddress(), readCommodityCharges(lines.map((line) => line.commodityId ?? -1)), cradio()]);
+    if (address.kind !== 'ready') return address;
+    if (charges.kind !== 'ready') return charges;
+    if (rate.kind !== 'ready') return rate;
+    return { kind: 'ready', data: { defaultAddress: address.data, charges: charges.data, rate: rate.data } };
   }
 
-  async function loadData() {
-    const [addressReply] = await Promise.all([MineService.getDefaultAddress(), readDetails(new Map())]);
-    if (!isOpen()) return;
-    setLoaded(true);
-    if (addressReply.success && isJsonObject(addressReply.result) && addressReply.result.id !== undefined) {
-      try {
-        const address = Address.fromJson(addressReply.result);
-        setReceiver((current) => current ?? address);
-      } catch {
-        // an unreadable default address is no address: the user picks one
-      }
-    }
-  }
-
-  async function cradio() {
-    const result = await MallService.loadNewest();
-    const oilPoint = result.success && isJsonObject(result.result) ? result.result.oilPoint : undefined;
-    if (typeof oilPoint !== 'number' || oilPoint <= 0 || !isOpen()) return;
-    logger.log(`积分比例：${1 / oilPoint}`);
-    setRate(1 / oilPoint);
+  async function cradio(): Promise<LoadOutcome<number>> {
+    const outcome = await readPointRate();
+    // without points spent the rate changes no amount, so its failure stops nothing
+    return outcome.kind !== 'ready' && totalpoint === 0 ? { kind: 'ready', data: 0 } : outcome;
   }
 
   async function loadCoupons() {
+    // asked in every case: the pickup forms ask with empty lists
     const result = await MineService.getAvailableUnusedCouponsOwnedForUsersByMallOrder(styleIds, counts);
     if (!result.success || !isJsonObject(result.result) || !isOpen()) return;
     try {
@@ -142,28 +119,28 @@ export function MallShopcartConfirmOrderPage({
     }
   }
 
-  const fee = lines.reduce((sum, line) => sum + (details.get(line.commodityId ?? -1)?.express ?? 0), 0);
+  const data = reads.data;
+  const receiver = picked ?? data?.defaultAddress;
+  const rate = data?.rate ?? 0;
+  // each line adds its commodity's fee, so two lines of one commodity add it twice
+  const fee = lines.reduce((sum, line) => sum + (data?.charges.get(line.commodityId ?? -1)?.express ?? 0), 0);
   const discount = chosen?.coupon.commodityCouponTemplate?.denomination ?? 0;
   const payable = payableAmount({ goods, rate, points: totalpoint, fee, fullRecord, coupon: discount });
 
+  // opened also with no usable coupon: the "不可用" list tells why
   async function chooseCoupon() {
-    if (coupons.length === 0) return;
-    const picked = await navigator.push<CouponChoice>(<MallCouponSelectPage styleIds={styleIds} buyCounts={counts} selectedIndex={chosen?.index ?? -1} />);
-    if (picked === undefined) return;
-    if (picked === -1) setChosen(undefined);
-    else setChosen({ coupon: picked[0], index: picked[1] });
+    const choice = await navigator.push<CouponChoice>(<MallCouponSelectPage styleIds={styleIds} buyCounts={counts} selectedIndex={chosen?.index ?? -1} />);
+    if (choice === undefined) return;
+    if (choice === -1) setChosen(undefined);
+    else setChosen({ coupon: choice[0], index: choice[1] });
   }
 
   const submit = useSingleFlight(async () => {
+    if (reads.state.kind !== 'ready') return;
+    if (maybeMade) return showOrderMaybeMade(navigator, route, 1);
     if (payType === PayType.none) return void (await showAlert('请选择支付方式', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
     if (receiver === undefined) return void (await showAlert('请填写好收货地址', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
-    // a fee that could not be read would understate the order: read it again first
-    if (feeUnknown && (await readDetails(details)) === undefined) {
-      showToast('配送费获取失败，请稍后重试');
-      return;
-    }
-    const latestFee = lines.reduce((sum, line) => sum + (details.get(line.commodityId ?? -1)?.express ?? 0), 0);
-    if (chargeableAmount({ goods, rate, points: totalpoint, fee: latestFee }) <= 0) return void (await showAlert('金额有误', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
+    if (chargeableAmount({ goods, rate, points: totalpoint, fee }) <= 0) return void (await showAlert('金额有误', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
     if (await createOrder(payType === PayType.alipay ? 1 : 0)) setHandedOff(true);
   });
 
@@ -190,6 +167,11 @@ export function MallShopcartConfirmOrderPage({
           couponId: chosen === undefined ? undefined : chosen.coupon.id,
           type,
         }),
+      onUnanswered: () => {
+        setMaybeMade(true);
+        // the openers read their carts again, which the order may have emptied
+        showOrderMaybeMade(navigator, route, 1);
+      },
       onRefused: (errorMsg) => {
         if (errorMsg === '该商品款式库产有误,请重新下单') showToast(errorMsg, 'center');
         else if (isStockRefusal(errorMsg, lines)) showToast('库存不足，无法完成支付', 'center');
@@ -201,7 +183,7 @@ export function MallShopcartConfirmOrderPage({
 
   function headerOf(line: ShopCardGoods): string {
     if (deliveryType !== 0) return storeName?.[0] ?? '';
-    return details.get(line.commodityId ?? -1)?.ventorName ?? '';
+    return data?.charges.get(line.commodityId ?? -1)?.ventorName ?? '';
   }
 
   const lineRow = (line: ShopCardGoods) => (
@@ -212,13 +194,13 @@ export function MallShopcartConfirmOrderPage({
         <div className="cart-confirm-line-style">{line.commodityStyleName}</div>
       </div>
       <div className="cart-confirm-line-price">
-        <div>¥ {String(line.price ?? 0)}</div>
+        <div>¥ {formatDouble(line.price ?? 0)}</div>
         <div className="cart-confirm-line-count">x{String(line.inventory ?? 0)}</div>
       </div>
     </div>
   );
 
-  const body = (
+  const body = () => (
     <div className="cart-confirm-body">
       {deliveryType === 0 && (
         <Tappable className="cart-confirm-card cart-confirm-receiver" onTap={() => void navigator.push(<MineAddresSelectPage />)}>
@@ -254,7 +236,7 @@ export function MallShopcartConfirmOrderPage({
       <section className="cart-confirm-card cart-confirm-amounts">
         <Row label="商品总额" value={`¥ ${moneyText(goods)}`} />
         <Row label="积分消耗" value={`${String(totalpoint)}积分`} />
-        <Row label="配送费" value={feeUnknown ? '获取失败' : `¥ ${plainNumber(fee)}`} />
+        <Row label="配送费" value={`¥ ${formatDouble(fee)}`} />
         {fullRecord > 0 && <Row label="满减优惠" value={`-￥${moneyText(fullRecord)}`} />}
         {deliveryType !== 1 && (
           <Tappable className="cart-confirm-row" onTap={() => void chooseCoupon()} label="优惠卷">
@@ -289,7 +271,7 @@ export function MallShopcartConfirmOrderPage({
       title="确认订单"
       background="#f5f5f5"
       bottom={
-        loaded && (
+        reads.state.kind === 'ready' && (
           <div className="cart-confirm-bar">
             <span>
               合计：<strong>¥ {moneyText(payable)}</strong>
@@ -301,7 +283,7 @@ export function MallShopcartConfirmOrderPage({
         )
       }
     >
-      {loaded ? body : <LoadingFace />}
+      <LoadView loader={reads}>{body}</LoadView>
       {submit.busy && <BusyVeil />}
     </PageScaffold>
   );
