@@ -1,9 +1,8 @@
-import { DotLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { isJsonObject } from '../../foundation/json_object';
-import { useRoute } from '../../foundation/navigator';
+import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { parseList } from '../../model/json';
 import { LogisticsTraceItem } from '../../model/logistics_trace_item';
@@ -16,7 +15,7 @@ export interface LogisticsPageProps {
   orderDetailId: number;
 }
 
-interface Shipment {
+export interface Shipment {
   carrier: string | undefined;
   number: string | undefined;
   steps: LogisticsTraceItem[] | undefined;
@@ -24,67 +23,54 @@ interface Shipment {
 
 const nothingShipped: Shipment = { carrier: undefined, number: undefined, steps: undefined };
 
+/** A shipment as the reply tells it; a reply without its list of steps tells nothing about the parcel. */
+export function shipmentOf(json: unknown): Shipment {
+  if (!isJsonObject(json) || !Array.isArray(json.data)) return nothingShipped;
+  return {
+    steps: parseList(json.data, LogisticsTraceItem.fromJson, 'logistics steps'),
+    number: typeof json.nu === 'string' ? json.nu : '',
+    carrier: typeof json.com === 'string' && json.com !== '' ? json.com : undefined,
+  };
+}
+
 /** The shipment of one order line: carrier, tracking number and the steps so far. */
 export function LogisticsPage({ orderDetailId }: LogisticsPageProps) {
-  const route = useRoute();
-  const [shipment, setShipment] = useState<Shipment | undefined>();
+  // a failed or refused read is told as such, never as a parcel not yet sent
+  const loader = useLoad(async () => loadFromHttp(await MallService.getOrderLigistics(orderDetailId), shipmentOf), [orderDetailId]);
 
-  useEffect(() => {
-    void (async () => {
-      const result = await MallService.getOrderLigistics(orderDetailId);
-      let loaded = nothingShipped;
-      const payload = isJsonObject(result.result) ? result.result : undefined;
-      // a reply without its list of steps tells nothing about the parcel
-      if (payload !== undefined && Array.isArray(payload.data)) {
-        try {
-          loaded = {
-            steps: parseList(payload.data, LogisticsTraceItem.fromJson, 'logistics steps'),
-            number: typeof payload.nu === 'string' ? payload.nu : '',
-            carrier: typeof payload.com === 'string' && payload.com !== '' ? payload.com : undefined,
-          };
-        } catch {
-          loaded = nothingShipped;
-        }
-      }
-      if (route?.active ?? true) setShipment(loaded);
-    })();
-  }, [orderDetailId, route]);
-
-  async function copy() {
-    await copyText(shipment?.number ?? '');
+  async function copy(number: string | undefined) {
+    await copyText(number ?? '');
     showToast('已复制');
   }
 
   return (
     <PageScaffold title="物流信息" background="#f5f5f5">
-      {shipment === undefined ? (
-        <div className="logistics-loading" role="status" aria-label="加载中">
-          <DotLoading color="primary" />
-        </div>
-      ) : (
-        <section className="logistics-card">
-          <div className="logistics-carrier">{shipment.carrier ?? '暂未发货'}</div>
-          <div className="logistics-number">
-            <span>运单编号：{shipment.number ?? '无'}</span>
-            <Tappable className="logistics-copy" onTap={() => void copy()} label="复制">
-              复制{'  '}
-            </Tappable>
-          </div>
-          {shipment.steps === undefined || shipment.steps.length === 0 ? (
-            <p className="logistics-none">暂无物流信息</p>
-          ) : (
-            <ol className="logistics-steps">
-              {shipment.steps.map((step, index) => (
-                <li key={`${step.time ?? ''}-${index}`} className={index === 0 ? 'logistics-step first' : 'logistics-step'}>
-                  <span className="logistics-time">{step.time}</span>
-                  <span className="logistics-dot">{AppAssets.image('logistics_status.jpg', { width: index === 0 ? 18 : 10, height: index === 0 ? 18 : 10 })}</span>
-                  <span className="logistics-context">{step.context}</span>
-                </li>
-              ))}
-            </ol>
-          )}
-        </section>
-      )}
+      <LoadView loader={loader}>
+        {(shipment) => (
+          <section className="logistics-card">
+            <div className="logistics-carrier">{shipment.carrier ?? '暂未发货'}</div>
+            <div className="logistics-number">
+              <span>运单编号：{shipment.number ?? '无'}</span>
+              <Tappable className="logistics-copy" onTap={() => void copy(shipment.number)} label="复制">
+                复制{'  '}
+              </Tappable>
+            </div>
+            {shipment.steps === undefined || shipment.steps.length === 0 ? (
+              <p className="logistics-none">暂无物流信息</p>
+            ) : (
+              <ol className="logistics-steps">
+                {shipment.steps.map((step, index) => (
+                  <li key={`${step.time ?? ''}-${index}`} className={index === 0 ? 'logistics-step first' : 'logistics-step'}>
+                    <span className="logistics-time">{step.time}</span>
+                    <span className="logistics-dot">{AppAssets.image('logistics_status.jpg', { width: index === 0 ? 18 : 10, height: index === 0 ? 18 : 10 })}</span>
+                    <span className="logistics-context">{step.context}</span>
+                  </li>
+                ))}
+              </ol>
+            )}
+          </section>
+        )}
+      </LoadView>
     </PageScaffold>
   );
 }

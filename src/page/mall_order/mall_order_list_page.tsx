@@ -69,7 +69,7 @@ export function MineMallOrderListPage() {
     if (sure !== true || order.id === undefined) return;
     const result = await MallService.confirmReceipt(order.id);
     if (result.success) showToast('确认收货已完成');
-    else await alertOk(result.error?.errMsg?.trim() || '确认收货失败，请稍后重试');
+    else showToast(result.error?.errMsg?.trim() || '确认收货失败，请稍后重试');
     await orders.refresh();
   });
 

@@ -37,6 +37,20 @@ describe('MineMallOrderListPage', () => {
     expect(standIn.sent.map((request) => request.path)).toContain('/app/mall/order/confirmReceipt?orderId=870002');
   });
 
+  it('a refused receipt is a toast of the server\'s text, and the list reads again', async () => {
+    await fetch('http://stand-in.test/__test/fail-next', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/app/mall/order/confirmReceipt', mode: 'refuse', errorMsg: '订单已确认收货' }),
+    });
+    const { user } = await renderPage(<MineMallOrderListPage />, { signedInAs: shopper });
+    await user.click(within(await screen.findByTestId('mall-order-870002')).getByRole('button', { name: '确认收货' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    expect(await screen.findByText('订单已确认收货')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(standIn.sent.filter((request) => request.path === '/app/mall/order/list?pageIndex=1&pageSize=100')).toHaveLength(2));
+  });
+
   it('opens pay-again for an unpaid order', async () => {
     const { user } = await renderPage(<MineMallOrderListPage />, { signedInAs: shopper });
     await user.click(within(await screen.findByTestId('mall-order-870001')).getByRole('button', { name: '去支付' }));
@@ -85,6 +99,23 @@ describe('LogisticsPage', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
     await user.click(screen.getByRole('button', { name: '复制' }));
     expect(await screen.findByText('已复制')).toBeVisible();
+  });
+
+  it.each([
+    ['a failure of the road', 'error', '加载失败'],
+    ['a refusal, in its own words', 'refuse', '物流单号查询失败'],
+  ])('shows %s with 重试, never as nothing shipped', async (_case, mode, shown) => {
+    await fetch('http://stand-in.test/__test/fail-next', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/app/mall/order/getLogistics', mode, errorMsg: '物流单号查询失败' }),
+    });
+    const { user } = await renderPage(<LogisticsPage orderDetailId={980002} />, { signedInAs: shopper });
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(screen.queryByText('暂未发货')).toBeNull();
+    expect(screen.queryByText('暂无物流信息')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('顺丰速运')).toBeVisible();
   });
 
   it('says nothing was shipped yet', async () => {
