@@ -106,16 +106,22 @@ test('the tab lists stations with their distances, and a sort chosen twice quick
   expect(await scrollThroughList(page)).toEqual(nearest.map((row) => row.name));
 });
 
-test('pulling down reloads the first page, and pulling up loads to the end', async ({ page, openApp, origin }) => {
+test('the list has no pull-down refresh, and pulling up loads to the end', async ({ page, openApp, origin }) => {
   const overall = await allStations(origin, 1);
+  const pagesAsked: string[] = [];
+  page.on('request', (request) => {
+    // the list's own order; the map tab asks for the nearest ones by itself
+    if (request.url().includes('/app/user/store/getStores?') && request.url().includes('sortKey=1')) pagesAsked.push(new URL(request.url()).searchParams.get('pageIndex') ?? '');
+  });
   await placeAt(page);
   await openApp();
   await openHomeTab(page);
-  const refreshed = page.waitForRequest(/getStores\?pageIndex=1&/);
   await pullDown(page, homeTab(page).locator('.home-banner'));
-  await refreshed;
+  await expect(homeTab(page).locator('.adm-pull-to-refresh')).toHaveCount(0);
   await expect(stationCards(page).first()).toContainText(overall[0].name);
   expect(await scrollThroughList(page)).toEqual(overall.map((row) => row.name));
+  // the pull asked for nothing: page 1 went out once, at the opening
+  expect(pagesAsked.filter((index) => index === '1')).toHaveLength(1);
   await expect(homeTab(page).getByText('没有更多')).toBeVisible();
   await shoot(page, 'home-end');
 });

@@ -144,13 +144,6 @@ export function HomePage() {
     if (outcome && outcome.kind !== 'ready') throw new Error(outcome.message);
   }
 
-  async function refresh(): Promise<void> {
-    const request = paging.refresh();
-    redraw();
-    const outcome = await _loadHomeStoreAPI(request);
-    if (outcome && outcome.kind !== 'ready') showToast(outcome.message);
-  }
-
   // one handler for the whole life of the tab, so scrolling never redraws a card
   const openStore = useCallback((store: Store) => void navigator.pushNamed('/storedetail', store), [navigator]);
 
@@ -215,7 +208,6 @@ export function HomePage() {
           estimateSize={136}
           header={header}
           renderItem={(store) => <StoreListItem store={store} onTap={openStore} />}
-          onRefresh={refresh}
           hasMore={paging.hasMore}
           loadMore={paging.stores.length > 0 ? loadMore : undefined}
           footer={

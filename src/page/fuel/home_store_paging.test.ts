@@ -58,30 +58,6 @@ describe('StorePaging', () => {
     expect(paging.request(1)).toBeUndefined();
   });
 
-  it('replaces the list on a refresh and drops the pages asked for before it', () => {
-    const paging = new StorePaging();
-    paging.accept(paging.request(1)!, page(1, false, 1, 2));
-    const more = paging.nextPage()!;
-    const refresh = paging.refresh();
-    // no pull-up while the refresh is on its way: its reply would extend the old list
-    expect(paging.nextPage()).toBeUndefined();
-    expect(ids(paging)).toEqual([1, 2]);
-    expect(paging.accept(more, page(2, false, 3))).toBe(false);
-    paging.accept(refresh, page(1, false, 7, 8));
-    expect(ids(paging)).toEqual([7, 8]);
-    expect(paging.nextPage()).toMatchObject({ pageIndex: 2, sort: 1 });
-  });
-
-  it('drops a refresh overtaken by a sort change', () => {
-    const paging = new StorePaging();
-    paging.accept(paging.request(1)!, page(1, false, 1));
-    const refresh = paging.refresh();
-    const rated = paging.changeSort(2);
-    paging.accept(rated, page(1, true, 4));
-    expect(paging.accept(refresh, page(1, false, 1))).toBe(false);
-    expect(ids(paging)).toEqual([4]);
-  });
-
   it.each([
     ['an empty list shows the failure', [], { message: '网络错误', refused: false }, []],
     ['a shown list is kept', [1, 2], undefined, [1, 2]],
@@ -93,12 +69,5 @@ describe('StorePaging', () => {
     expect([paging.loaded, paging.failure, ids(paging)]).toEqual([true, failure, after]);
     // a failure leaves the stored pager, so the page reached stays
     expect(paging.pageNumber).toBe(1);
-  });
-
-  it('keeps the list after a failed refresh and lets the footer ask again', () => {
-    const paging = new StorePaging();
-    paging.accept(paging.request(1)!, page(1, false, 1, 2));
-    paging.accept(paging.refresh(), { kind: 'refused', message: '服务器繁忙' });
-    expect([ids(paging), paging.failure, paging.hasMore]).toEqual([[1, 2], undefined, true]);
   });
 });

@@ -13,8 +13,6 @@ export interface StoreRequest {
   generation: number;
   pageIndex: number;
   sort: number;
-  /** A pull-down refresh: its first page replaces the list instead of extending it. */
-  replace: boolean;
 }
 
 /** The first page of the list failed: shown in place of the stations, with "重试". */
@@ -24,7 +22,7 @@ export interface StoreListFailure {
 }
 
 /**
- * The paged station list of the "加油" tab. Every sort change and refresh starts a
+ * The paged station list of the "加油" tab. Every sort change starts a
  * new generation, and a reply of an older one is dropped, so a page of the sort
  * the user has just left never lands in the list of the one they chose.
  */
@@ -37,7 +35,6 @@ export class StorePaging {
   /** A station reply of the current generation has been handled. */
   loaded = false;
   failure: StoreListFailure | undefined;
-  private refreshing = false;
   private generation = 0;
 
   /**
@@ -47,11 +44,11 @@ export class StorePaging {
    */
   request(pageIndex: number): StoreRequest | undefined {
     if (this.loaded && pageIndex < 2) return undefined;
-    return { generation: this.generation, pageIndex, sort: this.sortKey, replace: false };
+    return { generation: this.generation, pageIndex, sort: this.sortKey };
   }
 
   nextPage(): StoreRequest | undefined {
-    if (this.refreshing || !this.hasMore) return undefined;
+    if (!this.hasMore) return undefined;
     return this.request(this.pageNumber + 1);
   }
 
@@ -63,34 +60,25 @@ export class StorePaging {
     this.pageNumber = 0;
     this.loaded = false;
     this.failure = undefined;
-    this.refreshing = false;
     this.sortKey = sort;
-    return { generation: this.generation, pageIndex: 1, sort, replace: false };
-  }
-
-  /** Page 1 again; the list stays on screen until it arrives. */
-  refresh(): StoreRequest {
-    this.generation += 1;
-    this.refreshing = true;
-    return { generation: this.generation, pageIndex: 1, sort: this.sortKey, replace: true };
+    return { generation: this.generation, pageIndex: 1, sort };
   }
 
   /** Whether the footer may ask for another page. */
   get hasMore(): boolean {
-    return this.loaded && this.failure === undefined && this.pager !== undefined && !this.pager.last && !this.refreshing;
+    return this.loaded && this.failure === undefined && this.pager !== undefined && !this.pager.last;
   }
 
   /** Takes a reply in; false when it was dropped as belonging to an older generation. */
   accept(request: StoreRequest, outcome: LoadOutcome<StorePage>): boolean {
     if (request.generation !== this.generation) return false;
     this.loaded = true;
-    if (request.replace) this.refreshing = false;
     if (outcome.kind === 'ready') {
       this.failure = undefined;
       if (outcome.data.pager) this.pager = outcome.data.pager;
-      this.stores = request.replace ? outcome.data.list : [...this.stores, ...outcome.data.list];
+      this.stores = [...this.stores, ...outcome.data.list];
     } else if (this.stores.length === 0) {
-      // a failed later page or refresh keeps the list; only an empty list shows the failure
+      // a failed later page keeps the list; only an empty list shows the failure
       this.failure = { message: outcome.message, refused: outcome.kind === 'refused' };
     }
     this.pageNumber = this.pager?.pageIndex ?? 1;
