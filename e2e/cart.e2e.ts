@@ -115,3 +115,45 @@ test('edit mode deletes a line; a quantity past the stock is refused and put bac
   expect((await cart(origin, token, 0)).map((each) => each.id)).not.toContain(60002);
   await shoot(page, 'cart-edit');
 });
+
+test('with the network cut the confirm page says its reads failed; an order whose reply was lost is found in 商品订单, ready to be paid again', async ({ page, openApp, storeLogin, origin }) => {
+  const { token } = await storeLogin(shopper.phone, shopper.password);
+  await openApp();
+  await openCart(page);
+  await line(page, 60004).getByRole('checkbox').click();
+  // the network goes as the buyer checks out
+  await page.route('**/app/**', (route) => route.abort('internetdisconnected'));
+  await bar(page).getByRole('button', { name: '去结算' }).click();
+  const confirm = topPage(page);
+  await expect(confirm.locator('.adm-nav-bar-title')).toHaveText('确认订单');
+  await expect(confirm.getByText('加载失败')).toBeVisible();
+  await expect(confirm.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(confirm.getByText('暂无默认地址')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '提交订单' })).toHaveCount(0);
+  await shoot(page, 'cart-confirm-offline');
+
+  // back on line; the order goes through, but its reply is lost on the way back
+  await page.unroute('**/app/**');
+  await fetch(`${origin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/createOrderByCart', mode: 'lost' }) });
+  await confirm.getByRole('button', { name: '重试' }).click();
+  await expect(confirm.getByText('收货人：周悦')).toBeVisible();
+  await page.locator('.cart-confirm-bar').getByRole('button', { name: '提交订单' }).click();
+  const note = page.getByRole('dialog').filter({ hasText: '订单可能已经生成' });
+  await expect(note).toBeVisible();
+  await shoot(page, 'cart-confirm-lost');
+  await note.getByRole('button', { name: '查看商品订单' }).click();
+  await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('商品订单');
+
+  const made = (await ordersOf(origin, 10009)).filter((order) => order.status === 0 && order.id !== 870001);
+  expect(made).toHaveLength(1);
+  const lost = topPage(page).getByTestId(`mall-order-${String(made[0].id)}`);
+  await expect(lost).toContainText('待支付');
+  // one order for the lines, which left the cart with it
+  expect((await cart(origin, token, 0)).map((each) => each.id)).not.toContain(60004);
+  await lost.getByRole('button', { name: '去支付' }).click();
+  const again = topPage(page);
+  await expect(again.locator('.adm-nav-bar-title')).toHaveText('确认订单');
+  await expect(again.getByText('收货人：周悦')).toBeVisible();
+  await expect(again.getByText('乐事 薯片 原味 135g')).toBeVisible();
+  await expect(page.locator('.pay-again-bar').getByRole('button', { name: '提交订单' })).toBeEnabled();
+});

@@ -107,3 +107,19 @@ test('the parcel of a shipped order, and its number copied', async ({ page, cont
   await expect(page.getByText('已复制')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SF0000870002');
 });
+
+test('a parcel that cannot be read says so, and 重试 reads it', async ({ page, openApp, storeLogin, origin }) => {
+  await storeLogin(shopper.phone, shopper.password);
+  await openApp();
+  await openOrders(page);
+  await fetch(`${origin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/getLogistics', mode: 'error' }) });
+  await order(page, 870002).getByRole('button', { name: '查看物流' }).click();
+  const parcel = topPage(page);
+  await expect(parcel.getByText('加载失败')).toBeVisible();
+  await expect(parcel.getByText('暂未发货')).toHaveCount(0);
+  await expect(parcel.getByText('暂无物流信息')).toHaveCount(0);
+  await shoot(page, 'logistics-failed');
+  await parcel.getByRole('button', { name: '重试' }).click();
+  await expect(parcel.getByText('顺丰速运', { exact: true })).toBeVisible();
+  await expect(parcel.getByRole('listitem')).toHaveCount(3);
+});
