@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { decimalText, exact, formatDouble, lineAmount, moneyText, roundMoney, sumOfLines } from './money';
+
+describe('money', () => {
+  it.each([
+    // [value, two decimals, rounded number]
+    [1.005, '1.01', 1.01],
+    [1.015, '1.02', 1.02],
+    [2.675, '2.68', 2.68],
+    [1.004, '1.00', 1],
+    [12.5, '12.50', 12.5],
+    [0, '0.00', 0],
+    [-0, '0.00', 0],
+    [-1.005, '-1.01', -1.01],
+    // a negative that rounds to nothing has no sign
+    [-0.004, '0.00', 0],
+    [0.1 + 0.2, '0.30', 0.3],
+    [123456789012345.67, '123456789012345.67', 123456789012345.67],
+    [2 ** 53, '9007199254740992.00', 2 ** 53],
+    [1e21, '1000000000000000000000.00', 1e21],
+    [1e-7, '0.00', 0],
+    [NaN, '0.00', 0],
+    [Infinity, '0.00', 0],
+  ])('%s is %s', (value, text, number) => {
+    expect(moneyText(value)).toBe(text);
+    expect(Object.is(roundMoney(value), number)).toBe(true);
+  });
+
+  it('adds and multiplies on the decimals, not on their binary neighbours', () => {
+    expect(exact(0.1).add(exact(0.2)).valueOf()).toBe(0.3);
+    expect(lineAmount(9.9, 3).valueOf()).toBe(29.7);
+    expect(lineAmount(undefined, 3).valueOf()).toBe(0);
+    const lines = [
+      { price: 29.9, count: 2 },
+      { price: 9.9, count: 3 },
+      { price: 4.35, count: 3 },
+      { price: 0.145, count: 3 },
+      { price: undefined, count: 1 },
+    ];
+    // 59.8 + 29.7 + 13.05 + 0.435: the exact sum ends on a half and rounds up
+    expect(sumOfLines(lines).valueOf()).toBe(102.985);
+    expect(moneyText(sumOfLines(lines))).toBe('102.99');
+    // in floats 0.145 × 3 falls a hair short of the half
+    expect(moneyText(0.145 * 3)).toBe('0.43');
+    expect(moneyText(lineAmount(0.145, 3))).toBe('0.44');
+  });
+
+  it.each([
+    [4.35, 1, '4.4'],
+    [4, 1, '4.0'],
+    [12.345, 2, '12.35'],
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [0.05, 1, '0.1'],
+  ])('%s with %i decimals is %s', (value, places, text) => {
+    expect(decimalText(value, places)).toBe(text);
+  });
+
+  it.each([
+    [100, '100.0'],
+    [12.5, '12.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [-3, '-3.0'],
+  ])('the plain form of %s is %s', (value, text) => {
+    expect(formatDouble(value)).toBe(text);
+  });
+});
