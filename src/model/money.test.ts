@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, exact, formatDouble, lineAmount, moneyText, roundMoney, sumOfLines } from './money';
+import { decimalText, exact, formatDouble, lineAmount, moneyText, roundMoney, shortestText, sumOfLines } from './money';
 
 describe('money', () => {
   it.each([
@@ -8,10 +8,19 @@ describe('money', () => {
     [1.015, '1.02', 1.02],
     [2.675, '2.68', 2.68],
     [1.004, '1.00', 1],
+    [0.005, '0.01', 0.01],
+    [0.125, '0.13', 0.13],
     [12.5, '12.50', 12.5],
+    [9.5, '9.50', 9.5],
+    [29.7, '29.70', 29.7],
+    [190.28, '190.28', 190.28],
+    [128, '128.00', 128],
+    [1013.66, '1013.66', 1013.66],
     [0, '0.00', 0],
     [-0, '0.00', 0],
     [-1.005, '-1.01', -1.01],
+    [-0.005, '-0.01', -0.01],
+    [-0.125, '-0.13', -0.13],
     // a negative that rounds to nothing has no sign
     [-0.004, '0.00', 0],
     [0.1 + 0.2, '0.30', 0.3],
@@ -58,11 +67,20 @@ describe('money', () => {
 
   it.each([
     [100, '100.0'],
+    [0, '0.0'],
     [12.5, '12.5'],
     [0.1 + 0.2, '0.30000000000000004'],
     [1e21, '1e+21'],
     [-3, '-3.0'],
   ])('the plain form of %s is %s', (value, text) => {
     expect(formatDouble(value)).toBe(text);
+  });
+
+  it.each([
+    [100, '100'],
+    [99.5, '99.5'],
+    [undefined, ''],
+  ])('as it arrived, %s is %j', (value, text) => {
+    expect(shortestText(value)).toBe(text);
   });
 });

@@ -12,6 +12,11 @@ export type Exact = Fraction;
 /** The plain form of a floating-point value: its shortest decimal, a whole one keeping ".0" (12 → "12.0", 12.5 → "12.5"). */
 export { formatDouble };
 
+/** A number as it arrived: its shortest decimal, a whole one without decimals (100 → "100", 99.5 → "99.5"); nothing shows nothing. */
+export function shortestText(value: number | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
 /**
  * The exact decimal a number prints as. Nothing (a field the reply left out) is 0,
  * and so is a value that is no number at all (NaN, an infinity): a page never shows

@@ -14,6 +14,7 @@ import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { Address } from '../../model/address';
 import { parseList } from '../../model/json';
 import { MallCoupon } from '../../model/mall_coupon';
+import { formatDouble, moneyText } from '../../model/money';
 import { PayType } from '../../model/pay_type';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 import { MallService } from '../../service/mall_service';
@@ -21,8 +22,7 @@ import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { MallCouponSelectPage, MineAddresSelectPage } from '../lazy_pages';
 import type { CouponChoice } from './mall_coupon_select_page';
-import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount, plainNumber } from './cart_confirm_amounts';
-import { moneyText } from './cart_totals';
+import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount } from './cart_confirm_amounts';
 import { afterMallPayment, payMallOrder } from './mall_payment';
 import type { CartConfirmArguments } from './shopcart_checkout';
 import { BusyVeil } from '../../widget/busy_veil';
@@ -254,7 +254,7 @@ export function MallShopcartConfirmOrderPage({
       <section className="cart-confirm-card cart-confirm-amounts">
         <Row label="商品总额" value={`¥ ${moneyText(goods)}`} />
         <Row label="积分消耗" value={`${String(totalpoint)}积分`} />
-        <Row label="配送费" value={feeUnknown ? '获取失败' : `¥ ${plainNumber(fee)}`} />
+        <Row label="配送费" value={feeUnknown ? '获取失败' : `¥ ${formatDouble(fee)}`} />
         {fullRecord > 0 && <Row label="满减优惠" value={`-￥${moneyText(fullRecord)}`} />}
         {deliveryType !== 1 && (
           <Tappable className="cart-confirm-row" onTap={() => void chooseCoupon()} label="优惠卷">

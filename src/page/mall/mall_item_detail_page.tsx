@@ -10,6 +10,7 @@ import type { ActivityConfig } from '../../model/activity_config';
 import { formatDouble, parseList } from '../../model/json';
 import { CommodityCouponTemplate } from '../../model/mall_coupon';
 import type { MallItem } from '../../model/mall_item';
+import { exact, roundMoney } from '../../model/money';
 import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
@@ -35,8 +36,6 @@ export interface MallItemDetailPageProps {
   storeId: number;
 }
 
-const cents = (value: number) => Math.round(value * 100) / 100;
-
 /** The banner's "now" price: the cheapest style price lowered by the promotion. */
 export function getMinActivityPrice(mallItem: MallItem, config: ActivityConfig | undefined): number {
   let price = mallItem.getMinPrice();
@@ -47,10 +46,10 @@ export function getMinActivityPrice(mallItem: MallItem, config: ActivityConfig |
       break;
     case 2:
       // a discount of a price in cents is rounded back to cents, not shown as 23.919999999999998
-      for (const style of styles) if (style.price !== undefined) price = Math.min(price, cents(style.price * (config.discount ?? 1)));
+      for (const style of styles) if (style.price !== undefined) price = Math.min(price, roundMoney(exact(style.price).mul(exact(config.discount ?? 1))));
       break;
     case 3:
-      if (styles.length > 0) price = Math.min(price, cents((config.startPrice ?? 0) - (config.minusPrice ?? 0)));
+      if (styles.length > 0) price = Math.min(price, roundMoney(exact(config.startPrice).sub(exact(config.minusPrice))));
       break;
     default:
       break;
