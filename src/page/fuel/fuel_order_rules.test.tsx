@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PayType } from '../../model/pay_type';
-import { amountOf, chooseCoupon, filterAmount, fuelPayMethodOf, litreEstimate, readPriceReply, revertToPriced, unpriced } from './fuel_order_rules';
+import { chooseCoupon, filterAmount, fuelPayMethodOf, litreEstimate, readPriceReply, revertToPriced, typedAmount, unpriced } from './fuel_order_rules';
 
 // (Runs with the page tests: the pay method numbers come from the order holder, which draws alerts.)
 
@@ -29,7 +29,7 @@ describe('the amount field', () => {
     ['200', 200],
     ['0.5', 0.5],
   ])('reads %j as %s', (text, amount) => {
-    expect(amountOf(text)).toBe(amount);
+    expect(typedAmount(text)).toBe(amount);
   });
 });
 

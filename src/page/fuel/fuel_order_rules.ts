@@ -30,7 +30,7 @@ export function filterAmount(text: string): string {
 }
 
 /** The amount a kept text stands for; none while nothing is typed. */
-export function amountOf(text: string): number | undefined {
+export function typedAmount(text: string): number | undefined {
   if (text === '') return undefined;
   const amount = Number(text);
   return Number.isFinite(amount) ? amount : undefined;
