@@ -6,8 +6,9 @@ import { useNavigator, useOverlayClose } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { isJsonObject } from '../../foundation/json_object';
+import { loadFromHttp, useQuietLoad } from '../../foundation/uikit/use_load';
 import type { ActivityConfig } from '../../model/activity_config';
-import { formatDouble, parseList } from '../../model/json';
+import { asObject, formatDouble, parseList } from '../../model/json';
 import { CommodityCouponTemplate } from '../../model/mall_coupon';
 import type { MallItem } from '../../model/mall_item';
 import { exact, roundMoney } from '../../model/money';
@@ -82,9 +83,16 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
   const navigator = useNavigator();
   const { isLogin } = useNotifier(MineProvider.instance);
   const [images] = useState(() => pictureAddresses(mallItem));
-  const [detailItem, setDetailItem] = useState(mallItem);
-  const [activityConfig, setActivityConfig] = useState<ActivityConfig | undefined>(undefined);
-  const [couponList, setCouponList] = useState<CommodityCouponTemplate[]>([]);
+  // getCouponList: a list that cannot be read offers no coupons
+  const couponList =
+    useQuietLoad(
+      async () => loadFromHttp(await MineService.getAllCouponTemplatesAboutUser(1, mallItem.id ?? -1), (json) => parseList(asObject(json).list, CommodityCouponTemplate.fromJson, 'list')),
+      [mallItem],
+    ) ?? [];
+  // loadData: until the detail comes (or when it fails) the page shows the goods it was opened with
+  const detail = useQuietLoad(async () => readDetail(await MallService.mallCommodityDetail(mallItem.id ?? -1)), [mallItem]);
+  const detailItem = detail?.item ?? mallItem;
+  const activityConfig: ActivityConfig | undefined = detail?.activity;
   const [isBlackListUser, setBlackListUser] = useState(false);
   const hasStyles = mallItem.commodityStyleVoList.length > 0;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -93,28 +101,12 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
 
   useEffect(() => {
     let alive = true;
-    // getCouponList
-    void MineService.getAllCouponTemplatesAboutUser(1, mallItem.id ?? -1).then((reply) => {
-      if (!alive || !reply.success || !isJsonObject(reply.result) || !Array.isArray(reply.result.list)) return;
-      try {
-        setCouponList(parseList(reply.result.list, CommodityCouponTemplate.fromJson, 'list'));
-      } catch {
-        // a list that cannot be read offers no coupons
-      }
-    });
     // the blacklist is a question about a user: a guest is asked nothing (and counts as not barred)
     if (MineProvider.instance.isLogin) {
       void MineService.isBlacklistUser().then((reply) => {
         if (alive && isJsonObject(reply.result)) setBlackListUser(reply.result.isBlackListUser === true);
       });
     }
-    // loadData
-    void MallService.mallCommodityDetail(mallItem.id ?? -1).then((reply) => {
-      const outcome = readDetail(reply);
-      if (!alive || outcome.kind !== 'ready') return;
-      setActivityConfig(outcome.data.activity);
-      setDetailItem(outcome.data.item);
-    });
     return () => {
       alive = false;
     };
