@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, exact, formatDouble, lineAmount, moneyText, roundMoney, shortestText, sumOfLines } from './money';
+import { decimalText, formatDouble, moneyText, roundMoney, shortestText } from './money';
+import { exact, lineAmount, sumOfLines } from './money_exact';
 
 describe('money', () => {
   it.each([
@@ -63,6 +64,25 @@ describe('money', () => {
     [0.05, 1, '0.1'],
   ])('%s with %i decimals is %s', (value, places, text) => {
     expect(decimalText(value, places)).toBe(text);
+  });
+
+  it.each([
+    // in floats 45436.59 / 1000 is 45.436589999999995
+    [45436.59, '45.44'],
+    [1005, '1.01'],
+    [999.99, '1.00'],
+    [1.5e-7, '0.00'],
+  ])('%s over 1000 with two decimals is %s', (value, text) => {
+    expect(decimalText(value, 2, { over: 1000 })).toBe(text);
+  });
+
+  it.each([
+    [exact(201).div(200), '1.01'],
+    [exact(-201).div(200), '-1.01'],
+    [exact(-1).div(1000), '0.00'],
+    [exact(2).div(3), '0.67'],
+  ])('the exact amount %s is written %s', (value, text) => {
+    expect(moneyText(value)).toBe(text);
   });
 
   it.each([

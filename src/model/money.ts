@@ -1,12 +1,14 @@
-import Fraction from 'fraction.js';
+import type Fraction from 'fraction.js';
 import { formatDouble } from './json';
 
 // Money arrives as JSON numbers, which are binary: 1.005 is stored a hair below
 // 1.005, so the number's own toFixed(2) writes "1.00". Everything here works on
 // the decimal the number prints as, which is the one the server sent and the
-// user reads, and rounds that: 1.005 is "1.01", 0.1 + 0.2 is 0.3.
+// user reads, and rounds that: 1.005 is "1.01". Sums and products are made exact
+// by money_exact.ts; its amounts are written here too. This file loads no
+// fraction arithmetic, so the first screen's prices and distances cost nothing.
 
-/** An exact amount: adds, subtracts, multiplies and compares without binary drift. */
+/** An exact amount (see money_exact.ts): adds, subtracts, multiplies and compares without binary drift. */
 export type Exact = Fraction;
 
 /** The plain form of a floating-point value: its shortest decimal, a whole one keeping ".0" (12 → "12.0", 12.5 → "12.5"). */
@@ -17,66 +19,57 @@ export function shortestText(value: number | undefined): string {
   return value === undefined ? '' : String(value);
 }
 
-/**
- * The exact decimal a number prints as. Nothing (a field the reply left out) is 0,
- * and so is a value that is no number at all (NaN, an infinity): a page never shows
- * "NaN" for a sum, and never stops drawing over one.
- */
-export function exact(value: number | Exact | undefined): Exact {
-  if (value instanceof Fraction) return value;
-  if (value === undefined || !Number.isFinite(value)) return new Fraction(0);
-  const text = String(value);
-  // fraction.js reads no exponent: 1e21 and 1e-7 are taken apart here
-  const [mantissa, exponent] = text.split('e');
-  if (exponent === undefined) return new Fraction(text);
-  return new Fraction(mantissa).mul(new Fraction(10).pow(Number(exponent)));
+/** The digits of the decimal a number prints as, and how many of them stand after the point. */
+function decimalOf(value: number): { digits: bigint; scale: number } {
+  // "1e+21" and "1.5e-7" are decimals too
+  const [mantissa, exponent = '0'] = String(Math.abs(value)).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  const scale = fraction.length - Number(exponent);
+  const digits = BigInt(whole + fraction);
+  return scale < 0 ? { digits: digits * 10n ** BigInt(-scale), scale: 0 } : { digits, scale };
 }
 
-/** Price times count, exact; a missing price or count counts 0. */
-export function lineAmount(price: number | undefined, count: number | undefined): Exact {
-  return exact(price).mul(exact(count));
+/** |value| ÷ 10^shift as whole units of 10^-places, an exact half going up; and whether value is below 0. */
+function roundedUnits(value: number | Exact, places: number, shift: number): { units: bigint; negative: boolean } {
+  if (typeof value !== 'number') {
+    const units = value.abs().mul(10 ** places).div(10 ** shift).add(0.5).floor();
+    return { units: BigInt(units.toString()), negative: value.s < 0 };
+  }
+  // a value that is no number (NaN, an infinity) counts as 0: a page never shows "NaN"
+  if (!Number.isFinite(value)) return { units: 0n, negative: false };
+  const { digits, scale } = decimalOf(value);
+  const from = scale + shift;
+  if (from <= places) return { units: digits * 10n ** BigInt(places - from), negative: value < 0 };
+  const divisor = 10n ** BigInt(from - places);
+  const rest = digits % divisor;
+  return { units: digits / divisor + (2n * rest >= divisor ? 1n : 0n), negative: value < 0 };
 }
 
-export interface MoneyLine {
-  price: number | undefined;
-  count: number | undefined;
-}
-
-/** The sum of count × price over the lines, exact. */
-export function sumOfLines(lines: Iterable<MoneyLine>): Exact {
-  let sum = new Fraction(0);
-  for (const line of lines) sum = sum.add(lineAmount(line.price, line.count));
-  return sum;
-}
-
-/** The nearest value with this many decimals, an exact half going away from zero. */
-function rounded(value: number | Exact, places: number): Exact {
-  const amount = exact(value);
-  const scale = new Fraction(10).pow(places);
-  return amount.abs().mul(scale).add(new Fraction(1, 2)).floor().div(scale).mul(amount.s);
-}
-
-/** Money rounded to two decimals, halves away from zero, as a number (never -0). */
-export function roundMoney(value: number | Exact): number {
-  // read back from the text: a fraction's own valueOf loses the last digits past 2^53
-  const number = Number(decimalText(value, 2));
-  return number === 0 ? 0 : number;
+export interface DecimalTextOptions {
+  /** Written is the value divided by this (metres over 1000 are kilometres). */
+  over?: 1 | 10 | 100 | 1000;
 }
 
 /**
- * A value written with exactly `places` decimals after rounding as money rounds:
- * halves away from zero on the exact decimal. A value that rounds to 0 has no sign.
+ * A value written with exactly `places` decimals, rounded as money is: halves
+ * away from zero on the exact decimal. A value that rounds to 0 has no sign.
  */
-export function decimalText(value: number | Exact, places: number): string {
-  const amount = rounded(value, places);
-  const scaled = amount.abs().mul(new Fraction(10).pow(places)).toString();
-  const digits = scaled.padStart(places + 1, '0');
+export function decimalText(value: number | Exact, places: number, { over = 1 }: DecimalTextOptions = {}): string {
+  const { units, negative } = roundedUnits(value, places, Math.round(Math.log10(over)));
+  const digits = units.toString().padStart(places + 1, '0');
   const whole = digits.slice(0, digits.length - places);
   const text = places > 0 ? `${whole}.${digits.slice(-places)}` : whole;
-  return amount.s < 0 && !amount.equals(0) ? `-${text}` : text;
+  return negative && units !== 0n ? `-${text}` : text;
 }
 
 /** Money with two decimals: 12.5 → "12.50", 1.005 → "1.01". */
 export function moneyText(value: number | Exact): string {
   return decimalText(value, 2);
+}
+
+/** Money rounded to two decimals, halves away from zero, as a number (never -0). */
+export function roundMoney(value: number | Exact): number {
+  // read back from the text, which is exact; a fraction's own valueOf loses digits past 2^53
+  const number = Number(moneyText(value));
+  return number === 0 ? 0 : number;
 }

@@ -1,5 +1,5 @@
 import { flag, int, list, nested, num, text, validate, type JsonObject } from './json';
-import { decimalText, exact } from './money';
+import { decimalText } from './money';
 
 /** A station's rating with one decimal, as its card and its page show it (4 → "4.0"); none reads "0.0". */
 export function ratingText(star: number | undefined): string {
@@ -8,7 +8,7 @@ export function ratingText(star: number | undefined): string {
 
 /** Metres as kilometres with two decimals, the nearest such value (1234.5 → "1.23", 1005 → "1.01"). */
 export function kilometreText(metres: number): string {
-  return decimalText(exact(metres).div(1000), 2);
+  return decimalText(metres, 2, { over: 1000 });
 }
 
 /** A fuel station. */

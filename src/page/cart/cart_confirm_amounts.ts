@@ -1,4 +1,5 @@
-import { exact, roundMoney, sumOfLines } from '../../model/money';
+import { roundMoney } from '../../model/money';
+import { exact, sumOfLines } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 
 /** Price times quantity over the lines, exact. */

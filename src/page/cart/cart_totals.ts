@@ -1,4 +1,5 @@
-import { exact, lineAmount, roundMoney, type Exact } from '../../model/money';
+import { roundMoney, type Exact } from '../../model/money';
+import { exact, lineAmount } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 
 // The cart's figures are always worked out afresh from its lines, so a

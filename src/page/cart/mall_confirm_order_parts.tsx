@@ -5,7 +5,8 @@ import type { ActivityConfig } from '../../model/activity_config';
 import type { Address } from '../../model/address';
 import { formatDouble } from '../../model/json';
 import type { MallItem, MallItemStyle } from '../../model/mall_item';
-import { exact, moneyText } from '../../model/money';
+import { moneyText } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import { PayType } from '../../model/pay_type';
 import type { ConfirmTotals } from './mall_confirm_totals';
 

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../../model/activity_config';
-import { exact, lineAmount } from '../../model/money';
+import { exact, lineAmount } from '../../model/money_exact';
 import type { ShopcartItem } from '../../model/shop_card_goods';
 
 // The figures of the direct-buy confirm page, apart from the page so that they

@@ -1,4 +1,5 @@
-import { exact, formatDouble, lineAmount, roundMoney, type Exact } from '../../model/money';
+import { formatDouble, roundMoney, type Exact } from '../../model/money';
+import { exact, lineAmount } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 import { POINTS_DEDUCTION } from './cart_totals';
 

@@ -1,7 +1,8 @@
 import { Button, Image } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { exact, moneyText } from '../../model/money';
+import { moneyText } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 import { NumberControllerWidget } from '../../widget/number_controller_widget';
 import { clampChosenPoints, POINTS_DEDUCTION, POINTS_ONLY } from './cart_totals';

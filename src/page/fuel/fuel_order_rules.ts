@@ -1,6 +1,7 @@
 import { Coupon } from '../../model/coupon';
 import { int, list as listOf, num, type JsonObject } from '../../model/json';
-import { exact, moneyText } from '../../model/money';
+import { moneyText } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import { PayType } from '../../model/pay_type';
 import { payMethodAlipay, payMethodStoreCard, payMethodWechat } from '../../provider/order_provider';
 

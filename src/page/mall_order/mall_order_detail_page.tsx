@@ -7,7 +7,8 @@ import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
 import { asObject } from '../../model/json';
 import { MallOrder } from '../../model/mall_order';
-import { decimalText, exact, moneyText } from '../../model/money';
+import { decimalText, moneyText } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import { MallService } from '../../service/mall_service';
 import './mall_order_pages.css';
 

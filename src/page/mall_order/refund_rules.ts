@@ -1,5 +1,5 @@
 import type { MallOrderItem } from '../../model/mall_order';
-import { lineAmount, sumOfLines } from '../../model/money';
+import { lineAmount, sumOfLines } from '../../model/money_exact';
 import type { RefundReason } from '../../model/refund';
 
 /** Lines that may still be refunded; the others were refunded already. */
