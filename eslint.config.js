@@ -3,6 +3,9 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const phoneServiceImports = { group: ['@capacitor/*'], message: 'Phone services go through src/platform/.' };
+const exactMoneyImport = { name: 'fraction.js', message: 'Exact amounts come from src/model/money_exact.ts.' };
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'mock-server/h5', 'mock-server/public'] },
   {
@@ -34,11 +37,27 @@ export default tseslint.config(
     },
   },
   {
-    // Phone services are reached only through our own layer.
+    // Phone services are reached only through our own layer, and exact money only through the money module.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/model/money.ts', 'src/model/money_exact.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [exactMoneyImport], patterns: [phoneServiceImports] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [exactMoneyImport] }] },
+  },
+  {
+    files: ['src/model/money.ts', 'src/model/money_exact.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [phoneServiceImports] }] },
+  },
+  {
+    // A number's own toFixed rounds the binary neighbour of the decimal: 1.005 would read "1.00".
+    files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Phone services go through src/platform/.' }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='toFixed']", message: 'Write numbers through src/model/money.ts (moneyText, decimalText, formatDouble).' },
+      ],
     },
   },
   {

@@ -257,7 +257,7 @@ test('a package is bought at its own price with its courier fee', async ({ page,
   await storeLogin(rich.phone, rich.password);
   await openApp();
   const before = await mallOrders(origin);
-  await page.evaluate(() => window.__velmora.openPackage(9002, 2));
+  await page.evaluate(() => window.__velmora.openPackageBuy(9002, 2));
   const confirm = topPage(page);
   await expect(confirm.getByText('Velmora商城')).toBeVisible();
   await expect(confirm.getByText('夏日清凉饮品套餐')).toBeVisible();

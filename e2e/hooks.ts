@@ -14,7 +14,7 @@ declare global {
       searchHistory(): Promise<string[]>;
       paidEvents(): number;
       openDirectBuy(buy: { commodityId: number; styleId: number; count: number; storeId?: number; groupFuelStation?: string }): Promise<void>;
-      openPackage(configId: number, number: number): Promise<void>;
+      openPackageBuy(configId: number, number: number): Promise<void>;
       pushBrokenPage(): Promise<void>;
       openPhotoView(imageUrls: string[], initialIndex: number, itemName?: string): Promise<void>;
       signOuts(): number;

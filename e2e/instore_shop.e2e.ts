@@ -97,6 +97,39 @@ test('the nearest station opens with its goods; online goods sort and come back;
   await expect(shop(page).getByText('该门店暂无商品')).toBeVisible();
 });
 
+test('online goods: a page that fails to come offers "重新加载", which brings it', async ({ page, origin, openApp }) => {
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/app/commodity/ranks') asked.push(Number(url.searchParams.get('pageIndex')));
+  });
+  const names = async (pageIndex: number) => {
+    const reply = await fetch(`${origin}/app/commodity/ranks?type=0&pageIndex=${pageIndex}&pageSize=10&orderType=0&isAsc=false`);
+    return ((await reply.json()) as { data: { list: Array<{ name: string }> } }).data.list.map((item) => item.name);
+  };
+  await placeAt(page);
+  await openApp();
+  await openShop(page);
+  await shop(page).getByRole('button', { name: '线下自提' }).click();
+  await page.getByRole('menuitem', { name: '线上发货' }).click();
+  await expect(shop(page).locator('.pickup-tile').first()).toContainText('农夫山泉');
+  await fetch(`${origin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/commodity/ranks', mode: 'error' }) });
+  const footer = shop(page).locator('.adm-infinite-scroll');
+  await expect(async () => {
+    await shop(page).locator('.virtual-list').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(footer).toContainText('加载失败', { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  // the page that failed, and a tile only it holds
+  const failedPage = asked[asked.length - 1];
+  const before = (await Promise.all(Array.from({ length: failedPage - 1 }, (_, index) => names(index + 1)))).flat();
+  const onlyThere = (await names(failedPage)).find((name) => !before.includes(name))!;
+  await expect(shop(page).getByRole('button', { name: onlyThere, exact: true })).toHaveCount(0);
+  await shoot(page, 'instore-more-failed');
+  await footer.getByRole('button', { name: '重新加载' }).click();
+  await expect(shop(page).getByRole('button', { name: onlyThere, exact: true })).toHaveCount(1);
+  expect(asked.slice(-2)).toEqual([failedPage, failedPage]);
+});
+
 test('another station through the picker; the sheet adds with the dot; the panel totals, steps and clears', async ({ page, openApp, storeLogin, origin }) => {
   await placeAt(page);
   const { token } = await storeLogin(shopper.phone, shopper.password);

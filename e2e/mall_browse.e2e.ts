@@ -197,6 +197,37 @@ test('the rankings page pages to its end and shows the points texts', async ({ p
   await shoot(page, 'mall-ranks-end');
 });
 
+test('a rankings page that fails to come offers "重新加载", which brings it', async ({ page, origin, openApp }) => {
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/app/commodity/ranks') asked.push(Number(url.searchParams.get('pageIndex')));
+  });
+  const names = async (pageIndex: number) => {
+    const reply = await fetch(`${origin}/app/commodity/ranks?pageIndex=${pageIndex}&pageSize=10&orderType=0&isAsc=false`);
+    return ((await reply.json()) as { data: { list: Array<{ name: string }> } }).data.list.map((item) => item.name);
+  };
+  await openApp();
+  await mallTab(page).getByRole('button', { name: '查看更多' }).click();
+  const list = topPage(page);
+  await expect(list.locator('.mall-item-row').first()).toBeVisible();
+  await fetch(`${origin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/commodity/ranks', mode: 'error' }) });
+  const footer = list.locator('.adm-infinite-scroll');
+  await expect(async () => {
+    await list.locator('.virtual-list').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(footer).toContainText('加载失败', { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  // the page that failed, and a row only it holds
+  const failedPage = asked[asked.length - 1];
+  const before = (await Promise.all(Array.from({ length: failedPage - 1 }, (_, index) => names(index + 1)))).flat();
+  const onlyThere = (await names(failedPage)).find((name) => !before.includes(name))!;
+  await expect(list.getByRole('button', { name: onlyThere, exact: true })).toHaveCount(0);
+  await shoot(page, 'mall-ranks-more-failed');
+  await footer.getByRole('button', { name: '重新加载' }).click();
+  await expect(list.getByRole('button', { name: onlyThere, exact: true })).toHaveCount(1);
+  expect(asked.slice(-2)).toEqual([failedPage, failedPage]);
+});
+
 test('a points-deduction item shows the most its points take off', async ({ page, openApp }) => {
   await openApp();
   await mallTab(page).getByRole('button', { name: '加油好券' }).click();

@@ -64,7 +64,7 @@ export function installTestHooks(navigator: NavigatorState): void {
       },
       /** The direct-buy confirm page as buy now and the package page open it. */
       openDirectBuy: async (buy: import('./page/cart/direct_buy_test_hook').DirectBuy) => (await import('./page/cart/direct_buy_test_hook')).openDirectBuy(navigator, buy),
-      openPackage: async (configId: number, number: number) => (await import('./page/cart/direct_buy_test_hook')).openPackage(navigator, configId, number),
+      openPackageBuy: async (configId: number, number: number) => (await import('./page/cart/direct_buy_test_hook')).openPackageBuy(navigator, configId, number),
       /** The payment-success events heard so far. */
       paidEvents: () => paid.length,
       /** Opens the picture gallery at a picture, as a goods page would. */

@@ -1,4 +1,15 @@
 import { flag, int, list, nested, num, text, validate, type JsonObject } from './json';
+import { decimalText } from './money';
+
+/** A station's rating with one decimal, as its card and its page show it (4 → "4.0"); none reads "0.0". */
+export function ratingText(star: number | undefined): string {
+  return decimalText(star ?? 0, 1);
+}
+
+/** Metres as kilometres with two decimals, the nearest such value (1234.5 → "1.23", 1005 → "1.01"). */
+export function kilometreText(metres: number): string {
+  return decimalText(metres, 2, { over: 1000 });
+}
 
 /** A fuel station. */
 export class Store {
@@ -55,7 +66,7 @@ export class Store {
     const distance = this.distance;
     if (distance === undefined) return '';
     if (distance < 1000) return `${Math.trunc(distance)}米`;
-    return `${(distance / 1000).toFixed(2)}公里`;
+    return `${kilometreText(distance)}公里`;
   }
 }
 

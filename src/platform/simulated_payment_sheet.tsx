@@ -1,5 +1,6 @@
 import { Button, Popup } from 'antd-mobile';
 import { useOverlayClose, type NavigatorState } from '../foundation/navigator';
+import { moneyText } from '../model/money';
 
 /** What the browser build knows of a payment it plays through. */
 export interface SimulatedPayment {
@@ -25,7 +26,7 @@ function SimulatedPaymentSheet({ payment }: { payment: SimulatedPayment }) {
         <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600 }}>模拟支付</div>
         <div style={{ textAlign: 'center', marginTop: 8, color: '#666', fontSize: 14 }}>{payment.app}</div>
         {payment.amount !== undefined && (
-          <div style={{ textAlign: 'center', marginTop: 12, fontSize: 28, fontWeight: 600 }}>¥{payment.amount.toFixed(2)}</div>
+          <div style={{ textAlign: 'center', marginTop: 12, fontSize: 28, fontWeight: 600 }}>¥{moneyText(payment.amount)}</div>
         )}
         {payment.details.map(([label, value]) => (
           <div key={label} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, marginTop: 10, fontSize: 14 }}>

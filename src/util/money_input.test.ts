@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkCashToStoreAmount, checkWithdrawal, moneyText, parseMoney } from './money_input';
+import { checkCashToStoreAmount, checkWithdrawal, parseMoney } from './money_input';
 
 describe('parseMoney', () => {
   it.each([
@@ -64,20 +64,5 @@ describe('checkWithdrawal with a withdrawable amount of 100', () => {
     [{ ...fields, account: '', amount: '100' }, { ok: false, message: '缺少必输项输入' }],
   ])('%o → %o', (input, expected) => {
     expect(checkWithdrawal(input, 100)).toEqual(expected);
-  });
-});
-
-describe('moneyText', () => {
-  it.each([
-    [12.5, '12.50'],
-    [0, '0.00'],
-    [100, '100.00'],
-    [1.005, '1.01'],
-    [2.675, '2.68'],
-    [-1.005, '-1.01'],
-    [-0.001, '0.00'],
-    [1013.66, '1013.66'],
-  ])('%d → %s', (value, text) => {
-    expect(moneyText(value)).toBe(text);
   });
 });

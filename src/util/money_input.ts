@@ -1,3 +1,5 @@
+import { roundMoney } from '../model/money';
+
 // Amounts the user types on the wallet pages. Nothing is asked or sent until
 // the text is a plain positive decimal with at most two places: "NaN",
 // "Infinity", "1e3", "0", "-5" and "12.345" never reach the server.
@@ -19,8 +21,8 @@ export function checkCashToStoreAmount(text: string, cashBalance: number | undef
   if (text.trim() === '') return { ok: false, message: '输入金额不能为空' };
   const amount = parseMoney(text);
   if (amount === undefined) return { ok: false, message: wrongAmount };
-  // compared in fen: 0.1 + 0.2 typed against a balance of 0.3 must pass
-  if (Math.round(amount * 100) > Math.round((cashBalance ?? 0) * 100)) return { ok: false, message: '转入金额不能超过可用余额' };
+  // compared in fen: 0.3 typed against a balance of 0.1 + 0.2 must pass
+  if (roundMoney(amount) > roundMoney(cashBalance ?? 0)) return { ok: false, message: '转入金额不能超过可用余额' };
   return { ok: true, amount };
 }
 
@@ -39,11 +41,4 @@ export function checkWithdrawal({ name, account, amount }: WithdrawFields, cashO
   if (value <= 0 || value % 10 !== 0) return { ok: false, message: '金额输入不符合条件' };
   if (value > (cashOutLimit ?? 0)) return { ok: false, message: '提现金额不能超过可提现额度' };
   return { ok: true, amount: value };
-}
-
-/** Money with two decimals, halves rounded away from zero (1.005 → "1.01", where toFixed gives "1.00"). */
-export function moneyText(value: number): string {
-  const cents = Math.round(Math.abs(value) * 100 * (1 + Number.EPSILON));
-  const sign = value < 0 && cents !== 0 ? '-' : '';
-  return `${sign}${(cents / 100).toFixed(2)}`;
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Tappable } from '../foundation/uikit/tappable';
-import type { Store } from '../model/store';
+import { moneyText } from '../model/money';
+import { ratingText, type Store } from '../model/store';
 import { backgroundPicture } from '../util/image_address';
 import { StarRating } from './star_rating';
 import './store_list_item.css';
@@ -35,7 +36,7 @@ export const StoreListItem = memo(function StoreListItem({ store, onTap }: Store
         <div className="store-list-item-name">{store.name ?? ''}</div>
         <div className="store-list-item-rating">
           <StarRating value={star} />
-          <span className="store-list-item-star">{star.toFixed(1)}</span>
+          <span className="store-list-item-star">{ratingText(star)}</span>
           {storeTags(store).map((tag) => (
             <span key={tag} className="store-list-item-tag">
               {tag}
@@ -48,7 +49,7 @@ export const StoreListItem = memo(function StoreListItem({ store, onTap }: Store
               <span key={oilType.id ?? oilType.oilName} className="store-list-item-price">
                 {oilType.oilName}
                 {/* one text, not two: a long list builds this for every row it draws */}
-                <b>{`¥${(oilType.merchantOilPrice ?? 0).toFixed(2)}`}</b>
+                <b>{`¥${moneyText(oilType.merchantOilPrice ?? 0)}`}</b>
               </span>
             ))}
           </div>

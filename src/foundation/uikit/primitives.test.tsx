@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResult } from '../http/http_result';
 import { LoadView } from './load_view';
-import { loadFromHttp, useLoad, type LoadOutcome } from './use_load';
+import { loadFromHttp, useLoad, useQuietLoad, type LoadOutcome } from './use_load';
 import { useSingleFlight } from './use_single_flight';
 import { VirtualList } from './virtual_list';
 
@@ -88,6 +88,41 @@ describe('LoadView', () => {
     await act(async () => first.resolve({ kind: 'ready', data: ['旧的'] }));
     expect(screen.getByText('新的')).toBeVisible();
     expect(screen.queryByText('旧的')).not.toBeInTheDocument();
+  });
+});
+
+describe('useQuietLoad', () => {
+  it('shows the page its own until the data comes, keeps that on a failure, and asks nothing without a load', async () => {
+    const asked: string[] = [];
+    const answers = new Map<string, ReturnType<typeof deferred<LoadOutcome<string>>>>();
+    function Detail({ id }: { id: string | undefined }) {
+      const name = useQuietLoad(
+        id === undefined
+          ? undefined
+          : () => {
+              asked.push(id);
+              const answer = deferred<LoadOutcome<string>>();
+              answers.set(id, answer);
+              return answer.promise;
+            },
+        [id],
+      );
+      return <p>{name ?? '打开时的名称'}</p>;
+    }
+    const { rerender } = render(<Detail id={undefined} />);
+    expect(asked).toEqual([]);
+    rerender(<Detail id="a" />);
+    rerender(<Detail id="b" />);
+    await act(async () => answers.get('b')!.resolve({ kind: 'error', message: '网络连接失败' }));
+    // a failure is no face: the page keeps what it had
+    expect(screen.getByText('打开时的名称')).toBeVisible();
+    // the reply for an id the page has left changes nothing
+    await act(async () => answers.get('a')!.resolve({ kind: 'ready', data: '旧的' }));
+    expect(screen.getByText('打开时的名称')).toBeVisible();
+    rerender(<Detail id="c" />);
+    await act(async () => answers.get('c')!.resolve({ kind: 'ready', data: '详情的名称' }));
+    expect(screen.getByText('详情的名称')).toBeVisible();
+    expect(asked).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -88,3 +88,15 @@ export function useLoad<T>(load: () => Promise<LoadOutcome<T>>, deps: Dependency
 
   return { state, data: state.kind === 'ready' ? state.data : undefined, reload, refresh, setData };
 }
+
+const nothingToAsk = async (): Promise<LoadOutcome<never>> => ({ kind: 'error', message: '' });
+
+/**
+ * A load whose failure is no face of the page: the page shows what it has (the
+ * record it was opened with, no coupons) until the data comes, and keeps that
+ * when the load fails. Without a load (nothing to ask yet) nothing is asked.
+ * The generation and page-open rules are those of `useLoad`.
+ */
+export function useQuietLoad<T>(load: (() => Promise<LoadOutcome<T>>) | undefined, deps: DependencyList): T | undefined {
+  return useLoad<T>(load ?? nothingToAsk, deps).data;
+}

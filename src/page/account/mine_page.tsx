@@ -12,6 +12,7 @@ import { WithdrawEvent } from '../../event/withdraw_event';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { useNotifier } from '../../foundation/state/use_notifier';
+import { moneyText } from '../../model/money';
 import { MineProvider } from '../../provider/mine_provider';
 import { showToast } from '../../util/common_util';
 import { graphemeCount } from '../../util/grapheme';
@@ -83,7 +84,7 @@ export function MinePage() {
   const { isLogin, user, userInfo } = mine;
   const info = isLogin ? userInfo : undefined;
   const counters: { label: string; value: string; open: ComponentType }[] = [
-    { label: '账户(￥)', value: isLogin && user?.cashBalance !== undefined ? user.cashBalance.toFixed(2) : '0', open: MineAccountPage },
+    { label: '账户(￥)', value: isLogin && user?.cashBalance !== undefined ? moneyText(user.cashBalance) : '0', open: MineAccountPage },
     { label: '优惠券', value: String(info?.couponNumber ?? 0), open: CouponPage },
     { label: '收藏', value: String(info?.collectionNumber ?? 0), open: MineFavoritePage },
     { label: '积分', value: String(info?.point ?? 0), open: MinePointPage },

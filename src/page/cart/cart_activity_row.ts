@@ -1,5 +1,5 @@
-import Fraction from 'fraction.js';
-import { formatDouble } from '../../model/json';
+import { formatDouble } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 
 const FLASH_SALE = 1;
@@ -28,7 +28,7 @@ export function activityRow(line: ShopCardGoods): ActivityRow | undefined {
   if (activity.activityType === DISCOUNT) {
     if (!known(style.price) || !known(activity.discount)) return undefined;
     // 0.7 × 10 is 7.000000000000001 in floating point; the rate is a decimal text
-    const tenths = new Fraction(String(activity.discount)).mul(10).valueOf();
+    const tenths = exact(activity.discount).mul(10).valueOf();
     return { tag: '打折活动', text: `原价为${formatDouble(style.price)},现打折${formatDouble(tenths)}折` };
   }
   if (!known(activity.startPrice) || !known(activity.minusPrice)) return undefined;

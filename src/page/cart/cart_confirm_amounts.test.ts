@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ShopCardGoods } from '../../model/shop_card_goods';
-import { formatDouble } from '../../model/json';
 import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount } from './cart_confirm_amounts';
 
 function line(price: number, inventory: number, commodityStyleName = '默认'): ShopCardGoods {
@@ -23,14 +22,6 @@ describe('cart confirm amounts', () => {
   it('never shows a negative amount, and the check sees what points cover', () => {
     expect(payableAmount({ goods: 10, rate: 0, points: 0, fee: 0, fullRecord: 5, coupon: 20 })).toBe(0);
     expect(chargeableAmount({ goods: 5, rate: 0.01, points: 500, fee: 0 })).toBe(0);
-  });
-
-  it.each([
-    [20, '20.0'],
-    [12.5, '12.5'],
-    [0, '0.0'],
-  ])('fee %s reads %s', (value, text) => {
-    expect(formatDouble(value)).toBe(text);
   });
 
   it.each([

@@ -1,11 +1,10 @@
-import Fraction from 'fraction.js';
+import { roundMoney } from '../../model/money';
+import { exact, sumOfLines } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
-import { roundMoney } from './cart_totals';
 
-/** Price times quantity over the lines, each product exact from the decimal texts. */
+/** Price times quantity over the lines, exact. */
 export function goodsAmount(lines: readonly ShopCardGoods[]): number {
-  const sum = lines.reduce((total, line) => total.add(new Fraction(String(line.price ?? 0)).mul(String(line.inventory ?? 0))), new Fraction(0));
-  return sum.valueOf();
+  return sumOfLines(lines.map((line) => ({ price: line.price, count: line.inventory }))).valueOf();
 }
 
 export interface PayableParts {
@@ -19,15 +18,13 @@ export interface PayableParts {
 
 /** Goods less points, plus the fee, less the full reduction and the coupon; never below 0. */
 export function payableAmount({ goods, rate, points, fee, fullRecord, coupon }: PayableParts): number {
-  const exact = (value: number) => new Fraction(String(value));
-  const payable = exact(goods).sub(exact(rate).mul(points)).add(exact(fee)).sub(exact(fullRecord)).sub(exact(coupon));
+  const payable = exact(goods).sub(exact(rate).mul(exact(points))).add(exact(fee)).sub(exact(fullRecord)).sub(exact(coupon));
   return Math.max(0, roundMoney(payable));
 }
 
 /** What the money check of the submit weighs: goods less points plus the fee. */
 export function chargeableAmount({ goods, rate, points, fee }: Pick<PayableParts, 'goods' | 'rate' | 'points' | 'fee'>): number {
-  const exact = (value: number) => new Fraction(String(value));
-  return roundMoney(exact(goods).sub(exact(rate).mul(points)).add(exact(fee)));
+  return roundMoney(exact(goods).sub(exact(rate).mul(exact(points))).add(exact(fee)));
 }
 
 /** Which refusal of a cart order means the stock ran out. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityConfig } from '../../model/activity_config';
 import { ShopCardGoods } from '../../model/shop_card_goods';
-import { clampChosenPoints, fullReduction, moneyText, roundMoney, tabTotals } from './cart_totals';
+import { clampChosenPoints, fullReduction, tabTotals } from './cart_totals';
 
 function line(id: number, fields: Partial<ShopCardGoods>): ShopCardGoods {
   return Object.assign(new ShopCardGoods(), { id, inventory: 1, price: 0, cType: 0, maxPointAllowed: 0 }, fields);
@@ -61,17 +61,6 @@ describe('fullReduction', () => {
 });
 
 describe('money rules', () => {
-  it.each([
-    [0.005, 0.01, '0.01'],
-    [1.005, 1.01, '1.01'],
-    [-0.005, -0.01, '-0.01'],
-    [2.675, 2.68, '2.68'],
-    [128, 128, '128.00'],
-  ])('%s rounds to %s', (value, rounded, text) => {
-    expect(roundMoney(value)).toBe(rounded);
-    expect(moneyText(value)).toBe(text);
-  });
-
   it.each([
     [-1, 0],
     [3.7, 3],

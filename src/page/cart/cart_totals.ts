@@ -1,4 +1,5 @@
-import Fraction from 'fraction.js';
+import { roundMoney, type Exact } from '../../model/money';
+import { exact, lineAmount } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 
 // The cart's figures are always worked out afresh from its lines, so a
@@ -10,25 +11,8 @@ export const POINTS_ONLY = 6;
 export const POINTS_DEDUCTION = 7;
 const FULL_REDUCTION = 3;
 
-function exact(value: number | undefined): Fraction {
-  return new Fraction(String(value ?? 0));
-}
-
-/** Two decimals, halves away from zero, read back as a number. */
-export function roundMoney(value: number | Fraction): number {
-  const fraction = value instanceof Fraction ? value : new Fraction(String(value));
-  const cents = fraction.abs().mul(100).add(new Fraction(1, 2)).floor();
-  return cents.div(100).mul(fraction.s).valueOf();
-}
-
-/** Money with two decimals, halves away from zero. */
-export function moneyText(value: number): string {
-  const rounded = roundMoney(value);
-  return (Object.is(rounded, -0) ? 0 : rounded).toFixed(2);
-}
-
 export interface LineFigures {
-  money: Fraction;
+  money: Exact;
   points: number;
   /** The points the order sends for the line; none for goods bought with points only. */
   pointsApplied: number | undefined;
@@ -38,13 +22,13 @@ export interface LineFigures {
 export function lineFigures(line: ShopCardGoods, choosePoint: number, rate: number): LineFigures {
   const quantity = line.inventory ?? 0;
   if (line.cType === POINTS_ONLY) {
-    return { money: new Fraction(0), points: (line.maxPointAllowed ?? 0) * quantity, pointsApplied: undefined };
+    return { money: exact(0), points: (line.maxPointAllowed ?? 0) * quantity, pointsApplied: undefined };
   }
   if (line.cType === POINTS_DEDUCTION) {
     const perPiece = exact(line.price).sub(exact(choosePoint).mul(exact(rate)));
     return { money: perPiece.mul(quantity), points: choosePoint * quantity, pointsApplied: choosePoint * quantity };
   }
-  return { money: exact(line.price).mul(quantity), points: 0, pointsApplied: 0 };
+  return { money: lineAmount(line.price, quantity), points: 0, pointsApplied: 0 };
 }
 
 export interface TabTotals {
@@ -56,7 +40,7 @@ export interface TabTotals {
 }
 
 export function tabTotals(lines: readonly ShopCardGoods[], selected: ReadonlySet<number>, choosePoint: ReadonlyMap<number, number>, rate: number): TabTotals {
-  let money = new Fraction(0);
+  let money = exact(0);
   let points = 0;
   const pointsApplied = new Map<number, number | undefined>();
   for (const line of lines) {
@@ -78,18 +62,18 @@ export interface FullReduction {
 
 /** The full reductions reached by the selected courier lines. */
 export function fullReduction(lines: readonly ShopCardGoods[], selected: ReadonlySet<number>): FullReduction {
-  const sums = new Map<number, { start: Fraction; minus: number; sum: Fraction }>();
+  const sums = new Map<number, { start: Exact; minus: number; sum: Exact }>();
   for (const line of lines) {
     const activity = line.activityConfig;
     if (line.id === undefined || !selected.has(line.id) || activity?.activityType !== FULL_REDUCTION || activity.id === undefined) continue;
     // an offer without its threshold or its amount takes nothing off: a missing threshold is not a threshold of 0
     const { startPrice, minusPrice } = activity;
     if (typeof startPrice !== 'number' || typeof minusPrice !== 'number') continue;
-    const entry = sums.get(activity.id) ?? { start: exact(startPrice), minus: minusPrice, sum: new Fraction(0) };
-    entry.sum = entry.sum.add(exact(line.price).mul(line.inventory ?? 0));
+    const entry = sums.get(activity.id) ?? { start: exact(startPrice), minus: minusPrice, sum: exact(0) };
+    entry.sum = entry.sum.add(lineAmount(line.price, line.inventory));
     sums.set(activity.id, entry);
   }
-  let reduction = new Fraction(0);
+  let reduction = exact(0);
   const gaps = new Map<number, number>();
   for (const [id, { start, minus, sum }] of sums) {
     if (sum.compare(start) >= 0) reduction = reduction.add(exact(minus));

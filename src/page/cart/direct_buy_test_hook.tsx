@@ -52,7 +52,7 @@ export async function openDirectBuy(navigator: NavigatorState, { commodityId, st
 }
 
 /** A package: the first style of each of its goods, so many packages at the package's price. */
-export async function openPackage(navigator: NavigatorState, configId: number, number: number): Promise<void> {
+export async function openPackageBuy(navigator: NavigatorState, configId: number, number: number): Promise<void> {
   const result = await MallService.loadConfigMenu(configId);
   const json = isJsonObject(result.result) ? result.result.config : undefined;
   if (!isJsonObject(json)) throw new Error(`no package ${configId}`);

@@ -1,13 +1,14 @@
 import { Button, Input, TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import Fraction from 'fraction.js';
 import { AppAssets } from '../../assets';
 import type { ActivityConfig } from '../../model/activity_config';
 import type { Address } from '../../model/address';
 import { formatDouble } from '../../model/json';
 import type { MallItem, MallItemStyle } from '../../model/mall_item';
+import { moneyText } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import { PayType } from '../../model/pay_type';
-import { fixed2, type ConfirmTotals } from './mall_confirm_totals';
+import type { ConfirmTotals } from './mall_confirm_totals';
 
 // The blocks of the direct-buy confirm page, top to bottom.
 
@@ -52,7 +53,7 @@ export function ConfirmReceiver({ address, onPick }: { address: Address | undefi
 /** The card recharge: what is paid and what reaches the card, both as plain numbers. */
 export function ConfirmCardRecharge({ style }: { style: MallItemStyle | undefined }) {
   const price = style?.price ?? 0;
-  const credited = new Fraction(price).add(style?.normalPrice ?? 0).valueOf();
+  const credited = exact(price).add(exact(style?.normalPrice)).valueOf();
   return (
     <div className="confirm-card confirm-card-recharge">
       <b>储值卡</b>
@@ -90,7 +91,7 @@ export function ConfirmGoods(props: ConfirmGoodsProps) {
   const picture = isPackage ? (config?.imgUrl ?? '') : item.imgUrl;
   const name = isPackage ? (config?.activityName ?? '') : (style?.name ?? '');
   const priceText = isPackage
-    ? fixed2(props.packagePrice ?? 0)
+    ? moneyText(props.packagePrice ?? 0)
     : totals.lineCType === 6
       ? `${numberText(style?.maxPointAllowed)}积分`
       : `¥ ${numberText(style?.price)}`;
@@ -111,7 +112,7 @@ export function ConfirmGoods(props: ConfirmGoodsProps) {
       </div>
       <div className="confirm-row">
         <span>商品总额</span>
-        <span>¥ {fixed2(totals.goodsTotal)}</span>
+        <span>¥ {moneyText(totals.goodsTotal)}</span>
       </div>
       <div className="confirm-row">
         <span>配送费</span>
@@ -138,7 +139,7 @@ export function ConfirmGoods(props: ConfirmGoodsProps) {
             {props.usableCount === 0 ? (
               <span className="muted">无可选优惠卷</span>
             ) : props.coupon.selected ? (
-              <span className="minus">-￥{fixed2(props.coupon.amount)}</span>
+              <span className="minus">-￥{moneyText(props.coupon.amount)}</span>
             ) : (
               <span className="muted">未选优惠卷</span>
             )}
@@ -148,7 +149,7 @@ export function ConfirmGoods(props: ConfirmGoodsProps) {
       )}
       <div className="confirm-row">
         <span>实付金额</span>
-        <span className="minus">{totals.lineCType === 6 ? '0' : `¥ ${fixed2(props.shown)}`}</span>
+        <span className="minus">{totals.lineCType === 6 ? '0' : `¥ ${moneyText(props.shown)}`}</span>
       </div>
       <div className="confirm-remark">
         <div>备注</div>
@@ -177,7 +178,7 @@ export function ConfirmBottomBar({ total, busy, onSubmit }: { total: { points: n
   return (
     <div className="confirm-bar">
       <span>
-        合计：<span className="total">{'points' in total ? `${formatDouble(total.points)}积分` : `¥ ${fixed2(total.money)}`}</span>
+        合计：<span className="total">{'points' in total ? `${formatDouble(total.points)}积分` : `¥ ${moneyText(total.money)}`}</span>
       </span>
       <Button color="primary" shape="rounded" loading={busy} disabled={busy} onClick={onSubmit}>
         提交订单

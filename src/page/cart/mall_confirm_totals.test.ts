@@ -6,7 +6,6 @@ import {
   clampPointsText,
   computeTotals,
   filterPoints,
-  fixed2,
   maxPoints,
   offersCoupon,
   payableWith,
@@ -130,17 +129,5 @@ describe('the picker’s index', () => {
     [1, 0, -1],
   ])('%d in a list of %d counts as %d', (index, length, effective) => {
     expect(selectedIndexIn(index, length)).toBe(effective);
-  });
-});
-
-describe('two decimals', () => {
-  it.each([
-    [1.005, '1.01'],
-    [29.7, '29.70'],
-    [0, '0.00'],
-    [108, '108.00'],
-    [2.675, '2.68'],
-  ])('%d reads %s', (value, text) => {
-    expect(fixed2(value)).toBe(text);
   });
 });

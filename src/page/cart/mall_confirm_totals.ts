@@ -1,5 +1,5 @@
-import Fraction from 'fraction.js';
 import type { ActivityConfig } from '../../model/activity_config';
+import { exact, lineAmount } from '../../model/money_exact';
 import type { ShopcartItem } from '../../model/shop_card_goods';
 
 // The figures of the direct-buy confirm page, apart from the page so that they
@@ -28,11 +28,9 @@ export interface TotalsInput {
   price?: number;
 }
 
-const exact = (value: number | undefined) => new Fraction(value ?? 0);
-
 export function computeTotals({ shopcartItems, config, number = -1, price }: TotalsInput): ConfirmTotals {
   if (shopcartItems === undefined) {
-    const goods = exact(price).mul(number);
+    const goods = lineAmount(price, number);
     const fee = exact(config?.express);
     return {
       lineCType: 0,
@@ -45,8 +43,8 @@ export function computeTotals({ shopcartItems, config, number = -1, price }: Tot
       buyCounts: [],
     };
   }
-  let goods = new Fraction(0);
-  let fee = new Fraction(0);
+  let goods = exact(0);
+  let fee = exact(0);
   const totals: ConfirmTotals = { lineCType: 0, lineMaxPoint: 0, lineNumber: 0, goodsTotal: 0, deliveryFee: 0, baseTotal: 0, styleIds: [], buyCounts: [] };
   for (const entry of shopcartItems) {
     const first = entry.styles[0];
@@ -59,10 +57,10 @@ export function computeTotals({ shopcartItems, config, number = -1, price }: Tot
     totals.lineCType = entry.item?.cType ?? 0;
     fee = fee.add(exact(entry.item?.express));
     for (const style of entry.styles) {
-      goods = goods.add(exact(style.activityPrice ?? style.price).mul(style.number ?? 0));
+      goods = goods.add(lineAmount(style.activityPrice ?? style.price, style.number));
       // a full reduction is reached by what has been added up so far
-      if (style.startPrice !== undefined && style.minusPrice !== undefined && goods.compare(style.startPrice) >= 0) {
-        goods = goods.sub(style.minusPrice);
+      if (style.startPrice !== undefined && style.minusPrice !== undefined && goods.compare(exact(style.startPrice)) >= 0) {
+        goods = goods.sub(exact(style.minusPrice));
       }
     }
   }
@@ -74,7 +72,7 @@ export function computeTotals({ shopcartItems, config, number = -1, price }: Tot
 
 /** The most points the order may take off: per piece times the quantity. */
 export function maxPoints(totals: Pick<ConfirmTotals, 'lineMaxPoint' | 'lineNumber'>): number {
-  return new Fraction(totals.lineMaxPoint).mul(totals.lineNumber).valueOf();
+  return lineAmount(totals.lineMaxPoint, totals.lineNumber).valueOf();
 }
 
 /** The points field's text as a number; undefined for an empty field. */
@@ -89,9 +87,9 @@ export function pointsOf(text: string): number | undefined {
 export function payableWith(baseTotal: number, pointsText: string, most: number, pointRate: number): number {
   const points = pointsOf(pointsText);
   if (points === undefined || !Number.isFinite(points)) return baseTotal;
-  const off = exact(Math.min(points, most)).mul(pointRate);
+  const off = exact(Math.min(points, most)).mul(exact(pointRate));
   const base = exact(baseTotal);
-  return (off.compare(base) > 0 ? new Fraction(0) : base.sub(off)).valueOf();
+  return (off.compare(base) > 0 ? exact(0) : base.sub(off)).valueOf();
 }
 
 /** The field's text once the user leaves it: above the maximum it becomes the maximum as a whole number. */
@@ -108,7 +106,7 @@ export function filterPoints(previous: string, next: string): string {
 
 /** What the buyer pays: the coupon off, never below 0. */
 export function shownAmount(payable: number, couponAmount: number): number {
-  const rest = exact(payable).sub(couponAmount);
+  const rest = exact(payable).sub(exact(couponAmount));
   return rest.compare(0) < 0 ? 0 : rest.valueOf();
 }
 
@@ -121,10 +119,4 @@ export function offersCoupon(args: { deliveryType: number; storeId: number; isPi
 /** A coupon index the picker was opened with that does not point into the fresh list counts as none. */
 export function selectedIndexIn(index: number, length: number): number {
   return Number.isInteger(index) && index >= 0 && index < length ? index : -1;
-}
-
-/** Two decimals, exact halves away from zero (1.005 is 1.01, not 1.00 as toFixed has it). */
-export function fixed2(value: number): string {
-  const cents = Math.sign(value) * Math.round(Math.abs(value) * 100 + 1e-7);
-  return (cents / 100).toFixed(2);
 }

@@ -13,6 +13,7 @@ import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { asObject } from '../../model/json';
 import type { MallItem } from '../../model/mall_item';
+import { moneyText } from '../../model/money';
 import { Store } from '../../model/store';
 import { AppProvider } from '../../provider/app_provider';
 import { MineProvider } from '../../provider/mine_provider';
@@ -25,10 +26,9 @@ import { loadOilPoint } from '../mall/mall_catalogue_loads';
 import { MallImage } from '../mall/mall_image';
 import { deductionCapText, kPointsOnly, listPriceText } from '../mall/mall_texts';
 import { distanceText } from '../mall/store_distance';
-import { moneyText } from './cart_totals';
 import { MallItemCommodityStylesWidget2 } from './mall_item_commodity_styles_widget2';
 import { PickupCart, type CartSource } from './pickup_cart';
-import { payableText } from './pickup_cart_totals';
+import { panelPayable } from './pickup_cart_totals';
 import { SelfPickupCartPanel } from './self_pickup_cart_panel';
 import { eventBus, ShopCartEvent } from './shop_cart_event';
 import type { CartConfirmArguments } from './shopcart_checkout';
@@ -381,7 +381,7 @@ export function MallSelfPickupPage() {
         </div>
         <div className="pickup-bar-sums">
           <span>
-            合计：<strong>￥{moneyText(payableText(totals))}</strong>
+            合计：<strong>￥{moneyText(panelPayable(totals))}</strong>
           </span>
           <span className="pickup-bar-reduction">已优惠:￥{moneyText(totals.reduction)}</span>
         </div>

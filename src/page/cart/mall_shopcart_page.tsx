@@ -12,12 +12,14 @@ import { loadFromHttp } from '../../foundation/uikit/use_load';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { asObject, formatDouble, parseList } from '../../model/json';
 import { MallItem } from '../../model/mall_item';
+import { roundMoney } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import { ShopCardGoods } from '../../model/shop_card_goods';
 import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { MallItemDetailPage, MallShopcartConfirmOrderPage } from '../lazy_pages';
-import { fullReduction, roundMoney } from './cart_totals';
+import { fullReduction } from './cart_totals';
 import { CartBottomBar, CartLineCard } from './shopcart_widgets';
 import { courierCheckout, pickupCheckout, type CartConfirmArguments, type StoreGroup } from './shopcart_checkout';
 import { useCartTab, type CartTab } from './use_cart_tab';
@@ -209,7 +211,7 @@ export function MallShopcartPage() {
       <CartBottomBar
         allSelected={tab.allSelected}
         editing={editing}
-        money={Math.max(0, roundMoney(tab.totals.money - minus))}
+        money={Math.max(0, roundMoney(exact(tab.totals.money).sub(exact(minus))))}
         points={tab.totals.points}
         rate={rate}
         reduction={index === COURIER ? reduction.reduction : undefined}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ShopCardGoods } from '../../model/shop_card_goods';
-import { activityRow, clampLinePoints, linePointsCap, panelTotals, payableText, type PanelLine } from './pickup_cart_totals';
+import { activityRow, clampLinePoints, linePointsCap, panelPayable, panelTotals, type PanelLine } from './pickup_cart_totals';
 
 const reductionActivity = {
   id: 9,
@@ -38,7 +38,7 @@ describe('the in-store cart panel totals', () => {
     const totals = panelTotals(lines, 0.01, courier);
     expect(totals).toMatchObject({ money, points, reduction });
     expect(totals.missing.get(9)).toBe(missing);
-    expect(payableText(totals)).toBe(bar);
+    expect(panelPayable(totals)).toBe(bar);
   });
 
   it('keeps the points of a line to its allowance for every piece, in whole points', () => {

@@ -1,7 +1,7 @@
-import Fraction from 'fraction.js';
-import { formatDouble } from '../../model/json';
+import { formatDouble, roundMoney, type Exact } from '../../model/money';
+import { exact, lineAmount } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
-import { POINTS_DEDUCTION, roundMoney } from './cart_totals';
+import { POINTS_DEDUCTION } from './cart_totals';
 
 // The in-store cart panel: every line is bought, and the points a
 // points-deduction line takes off are chosen for the whole line. The figures
@@ -26,10 +26,6 @@ export interface PanelTotals {
   missing: Map<number, number>;
 }
 
-function exact(value: number | undefined): Fraction {
-  return new Fraction(String(value ?? 0));
-}
-
 /** The most points a line may take off: its allowance per piece for every piece; no bound without one. */
 export function linePointsCap(line: ShopCardGoods): number {
   if (line.maxPointAllowed === undefined) return Number.POSITIVE_INFINITY;
@@ -42,12 +38,12 @@ export function clampLinePoints(value: number, line: ShopCardGoods): number {
 }
 
 export function panelTotals(lines: readonly PanelLine[], rate: number, courier: boolean): PanelTotals {
-  let money = new Fraction(0);
+  let money = exact(0);
   let points = 0;
   const missing = new Map<number, number>();
-  const sums = new Map<number, { start: Fraction; minus: Fraction; sum: Fraction }>();
+  const sums = new Map<number, { start: Exact; minus: Exact; sum: Exact }>();
   for (const { line, choosePoint } of lines) {
-    const goods = exact(line.price).mul(line.inventory ?? 0);
+    const goods = lineAmount(line.price, line.inventory);
     money = money.add(goods);
     if (line.cType === POINTS_DEDUCTION && choosePoint > 0) {
       points += choosePoint;
@@ -55,11 +51,11 @@ export function panelTotals(lines: readonly PanelLine[], rate: number, courier: 
     }
     const activity = line.activityConfig;
     if (!courier || activity?.activityType !== FULL_REDUCTION || activity.id === undefined) continue;
-    const entry = sums.get(activity.id) ?? { start: exact(activity.startPrice), minus: exact(activity.minusPrice), sum: new Fraction(0) };
+    const entry = sums.get(activity.id) ?? { start: exact(activity.startPrice), minus: exact(activity.minusPrice), sum: exact(0) };
     entry.sum = entry.sum.add(goods);
     sums.set(activity.id, entry);
   }
-  let reduction = new Fraction(0);
+  let reduction = exact(0);
   for (const [id, { start, minus, sum }] of sums) {
     const gap = start.sub(sum);
     missing.set(id, gap.valueOf());
@@ -69,8 +65,8 @@ export function panelTotals(lines: readonly PanelLine[], rate: number, courier: 
 }
 
 /** What the bar shows after "合计：": never below 0. */
-export function payableText(totals: PanelTotals): number {
-  return Math.max(0, roundMoney(totals.money - totals.reduction));
+export function panelPayable(totals: PanelTotals): number {
+  return Math.max(0, roundMoney(exact(totals.money).sub(exact(totals.reduction))));
 }
 
 /** The activity row of a panel line: its tag and its text, or none without an activity. */
@@ -84,7 +80,7 @@ export function activityRow(line: ShopCardGoods, missing: ReadonlyMap<number, nu
     return { tag: '秒杀活动', text: `原价为${formatDouble(style.price ?? 0)},现秒杀价为${formatDouble(style.activityPrice ?? 0)}` };
   }
   if (activity.activityType === 2) {
-    return { tag: '打折活动', text: `原价为${formatDouble(style.price ?? 0)},现打折${formatDouble(roundMoney((activity.discount ?? 0) * 10))}折` };
+    return { tag: '打折活动', text: `原价为${formatDouble(style.price ?? 0)},现打折${formatDouble(roundMoney(exact(activity.discount).mul(10)))}折` };
   }
   const base = `满${formatDouble(activity.startPrice ?? 0)}减${formatDouble(activity.minusPrice ?? 0)}`;
   const gap = activity.id === undefined ? undefined : missing.get(activity.id);

@@ -6,9 +6,11 @@ import { useNotifier } from '../../foundation/state/use_notifier';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { formatDouble } from '../../model/json';
+import { moneyText, roundMoney } from '../../model/money';
+import { exact, lineAmount } from '../../model/money_exact';
 import { showToast } from '../../util/common_util';
 import { NumberControllerWidget } from '../../widget/number_controller_widget';
-import { moneyText, POINTS_DEDUCTION, POINTS_ONLY, roundMoney } from './cart_totals';
+import { POINTS_DEDUCTION, POINTS_ONLY } from './cart_totals';
 import type { PickupCart } from './pickup_cart';
 import { activityRow, linePointsCap, type PanelLine } from './pickup_cart_totals';
 
@@ -26,7 +28,7 @@ function PanelLineView({ entry, rate, missing, cart }: PanelLineViewProps) {
   const struck = kind === POINTS_ONLY || kind === POINTS_DEDUCTION;
   const quantity = line.inventory ?? 0;
   const activity = activityRow(line, missing);
-  const goods = roundMoney((line.price ?? 0) * quantity);
+  const goods = roundMoney(lineAmount(line.price, quantity));
 
   const change = useSingleFlight(async (step: 1 | -1) => {
     const refusal = step === 1 ? await cart.plus(id) : await cart.minus(id);
@@ -48,7 +50,7 @@ function PanelLineView({ entry, rate, missing, cart }: PanelLineViewProps) {
           <div className="pickup-panel-style">{line.commodityStyleName}</div>
           <div className="pickup-panel-prices">
             <span className={struck ? 'pickup-panel-price struck' : 'pickup-panel-price'}>{`¥${formatDouble(goods)}`}</span>
-            {kind === POINTS_DEDUCTION && <span className="pickup-panel-price">{`¥${moneyText(goods - choosePoint * rate)}`}</span>}
+            {kind === POINTS_DEDUCTION && <span className="pickup-panel-price">{`¥${moneyText(exact(goods).sub(exact(choosePoint).mul(exact(rate))))}`}</span>}
           </div>
           {struck && <div className="pickup-panel-points">{`消耗${String(kind === POINTS_ONLY ? line.maxPointAllowed ?? 0 : choosePoint)}积分兑换`}</div>}
           {kind === POINTS_DEDUCTION && (

@@ -1,10 +1,12 @@
 import { Button, Image } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { Tappable } from '../../foundation/uikit/tappable';
+import { moneyText } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 import { NumberControllerWidget } from '../../widget/number_controller_widget';
 import { activityRow } from './cart_activity_row';
-import { clampChosenPoints, moneyText, POINTS_DEDUCTION, POINTS_ONLY } from './cart_totals';
+import { clampChosenPoints, POINTS_DEDUCTION, POINTS_ONLY } from './cart_totals';
 
 function SelectMark({ selected, label, onToggle }: { selected: boolean; label: string; onToggle: () => void }) {
   return (
@@ -60,7 +62,7 @@ export function CartLineCard({ line, selected, choosePoint, rate, busy, withActi
         )}
         <div className="shopcart-card-prices">
           <span className={struck ? 'shopcart-price struck' : 'shopcart-price'}>¥{String(line.price ?? 0)}</span>
-          {kind === POINTS_DEDUCTION && <span className="shopcart-price">¥{moneyText((line.price ?? 0) - choosePoint * rate)}</span>}
+          {kind === POINTS_DEDUCTION && <span className="shopcart-price">¥{moneyText(exact(line.price).sub(exact(choosePoint).mul(exact(rate))))}</span>}
         </div>
         {struck && (
           <div className="shopcart-card-points">
@@ -126,7 +128,7 @@ export function CartBottomBar({ allSelected, editing, money, points, rate, reduc
           合计：<strong>￥{moneyText(money)}</strong>
         </div>
         <div className="shopcart-bar-minor">
-          消耗{String(points)}积分（减{moneyText(points * rate)}）
+          消耗{String(points)}积分（减{moneyText(exact(points).mul(exact(rate)))}）
           {reduction !== undefined && <span> 已优惠:￥{moneyText(reduction)}</span>}
         </div>
       </div>

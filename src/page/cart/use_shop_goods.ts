@@ -1,9 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
-import { usePageOpen } from '../../foundation/navigator';
-import { loadFromHttp, type LoadState } from '../../foundation/uikit/use_load';
+import { useCallback, useRef } from 'react';
+import { loadFromHttp, type LoadOutcome, type LoadState } from '../../foundation/uikit/use_load';
+import { usePaging, type PageOf } from '../../foundation/uikit/use_paging';
 import type { MallItem } from '../../model/mall_item';
 import { MallService } from '../../service/mall_service';
-import { showToast } from '../../util/common_util';
 import { readItems } from '../mall/mall_catalogue_loads';
 
 /** Where the goods come from: a station's pickup goods, or the online ranking in a sort. */
@@ -12,11 +11,11 @@ export type GoodsSource = { pickup: true; storeId: number } | { pickup: false; o
 export interface ShopGoods {
   /** How the last replacing load ended; load-more never blanks what is shown. */
   state: LoadState<null>;
-  goods: MallItem[];
+  goods: readonly MallItem[];
   hasMore: boolean;
   /** Replaces the list with one page; a text keeps only the goods whose name starts with it. */
   loadLoad: (source: GoodsSource | undefined, page: number, value?: string) => Promise<void>;
-  /** The page after the current one, unfiltered; past the last page the end toast. */
+  /** The page after the current one, unfiltered. */
   refresh: () => Promise<void>;
   /** The page number the list stands at (a search filters that page). */
   page: () => number;
@@ -27,79 +26,36 @@ function fetchPage(source: GoodsSource, page: number) {
   return MallService.mallCommodityRanks({ pageIndex: page, pageSize: 10, orderType: source.orderType, isAsc: source.isAsc, type: 0 });
 }
 
+const nothing: LoadOutcome<PageOf<MallItem>> = { kind: 'ready', data: { rows: [], last: true } };
+
 /**
- * The in-store shop's goods, page by page. Every replacing load is a new
- * generation: a page of a station, mode, sort or search that was left behind
+ * The in-store shop's goods, page by page. Every replacing load starts the list
+ * anew, so a page of a station, mode, sort or search that was left behind
  * arrives to nobody.
  */
 export function useShopGoods(): ShopGoods {
-  const isOpen = usePageOpen();
-  const [state, setState] = useState<LoadState<null>>({ kind: 'loading' });
-  const [goods, setGoods] = useState<MallItem[]>([]);
-  const [hasMore, setHasMore] = useState(false);
-  const paging = useRef<{ source: GoodsSource | undefined; page: number; pageCount: number; generation: number; busy: boolean }>({
-    source: undefined,
-    page: 1,
-    pageCount: 0,
-    generation: 0,
-    busy: false,
+  const query = useRef<{ source: GoodsSource | undefined; value: string }>({ source: undefined, value: '' });
+  const paging = usePaging<MallItem>(async (page, opening) => {
+    const { source, value } = query.current;
+    // nothing to show (no station): whatever is still on its way is dropped
+    if (source === undefined) return nothing;
+    const outcome = loadFromHttp(await fetchPage(source, page), readItems);
+    if (outcome.kind !== 'ready' || !opening || value === '') return outcome;
+    // names are matched from their start, as typed (case counts)
+    return { kind: 'ready', data: { ...outcome.data, rows: outcome.data.rows.filter((item) => (item.name ?? '').startsWith(value)) } };
   });
+  const { restart } = paging;
 
   const loadLoad = useCallback(
-    async (source: GoodsSource | undefined, page: number, value = '') => {
-      const paged = paging.current;
-      const mine = ++paged.generation;
-      paged.source = source;
-      paged.page = page;
-      setGoods([]);
-      setHasMore(false);
-      // nothing to show (no station): whatever is still on its way is dropped
-      if (source === undefined) return setState({ kind: 'ready', data: null });
-      setState({ kind: 'loading' });
-      const outcome = loadFromHttp(await fetchPage(source, page), readItems);
-      if (mine !== paged.generation || !isOpen()) return;
-      if (outcome.kind !== 'ready') {
-        setState(outcome);
-        return;
-      }
-      if (value === '') paged.pageCount = outcome.data.pageCount;
-      // names are matched from their start, as typed (case counts)
-      setGoods(value === '' ? outcome.data.rows : outcome.data.rows.filter((item) => (item.name ?? '').startsWith(value)));
-      setHasMore(page < paged.pageCount);
-      setState({ kind: 'ready', data: null });
+    (source: GoodsSource | undefined, page: number, value = '') => {
+      query.current = { source, value };
+      return restart(page);
     },
-    [isOpen],
+    [restart],
   );
+  const pageRef = useRef(paging.page);
+  pageRef.current = paging.page;
+  const page = useCallback(() => pageRef.current, []);
 
-  const refresh = useCallback(async () => {
-    const paged = paging.current;
-    if (paged.source === undefined || paged.busy) return;
-    if (paged.page >= paged.pageCount) {
-      showToast('沒有更多数据了');
-      setHasMore(false);
-      return;
-    }
-    const mine = paged.generation;
-    const next = paged.page + 1;
-    paged.busy = true;
-    try {
-      const outcome = loadFromHttp(await fetchPage(paged.source, next), readItems);
-      if (mine !== paged.generation || !isOpen()) return;
-      if (outcome.kind !== 'ready') {
-        showToast(outcome.message);
-        setHasMore(false);
-        return;
-      }
-      paged.page = next;
-      paged.pageCount = outcome.data.pageCount;
-      setHasMore(next < paged.pageCount);
-      setGoods((shown) => [...shown, ...outcome.data.rows]);
-    } finally {
-      paged.busy = false;
-    }
-  }, [isOpen]);
-
-  const page = useCallback(() => paging.current.page, []);
-
-  return { state, goods, hasMore, loadLoad, refresh, page };
+  return { state: paging.state, goods: paging.rows, hasMore: paging.hasMore, loadLoad, refresh: paging.loadMore, page };
 }

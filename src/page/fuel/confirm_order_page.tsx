@@ -14,13 +14,15 @@ import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { loadFailedText, useLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { moneyText } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import { PayType } from '../../model/pay_type';
 import { OrderProvider, payMethodStoreCard } from '../../provider/order_provider';
 import { CacheService } from '../../service/cache_service';
 import { OrderService } from '../../service/order_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { ConfirmOrderCouponListPage, PaymentResultPage } from '../lazy_pages';
-import { chooseCoupon, fixed2, fuelPayMethodOf, litreEstimate, readPriceReply, revertToPriced, unpriced, type FuelPricing } from './fuel_order_rules';
+import { chooseCoupon, fuelPayMethodOf, litreEstimate, readPriceReply, revertToPriced, unpriced, type FuelPricing } from './fuel_order_rules';
 import './fuel_pages.css';
 
 /** The order in progress as the pump page left it. */
@@ -106,7 +108,7 @@ export function ConfirmOrderPage() {
         navigator.pop();
         resolve(paid);
       };
-      void showAlert(`确定用储值卡支付？(￥${fixed2(amount + fee)})`, '提示', {
+      void showAlert(`确定用储值卡支付？(￥${moneyText(exact(amount).add(exact(fee)))})`, '提示', {
         navigator,
         onCancelHandle: answer(false),
         onConfrimHandle: answer(true),
@@ -145,7 +147,7 @@ export function ConfirmOrderPage() {
     void navigator.push(<ConfirmOrderCouponListPage coupon={pricing.selectedCoupon} couponList={pricing.coupons} />);
   }
 
-  const discount = pricing.price === undefined ? undefined : Math.max(0, amount - pricing.price);
+  const discount = pricing.price === undefined ? undefined : Math.max(0, exact(amount).sub(exact(pricing.price)).valueOf());
   const litres = litreEstimate(amount, oilGun?.storeOilType?.merchantOilPrice);
 
   function _orderWidget() {
@@ -155,7 +157,7 @@ export function ConfirmOrderPage() {
         <div className="confirm-row">
           <span>金额</span>
           <span>
-            ￥{fixed2(amount)}
+            ￥{moneyText(amount)}
             {litres !== undefined && <span className="confirm-litres">约{litres}升</span>}
           </span>
         </div>
@@ -167,7 +169,7 @@ export function ConfirmOrderPage() {
         </div>
         <div className="confirm-row">
           <span>直减优惠</span>
-          <span className="confirm-red">{payByCard ? '储值卡支付不能享受优惠' : `-${fixed2(discount ?? 0)}元`}</span>
+          <span className="confirm-red">{payByCard ? '储值卡支付不能享受优惠' : `-${moneyText(discount ?? 0)}元`}</span>
         </div>
         {pricing.coupons.length > 0 && showCouponRow && (
           <Tappable className="confirm-row confirm-coupon" label="优惠券" onTap={openCoupons}>
@@ -198,14 +200,14 @@ export function ConfirmOrderPage() {
   }
 
   function _bottomWidget() {
-    const total = payByCard ? fixed2(amount) : `￥${fixed2(order.payTotal ?? 0)}`;
+    const total = payByCard ? moneyText(amount) : `￥${moneyText(order.payTotal ?? 0)}`;
     return (
       <div className="confirm-bottom">
         <div className="confirm-total">
           <div>
             合计：<span className="confirm-red confirm-total-money">{total}</span>
           </div>
-          <div className="confirm-fee">服务费：￥{fixed2(pricing.servicefee ?? 0)}</div>
+          <div className="confirm-fee">服务费：￥{moneyText(pricing.servicefee ?? 0)}</div>
         </div>
         <Button color="primary" shape="rounded" className="confirm-pay" loading={pay.busy} disabled={pay.busy || isBusy} onClick={() => void pay.run()}>
           确认支付

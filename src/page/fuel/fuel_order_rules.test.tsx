@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PayType } from '../../model/pay_type';
-import { amountOf, chooseCoupon, filterAmount, fixed2, fuelPayMethodOf, litreEstimate, readPriceReply, revertToPriced, unpriced } from './fuel_order_rules';
+import { chooseCoupon, filterAmount, fuelPayMethodOf, litreEstimate, readPriceReply, revertToPriced, typedAmount, unpriced } from './fuel_order_rules';
 
 // (Runs with the page tests: the pay method numbers come from the order holder, which draws alerts.)
 
@@ -29,7 +29,7 @@ describe('the amount field', () => {
     ['200', 200],
     ['0.5', 0.5],
   ])('reads %j as %s', (text, amount) => {
-    expect(amountOf(text)).toBe(amount);
+    expect(typedAmount(text)).toBe(amount);
   });
 });
 
@@ -39,21 +39,12 @@ describe('money and litres', () => {
     [200, 7.5, '26.67'],
     [200, 7.3, '27.40'],
     [0.5, 7.3, '0.07'],
+    // exactly 0.225, which the division in floats makes 0.22499999999999998
+    [1.44, 6.4, '0.23'],
     [100, undefined, undefined],
     [100, 0, undefined],
   ])('%s yuan at %s a litre is about %s litres', (amount, price, litres) => {
     expect(litreEstimate(amount, price)).toBe(litres);
-  });
-
-  it.each([
-    [1.005, '1.01'],
-    [9.5, '9.50'],
-    [190.28, '190.28'],
-    [0.125, '0.13'],
-    [-0.125, '-0.13'],
-    [0, '0.00'],
-  ])('writes %s with two decimals as %s', (value, text) => {
-    expect(fixed2(value)).toBe(text);
   });
 });
 

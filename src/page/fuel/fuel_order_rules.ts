@@ -1,5 +1,7 @@
 import { Coupon } from '../../model/coupon';
 import { int, list as listOf, num, type JsonObject } from '../../model/json';
+import { moneyText } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import { PayType } from '../../model/pay_type';
 import { payMethodAlipay, payMethodStoreCard, payMethodWechat } from '../../provider/order_provider';
 
@@ -29,22 +31,17 @@ export function filterAmount(text: string): string {
 }
 
 /** The amount a kept text stands for; none while nothing is typed. */
-export function amountOf(text: string): number | undefined {
+export function typedAmount(text: string): number | undefined {
   if (text === '') return undefined;
   const amount = Number(text);
   return Number.isFinite(amount) ? amount : undefined;
 }
 
-/** Two decimals, exact halves away from zero (1.005 is 1.01, not 1.00 as toFixed has it). */
-export function fixed2(value: number): string {
-  const cents = Math.sign(value) * Math.round(Math.abs(value) * 100 + 1e-7);
-  return (cents / 100).toFixed(2);
-}
-
 /** Litres an amount buys at a price per litre, two decimals; nothing without a price. */
 export function litreEstimate(amount: number, pricePerLitre: number | undefined): string | undefined {
   if (pricePerLitre === undefined || !(pricePerLitre > 0)) return undefined;
-  return fixed2(amount / pricePerLitre);
+  // divided exactly, so the litres round as the money they come from does
+  return moneyText(exact(amount).div(exact(pricePerLitre)));
 }
 
 /** The pay method the server numbers a fuel order's pay type with; an unknown one counts as WeChat Pay. */
@@ -118,7 +115,7 @@ export function readPriceReply(before: FuelPricing, result: unknown, { firstLoad
         }
       }
     }
-    pricing.payTotal = price === undefined || servicefee === undefined ? undefined : price + servicefee;
+    pricing.payTotal = price === undefined || servicefee === undefined ? undefined : exact(price).add(exact(servicefee)).valueOf();
     return { kind: 'priced', pricing };
   } catch {
     return { kind: 'unreadable' };

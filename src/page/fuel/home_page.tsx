@@ -10,6 +10,7 @@ import { FailureFace } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useSeen } from '../../foundation/uikit/use_shown_on_screen';
 import { loadFromHttp, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { usePaging, type PageOf, type Paging } from '../../foundation/uikit/use_paging';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { City } from '../../model/city';
 import { helpFromElement, type Help } from '../../model/help';
@@ -26,7 +27,6 @@ import { showToast } from '../../util/common_util';
 import { StoreListItem } from '../../widget/store_list_item';
 import { InviteFriendPage, LoginPage, MarkdownPage, SearchPage } from '../lazy_pages';
 import { bannerAction } from './home_banner_action';
-import { StorePaging, type StorePage, type StoreRequest } from './home_store_paging';
 import { openScannedCode } from './scan_entry';
 import './home_page.css';
 
@@ -58,18 +58,20 @@ function citiesOf(reply: HttpResult): City[] {
   }
 }
 
-function parseStorePage(json: unknown): StorePage {
+/** A page of stations; without a pager no page follows. */
+function parseStorePage(json: unknown): PageOf<Store> {
   const payload = asObject(json, 'station page');
   const pager = payload.pager === undefined || payload.pager === null ? undefined : Pager.fromJson(asObject(payload.pager, 'pager'));
-  return { list: parseList(payload.list, Store.fromJson, 'list'), pager };
+  return { rows: parseList(payload.list, Store.fromJson, 'list'), last: pager?.last ?? true };
 }
 
 /** The "加油" tab: banners, the invitation, the search entry and the paged station list. */
 export function HomePage() {
   const navigator = useNavigator();
-  const [paging] = useState(() => new StorePaging());
-  const [, setVersion] = useState(0);
-  const redraw = () => setVersion((version) => version + 1);
+  const [sortKey, setSortKey] = useState(1);
+  // the page fetcher reads the order chosen by the latest tap, before any redraw
+  const sortRef = useRef(sortKey);
+  const paging = usePaging<Store>((pageIndex) => _loadHomeStoreAPI({ pageIndex, sort: sortRef.current }));
   // the head request: undefined until both the banner and the city reply are in
   const [banners, setBanners] = useState<HomeBanner[]>();
   const [helps, setHelps] = useState<Help[]>([]);
@@ -84,18 +86,15 @@ export function HomePage() {
     return bannersOf(bannerReply);
   }
 
-  /** One page of stations; the outcome, or nothing when the reply was dropped as late. */
-  async function _loadHomeStoreAPI(request: StoreRequest): Promise<LoadOutcome<StorePage> | undefined> {
+  /** One page of stations in one order. */
+  async function _loadHomeStoreAPI({ pageIndex = 1, sort = 1 }: { pageIndex?: number; sort?: number }): Promise<LoadOutcome<PageOf<Store>>> {
     const location = AppProvider.instance.location;
-    const reply = await HomeService.getStoreList(request.sort, {
-      pageIndex: request.pageIndex,
+    const reply = await HomeService.getStoreList(sort, {
+      pageIndex,
       latitude: location?.latitude,
       longitude: location?.longitude,
     });
-    const outcome = loadFromHttp(reply, parseStorePage);
-    if (!open.current || !paging.accept(request, outcome)) return undefined;
-    redraw();
-    return outcome;
+    return loadFromHttp(reply, parseStorePage);
   }
 
   async function loadHelpList(): Promise<void> {
@@ -114,10 +113,8 @@ export function HomePage() {
     void _fetchHomeAPI().then((received) => {
       if (!open.current) return;
       setBanners(received);
-      timer = setTimeout(() => {
-        const request = paging.request(1);
-        if (request) void _loadHomeStoreAPI(request);
-      }, firstLoadDelayMs);
+      // a sort chosen meanwhile has started the list already
+      timer = setTimeout(() => void paging.start(), firstLoadDelayMs);
     });
     void loadHelpList();
     return () => {
@@ -131,17 +128,9 @@ export function HomePage() {
   useEvent(JumpCustomerServiceEvent, () => void loadHelpList());
 
   function changeSort(key: number): void {
-    const request = paging.changeSort(key);
-    redraw();
-    void _loadHomeStoreAPI(request);
-  }
-
-  async function loadMore(): Promise<void> {
-    const request = paging.nextPage();
-    if (!request) return;
-    const outcome = await _loadHomeStoreAPI(request);
-    // the footer offers to try again
-    if (outcome && outcome.kind !== 'ready') throw new Error(outcome.message);
+    sortRef.current = key;
+    setSortKey(key);
+    void paging.restart();
   }
 
   // one handler for the whole life of the tab, so scrolling never redraws a card
@@ -194,7 +183,7 @@ export function HomePage() {
         <span className="home-section-bar" />
         附近门店
       </div>
-      <HomeStickyListSortHeader sortKey={paging.sortKey} onSort={changeSort} />
+      <HomeStickyListSortHeader sortKey={sortKey} onSort={changeSort} />
     </>
   );
 
@@ -203,16 +192,16 @@ export function HomePage() {
       <HomeSearchBar onScan={() => void openScannedCode(navigator)} onSearch={() => void navigator.push(<SearchPage />)} />
       <div className="home-page-body">
         <VirtualList
-          items={paging.stores}
+          items={paging.rows}
           itemKey={(store) => store.id ?? `${store.name ?? ''}-${store.address ?? ''}`}
           estimateSize={136}
           header={header}
           renderItem={(store) => <StoreListItem store={store} onTap={openStore} />}
           hasMore={paging.hasMore}
-          loadMore={paging.stores.length > 0 ? loadMore : undefined}
+          loadMore={paging.rows.length > 0 ? paging.loadMore : undefined}
           footer={
             <>
-              <StoreArea paging={paging} onRetry={() => changeSort(paging.sortKey)} />
+              <StoreArea paging={paging} onRetry={() => changeSort(sortKey)} />
               {/* the raised centre button of the tab bar stands over the list's last line */}
               <div className="home-list-end" />
             </>
@@ -245,19 +234,18 @@ function HomeBannerCarousel({ banners, onTap }: { banners: HomeBanner[]; onTap: 
 }
 
 /** What stands in place of the stations: the indicator, the failure or the empty note. */
-function StoreArea({ paging, onRetry }: { paging: StorePaging; onRetry: () => void }) {
-  if (!paging.loaded) {
+function StoreArea({ paging, onRetry }: { paging: Paging<Store>; onRetry: () => void }) {
+  const { state } = paging;
+  if (state.kind === 'loading') {
     return (
       <div className="home-store-state" role="status" aria-label="加载中">
         <DotLoading color={kPrimaryColor} style={{ fontSize: 32 }} />
       </div>
     );
   }
-  if (paging.failure) {
-    const { message, refused } = paging.failure;
-    return refused ? <FailureFace title={message} onRetry={onRetry} /> : <FailureFace title="加载失败" message={message} onRetry={onRetry} />;
-  }
-  if (paging.stores.length === 0) return <div className="home-store-state">没有发现加油站</div>;
+  if (state.kind === 'refused') return <FailureFace title={state.message} onRetry={onRetry} />;
+  if (state.kind === 'error') return <FailureFace title="加载失败" message={state.message} onRetry={onRetry} />;
+  if (paging.rows.length === 0) return <div className="home-store-state">没有发现加油站</div>;
   return null;
 }
 

@@ -5,7 +5,7 @@ import { AppAssets } from '../../assets';
 import { useNavigator } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
-import type { Store } from '../../model/store';
+import { ratingText, type Store } from '../../model/store';
 import { openMapsSheet, showToast } from '../../util/common_util';
 import { cssUrl } from '../../util/image_address';
 import { SearchPage } from '../lazy_pages';
@@ -101,7 +101,7 @@ function NearbyStoreCard({ store, onOpen, onGo }: { store: Store; onOpen: (store
         </div>
         <div className="nearby-card-line">
           <span className="nearby-card-star">
-            {(store.star ?? 0).toFixed(1)}
+            {ratingText(store.star)}
             <small> 分</small>
           </span>
           <span className="nearby-card-address">{store.address ?? ''}</span>

@@ -15,7 +15,7 @@ import { MineService } from '../../service/mine_service';
 import { StoreService } from '../../service/store_service';
 import { showAlert } from '../../util/common_util';
 import { ConfirmOrderPage } from '../lazy_pages';
-import { amountOf, filterAmount, litreEstimate } from './fuel_order_rules';
+import { filterAmount, litreEstimate, typedAmount } from './fuel_order_rules';
 import './fuel_pages.css';
 
 export interface SelectOilGunPageProps {
@@ -58,7 +58,7 @@ export function SelectOilGunPage({ store }: SelectOilGunPageProps) {
   const oilGun = chosenIndex === undefined ? undefined : guns[chosenIndex];
   const oilType = oilGun?.storeOilType;
   const enabled = oilGun !== undefined && amountText !== '';
-  const amount = amountOf(amountText);
+  const amount = typedAmount(amountText);
   const litres = amount === undefined ? undefined : litreEstimate(amount, oilType?.merchantOilPrice);
 
   async function choosePump() {

@@ -11,7 +11,8 @@ import { useNotifier } from '../../foundation/state/use_notifier';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { asObject, parseList } from '../../model/json';
-import { Store, StoreComment } from '../../model/store';
+import { moneyText } from '../../model/money';
+import { ratingText, Store, StoreComment } from '../../model/store';
 import { shareSheet } from '../../platform/share';
 import { urlLauncher } from '../../platform/url_launcher';
 import { AppProvider } from '../../provider/app_provider';
@@ -196,7 +197,7 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
               </div>
               <div className="store-detail-line">
                 <span className="store-detail-star">
-                  {(store.star ?? 0).toFixed(1)}
+                  {ratingText(store.star)}
                   <small> 分</small>
                 </span>
                 <span className="store-detail-address">{store.address ?? ''}</span>
@@ -244,8 +245,8 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
               <div key={oilType.id ?? index} className="store-detail-price">
                 <span className="store-detail-oil">{oilType.oilName ?? ''}</span>
                 <span className="store-detail-prices">
-                  {oilType.countryOilPrice !== undefined && <s className="store-detail-country">国家价 {oilType.countryOilPrice.toFixed(2)}</s>}
-                  <b>{(oilType.merchantOilPrice ?? 0).toFixed(2)} 元/升</b>
+                  {oilType.countryOilPrice !== undefined && <s className="store-detail-country">国家价 {moneyText(oilType.countryOilPrice)}</s>}
+                  <b>{moneyText(oilType.merchantOilPrice ?? 0)} 元/升</b>
                 </span>
               </div>
             ))}

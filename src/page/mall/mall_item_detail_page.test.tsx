@@ -2,9 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { commodityReply } from '../../../mock-server/mall_catalogue';
 import { mallSeedFixtures } from '../../../mock-server/mall_state';
+import { ActivityConfig } from '../../model/activity_config';
 import { MallItem } from '../../model/mall_item';
 import { mountStandIn, renderPage } from '../../test/page_harness';
-import { MallItemDetailPage } from './mall_item_detail_page';
+import { getMinActivityPrice, MallItemDetailPage } from './mall_item_detail_page';
 
 const standIn = mountStandIn();
 
@@ -64,5 +65,18 @@ describe('MallItemDetailPage', { timeout: 20_000 }, () => {
     await renderPage(<MallItemDetailPage mallItem={goods(3)} isMallWide storeId={-1} />, { signedInAs: '13812341234' });
     expect(await screen.findByText('(可用积分:1000.0)')).toBeVisible();
     await waitFor(() => expect(standIn.sent.some((request) => request.path === '/app/user/msg/isBlackListUser')).toBe(true));
+  });
+});
+
+describe('getMinActivityPrice', () => {
+  const item = MallItem.formJson({ id: 1, commodityStyleVoList: [{ id: 11, price: 23.9 }, { id: 12, price: 30.0 }] });
+  it.each([
+    // 23.9 × 0.85 is 20.315 exactly, which floats make 20.314999999999998
+    ['a discount rounds its exact cents', { activityType: 2, discount: 0.85, styleList: [{ id: 11, price: 23.9 }] }, 20.32],
+    ['a full reduction takes the reduction off the threshold', { activityType: 3, startPrice: 100.1, minusPrice: 80.2, styleList: [{ id: 11 }] }, 19.9],
+    ['a flash sale takes the lowest sale price', { activityType: 1, styleList: [{ id: 11, activityPrice: 19.5 }] }, 19.5],
+    ['no activity keeps the cheapest style', undefined, 23.9],
+  ])('%s', (_case, config, price) => {
+    expect(getMinActivityPrice(item, config === undefined ? undefined : ActivityConfig.fromJson(config))).toBe(price);
   });
 });

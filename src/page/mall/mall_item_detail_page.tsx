@@ -6,10 +6,13 @@ import { useNavigator, useOverlayClose } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { isJsonObject } from '../../foundation/json_object';
+import { loadFromHttp, useQuietLoad } from '../../foundation/uikit/use_load';
 import type { ActivityConfig } from '../../model/activity_config';
-import { formatDouble, parseList } from '../../model/json';
+import { asObject, formatDouble, parseList } from '../../model/json';
 import { CommodityCouponTemplate } from '../../model/mall_coupon';
 import type { MallItem } from '../../model/mall_item';
+import { roundMoney } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
@@ -35,8 +38,6 @@ export interface MallItemDetailPageProps {
   storeId: number;
 }
 
-const cents = (value: number) => Math.round(value * 100) / 100;
-
 /** The banner's "now" price: the cheapest style price lowered by the promotion. */
 export function getMinActivityPrice(mallItem: MallItem, config: ActivityConfig | undefined): number {
   let price = mallItem.getMinPrice();
@@ -47,10 +48,10 @@ export function getMinActivityPrice(mallItem: MallItem, config: ActivityConfig |
       break;
     case 2:
       // a discount of a price in cents is rounded back to cents, not shown as 23.919999999999998
-      for (const style of styles) if (style.price !== undefined) price = Math.min(price, cents(style.price * (config.discount ?? 1)));
+      for (const style of styles) if (style.price !== undefined) price = Math.min(price, roundMoney(exact(style.price).mul(exact(config.discount ?? 1))));
       break;
     case 3:
-      if (styles.length > 0) price = Math.min(price, cents((config.startPrice ?? 0) - (config.minusPrice ?? 0)));
+      if (styles.length > 0) price = Math.min(price, roundMoney(exact(config.startPrice).sub(exact(config.minusPrice))));
       break;
     default:
       break;
@@ -83,9 +84,16 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
   const navigator = useNavigator();
   const { isLogin } = useNotifier(MineProvider.instance);
   const [images] = useState(() => pictureAddresses(mallItem));
-  const [detailItem, setDetailItem] = useState(mallItem);
-  const [activityConfig, setActivityConfig] = useState<ActivityConfig | undefined>(undefined);
-  const [couponList, setCouponList] = useState<CommodityCouponTemplate[]>([]);
+  // getCouponList: a list that cannot be read offers no coupons
+  const couponList =
+    useQuietLoad(
+      async () => loadFromHttp(await MineService.getAllCouponTemplatesAboutUser(1, mallItem.id ?? -1), (json) => parseList(asObject(json).list, CommodityCouponTemplate.fromJson, 'list')),
+      [mallItem],
+    ) ?? [];
+  // loadData: until the detail comes (or when it fails) the page shows the goods it was opened with
+  const detail = useQuietLoad(async () => readDetail(await MallService.mallCommodityDetail(mallItem.id ?? -1)), [mallItem]);
+  const detailItem = detail?.item ?? mallItem;
+  const activityConfig: ActivityConfig | undefined = detail?.activity;
   const [isBlackListUser, setBlackListUser] = useState(false);
   const hasStyles = mallItem.commodityStyleVoList.length > 0;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -94,28 +102,12 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
 
   useEffect(() => {
     let alive = true;
-    // getCouponList
-    void MineService.getAllCouponTemplatesAboutUser(1, mallItem.id ?? -1).then((reply) => {
-      if (!alive || !reply.success || !isJsonObject(reply.result) || !Array.isArray(reply.result.list)) return;
-      try {
-        setCouponList(parseList(reply.result.list, CommodityCouponTemplate.fromJson, 'list'));
-      } catch {
-        // a list that cannot be read offers no coupons
-      }
-    });
     // the blacklist is a question about a user: a guest is asked nothing (and counts as not barred)
     if (MineProvider.instance.isLogin) {
       void MineService.isBlacklistUser().then((reply) => {
         if (alive && isJsonObject(reply.result)) setBlackListUser(reply.result.isBlackListUser === true);
       });
     }
-    // loadData
-    void MallService.mallCommodityDetail(mallItem.id ?? -1).then((reply) => {
-      const outcome = readDetail(reply);
-      if (!alive || outcome.kind !== 'ready') return;
-      setActivityConfig(outcome.data.activity);
-      setDetailItem(outcome.data.item);
-    });
     return () => {
       alive = false;
     };

@@ -3,6 +3,7 @@ import { useNavigator } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { loadFromHttp } from '../../foundation/uikit/use_load';
+import { usePaging } from '../../foundation/uikit/use_paging';
 import type { ActivityConfig } from '../../model/activity_config';
 import type { MallItem } from '../../model/mall_item';
 import { MallService } from '../../service/mall_service';
@@ -10,7 +11,6 @@ import { loadOilPoint, readItems, readPackages } from './mall_catalogue_loads';
 import { MallItemRow, MallPackageRow, openItemIfItHasStyles, openPackage } from './mall_item_row';
 import { MallPagedRows } from './mall_paged_rows';
 import { initialSort, nextSort, sortLabel, sortTabs, type SortState } from './mall_texts';
-import { usePagedList } from './use_paged_list';
 import './mall_lists.css';
 
 export interface MallItemListProps {
@@ -43,7 +43,7 @@ export function MallItemList({ title, typeId, isCategory }: MallItemListProps) {
     };
   }, []);
 
-  const list = usePagedList<Row>(
+  const list = usePaging<Row>(
     async (page) => {
       const reply = isCategory
         ? await MallService.mallCommodityCategoryList(typeId, page, sortRef.current.orderType, sortRef.current.ascending)
@@ -59,8 +59,7 @@ export function MallItemList({ title, typeId, isCategory }: MallItemListProps) {
         return { ...read, rows: read.rows.map((item): Row => ({ kind: 'item', item })) };
       });
     },
-    '没有更多数据了',
-    [],
+    { endText: '没有更多数据了', loadOnOpen: true },
   );
 
   // a new order starts again from page 1, the rows cleared at once

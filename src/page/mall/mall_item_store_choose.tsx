@@ -3,6 +3,7 @@ import { EmptyFace, FailureFace, LoadingFace } from '../../foundation/uikit/load
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { loadFromHttp } from '../../foundation/uikit/use_load';
+import { usePaging } from '../../foundation/uikit/use_paging';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { AppAssets } from '../../assets';
 import { Store } from '../../model/store';
@@ -10,7 +11,6 @@ import { AppProvider } from '../../provider/app_provider';
 import { HomeService } from '../../service/home_service';
 import { readPage } from './mall_catalogue_loads';
 import { distanceText } from './store_distance';
-import { usePagedList } from './use_paged_list';
 import './mall_item_store_choose.css';
 
 const NEAREST_FIRST = 3;
@@ -20,15 +20,14 @@ export function MallItemStoreChoose() {
   const navigator = useNavigator();
   const route = useRoute();
 
-  const list = usePagedList(
+  const list = usePaging(
     async (page) => {
       // without a fix the server keeps its own order and no distance is shown
       const fix = AppProvider.instance.location;
       const reply = await HomeService.getStoreList(NEAREST_FIRST, { pageIndex: page, latitude: fix?.latitude, longitude: fix?.longitude });
       return loadFromHttp(reply, (json) => readPage(json, Store.fromJson));
     },
-    '没有更多数据了',
-    [],
+    { endText: '没有更多数据了', loadOnOpen: true },
   );
 
   const choose = (store: Store) => {
@@ -63,10 +62,10 @@ export function MallItemStoreChoose() {
   }
 
   let body;
-  const { first } = list;
-  if (first.kind === 'loading') body = <LoadingFace />;
-  else if (first.kind === 'error') body = <FailureFace title="加载失败" message={first.message} onRetry={list.reload} />;
-  else if (first.kind === 'refused') body = <FailureFace title={first.message} onRetry={list.reload} />;
+  const { state } = list;
+  if (state.kind === 'loading') body = <LoadingFace />;
+  else if (state.kind === 'error') body = <FailureFace title="加载失败" message={state.message} onRetry={() => list.restart()} />;
+  else if (state.kind === 'refused') body = <FailureFace title={state.message} onRetry={() => list.restart()} />;
   else if (list.rows.length === 0) body = <EmptyFace text="附近暂无门店" />;
   else
     body = (

@@ -1,6 +1,5 @@
 import { Button, Popup, SafeArea } from 'antd-mobile';
 import { CheckCircleFill, CloseOutline, LeftOutline, RightOutline } from 'antd-mobile-icons';
-import Fraction from 'fraction.js';
 import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { isJsonObject } from '../../foundation/json_object';
@@ -12,6 +11,8 @@ import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { ActivityConfig, type CommodityList, type StyleList } from '../../model/activity_config';
 import { formatDouble, parseList } from '../../model/json';
 import { MallItem } from '../../model/mall_item';
+import { moneyText } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
@@ -66,13 +67,8 @@ const unchosen: RowChoice = { chosen: false, styleId: 0, price: 0, name: kNoStyl
 
 /** calculatePrice: one package is the rows added up, the total that times the quantity, both exact. */
 export function calculatePrice(rows: readonly RowChoice[], quantity: number): { packagePrice: number; total: number } {
-  const packagePrice = rows.reduce((sum, row) => sum.add(row.price), new Fraction(0));
-  return { packagePrice: packagePrice.valueOf(), total: packagePrice.mul(quantity).valueOf() };
-}
-
-/** Two decimals, an exact half rounded away from zero. */
-function twoDecimals(value: number): string {
-  return new Fraction(value).round(2).valueOf().toFixed(2);
+  const packagePrice = rows.reduce((sum, row) => sum.add(exact(row.price)), exact(0));
+  return { packagePrice: packagePrice.valueOf(), total: packagePrice.mul(exact(quantity)).valueOf() };
 }
 
 /** One package: a style for each of its goods, the number of packages, the total and "去结算". */
@@ -206,7 +202,7 @@ function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: Loade
       {backToTop.button('mall-detail-top menu-detail-top')}
       <div className="menu-detail-bar">
         <span className="menu-detail-total">
-          合计：<span className="menu-detail-red">{`￥${twoDecimals(total)}`}</span>
+          合计：<span className="menu-detail-red">{`￥${moneyText(total)}`}</span>
         </span>
         <Button shape="rounded" className={allChosen && quantity > 0 ? 'menu-detail-checkout ready' : 'menu-detail-checkout'} onClick={() => void checkout.run()}>
           去结算

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { loadFromHttp } from '../../foundation/uikit/use_load';
+import { usePaging } from '../../foundation/uikit/use_paging';
 import { MallService } from '../../service/mall_service';
 import { loadOilPoint, readItems } from './mall_catalogue_loads';
 import { MallItemRow, openItemIfItHasStyles } from './mall_item_row';
 import { MallPagedRows } from './mall_paged_rows';
-import { usePagedList } from './use_paged_list';
 import './mall_lists.css';
 
 /** "排行榜": the best sellers, ten a page. */
@@ -25,10 +25,9 @@ export function MallRankListPage() {
     };
   }, []);
 
-  const list = usePagedList(
+  const list = usePaging(
     async (page) => loadFromHttp(await MallService.mallCommodityRanks({ pageIndex: page, pageSize: 10, orderType: 0, isAsc: false }), readItems),
-    '沒有更多数据了',
-    [],
+    { endText: '沒有更多数据了', loadOnOpen: true },
   );
 
   return (

@@ -7,6 +7,8 @@ import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
 import { asObject } from '../../model/json';
 import { MallOrder } from '../../model/mall_order';
+import { decimalText, moneyText } from '../../model/money';
+import { exact } from '../../model/money_exact';
 import { MallService } from '../../service/mall_service';
 import './mall_order_pages.css';
 
@@ -32,7 +34,7 @@ export function cardAmountOf(offers: unknown, styleId: number | undefined): numb
     const styles = isJsonObject(offer) ? offer.commodityStyleVoList : undefined;
     const first: unknown = Array.isArray(styles) ? styles[0] : undefined;
     if (!isJsonObject(first) || first.id !== styleId) continue;
-    if (typeof first.price === 'number' && typeof first.normalPrice === 'number') amount = first.price + first.normalPrice;
+    if (typeof first.price === 'number' && typeof first.normalPrice === 'number') amount = exact(first.price).add(exact(first.normalPrice)).valueOf();
   }
   return amount;
 }
@@ -101,18 +103,18 @@ export function MallOrderDetailPage({ orderId }: MallOrderDetailPageProps) {
                   <Image src={line.imageUrl} width={88} height={88} fit="cover" style={{ borderRadius: 6 }} />
                   <span className="order-detail-line-name">{line.name}</span>
                   <span className="order-detail-line-price">
-                    ¥ {(line.price ?? 0).toFixed(2)}
+                    ¥ {moneyText(line.price ?? 0)}
                     <small>x{String(line.count ?? 0)}</small>
                   </span>
                 </div>
               ))}
               <DetailRow label={detail.orderType === CARD_RECHARGE ? '充值金额' : '商品总额'} value={`¥ ${String(detail.subPrice ?? 0)}`} />
               {detail.orderType === CARD_RECHARGE ? (
-                cardAmount !== undefined && <DetailRow label="实际到账" value={`¥ ${cardAmount.toFixed(2)}`} />
+                cardAmount !== undefined && <DetailRow label="实际到账" value={`¥ ${moneyText(cardAmount)}`} />
               ) : detail.subPrice !== 0 ? (
-                <DetailRow label="实付金额" value={`¥ ${(detail.subPrice ?? 0).toFixed(2)}`} />
+                <DetailRow label="实付金额" value={`¥ ${moneyText(detail.subPrice ?? 0)}`} />
               ) : (
-                <DetailRow label="实付积分" value={(detail.usePoint ?? 0).toFixed(2)} />
+                <DetailRow label="实付积分" value={decimalText(detail.usePoint ?? 0, 2)} />
               )}
               <DetailRow label="订单号" value={firstLine?.orderId !== undefined ? String(firstLine.orderId) : detail.userOrder ?? ''} />
               <DetailRow label="订单时间" value={detail.createTime ?? ''} />

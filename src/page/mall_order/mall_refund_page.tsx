@@ -11,13 +11,14 @@ import { Tappable } from '../../foundation/uikit/tappable';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { parseList } from '../../model/json';
 import type { MallOrder } from '../../model/mall_order';
+import { formatDouble, shortestText } from '../../model/money';
 import { RefundReason, RefundType } from '../../model/refund';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
 import { uploadPicture } from '../../util/picture_upload';
 import { showWheelPicker } from '../../util/wheel_picker';
-import { doubleText, lineMoney, plainText, REFUNDABLE_LINE, REFUNDED_LINE, refundSum, refusalText } from './refund_rules';
+import { lineMoney, REFUNDABLE_LINE, REFUNDED_LINE, refundSum, refusalText } from './refund_rules';
 import { BusyVeil } from '../../widget/busy_veil';
 import './mall_refund_pages.css';
 
@@ -151,7 +152,7 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
                 <div className="refund-line-name">{line.name}</div>
                 <div className="refund-line-count">x{String(line.count ?? 0)}</div>
                 <div className="refund-line-money">
-                  ￥{plainText(lineMoney(line))}
+                  ￥{shortestText(lineMoney(line))}
                   {line.orderState === REFUNDED_LINE && <span className="refund-line-done">已退款，不可操作</span>}
                 </div>
               </div>
@@ -180,7 +181,7 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
         </Tappable>
         <div className="refund-row">
           <span>退款金额</span>
-          <span className="refund-sum">{doubleText(sum)}</span>
+          <span className="refund-sum">{formatDouble(sum)}</span>
         </div>
       </section>
       <section className="refund-card">

@@ -10,11 +10,12 @@ import { Tappable } from '../../foundation/uikit/tappable';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { parseList } from '../../model/json';
 import type { MallOrder } from '../../model/mall_order';
+import { formatDouble } from '../../model/money';
 import { RefundReason, type RefundApplyInfo } from '../../model/refund';
 import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
 import { CustomServicePage, MallRefundPage } from '../lazy_pages';
-import { doubleText, reasonName, refundFace, refusalText } from './refund_rules';
+import { reasonName, refundFace, refusalText } from './refund_rules';
 import { BusyVeil } from '../../widget/busy_veil';
 import './mall_refund_pages.css';
 
@@ -144,7 +145,7 @@ export function MallRefundStatePage({ order, refundApplyInfo: info }: MallRefund
                 <Image src={order.orderDetails[0]?.imageUrl} width={50} height={50} fit="cover" />
                 <div>
                   <div>{info.name}</div>
-                  <div className="refund-muted">总价： ￥{doubleText(info.subPrice ?? 0)}</div>
+                  <div className="refund-muted">总价： ￥{formatDouble(info.subPrice ?? 0)}</div>
                 </div>
               </div>
               <div className="refund-row">
@@ -154,7 +155,7 @@ export function MallRefundStatePage({ order, refundApplyInfo: info }: MallRefund
               <div>
                 退款原因：{reasonName(reasons, info.refundReasonId)}。{info.description}
               </div>
-              <div>退款金额：{doubleText(info.refundMoney ?? 0)}</div>
+              <div>退款金额：{formatDouble(info.refundMoney ?? 0)}</div>
             </section>
             {order.status === REFUNDED_ORDER && (
               <div className="refund-actions">

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MallOrderItem } from '../../model/mall_order';
+import { formatDouble } from '../../model/money';
 import { RefundReason } from '../../model/refund';
-import { doubleText, reasonName, refundFace, refundSum, refusalText } from './refund_rules';
+import { reasonName, refundFace, refundSum, refusalText } from './refund_rules';
 
 function line(id: number, count: number, price: number): MallOrderItem {
   return Object.assign(new MallOrderItem(), { id, count, price, orderState: 1 });
@@ -16,7 +17,7 @@ describe('refund sum', () => {
     [[], 0, '0.0'],
   ])('marked %j come to %s', (marked, sum, text) => {
     expect(refundSum(lines, new Set(marked))).toBe(sum);
-    expect(doubleText(refundSum(lines, new Set(marked)))).toBe(text);
+    expect(formatDouble(refundSum(lines, new Set(marked)))).toBe(text);
   });
 });
 

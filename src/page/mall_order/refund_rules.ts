@@ -1,5 +1,5 @@
-import Fraction from 'fraction.js';
 import type { MallOrderItem } from '../../model/mall_order';
+import { lineAmount, sumOfLines } from '../../model/money_exact';
 import type { RefundReason } from '../../model/refund';
 
 /** Lines that may still be refunded; the others were refunded already. */
@@ -8,25 +8,12 @@ export const REFUNDED_LINE = 2;
 
 /** A line's money as its row shows it: count times price, exact. */
 export function lineMoney(line: MallOrderItem): number {
-  return new Fraction(String(line.price ?? 0)).mul(line.count ?? 0).valueOf();
+  return lineAmount(line.price, line.count).valueOf();
 }
 
 /** What the marked lines come to, as their rows show it. */
 export function refundSum(lines: readonly MallOrderItem[], marked: ReadonlySet<number>): number {
-  return lines
-    .filter((line) => line.id !== undefined && marked.has(line.id))
-    .reduce((sum, line) => sum.add(new Fraction(String(line.price ?? 0)).mul(line.count ?? 0)), new Fraction(0))
-    .valueOf();
-}
-
-/** A number as the app writes a floating-point value: a whole one keeps ".0". */
-export function doubleText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** A number in its shortest text: 30, 31.5. */
-export function plainText(value: number): string {
-  return String(value);
+  return sumOfLines(lines.filter((line) => line.id !== undefined && marked.has(line.id))).valueOf();
 }
 
 export type RefundFace = 'waiting' | 'returnInTransit' | 'refused' | 'writeReturn' | 'refunded' | 'unknown';

@@ -8,10 +8,11 @@ import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { Invoice } from '../../model/invoice';
 import { asObject, list } from '../../model/json';
+import { shortestText } from '../../model/money';
 import { urlLauncher } from '../../platform/url_launcher';
 import { MineService } from '../../service/mine_service';
 import { BillPage, MineInvoicePage } from '../lazy_pages';
-import { isInvoiceDocumentAddress, plainNumber } from './record_input';
+import { isInvoiceDocumentAddress } from './record_input';
 import './bill_manager_page.css';
 
 export interface InvoiceLists {
@@ -55,19 +56,19 @@ export function BillmanagerPage() {
 
   const rows: Record<TabKey, (invoice: Invoice) => ReactNode> = {
     waiting: (invoice) => (
-      <InvoiceRow lines={[`￥${plainNumber(invoice.payMoney)}`, ` ${invoice.addTime ?? ''}`]}>
+      <InvoiceRow lines={[`￥${shortestText(invoice.payMoney)}`, ` ${invoice.addTime ?? ''}`]}>
         <Button size="small" color="primary" shape="rounded" onClick={() => void navigator.push(<BillPage orderId={invoice.orderId ?? ''} isMall={invoice.isMallOrder} />)}>
           申请开票
         </Button>
       </InvoiceRow>
     ),
     invoicing: (invoice) => (
-      <InvoiceRow lines={[`￥${plainNumber(invoice.payMoney)}`, invoice.companyName ?? '', ` ${invoice.addTime ?? ''}`]}>
+      <InvoiceRow lines={[`￥${shortestText(invoice.payMoney)}`, invoice.companyName ?? '', ` ${invoice.addTime ?? ''}`]}>
         <span className="bill-manager-state">申请中</span>
       </InvoiceRow>
     ),
     issued: (invoice) => (
-      <InvoiceRow lines={[`￥${plainNumber(invoice.payMoney)}`, ` ${invoice.companyName ?? ''}`]}>
+      <InvoiceRow lines={[`￥${shortestText(invoice.payMoney)}`, ` ${invoice.companyName ?? ''}`]}>
         <button type="button" className="bill-manager-link" onClick={() => openDocument(invoice)}>
           查看详情
         </button>

@@ -10,11 +10,12 @@ import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { Invoice, InvoiceHeader } from '../../model/invoice';
 import { asObject, list } from '../../model/json';
+import { shortestText } from '../../model/money';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
 import { SelectInvoiceheadPage } from '../lazy_pages';
 import { parseInvoiceHeaders } from './invoice_header_list';
-import { filterInvoicePhone, plainNumber } from './record_input';
+import { filterInvoicePhone } from './record_input';
 import './bill_page.css';
 
 export interface BillPageProps {
@@ -108,7 +109,7 @@ export function BillPage({ orderId, isMall }: BillPageProps) {
           </button>
         );
       case 'ready':
-        return plainNumber(amountOf(waiting.state.data, orderId));
+        return shortestText(amountOf(waiting.state.data, orderId));
     }
   })();
 

@@ -8,6 +8,7 @@ import { loadFromHttp, loadFailedText, useLoad, type LoadOutcome } from '../../f
 import { asObject, formatDouble } from '../../model/json';
 import { Coupon } from '../../model/coupon';
 import { MallCoupon } from '../../model/mall_coupon';
+import { shortestText } from '../../model/money';
 import { MineProvider } from '../../provider/mine_provider';
 import { CacheService } from '../../service/cache_service';
 import { MineService } from '../../service/mine_service';
@@ -115,10 +116,6 @@ function datePart(value: string | undefined): string {
   return value === undefined ? '' : value.slice(0, 10);
 }
 
-function plain(value: number | undefined): string {
-  return value === undefined ? '' : String(value);
-}
-
 function decimal(value: number | undefined): string {
   return value === undefined ? '' : formatDouble(value);
 }
@@ -158,10 +155,10 @@ function FuelCouponCard({ kind, coupon }: { kind: Kind; coupon: Coupon }) {
     <CouponCard
       kind={kind}
       lines={{
-        amount: plain(coupon.couponMoney),
+        amount: shortestText(coupon.couponMoney),
         title: coupon.couponName ?? '',
         where: coupon.validStoreText ?? '',
-        minimum: plain(coupon.minMoney),
+        minimum: shortestText(coupon.minMoney),
         validity: `${datePart(coupon.startTime)} - ${datePart(coupon.expireTime)} 有效`,
         scope: coupon.oilType ?? '',
       }}

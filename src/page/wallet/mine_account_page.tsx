@@ -11,7 +11,7 @@ import { useLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
 import { CashInRecord, CashOutRecord } from '../../model/money_record';
 import { MineProvider } from '../../provider/mine_provider';
 import { MineService } from '../../service/mine_service';
-import { moneyText } from '../../util/money_input';
+import { moneyText } from '../../model/money';
 import { MineCashtoStorePage, MineWithdrawPage } from '../lazy_pages';
 import { BannerHeader, HistoryTabs, loadList, MoneyRow } from './wallet_common';
 

@@ -1,11 +1,12 @@
 import { Button, Input, List, Switch } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { kPrimaryColor } from '../../constant';
 import { AddressListRefreshEvent } from '../../event/address_list_refresh_event';
 import type { HttpResult } from '../../foundation/http/http_result';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { useQuietLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
 import { BusyVeil } from '../../widget/busy_veil';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { Area, type Address } from '../../model/address';
@@ -34,6 +35,12 @@ function areasOf(result: HttpResult): Area[] | undefined {
 }
 
 /** The code of the last area of that name, as the server may list a name twice. */
+/** An area list as a load: a refused or unreadable reply is a failure, which the editor does not show. */
+async function areasLoad(request: Promise<HttpResult>): Promise<LoadOutcome<Area[]>> {
+  const areas = areasOf(await request);
+  return areas === undefined ? { kind: 'error', message: '' } : { kind: 'ready', data: areas };
+}
+
 function codeByName(areas: Area[] | undefined, name: string | undefined): string | undefined {
   return areas?.findLast((area) => area.name === name)?.code;
 }
@@ -64,27 +71,21 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
   const areasTouched = useRef(false);
   const titleWord = editing ? '编辑' : '新增';
 
-  const loadData = useCallback(async () => {
-    if (address === undefined) return;
-    const stillLooking = () => isOpen() && !areasTouched.current;
-    const provinces = areasOf(await MineService.getProvinces());
-    if (!stillLooking() || provinces === undefined) return;
-    const provinceCode = codeByName(provinces, address.province);
-    setProvince(named(address.province, provinceCode));
-    if (provinceCode === undefined) return;
-    const cities = areasOf(await MineService.getProvinceCity(provinceCode));
-    if (!stillLooking() || cities === undefined) return;
-    const cityCode = codeByName(cities, address.city);
-    setCity(named(address.city, cityCode));
-    if (cityCode === undefined) return;
-    const counties = areasOf(await MineService.getCityCounty(cityCode));
-    if (!stillLooking() || counties === undefined) return;
-    setCounty(named(address.county, ''));
-  }, [address, isOpen]);
-
+  // loadData: an edited address finds its stored names level by level, each list asked once the
+  // code of the level above is known; a list that fails ends the lookup there
+  const provinces = useQuietLoad(address === undefined ? undefined : () => areasLoad(MineService.getProvinces()), [address]);
+  const provinceCode = codeByName(provinces, address?.province);
+  const cities = useQuietLoad(provinceCode === undefined ? undefined : () => areasLoad(MineService.getProvinceCity(provinceCode)), [provinceCode]);
+  const cityCode = codeByName(cities, address?.city);
+  const counties = useQuietLoad(cityCode === undefined ? undefined : () => areasLoad(MineService.getCityCounty(cityCode)), [cityCode]);
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    if (address === undefined || areasTouched.current) return;
+    if (provinces !== undefined) setProvince(named(address.province, provinceCode));
+    if (cities !== undefined) setCity(named(address.city, cityCode));
+    if (counties !== undefined) setCounty(named(address.county, ''));
+    // each list, once in, fills its row; the codes come with the lists
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [provinces, cities, counties]);
 
   const blurFields = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

@@ -12,7 +12,7 @@ import { useLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
 import { StoreCardConsumeItem, StoreCardRechargeItem } from '../../model/money_record';
 import { MineProvider } from '../../provider/mine_provider';
 import { MineService } from '../../service/mine_service';
-import { moneyText } from '../../util/money_input';
+import { moneyText } from '../../model/money';
 import { RechargeStoreCardPage } from '../lazy_pages';
 import { BannerHeader, HistoryTabs, loadList, MoneyRow } from './wallet_common';
 

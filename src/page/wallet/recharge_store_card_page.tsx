@@ -7,6 +7,7 @@ import { Tappable } from '../../foundation/uikit/tappable';
 import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { MallItem, MallItemStyle } from '../../model/mall_item';
+import { shortestText } from '../../model/money';
 import { ShopcartItem } from '../../model/shop_card_goods';
 import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
@@ -14,11 +15,6 @@ import { showToast } from '../../util/common_util';
 import { LoginPage, MallConfirmOrderPage } from '../lazy_pages';
 import { listOf } from './wallet_common';
 import './wallet.css';
-
-/** The number as it came: an integer without decimals, a decimal in its shortest form. */
-function plain(value: number | undefined): string {
-  return value === undefined ? '' : String(value);
-}
 
 /** The card's recharge offers; the chosen one goes to the confirm page in its recharge mode. */
 export function RechargeStoreCardPage() {
@@ -57,14 +53,14 @@ export function RechargeStoreCardPage() {
             <Tappable
               key={offer.id ?? index}
               className={selected ? 'recharge-offer selected' : 'recharge-offer'}
-              label={`充值${plain(style?.price)}送${plain(style?.normalPrice)}`}
+              label={`充值${shortestText(style?.price)}送${shortestText(style?.normalPrice)}`}
               disabled={style === undefined}
               onTap={() => setChosen(index)}
             >
               <span className="recharge-offer-text">
-                {style === undefined ? offer.name ?? '' : `充值${plain(style.price)}送${plain(style.normalPrice)}`}
+                {style === undefined ? offer.name ?? '' : `充值${shortestText(style.price)}送${shortestText(style.normalPrice)}`}
               </span>
-              {style !== undefined && <span className="recharge-offer-price">￥{plain(style.price)}</span>}
+              {style !== undefined && <span className="recharge-offer-price">￥{shortestText(style.price)}</span>}
             </Tappable>
           );
         })}

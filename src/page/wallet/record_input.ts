@@ -69,11 +69,6 @@ export function shortText(value: string | undefined): string {
   return characters.length > 9 ? `${characters.slice(0, 9).join('')}...` : characters.join('');
 }
 
-/** A number as it arrived: 100 stays 100, 99.5 stays 99.5; none shows nothing. */
-export function plainNumber(value: number | undefined): string {
-  return value === undefined ? '' : String(value);
-}
-
 /**
  * An issued invoice opens outside the app only from a secure address, or from
  * the app's own server (the stand-in serves its PDFs over plain http).
