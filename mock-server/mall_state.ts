@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { onReset, standInTime, state, type StandInCouponTemplate } from './state';
+import { heldCouponsOf } from './wallet_state';
 
 // The mall's catalogue and what users do with it: the goods, their styles and
 // stock (per station for goods picked up at a station), promotions and
@@ -242,6 +243,8 @@ export function issueMallCoupon(userId: number, template: StandInCouponTemplate,
   return coupon;
 }
 
+/** Every coupon of the template the user holds, used and lapsed ones and those of the seed included. */
 export function claimedCount(userId: number, templateId: number): number {
-  return mall.mallCoupons.filter((owned) => owned.userId === userId && owned.couponTemplateId === templateId).length;
+  const ofTemplate = (owned: { couponTemplateId: number }) => owned.couponTemplateId === templateId;
+  return mall.mallCoupons.filter((owned) => owned.userId === userId && ofTemplate(owned)).length + heldCouponsOf(userId).filter(ofTemplate).length;
 }
