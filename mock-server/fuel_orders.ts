@@ -7,6 +7,7 @@ import { changePoints } from './wallet_state';
 import { takeInOrder } from './invoices';
 import { alipayParameters, wechatParameters } from './payment_parameters';
 import {
+  couponUse,
   standInTime,
   state,
   userById,
@@ -84,7 +85,7 @@ function directFen(amount: number, pump: Pump): number {
 }
 
 function couponFits(coupon: StandInCoupon, userId: number, amount: number, pump: Pump): boolean {
-  if (coupon.userId !== userId || coupon.useState !== 'valid') return false;
+  if (coupon.userId !== userId || couponUse(coupon) !== 'valid') return false;
   if (amount < fenOf(coupon.minMoney)) return false;
   if (coupon.oilType !== '' && coupon.oilType !== pump.oilType.oilName) return false;
   const stores = coupon.validStoreId === '' ? [] : coupon.validStoreId.split(',').map(Number);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { datesFromToday } from './seed_dates';
 import { onReset, standInTime, state, type StandInCouponTemplate } from './state';
 import { heldCouponsOf } from './wallet_state';
 
@@ -170,13 +171,13 @@ const seed: MallSeed = {
 
 /** The mall's seed as read, for the tests that hold it against the app's records. */
 export function mallSeedFixtures(): MallSeed {
-  return structuredClone(seed);
+  return datesFromToday(seed);
 }
 
-export const mall: MallState = { ...structuredClone(seed), mallCoupons: [] };
+export const mall: MallState = { ...datesFromToday(seed), mallCoupons: [] };
 
 onReset(() => {
-  Object.assign(mall, structuredClone(seed), { mallCoupons: [] });
+  Object.assign(mall, datesFromToday(seed), { mallCoupons: [] });
 });
 
 /** The package type id of the category listing. */

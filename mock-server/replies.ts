@@ -1,4 +1,5 @@
 import {
+  couponUse,
   state,
   type StandInCoupon,
   type StandInCouponTemplate,
@@ -93,7 +94,7 @@ export function collectionsOf(userId: number) {
 
 /** The one object of the user centre, read by the app both as its `User` and as its `UserInfo`. */
 export function userCenterReply(user: StandInUser): Record<string, unknown> {
-  const validCoupons = couponsOf(user.userId).filter((coupon) => coupon.useState === 'valid');
+  const validCoupons = couponsOf(user.userId).filter((coupon) => couponUse(coupon) === 'valid');
   return {
     ...userReply(user),
     collectionNumber: collectionsOf(user.userId).length,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
 import { NEED_LOGIN } from '../envelope';
 import { markPaid } from '../fuel_orders';
 import { state, userById } from '../state';
@@ -161,7 +162,8 @@ describe('the stored-value card', () => {
 
 describe('membership', () => {
   it.each([
-    [rich, { isPlus: 1, expireTime: '2027-05-01' }],
+    // the seed's membership runs 125 days from today
+    [rich, { isPlus: 1, expireTime: dayjs().add(125, 'day').format('YYYY-MM-DD') }],
     [empty, { isPlus: 0, expireTime: null }],
   ])('answers the commodity and the membership of %o', async (user, userPlusInfo) => {
     const token = await signIn(standIn.app, user.phone, (user as typeof rich).password);
