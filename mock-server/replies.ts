@@ -72,7 +72,8 @@ export function userReply(user: StandInUser): Record<string, unknown> {
     balance: user.balance,
     headimgurl: user.headimgurl,
     cashBalance: user.cashBalance,
-    cashOutLimit: user.cashOutLimit,
+    // the account's limit caps a withdrawal, and so does what the account holds
+    cashOutLimit: Math.min(user.cashOutLimit, user.cashBalance),
     storedBalance: user.storedBalance,
   };
 }

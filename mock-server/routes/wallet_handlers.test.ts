@@ -111,6 +111,14 @@ describe('withdrawal', () => {
     expect(userById(rich.userId)).toMatchObject({ cashBalance: 56.5, cashOutLimit: 100 });
   });
 
+  it.each([
+    ['the full account, holding less than its limit', rich, 56.5],
+    ['the empty account', empty, 0],
+  ])('offers %s no more than it holds', async (_case, user, withdrawable) => {
+    const token = await signIn(standIn.app, user.phone, user.password);
+    expect((await data(get(standIn.app, '/app/user/msg/getUserCenterInfo', token))).userCenterInfo).toMatchObject({ cashOutLimit: withdrawable });
+  });
+
   it('refuses above the withdrawable amount', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     userById(rich.userId)!.cashOutLimit = 40;
