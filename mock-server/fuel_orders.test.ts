@@ -174,10 +174,12 @@ describe('the history', () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     const { list } = await data(get(standIn.app, '/app/user/order/list?pageIndex=1&pageSize=1000', token));
     expect(list.map((order: { id: number }) => order.id)).toEqual([1001, 1002, 1003, 1004, 1005, 1006]);
-    const foreign = state.oilOrders.find((order) => order.userId === empty.userId);
-    expect((await data(get(standIn.app, path('/app/user/order/detail', { orderId: foreign?.orderId ?? '' }), token))).list).toEqual([]);
-    const other = await signIn(standIn.app, empty.phone, empty.password);
+    const foreign = state.oilOrders.find((order) => order.userId === blacklisted.userId)!;
+    expect((await data(get(standIn.app, path('/app/user/order/detail', { orderId: foreign.orderId }), token))).list).toEqual([]);
+    const other = await signIn(standIn.app, blacklisted.phone, blacklisted.password);
     expect((await data(get(standIn.app, '/app/user/order/list?pageIndex=1&pageSize=1000', other))).list).toHaveLength(1);
+    const none = await signIn(standIn.app, empty.phone, empty.password);
+    expect((await data(get(standIn.app, '/app/user/order/list?pageIndex=1&pageSize=1000', none))).list).toEqual([]);
   });
 
   it.each([
