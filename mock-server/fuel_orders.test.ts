@@ -193,6 +193,18 @@ describe('the history', () => {
     expect(answer.status).toBe(allowed);
     expect(answer.errorMsg).toBe(errorMsg);
   });
+
+  it('refuses to invoice an order again while its request waits, and once it is issued', async () => {
+    const token = await signIn(standIn.app, rich.phone, rich.password);
+    const orderId = 'YZ202410180930125501';
+    const asked = async () => (await get(standIn.app, path('/app/user/isInvoice', { orderId }), token)).json();
+    expect((await asked()).status).toBe(true);
+    const request = path('/app/user/invoice', { orderId, invoiceHeaderId: 201, email: '', phone: '13812341234' });
+    expect((await post(standIn.app, request, token)).json()).toMatchObject({ status: true });
+    expect(await asked()).toMatchObject({ status: false, errorMsg: '该订单已申请开票' });
+    await standIn.app.inject({ method: 'POST', url: '/__test/invoice-issue', payload: { orderId } });
+    expect(await asked()).toMatchObject({ status: false, errorMsg: '该订单已开票，请勿重复申请' });
+  });
 });
 
 describe('reviews', () => {

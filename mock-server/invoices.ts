@@ -248,6 +248,11 @@ export function takeInOrder(userId: number, kind: InvoiceOrderKind, orderId: str
   if (order !== undefined && PAID_MALL.has(order.status) && order.subPrice > 0) addInvoiceableOrder(userId, 'mall', String(order.id), order.subPrice);
 }
 
+/** Where the invoice of the user's order stands: waiting (0), requested (1), issued (2); undefined before it is on the list. */
+export function invoiceStatusOf(userId: number, kind: InvoiceOrderKind, orderId: string): InvoiceStatus | undefined {
+  return invoiceState.orders.find((order) => order.userId === userId && order.kind === kind && order.orderId === orderId)?.status;
+}
+
 /** Whether the user's order of that kind may still be invoiced. */
 function mayInvoice(userId: number, kind: InvoiceOrderKind, orderId: string): boolean {
   takeInOrder(userId, kind, orderId);
