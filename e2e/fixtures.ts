@@ -65,6 +65,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       expect(envelope.data.status).toBe(true);
       const login = { token: envelope.data.token, user: envelope.data.user };
       await page.addInitScript((stored) => {
+        // init scripts run in every frame too, and a sandboxed web page has no storage to touch
+        if (window !== window.top) return;
         if (window.localStorage.getItem('e2e.loginStored')) return;
         window.localStorage.setItem('e2e.loginStored', '1');
         window.localStorage.setItem('CapacitorStorage.token', stored.token);
@@ -78,6 +80,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 /** Stores the agreement flag as the app does, so the dialog does not cover the test's path. */
 async function agree(page: Page, origin: string): Promise<void> {
   await page.addInitScript((o) => {
+    if (window !== window.top) return;
     if (window.location.origin === o && !window.localStorage.getItem('CapacitorStorage.isAgree')) {
       window.localStorage.setItem('CapacitorStorage.isAgree', 'true');
     }

@@ -40,9 +40,12 @@ test('the browser back button pops a page and the page below keeps what was type
 
 test('the web page shows a stand-in page without running its script', async ({ page, openApp, origin }) => {
   await openApp();
-  await page.evaluate((url) => window.__velmora.openWebPage('关于我们', url), `${origin}/app/h5/about`);
+  // the wheel's page turns its wheel by script; framed without scripts, a tap on it does nothing
+  await page.evaluate((url) => window.__velmora.openWebPage('大转盘', url), `${origin}/app/h5/turntable?storeId=1`);
   const frame = page.frameLocator('iframe');
-  await expect(frame.locator('#script-marker')).toHaveText('脚本未运行');
+  await expect(frame.getByText('活动门店编号：1')).toBeVisible();
+  await frame.getByRole('button', { name: '开始抽奖' }).click();
+  await expect(frame.locator('#wheel')).not.toHaveAttribute('style', /rotate/);
   await expect(page.locator('iframe')).toHaveAttribute('referrerpolicy', 'no-referrer');
   await expect(page.locator('iframe')).toHaveAttribute('sandbox', '');
 });

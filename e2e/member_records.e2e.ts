@@ -9,6 +9,13 @@ const shots = process.env.WALLET_SHOTS;
 const rich = { phone: '13812341234', password: 'velmora123', nickname: '林小满' };
 const empty = { phone: '13987655678', password: 'qwer5678', nickname: '一路向北周师傅' };
 
+/** The stand-in's calendar day so many days from today, as it writes the seed's relative days. */
+function daysFromToday(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
@@ -83,7 +90,9 @@ test('a member sees the expiry date; the page keeps its way back while the load 
   await retryAfterFailure(page);
 
   await expect(topPage(page).getByText('Plus会员中心')).toBeVisible();
-  await expect(topPage(page).getByText('您的会员将在2027-05-01到期')).toBeVisible();
+  // the seed's membership runs 125 days from today
+  const expiry = daysFromToday(125);
+  await expect(topPage(page).getByText(`您的会员将在${expiry}到期`)).toBeVisible();
   await expect(topPage(page).getByText('会员描述')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: '立即开通' })).toHaveCount(0);
   await shoot(page, 'plus-member');

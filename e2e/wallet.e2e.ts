@@ -42,7 +42,8 @@ test('the cash account shows the balances and records; cash goes to the card aft
   await expect(topTitle(page)).toHaveText('现金账户');
   const account = topPage(page);
   await expect(account.getByTestId('cash-balance')).toHaveText('56.50');
-  await expect(account.getByText('可提现额度：100.00元')).toBeVisible();
+  // the account's limit is 100, but it holds less
+  await expect(account.getByText('可提现额度：56.50元')).toBeVisible();
   await expect(account.locator('.wallet-row').first()).toContainText('邀请好友奖励');
   await expect(account.locator('.wallet-row-amount').first()).toHaveText('+100');
   await shoot(page, 'cash-account');
@@ -77,6 +78,7 @@ test('the cash account shows the balances and records; cash goes to the card aft
   await expect(topTitle(page)).toHaveText('现金账户');
   expect(transfers.map((request) => new URL(request.url()).search)).toEqual(['?price=12.5']);
   await expect(account.getByTestId('cash-balance')).toHaveText('44.00');
+  await expect(account.getByText('可提现额度：44.00元')).toBeVisible();
   await expect(account.locator('.wallet-row-amount').first()).toHaveText('-12.5');
 
   await page.goBack();
@@ -108,9 +110,14 @@ test('a withdrawal is checked before it is confirmed, can be cancelled, and a re
   await form.getByRole('button', { name: '发起提现' }).click();
   await dismissAlert(page, '金额输入不符合条件');
 
-  await form.getByRole('textbox', { name: '金额' }).fill('100');
+  // within the account's limit of 100, but more than the 56.5 it holds
+  await form.getByRole('textbox', { name: '金额' }).fill('60');
   await form.getByRole('button', { name: '发起提现' }).click();
-  const confirm = page.getByRole('dialog').filter({ hasText: '确定提现100元到林小满的支付宝账户lin@example.com?' });
+  await dismissAlert(page, '提现金额不能超过可提现额度');
+
+  await form.getByRole('textbox', { name: '金额' }).fill('50');
+  await form.getByRole('button', { name: '发起提现' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: '确定提现50元到林小满的支付宝账户lin@example.com?' });
   await shoot(page, 'withdraw-confirm');
   await confirm.getByRole('button', { name: '取消' }).click();
   await expect(confirm).toHaveCount(0);
@@ -118,12 +125,12 @@ test('a withdrawal is checked before it is confirmed, can be cancelled, and a re
 
   await form.getByRole('button', { name: '发起提现' }).click();
   await confirm.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('现金余额不足')).toBeVisible();
+  await expect(page.getByText('提现功能暂未开通')).toBeVisible();
   expect(withdrawals).toHaveLength(1);
-  expect(new URL(withdrawals[0].url()).search).toBe('?price=100.0&zfbAccount=lin%40example.com');
+  expect(new URL(withdrawals[0].url()).search).toBe('?price=50.0&zfbAccount=lin%40example.com');
   expect(withdrawals[0].postDataJSON()).toEqual({ zfbName: '林小满' });
   await expect(topTitle(page)).toHaveText('发起提现');
-  await expect(form.getByRole('textbox', { name: '金额' })).toHaveValue('100');
+  await expect(form.getByRole('textbox', { name: '金额' })).toHaveValue('50');
 });
 
 test('the card lists the fuel paid by card, and its offers lead to the recharge confirmation', async ({ page, openApp, storeLogin }) => {

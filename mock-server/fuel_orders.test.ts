@@ -174,10 +174,12 @@ describe('the history', () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     const { list } = await data(get(standIn.app, '/app/user/order/list?pageIndex=1&pageSize=1000', token));
     expect(list.map((order: { id: number }) => order.id)).toEqual([1001, 1002, 1003, 1004, 1005, 1006]);
-    const foreign = state.oilOrders.find((order) => order.userId === empty.userId);
-    expect((await data(get(standIn.app, path('/app/user/order/detail', { orderId: foreign?.orderId ?? '' }), token))).list).toEqual([]);
-    const other = await signIn(standIn.app, empty.phone, empty.password);
+    const foreign = state.oilOrders.find((order) => order.userId === blacklisted.userId)!;
+    expect((await data(get(standIn.app, path('/app/user/order/detail', { orderId: foreign.orderId }), token))).list).toEqual([]);
+    const other = await signIn(standIn.app, blacklisted.phone, blacklisted.password);
     expect((await data(get(standIn.app, '/app/user/order/list?pageIndex=1&pageSize=1000', other))).list).toHaveLength(1);
+    const none = await signIn(standIn.app, empty.phone, empty.password);
+    expect((await data(get(standIn.app, '/app/user/order/list?pageIndex=1&pageSize=1000', none))).list).toEqual([]);
   });
 
   it.each([
@@ -190,6 +192,18 @@ describe('the history', () => {
     const answer = (await get(standIn.app, path('/app/user/isInvoice', { orderId }), token)).json();
     expect(answer.status).toBe(allowed);
     expect(answer.errorMsg).toBe(errorMsg);
+  });
+
+  it('refuses to invoice an order again while its request waits, and once it is issued', async () => {
+    const token = await signIn(standIn.app, rich.phone, rich.password);
+    const orderId = 'YZ202410180930125501';
+    const asked = async () => (await get(standIn.app, path('/app/user/isInvoice', { orderId }), token)).json();
+    expect((await asked()).status).toBe(true);
+    const request = path('/app/user/invoice', { orderId, invoiceHeaderId: 201, email: '', phone: '13812341234' });
+    expect((await post(standIn.app, request, token)).json()).toMatchObject({ status: true });
+    expect(await asked()).toMatchObject({ status: false, errorMsg: '该订单已申请开票' });
+    await standIn.app.inject({ method: 'POST', url: '/__test/invoice-issue', payload: { orderId } });
+    expect(await asked()).toMatchObject({ status: false, errorMsg: '该订单已开票，请勿重复申请' });
   });
 });
 

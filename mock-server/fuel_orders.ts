@@ -4,9 +4,10 @@ import { ok, okMessage, refuse } from './envelope';
 import { floatParam, intParam, textParam } from './params';
 import { couponReply } from './replies';
 import { changePoints } from './wallet_state';
-import { takeInOrder } from './invoices';
+import { invoiceStatusOf, takeInOrder } from './invoices';
 import { alipayParameters, wechatParameters } from './payment_parameters';
 import {
+  couponUse,
   standInTime,
   state,
   userById,
@@ -84,7 +85,7 @@ function directFen(amount: number, pump: Pump): number {
 }
 
 function couponFits(coupon: StandInCoupon, userId: number, amount: number, pump: Pump): boolean {
-  if (coupon.userId !== userId || coupon.useState !== 'valid') return false;
+  if (coupon.userId !== userId || couponUse(coupon) !== 'valid') return false;
   if (amount < fenOf(coupon.minMoney)) return false;
   if (coupon.oilType !== '' && coupon.oilType !== pump.oilType.oilName) return false;
   const stores = coupon.validStoreId === '' ? [] : coupon.validStoreId.split(',').map(Number);
@@ -334,7 +335,10 @@ export async function getInvoiceStatus(request: FastifyRequest, reply: FastifyRe
   const order = ordersOf(user.userId).find((candidate) => candidate.orderId === textParam(request, 'orderId'));
   if (order === undefined) return refuse(REFUSED, '订单不存在');
   if (order.orderStatus !== OrderStatus.paid) return refuse(REFUSED, '该订单暂不能开票');
-  if (order.needFapiao === 1) return refuse(REFUSED, '该订单已开票，请勿重复申请');
+  const invoice = invoiceStatusOf(user.userId, 'fuel', order.orderId);
+  if (order.needFapiao === 1 || invoice === 2) return refuse(REFUSED, '该订单已开票，请勿重复申请');
+  // asked again while its request waits for staff, the request page would find no amount to invoice
+  if (invoice === 1) return refuse(REFUSED, '该订单已申请开票');
   // the invoice request that follows finds the order on the waiting list
   takeInOrder(user.userId, 'fuel', order.orderId);
   return ok({ isInvoice: true });

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from './auth';
 import { ok, okMessage, refuse } from './envelope';
-import { intParam, textParam } from './params';
+import { integerOf, intParam, textParam } from './params';
 import { pageOf } from './replies';
 import { onReset, readData, standInTime, state } from './state';
 import { mallOrdersOf } from './mall_orders';
@@ -244,8 +244,13 @@ export function takeInOrder(userId: number, kind: InvoiceOrderKind, orderId: str
     if (order !== undefined && PAID_FUEL.has(order.orderStatus) && order.needFapiao !== 1) addInvoiceableOrder(userId, 'fuel', order.orderId, order.payMoney);
     return;
   }
-  const order = /^\d{1,15}$/.test(orderId) ? mallOrdersOf(userId).find((candidate) => candidate.id === Number(orderId)) : undefined;
+  const order = mallOrdersOf(userId).find((candidate) => candidate.id === integerOf(orderId));
   if (order !== undefined && PAID_MALL.has(order.status) && order.subPrice > 0) addInvoiceableOrder(userId, 'mall', String(order.id), order.subPrice);
+}
+
+/** Where the invoice of the user's order stands: waiting (0), requested (1), issued (2); undefined before it is on the list. */
+export function invoiceStatusOf(userId: number, kind: InvoiceOrderKind, orderId: string): InvoiceStatus | undefined {
+  return invoiceState.orders.find((order) => order.userId === userId && order.kind === kind && order.orderId === orderId)?.status;
 }
 
 /** Whether the user's order of that kind may still be invoiced. */

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { activityOf, commodityById, findStyle, mall } from './mall_state';
 import {
+  allMallOrders,
   checkBuyer,
   checkPayKind,
   chosenCoupon,
@@ -158,6 +159,14 @@ export function confirmOrderReceipt(userId: number, orderId: number | undefined)
   if (order === undefined) refused('订单不存在');
   if (!RECEIVABLE.has(order.status)) refused('该订单当前不能确认收货');
   order.status = FINISHED;
+}
+
+/** Staff send off a paid courier order: its receipt may then be confirmed. Undefined when no such order waits. */
+export function shipMallOrder(userOrder: string): StandInMallOrder | undefined {
+  const order = allMallOrders().find((candidate) => candidate.userOrder === userOrder);
+  if (order === undefined || order.deliveryType !== 0 || (order.status !== 1 && order.status !== 4)) return undefined;
+  order.status = 3;
+  return order;
 }
 
 /** The user's orders, newest first. */

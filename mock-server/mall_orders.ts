@@ -95,6 +95,11 @@ export function mallOrdersOf(userId: number): StandInMallOrder[] {
   return orders.filter((order) => order.userId === userId).sort((a, b) => b.id - a.id);
 }
 
+/** Every user's orders, for what staff do (send off a parcel). */
+export function allMallOrders(): readonly StandInMallOrder[] {
+  return orders;
+}
+
 export function mallOrderById(userId: number, id: number): StandInMallOrder | undefined {
   return orders.find((order) => order.id === id && order.userId === userId);
 }

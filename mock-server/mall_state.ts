@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { datesFromToday } from './seed_dates';
 import { onReset, standInTime, state, type StandInCouponTemplate } from './state';
+import { heldCouponsOf } from './wallet_state';
 
 // The mall's catalogue and what users do with it: the goods, their styles and
 // stock (per station for goods picked up at a station), promotions and
@@ -169,13 +171,13 @@ const seed: MallSeed = {
 
 /** The mall's seed as read, for the tests that hold it against the app's records. */
 export function mallSeedFixtures(): MallSeed {
-  return structuredClone(seed);
+  return datesFromToday(seed);
 }
 
-export const mall: MallState = { ...structuredClone(seed), mallCoupons: [] };
+export const mall: MallState = { ...datesFromToday(seed), mallCoupons: [] };
 
 onReset(() => {
-  Object.assign(mall, structuredClone(seed), { mallCoupons: [] });
+  Object.assign(mall, datesFromToday(seed), { mallCoupons: [] });
 });
 
 /** The package type id of the category listing. */
@@ -242,6 +244,8 @@ export function issueMallCoupon(userId: number, template: StandInCouponTemplate,
   return coupon;
 }
 
+/** Every coupon of the template the user holds, used and lapsed ones and those of the seed included. */
 export function claimedCount(userId: number, templateId: number): number {
-  return mall.mallCoupons.filter((owned) => owned.userId === userId && owned.couponTemplateId === templateId).length;
+  const ofTemplate = (owned: { couponTemplateId: number }) => owned.couponTemplateId === templateId;
+  return mall.mallCoupons.filter((owned) => owned.userId === userId && ofTemplate(owned)).length + heldCouponsOf(userId).filter(ofTemplate).length;
 }

@@ -42,7 +42,8 @@ export default async function objectStore(app: FastifyInstance): Promise<void> {
     if (!isUploadToken(token)) return reply.code(401).send({ error: 'bad token' });
     const file = field(parts, 'file');
     if (file === undefined || file.filename === undefined) return reply.code(400).send({ error: 'file is required' });
-    const hash = createHash('sha1').update(file.data).digest('base64url');
+    // hex, not base64url: a key of its own making must pass the key rule, and base64url may begin with "-" or "_"
+    const hash = createHash('sha1').update(file.data).digest('hex');
     const key = field(parts, 'key')?.data.toString('utf8') ?? hash;
     if (!keyRule.test(key)) return reply.code(400).send({ error: 'invalid key' });
     saveUpload(key, { contentType: (file.contentType ?? 'application/octet-stream').toLowerCase(), bytes: Buffer.from(file.data) });

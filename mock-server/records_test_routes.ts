@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { carByPlate, reviewCar } from './cars';
 import { issueInvoice } from './invoices';
+import { shipMallOrder } from './mall_order_book';
 import { userByPhone } from './state';
 
-// Test-only switches for what staff decide: a car's review and an invoice's issue.
+// Test-only switches for what staff decide: a car's review, an invoice's issue, a parcel sent off.
 
 function bodyOf(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
@@ -29,5 +30,14 @@ export default async function recordsTestRoutes(app: FastifyInstance): Promise<v
     const issued = issueInvoice(orderId);
     if (issued === undefined) return reply.code(404).send({ error: 'no such invoice request' });
     return { orderId: issued.orderId, status: issued.status };
+  });
+
+  // A paid courier order by its number, as the order list shows it.
+  app.post('/__test/mall-order-ship', async (request, reply) => {
+    const { userOrder } = bodyOf(request.body);
+    if (typeof userOrder !== 'string') return reply.code(400).send({ error: 'userOrder required' });
+    const shipped = shipMallOrder(userOrder);
+    if (shipped === undefined) return reply.code(404).send({ error: 'no paid courier order with that number' });
+    return { userOrder: shipped.userOrder, status: shipped.status };
   });
 }

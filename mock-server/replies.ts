@@ -1,4 +1,5 @@
 import {
+  couponUse,
   state,
   type StandInCoupon,
   type StandInCouponTemplate,
@@ -71,7 +72,8 @@ export function userReply(user: StandInUser): Record<string, unknown> {
     balance: user.balance,
     headimgurl: user.headimgurl,
     cashBalance: user.cashBalance,
-    cashOutLimit: user.cashOutLimit,
+    // the account's limit caps a withdrawal, and so does what the account holds
+    cashOutLimit: Math.min(user.cashOutLimit, user.cashBalance),
     storedBalance: user.storedBalance,
   };
 }
@@ -93,7 +95,7 @@ export function collectionsOf(userId: number) {
 
 /** The one object of the user centre, read by the app both as its `User` and as its `UserInfo`. */
 export function userCenterReply(user: StandInUser): Record<string, unknown> {
-  const validCoupons = couponsOf(user.userId).filter((coupon) => coupon.useState === 'valid');
+  const validCoupons = couponsOf(user.userId).filter((coupon) => couponUse(coupon) === 'valid');
   return {
     ...userReply(user),
     collectionNumber: collectionsOf(user.userId).length,

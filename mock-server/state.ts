@@ -2,10 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { datesFromToday } from './seed_dates';
 
 // The stand-in keeps everything in memory. The seed comes from the readable
-// files in data/ and is read once; every reset deep-clones it, so a test that
-// changes the state never changes the seed.
+// files in data/ and is read once; every reset copies it afresh, its relative
+// days written out for today, so a test that changes the state never changes the seed.
 
 export interface StandInUser {
   userId: number;
@@ -334,11 +335,11 @@ const seed: StandInState = {
 
 /** The seed files as they were read, for the tests that hold them against the app's records. */
 export function seedFixtures(): StandInState {
-  return structuredClone(seed);
+  return datesFromToday(seed);
 }
 
 /** The live state. Its object stays the same across resets, so holding it is safe. */
-export const state: StandInState = structuredClone(seed);
+export const state: StandInState = datesFromToday(seed);
 
 /**
  * "refuse" answers with a refusal and "error" with HTTP 500, both before the
@@ -386,7 +387,7 @@ export function onReset(hook: () => void): void {
 }
 
 export function resetState(): void {
-  Object.assign(state, structuredClone(seed));
+  Object.assign(state, datesFromToday(seed));
   tokens.clear();
   tokensByUser.clear();
   smsCodes.clear();
@@ -447,6 +448,11 @@ export function removeUser(userId: number): void {
   const index = state.users.findIndex((user) => user.userId === userId);
   if (index !== -1) state.users.splice(index, 1);
   forgetTokensOfUser(userId);
+}
+
+/** Which list a fuel coupon is in now: one still marked usable but past its date has expired. */
+export function couponUse(coupon: StandInCoupon, now = standInTime(new Date())): CouponUse {
+  return coupon.useState === 'valid' && coupon.expireTime < now ? 'expired' : coupon.useState;
 }
 
 /** The server's local time text, "YYYY-MM-DD HH:mm:ss". */

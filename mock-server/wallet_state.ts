@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { datesFromToday } from './seed_dates';
 import { onReset, standInTime, state, userById, type StandInOilOrder, type StandInUser } from './state';
 
 // The money side of each user: the cash account and the stored-value card with
@@ -116,10 +117,10 @@ function readSeed(): WalletState {
 const seed = readSeed();
 
 /** The live wallet state; the same object across resets. */
-export const wallet: WalletState = structuredClone(seed);
+export const wallet: WalletState = datesFromToday(seed);
 
 export function resetWallet(): void {
-  Object.assign(wallet, structuredClone(seed));
+  Object.assign(wallet, datesFromToday(seed));
 }
 
 /** Money in whole fen, so that 0.1 + 0.2 stays 0.3. */

@@ -31,7 +31,7 @@ describe('web pages', () => {
     ['turntable', '幸运大转盘'],
     ['ceg', '在线客服'],
     ['point', '积分规则'],
-  ])('/app/h5/%s is a phone page titled %s with the script marker', async (name, title) => {
+  ])('/app/h5/%s is a phone page titled %s, with nothing meant for tests in it', async (name, title) => {
     const answer = await app.inject(`/app/h5/${name}`);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
@@ -39,8 +39,8 @@ describe('web pages', () => {
     expect(html).toContain(`<title>${title}</title>`);
     expect(html).toContain('name="viewport"');
     expect(html).toContain('#ff8008');
-    expect(html).toContain('<span id="script-marker">脚本未运行</span>');
-    expect(html).toMatch(/getElementById\('script-marker'\)\.textContent = '脚本已运行'/);
+    expect(html).toContain('<footer>Velmora生活</footer>');
+    expect(html).not.toMatch(/脚本|marker/);
     expect(html).not.toMatch(/\{\{\w+\}\}/);
   });
 

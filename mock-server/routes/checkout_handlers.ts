@@ -17,7 +17,7 @@ import {
   type CouponLine,
   type StandInMallOrder,
 } from '../mall_orders';
-import { floatParam, intParam, textParam } from '../params';
+import { floatParam, intListParam, intParam, textParam } from '../params';
 import { couponTemplateReply } from '../replies';
 
 // The direct-buy orders of the mall and the coupons an order may use. Every
@@ -27,15 +27,6 @@ const REFUSED = 40001;
 
 function receiverOf(request: FastifyRequest) {
   return { takeName: textParam(request, 'name'), phone: textParam(request, 'phone'), address: textParam(request, 'address') };
-}
-
-/** "1,2,3" as integers; undefined when any part is not one. */
-function intList(request: FastifyRequest, key: string): number[] | undefined {
-  const raw = textParam(request, key);
-  if (raw === undefined || raw === '') return [];
-  const parts = raw.split(',');
-  if (!parts.every((part) => /^-?\d{1,15}$/.test(part))) return undefined;
-  return parts.map(Number);
 }
 
 /** Runs a creation: its refusal becomes the envelope, an accepted order its reply for the payment app. */
@@ -80,7 +71,7 @@ export async function createMenuOrder(request: FastifyRequest, reply: FastifyRep
     (userId) =>
       createPackageOrder(userId, {
         configId: intParam(request, 'configId'),
-        styleIds: intList(request, 'styleIds'),
+        styleIds: intListParam(request, 'styleIds'),
         count: intParam(request, 'count'),
         couponId: intParam(request, 'couponId'),
         receiver: receiverOf(request),
@@ -132,8 +123,8 @@ function couponLines(styleIds: number[], counts: number[]): CouponLine[] {
 export async function getAvailableUnusedCouponsOwnedForUsersByMallOrder(request: FastifyRequest, reply: FastifyReply) {
   const userId = requireUser(request, reply);
   if (userId === undefined) return reply;
-  const styleIds = intList(request, 'cStyleIds');
-  const counts = intList(request, 'buyCounts');
+  const styleIds = intListParam(request, 'cStyleIds');
+  const counts = intListParam(request, 'buyCounts');
   if (styleIds === undefined || counts === undefined || styleIds.length !== counts.length) return refuse(REFUSED, '商品参数有误');
   const lines = couponLines(styleIds, counts);
   const useList: Record<string, unknown>[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NEED_LOGIN } from '../envelope';
-import { get, path, post, seedUsers, signIn, standInPerTest } from './route_testing';
+import { get, path, post, seedUsers, signIn, signInByCode, standInPerTest } from './route_testing';
 
 // The mall catalogue of the stand-in: listings, detail, search, the cart write
 // with its stock check, coupon claiming within the limit, and the blacklist.
@@ -118,6 +118,19 @@ describe('coupons and the blacklist', () => {
     const other = await signIn(standIn.app, seedUsers.empty.phone, seedUsers.empty.password);
     expect(await claim(804, other)).toMatchObject({ status: true });
     expect(await claim(801, other)).toMatchObject({ status: false, errorMsg: '优惠券不存在或已下架' });
+  });
+
+  it('counts the coupons of a template the user already holds, used and lapsed ones too', async () => {
+    const claim = (id: number, as: string) => post(standIn.app, `/app/commodityCoupon/userReceivesCoupons?couponTemplateId=${id}`, as).then((answer) => answer.json());
+    const rich = await signIn(standIn.app, seedUsers.rich.phone, seedUsers.rich.password);
+    // 801 (one each): an unused and a lapsed coupon are held; 802 (two each): a used one is
+    expect(await claim(801, rich)).toMatchObject({ status: false, errorMsg: '每人限领1张，您已领完' });
+    expect(await claim(802, rich)).toMatchObject({ status: true });
+    expect(await claim(802, rich)).toMatchObject({ status: false, errorMsg: '每人限领2张，您已领完' });
+    // 802 for the newcomer: one lapsed coupon is held
+    const newcomer = await signInByCode(standIn.app, seedUsers.newcomer.phone);
+    expect(await claim(802, newcomer)).toMatchObject({ status: true });
+    expect(await claim(802, newcomer)).toMatchObject({ status: false, errorMsg: '每人限领2张，您已领完' });
   });
 
   it('tells a blacklisted user from another', async () => {

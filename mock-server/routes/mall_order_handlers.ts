@@ -3,7 +3,7 @@ import { requireUser } from '../auth';
 import { ok, refuse } from '../envelope';
 import { confirmOrderReceipt, createCartOrder, orderReply, orderToPayAgain, pickupCodePng, shipmentOf, userOrders } from '../mall_order_book';
 import { creationReply, mallOrderById, withRefusals, type StandInMallOrder } from '../mall_orders';
-import { intParam, textParam } from '../params';
+import { intListParam, intParam, textParam } from '../params';
 import { pageOf } from '../replies';
 
 // The mall orders after they were made, and the cart's orders: each handler
@@ -12,13 +12,6 @@ import { pageOf } from '../replies';
 const REFUSED = 40001;
 const NOT_FOUND = 40004;
 
-
-/** "1,2,3" as integers; undefined when a part is no integer. */
-function intList(raw: string | undefined): number[] | undefined {
-  if (raw === undefined || raw === '') return [];
-  const parts = raw.split(',');
-  return parts.every((part) => /^-?\d{1,15}$/.test(part)) ? parts.map(Number) : undefined;
-}
 
 /** The points of each line; "null" is a line without an entry. */
 function pointList(raw: string | undefined): Array<number | undefined> | undefined {
@@ -30,7 +23,7 @@ function pointList(raw: string | undefined): Array<number | undefined> | undefin
 export async function createOrderByCart(request: FastifyRequest, reply: FastifyReply) {
   const userId = requireUser(request, reply);
   if (userId === undefined) return reply;
-  const cartIds = intList(textParam(request, 'cartIds'));
+  const cartIds = intListParam(request, 'cartIds');
   const usePointList = pointList(textParam(request, 'usePointList'));
   if (cartIds === undefined) return refuse(REFUSED, '购物车商品有误');
   if (usePointList === undefined || usePointList.length !== cartIds.length) return refuse(REFUSED, '抵扣积分有误');

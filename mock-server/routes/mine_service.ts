@@ -12,7 +12,7 @@ import {
   storeReply,
   userCenterReply,
 } from '../replies';
-import { state, spendSmsCode, type CouponUse, type StandInUser } from '../state';
+import { couponUse, state, spendSmsCode, type CouponUse, type StandInUser } from '../state';
 import { userReceivesCoupons } from '../mall_catalogue';
 import { isBlacklisted as barredFromMall } from '../mall_state';
 import { isAcceptablePassword, SmsType } from './login_service';
@@ -50,7 +50,7 @@ import {
 const REFUSED = 40001;
 
 function couponList(user: StandInUser, use: CouponUse) {
-  return couponsOf(user.userId).filter((coupon) => coupon.useState === use).map(couponReply);
+  return couponsOf(user.userId).filter((coupon) => couponUse(coupon) === use).map(couponReply);
 }
 
 async function getUserCenterInfo(request: FastifyRequest, reply: FastifyReply) {

@@ -4,7 +4,7 @@ import { ok, refuse } from '../envelope';
 import { applyForRefund, cancelRefund, refundOfOrder, refundReasons, refundReply, refundTypes, sendReturnNumber } from '../mall_refunds';
 import { mallOrderById, withRefusals } from '../mall_orders';
 import { uploadDomain } from '../object_store';
-import { intParam, textParam } from '../params';
+import { intListParam, intParam, textParam } from '../params';
 import { uploadByKey } from '../state';
 
 // Refund applications of the signed-in user's own mall orders.
@@ -25,12 +25,6 @@ function isOwnUpload(request: FastifyRequest, address: string): boolean {
   if (address === '') return true;
   const prefix = `${uploadDomain(request)}/`;
   return address.startsWith(prefix) && uploadByKey(address.slice(prefix.length)) !== undefined;
-}
-
-function lineIdsOf(raw: string | undefined): number[] | undefined {
-  if (raw === undefined || raw === '') return [];
-  const parts = raw.split(',');
-  return parts.every((part) => /^\d{1,15}$/.test(part)) ? parts.map(Number) : undefined;
 }
 
 function applying(request: FastifyRequest, reply: FastifyReply, lineIds: number[] | undefined) {
@@ -56,7 +50,7 @@ export async function refundApply(request: FastifyRequest, reply: FastifyReply) 
 }
 
 export async function refundApplyPart(request: FastifyRequest, reply: FastifyReply) {
-  const lineIds = lineIdsOf(textParam(request, 'DetailId'));
+  const lineIds = intListParam(request, 'DetailId');
   if (lineIds === undefined) return refuse(REFUSED, '所选商品不能退款');
   return applying(request, reply, lineIds);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { ok, okMessage, refuse } from '../envelope';
-import { intParam, textParam } from '../params';
+import { intListParam, intParam } from '../params';
 import { storeReply } from '../replies';
 import { standInTime, state, type StandInStore } from '../state';
 import { distanceTo, locationOf } from './home_service';
@@ -66,9 +66,9 @@ async function addCollectionStore(request: FastifyRequest, reply: FastifyReply) 
 async function deleteCollectionStore(request: FastifyRequest, reply: FastifyReply) {
   const userId = requireUser(request, reply);
   if (userId === undefined) return reply;
-  const written = (textParam(request, 'collectionIds') ?? '').split(',');
-  if (written.some((id) => !/^\d{1,15}$/.test(id))) return refuse(REFUSED, '参数错误');
-  const storeIds = new Set(written.map(Number));
+  const written = intListParam(request, 'collectionIds');
+  if (written === undefined || written.length === 0) return refuse(REFUSED, '参数错误');
+  const storeIds = new Set(written);
   const before = state.collections.length;
   state.collections = state.collections.filter((collection) => collection.userId !== userId || !storeIds.has(collection.storeId));
   if (state.collections.length === before) return refuse(REFUSED, '未收藏该油站');

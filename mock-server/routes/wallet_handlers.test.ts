@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
 import { NEED_LOGIN } from '../envelope';
 import { markPaid } from '../fuel_orders';
 import { state, userById } from '../state';
@@ -110,6 +111,14 @@ describe('withdrawal', () => {
     expect(userById(rich.userId)).toMatchObject({ cashBalance: 56.5, cashOutLimit: 100 });
   });
 
+  it.each([
+    ['the full account, holding less than its limit', rich, 56.5],
+    ['the empty account', empty, 0],
+  ])('offers %s no more than it holds', async (_case, user, withdrawable) => {
+    const token = await signIn(standIn.app, user.phone, user.password);
+    expect((await data(get(standIn.app, '/app/user/msg/getUserCenterInfo', token))).userCenterInfo).toMatchObject({ cashOutLimit: withdrawable });
+  });
+
   it('refuses above the withdrawable amount', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     userById(rich.userId)!.cashOutLimit = 40;
@@ -161,7 +170,8 @@ describe('the stored-value card', () => {
 
 describe('membership', () => {
   it.each([
-    [rich, { isPlus: 1, expireTime: '2027-05-01' }],
+    // the seed's membership runs 125 days from today
+    [rich, { isPlus: 1, expireTime: dayjs().add(125, 'day').format('YYYY-MM-DD') }],
     [empty, { isPlus: 0, expireTime: null }],
   ])('answers the commodity and the membership of %o', async (user, userPlusInfo) => {
     const token = await signIn(standIn.app, user.phone, (user as typeof rich).password);

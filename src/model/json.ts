@@ -20,7 +20,8 @@ export function checkKind(value: unknown, kind: Kind, key = 'value'): unknown {
   if (isNil(value)) return undefined;
   switch (kind) {
     case 'integer':
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw kindError(key, 'integer', value);
+      // past 2^53 − 1 JSON.parse has already rounded the number: it no longer names one order or user
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw kindError(key, 'integer', value);
       return value;
     case 'double':
     case 'number':
@@ -33,6 +34,13 @@ export function checkKind(value: unknown, kind: Kind, key = 'value'): unknown {
       if (typeof value !== 'boolean') throw kindError(key, 'boolean', value);
       return value;
   }
+}
+
+/** An id written as decimal digits ("2026122704315300"), as the number it names; undefined unless it is a safe integer. */
+export function integerFromText(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** The decoded JSON object a record is built from; anything else is a type error. */

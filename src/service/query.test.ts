@@ -18,6 +18,7 @@ describe('value writers', () => {
   it.each([
     ['integer 100', int(100), '100'],
     ['negative integer', int(-1), '-1'],
+    ['a sixteen-digit order id in plain decimal', int(2026122704315300), '2026122704315300'],
     ['whole floating-point 100', double(100), '100.0'],
     ['floating-point zero', double(0), '0.0'],
     ['shortest fraction', double(12.5), '12.5'],

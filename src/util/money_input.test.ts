@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkCashToStoreAmount, checkWithdrawal, parseMoney } from './money_input';
+import { checkCashToStoreAmount, checkWithdrawal, parseMoney, withdrawableAmount } from './money_input';
 
 describe('parseMoney', () => {
   it.each([
@@ -45,6 +45,20 @@ describe('checkCashToStoreAmount against a balance of 56.5', () => {
   it('takes a missing balance as 0 and compares in fen', () => {
     expect(checkCashToStoreAmount('0.01', undefined)).toEqual({ ok: false, message: '转入金额不能超过可用余额' });
     expect(checkCashToStoreAmount('0.3', 0.1 + 0.2)).toEqual({ ok: true, amount: 0.3 });
+  });
+});
+
+describe('withdrawableAmount', () => {
+  it.each([
+    ['a balance below the limit', 56.5, 100, 56.5],
+    ['an empty account with a limit', 0, 100, 0],
+    ['a balance above the limit', 300, 100, 100],
+    ['fen compared exactly', 0.1 + 0.2, 0.3, 0.3],
+    ['no balance known', undefined, 100, 0],
+    ['no limit known', 50, undefined, 0],
+    ['an overdrawn account', -5, 100, 0],
+  ])('%s: %o and %o → %o', (_case, balance, limit, expected) => {
+    expect(withdrawableAmount(balance, limit)).toBe(expected);
   });
 });
 

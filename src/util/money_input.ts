@@ -32,6 +32,11 @@ export interface WithdrawFields {
   amount: string;
 }
 
+/** What may be withdrawn: the account's limit, and never more than its balance; a missing figure counts as 0. */
+export function withdrawableAmount(cashBalance: number | undefined, cashOutLimit: number | undefined): number {
+  return Math.max(0, Math.min(Math.round((cashBalance ?? 0) * 100), Math.round((cashOutLimit ?? 0) * 100))) / 100;
+}
+
 /** A withdrawal: every field filled, a whole multiple of 10 above 0, and within the withdrawable amount. */
 export function checkWithdrawal({ name, account, amount }: WithdrawFields, cashOutLimit: number | undefined): AmountCheck {
   if (name.trim() === '' || account.trim() === '' || amount.trim() === '') return { ok: false, message: '缺少必输项输入' };

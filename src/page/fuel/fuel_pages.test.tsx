@@ -13,7 +13,7 @@ import { state } from '../../../mock-server/state';
 import { ConfirmOrderPage } from './confirm_order_page';
 import { MineOilOrderListPage } from './mine_oil_order_list_page';
 import { MineOilOrderReviewPage } from './mine_oil_order_review_page';
-import { PaymentResultPage } from './payment_result_page';
+import { mallOrderIdOf, PaymentResultPage } from './payment_result_page';
 import { SelectOilGunPage } from './select_oil_gun_page';
 
 // The fuel pages on the stand-in: what they send and what they show.
@@ -186,6 +186,14 @@ describe('the payment result page', () => {
     await user.click(screen.getByRole('button', { name: '前往订单列表' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(3));
     expect(await screen.findAllByText(title)).not.toHaveLength(0);
+  });
+
+  it.each([
+    ['a mall order bought today', '2026122704315300', 2026122704315300],
+    ['a seeded mall order', '870001', 870001],
+    ['a fuel order number', 'YZ202410201102179907', undefined],
+  ])('reads the number of %s as the id the mall detail opens', (_case, orderNo, expected) => {
+    expect(mallOrderIdOf(orderNo)).toBe(expected);
   });
 
   it('opens nothing when the order is of neither kind', async () => {

@@ -6,6 +6,7 @@ import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
 import { useNavigator } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
+import { integerFromText } from '../../model/json';
 import { MallOrderDetailPage, MineMallOrderListPage, MineOilOrderListPage, OilOrderDetailPage } from '../lazy_pages';
 import './fuel_pages.css';
 
@@ -15,10 +16,9 @@ export interface PaymentResultPageProps {
   isMallOrder: boolean;
 }
 
-/** A mall order's number as the mall detail takes it: decimal digits only. */
+/** A mall order's number as the mall detail takes it: decimal digits of a safe integer. */
 export function mallOrderIdOf(orderNo: string): number | undefined {
-  if (!/^\d{1,15}$/.test(orderNo)) return undefined;
-  return Number(orderNo);
+  return integerFromText(orderNo);
 }
 
 /** Shown once a payment was reported paid: the order number and the roads to the order. */

@@ -87,7 +87,8 @@ describe('membership', () => {
     const { user, navigator } = await renderPage(<MinePlusPage />, { signedInAs: rich });
     expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
     await user.click(within(await screen.findByRole('alert')).getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('您的会员将在2027-05-01到期')).toBeVisible();
+    // the seed's membership runs 125 days from today
+    expect(await screen.findByText(`您的会员将在${dayjs().add(125, 'day').format('YYYY-MM-DD')}到期`)).toBeVisible();
     await user.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });

@@ -12,6 +12,7 @@ import { CashInRecord, CashOutRecord } from '../../model/money_record';
 import { MineProvider } from '../../provider/mine_provider';
 import { MineService } from '../../service/mine_service';
 import { moneyText } from '../../model/money';
+import { withdrawableAmount } from '../../util/money_input';
 import { MineCashtoStorePage, MineWithdrawPage } from '../lazy_pages';
 import { BannerHeader, HistoryTabs, loadList, MoneyRow } from './wallet_common';
 
@@ -53,7 +54,7 @@ export function MineAccountPage() {
           <div className="account-figures">
             <div className="account-figure-label">总金额(元)</div>
             <div className="account-figure-balance" data-testid="cash-balance">{moneyText(user?.cashBalance ?? 0)}</div>
-            <div className="account-figure-limit">可提现额度：{moneyText(user?.cashOutLimit ?? 0)}元</div>
+            <div className="account-figure-limit">可提现额度：{moneyText(withdrawableAmount(user?.cashBalance, user?.cashOutLimit))}元</div>
           </div>
           <div className="account-links">
             <Tappable className="wallet-link" onTap={() => void navigator.push(<MineWithdrawPage />)}>

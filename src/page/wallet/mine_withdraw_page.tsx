@@ -10,7 +10,7 @@ import { formatDouble } from '../../model/json';
 import { MineProvider } from '../../provider/mine_provider';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
-import { checkWithdrawal } from '../../util/money_input';
+import { checkWithdrawal, withdrawableAmount } from '../../util/money_input';
 import { confirmAlert, noticeAlert, replyText } from './wallet_common';
 import './wallet.css';
 
@@ -26,7 +26,7 @@ export function MineWithdrawPage() {
 
   // the checks come first, so that what the user confirms is what can be sent
   const submit = useSingleFlight(async () => {
-    const check = checkWithdrawal({ name, account, amount }, user?.cashOutLimit);
+    const check = checkWithdrawal({ name, account, amount }, withdrawableAmount(user?.cashBalance, user?.cashOutLimit));
     if (!check.ok) {
       noticeAlert(navigator, check.message);
       return;

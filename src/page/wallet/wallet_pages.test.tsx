@@ -6,6 +6,8 @@ import { CashtoStoreEvent } from '../../event/cashtostore_event';
 import { WithdrawEvent } from '../../event/withdraw_event';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { MineProvider } from '../../provider/mine_provider';
+import { userCenterReply } from '../../../mock-server/replies';
+import { userByPhone } from '../../../mock-server/state';
 import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MineAccountPage } from './mine_account_page';
 import { MineCashtoStorePage } from './mine_cashtostore_page';
@@ -129,6 +131,8 @@ describe('withdrawal', () => {
     ['林小满', 'lin@example.com', '0', '金额输入不符合条件'],
     ['林小满', 'lin@example.com', '15.5', '请输入正确的金额'],
     ['林小满', 'lin@example.com', '110', '提现金额不能超过可提现额度'],
+    // within the account's limit of 100, but more than the 56.5 it holds
+    ['林小满', 'lin@example.com', '60', '提现金额不能超过可提现额度'],
   ])('checks %j, %j, %j before confirming: "%s"', async (name, account, amount, message) => {
     const { user } = await openFor(<MineWithdrawPage />, rich);
     await fill(user, name, account, amount);
@@ -141,22 +145,22 @@ describe('withdrawal', () => {
     const fired = eventsOf(WithdrawEvent);
     const { user, navigator } = await openFor(<MineWithdrawPage />, rich);
     expect(await screen.findByText('￥56.5')).toBeVisible();
-    await fill(user, '林小满', 'lin@example.com', '100');
+    await fill(user, '林小满', 'lin@example.com', '50');
     await user.click(screen.getByRole('button', { name: '发起提现' }));
-    let dialog = await alertSays('确定提现100元到林小满的支付宝账户lin@example.com?');
+    let dialog = await alertSays('确定提现50元到林小满的支付宝账户lin@example.com?');
     await user.click(within(dialog).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sentTo('/app/user/cash/createCashOut')).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: '发起提现' }));
-    dialog = await alertSays('确定提现100元');
+    dialog = await alertSays('确定提现50元');
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
-    expect(await screen.findByText('现金余额不足')).toBeInTheDocument();
+    expect(await screen.findByText('提现功能暂未开通')).toBeInTheDocument();
     expect(sentTo('/app/user/cash/createCashOut').map((request) => request.path)).toEqual([
-      '/app/user/cash/createCashOut?price=100.0&zfbAccount=lin%40example.com',
+      '/app/user/cash/createCashOut?price=50.0&zfbAccount=lin%40example.com',
     ]);
     expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByRole('textbox', { name: '金额' })).toHaveValue('100');
+    expect(screen.getByRole('textbox', { name: '金额' })).toHaveValue('50');
     expect(fired).toEqual([]);
   });
 
@@ -181,6 +185,25 @@ describe('withdrawal', () => {
 });
 
 describe('the cash account and the card', () => {
+  it('goes by the balance where the server offers more than the account holds', async () => {
+    const offered = { ...userCenterReply(userByPhone(empty)!), cashBalance: 0, cashOutLimit: 100 };
+    standIn.server.use(
+      http.get(`${standInOrigin}/app/user/msg/getUserCenterInfo`, () =>
+        HttpResponse.json({ status: true, data: { userCenterInfo: offered, usedCouponList: [], validCouponList: [], expiredCouponList: [] } }),
+      ),
+    );
+    const { user } = await openFor(<MineAccountPage />, empty);
+    expect(await screen.findByTestId('cash-balance')).toHaveTextContent('0.00');
+    expect(screen.getByText('可提现额度：0.00元')).toBeVisible();
+    await user.click(screen.getByText('提现'));
+    for (const [label, value] of [['姓名', '周师傅'], ['支付宝账号', 'zhou@example.com'], ['金额', '10']] as const) {
+      await user.type(await screen.findByRole('textbox', { name: label }), value);
+    }
+    await user.click(screen.getByRole('button', { name: '发起提现' }));
+    await alertSays('提现金额不能超过可提现额度');
+    expect(sentTo('/app/user/cash/createCashOut')).toEqual([]);
+  });
+
   it('shows the balances with two decimals and the records as decoded', async () => {
     // one line each: a thousand rows would only slow the test down
     standIn.server.use(
@@ -193,7 +216,8 @@ describe('the cash account and the card', () => {
     );
     const { user } = await openFor(<MineAccountPage />, rich);
     expect(await screen.findByTestId('cash-balance')).toHaveTextContent('56.50');
-    expect(screen.getByText('可提现额度：100.00元')).toBeVisible();
+    // the account's limit is 100, but it holds less
+    expect(screen.getByText('可提现额度：56.50元')).toBeVisible();
     expect(await screen.findByText('+100')).toBeVisible();
     await user.click(screen.getByRole('tab', { name: '支出明细' }));
     expect(await screen.findByText('-12.5')).toBeVisible();
