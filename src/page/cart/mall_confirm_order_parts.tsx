@@ -8,6 +8,7 @@ import { formatDouble } from '../../model/json';
 import type { MallItem, MallItemStyle } from '../../model/mall_item';
 import { PayType } from '../../model/pay_type';
 import { fixed2, type ConfirmTotals } from './mall_confirm_totals';
+import { ServerPicture } from '../../widget/server_picture';
 
 // The blocks of the direct-buy confirm page, top to bottom.
 
@@ -96,7 +97,7 @@ export function ConfirmGoods(props: ConfirmGoodsProps) {
     <div className="confirm-card">
       <div className="confirm-vendor">{props.header}</div>
       <div className="confirm-goods">
-        {picture === '' ? AppAssets.image('assets/images/imagefail.png', { width: 88, height: 88 }) : <img src={picture} alt="" />}
+        <ServerPicture url={picture} width={88} height={88} radius={6} />
         <div className="confirm-goods-name">
           <div>{name}</div>
           {!isPackage && item.cType === 7 && <div className="confirm-goods-points">(最大可抵扣积分:{numberText(style?.maxPointAllowed)})</div>}
