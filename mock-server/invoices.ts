@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from './auth';
 import { ok, okMessage, refuse } from './envelope';
-import { intParam, textParam } from './params';
+import { intParam, safeInteger, textParam } from './params';
 import { pageOf } from './replies';
 import { onReset, readData, standInTime, state } from './state';
 import { mallOrdersOf } from './mall_orders';
@@ -244,7 +244,8 @@ export function takeInOrder(userId: number, kind: InvoiceOrderKind, orderId: str
     if (order !== undefined && PAID_FUEL.has(order.orderStatus) && order.needFapiao !== 1) addInvoiceableOrder(userId, 'fuel', order.orderId, order.payMoney);
     return;
   }
-  const order = /^\d{1,15}$/.test(orderId) ? mallOrdersOf(userId).find((candidate) => candidate.id === Number(orderId)) : undefined;
+  const id = safeInteger(orderId);
+  const order = id === undefined ? undefined : mallOrdersOf(userId).find((candidate) => candidate.id === id);
   if (order !== undefined && PAID_MALL.has(order.status) && order.subPrice > 0) addInvoiceableOrder(userId, 'mall', String(order.id), order.subPrice);
 }
 

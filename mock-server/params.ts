@@ -15,11 +15,20 @@ export function textParam(request: FastifyRequest, key: string): string | undefi
   return raw(request, key);
 }
 
-/** An integer in plain decimal (pageIndex=1, commodityId=-1). */
+/**
+ * An integer in plain decimal that JavaScript holds exactly: every id the stand-in
+ * issues (a mall order's has sixteen digits) reads back as itself.
+ */
+export function safeInteger(text: string): number | undefined {
+  if (!/^-?\d{1,16}$/.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+/** An integer in plain decimal (pageIndex=1, commodityId=-1, orderId=2026122706382500). */
 export function intParam(request: FastifyRequest, key: string): number | undefined {
   const value = raw(request, key);
-  if (value === undefined || !/^-?\d{1,15}$/.test(value)) return undefined;
-  return Number(value);
+  return value === undefined ? undefined : safeInteger(value);
 }
 
 /** A decimal number (longitude=120.5, oilMoney=200.0). */
