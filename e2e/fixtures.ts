@@ -3,15 +3,25 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { buildServer } from '../mock-server/server';
+import { buildAppServer, buildServer } from '../mock-server/server';
+
+interface Served {
+  app: FastifyInstance;
+  origin: string;
+}
 
 interface WorkerFixtures {
-  standIn: { app: FastifyInstance; origin: string };
+  /** The built app, served on an origin of its own as a phone's web view serves it. */
+  appServer: Served;
+  /** The stand-in of the chain's server: the API, its pictures and web pages, elsewhere. */
+  standIn: Served;
 }
 
 interface TestFixtures {
   /** The stand-in's address for this worker, reset to its seed state before each test. */
   origin: string;
+  /** Where the app itself is served from: never the stand-in's origin. */
+  appOrigin: string;
   /** Opens the app as a new user would (agreement already given unless asked not to). */
   openApp: (options?: { agreed?: boolean; path?: string }) => Promise<void>;
   /** Signs in at the stand-in and leaves the login stored, as an earlier run of the app would. */
@@ -23,14 +33,27 @@ export interface StoredLogin {
   user: Record<string, unknown>;
 }
 
-// One stand-in per worker, so tests of different workers never share state.
+// The app and the chain's server are on different origins on a phone, and every
+// journey runs so: the app at http://localhost:<port> (the host a phone's web view
+// serves it from), the stand-in at http://127.0.0.1:<another port>. One of each per
+// worker, so tests of different workers never share state.
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  standIn: [
+  appServer: [
     async ({}, use) => {
       // the browser-test build (npm run build:e2e): the app with its test hooks
       const distDir = resolve('dist-e2e');
       if (!existsSync(distDir)) throw new Error('no browser-test build: run `npm run build:e2e` first');
-      const app = await buildServer({ test: true, log: false, distDir });
+      const app = await buildAppServer(distDir);
+      await app.listen({ port: 0, host: 'localhost' });
+      const { port } = app.server.address() as AddressInfo;
+      await use({ app, origin: `http://localhost:${port}` });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: [
+    async ({ appServer }, use) => {
+      const app = await buildServer({ test: true, log: false, distDir: false, appOrigins: [appServer.origin] });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as AddressInfo;
       await use({ app, origin: `http://127.0.0.1:${port}` });
@@ -43,12 +66,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     expect(reply.ok).toBe(true);
     await use(standIn.origin);
   },
-  baseURL: async ({ origin }, use) => {
-    await use(origin);
+  appOrigin: async ({ appServer }, use) => {
+    await use(appServer.origin);
   },
-  openApp: async ({ page, origin }, use) => {
+  baseURL: async ({ appOrigin }, use) => {
+    await use(appOrigin);
+  },
+  // the browser-test build reads its server root when the page opens, before any script of its own
+  context: async ({ context, origin }, use) => {
+    await context.addInitScript((serverRoot) => {
+      (window as { __velmoraServerRoot?: string }).__velmoraServerRoot = serverRoot;
+    }, origin);
+    await use(context);
+  },
+  openApp: async ({ page, appOrigin }, use) => {
     await use(async ({ agreed = true, path = '/?e2e' } = {}) => {
-      if (agreed) await agree(page, origin);
+      if (agreed) await agree(page, appOrigin);
       await page.goto(path);
       // the hooks exist once start-up has restored the login and shown the root view
       if (/[?&]e2e\b/.test(path)) await page.waitForFunction(() => '__velmora' in window);

@@ -87,7 +87,8 @@ test('signed in: the header and counters come from the stand-in; the profile edi
   await expect(tab.getByText('林小满')).toBeVisible();
   await expect(tab.getByText('13812341234')).toBeVisible();
   await expect(tab.getByText('黄金会员')).toBeVisible();
-  await expect(tab.getByRole('button', { name: '头像' }).locator('img')).toHaveAttribute('src', String(centre.headimgurl));
+  // the server's path of the avatar, loaded from the server rather than the app's own origin
+  await expect(tab.getByRole('button', { name: '头像' }).locator('img')).toHaveAttribute('src', new URL(String(centre.headimgurl), origin).href);
   await expect(counter(page, '账户(￥)')).toHaveText(Number(centre.cashBalance).toFixed(2));
   await expect(counter(page, '优惠券')).toHaveText(String(centre.couponNumber));
   await expect(counter(page, '收藏')).toHaveText(String(centre.collectionNumber));

@@ -23,7 +23,8 @@ export function standInHandlers(app: FastifyInstance, origin: string): HttpHandl
           method: request.method as InjectOptions['method'],
           // The path and query exactly as the app wrote them.
           url: request.url.slice(base.length),
-          headers: Object.fromEntries(request.headers.entries()),
+          // the host it was reached at, as an HTTP request names it: the addresses it builds point there
+          headers: { host: new URL(base).host, ...Object.fromEntries(request.headers.entries()) },
           payload: payload.length > 0 ? payload : undefined,
         });
         const empty = answer.statusCode === 204 || answer.statusCode === 304 || request.method === 'HEAD';

@@ -240,3 +240,40 @@ describe('reply shapes', () => {
     expect((await app.inject('/__test/shape/nope')).statusCode).toBe(404);
   });
 });
+
+describe('an app on another origin', () => {
+  const preflight = (origin: string, url = '/app/probe/me') => app.inject({
+    method: 'OPTIONS',
+    url,
+    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'auth,content-type' },
+  });
+
+  it.each(['capacitor://localhost', 'http://localhost', 'https://localhost'])('a phone build at %s may ask first, then read the reply', async (origin) => {
+    const asked = await preflight(origin);
+    expect(asked.statusCode).toBe(204);
+    expect(asked.headers).toMatchObject({ 'access-control-allow-origin': origin, 'access-control-allow-methods': 'GET, POST' });
+    expect(String(asked.headers['access-control-allow-headers']).split(/,\s*/)).toEqual(expect.arrayContaining(['auth', 'content-type']));
+    const answer = await app.inject({ url: '/app/probe/me', headers: { origin, auth: issueToken(10001) } });
+    expect(answer.json()).toEqual({ status: true, data: { userId: 10001 } });
+    expect(answer.headers).toMatchObject({ 'access-control-allow-origin': origin, vary: 'Origin' });
+  });
+
+  it('the app of the browser tests may, a page of any other origin may not', async () => {
+    const server = await buildServer({ test: true, distDir: '/nonexistent-dist', appOrigins: ['http://127.0.0.1:5173'] });
+    for (const [origin, allowed] of [['http://127.0.0.1:5173', true], ['https://evil.example', false], ['http://localhost:5173', false]] as const) {
+      const picture = await server.inject({ url: '/files/mall/goods-31.svg', headers: { origin } });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+      const asked = await server.inject({ method: 'OPTIONS', url: '/app/user/login', headers: { origin, 'access-control-request-method': 'POST' } });
+      expect(asked.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    }
+    await server.close();
+  });
+
+  it('a question ahead of a request leaves a failure meant for that request in place', async () => {
+    await app.inject({ method: 'POST', url: '/__test/fail-next', payload: { path: '/app/probe/me', mode: 'refuse', errorMsg: '稍后再试' } });
+    await preflight('http://localhost');
+    const answer = await app.inject({ url: '/app/probe/me', headers: { origin: 'http://localhost', auth: issueToken(10001) } });
+    expect(answer.json()).toMatchObject({ status: false, errorMsg: '稍后再试' });
+  });
+});

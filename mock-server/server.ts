@@ -23,11 +23,16 @@ import webPages from './web_pages';
 export interface ServerOptions {
   /** Adds the routes under "/__test/" that browser and component tests drive. */
   test: boolean;
-  /** The built app; defaults to dist/ at the repository root. */
-  distDir?: string;
+  /** The built app; defaults to dist/ at the repository root; false serves the API alone, as the chain's server does. */
+  distDir?: string | false;
   /** Request logs (method and path only). */
   log?: boolean;
+  /** Origins of an app served apart from the stand-in (the browser tests' app), besides a phone build's own. */
+  appOrigins?: string[];
 }
+
+/** Where a Capacitor build runs from: iOS, and Android with its http or https scheme. */
+export const phoneAppOrigins = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 /** One route file per service class of the app. */
 const serviceRoutes: FastifyPluginAsync[] = [
@@ -60,6 +65,33 @@ export function builtFileCaching(pathInBuild: string): string {
   return /^assets[\\/]/.test(pathInBuild) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * A phone build's app runs on its own origin, so the server answers the app's
+ * requests across origins: its answers name the app's origin, and a browser's
+ * question ahead of a request with the "auth" header or a JSON body is answered
+ * before any route (and before a test's failure meant for the request itself).
+ * Any other origin gets no such answer, and its page cannot read the reply.
+ */
+function allowAppOrigins(app: FastifyInstance, origins: readonly string[]): void {
+  const allowed = new Set(origins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    reply.header('vary', 'Origin');
+    if (!allowed.has(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    // the update download tells its progress by the length, unless the body is encoded
+    reply.header('access-control-expose-headers', 'Content-Encoding');
+    if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined) return;
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'auth, content-type')
+      .header('access-control-max-age', '600')
+      .send();
+  });
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     clientErrorHandler: clientErrorEnvelope,
@@ -81,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   installErrorEnvelopes(app);
+  allowAppOrigins(app, [...phoneAppOrigins, ...(options.appOrigins ?? [])]);
   // Fastify's own 404 repeats the whole address, query included, in its log and its answer.
   app.setNotFoundHandler(async (request, reply) =>
     pathOf(request.url).startsWith('/app/')
@@ -119,20 +152,36 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const distDir = options.distDir ?? defaultDistDir;
+  if (distDir === false) return app;
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      decorateReply: false,
-      // the build writes a .br and a .gz beside each text file
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, path) => void reply.header('cache-control', builtFileCaching(relative(distDir, path))),
-    });
+    await serveBuiltApp(app, distDir);
   } else {
     app.get('/', async (_request, reply) =>
       reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.'));
   }
 
+  return app;
+}
+
+async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    decorateReply: false,
+    // the build writes a .br and a .gz beside each text file
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => void reply.header('cache-control', builtFileCaching(relative(distDir, path))),
+  });
+}
+
+/**
+ * The built app alone, as a web host or a phone's web view serves it: no API, no
+ * server pictures, so anything the app asks of its own origin instead of the
+ * server's is not found.
+ */
+export async function buildAppServer(distDir: string): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  await serveBuiltApp(app, distDir);
   return app;
 }

@@ -1,10 +1,22 @@
 // Settings of the build. Each comes from a VITE_* variable of the build; the
-// defaults point at the stand-in server on the page's own origin.
+// server root defaults to the page's own origin (the stand-in serves the app
+// there), and the other hosts to the server root.
 
 const env = import.meta.env;
 
 function origin(): string {
   return typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8080';
+}
+
+/**
+ * The browser-test build serves the app apart from the stand-in, as a phone build
+ * is, and each test worker starts its stand-in on a port of its own: so that build
+ * learns its server root when the page opens. A user's build has only the root it
+ * was built with; this is gone from it.
+ */
+function testServerRoot(): string | undefined {
+  if (import.meta.env.MODE !== 'e2e' || typeof window === 'undefined') return undefined;
+  return (window as { __velmoraServerRoot?: string }).__velmoraServerRoot;
 }
 
 /** A text setting; an empty variable counts as unset. */
@@ -19,15 +31,15 @@ function setting(value: string | undefined, fallback: () => string): string {
 export const config = {
   /** The server root: scheme and host, no trailing "/". */
   get serverRoot(): string {
-    return setting(env.VITE_SERVER_ROOT, origin);
+    return setting(env.VITE_SERVER_ROOT ?? testServerRoot(), origin);
   },
   /** The second web host (points rules page, the stations' QR links), plain http. */
   get webHost(): string {
-    return setting(env.VITE_WEB_HOST, origin);
+    return setting(env.VITE_WEB_HOST, () => config.serverRoot);
   },
   /** Where the Android update package is downloaded from. */
   get fileServer(): string {
-    return setting(env.VITE_FILE_SERVER, origin);
+    return setting(env.VITE_FILE_SERVER, () => config.serverRoot);
   },
   /** The app's store page, opened on iOS for an update. */
   appStorePage: env.VITE_APP_STORE_PAGE ?? 'https://apps.apple.com/cn/app/id0000000000',
@@ -46,7 +58,7 @@ export const config = {
   jpushAppKey: env.VITE_JPUSH_APP_KEY ?? '',
   /** Upload host of the object store (the stand-in plays it in development). */
   get uploadHost(): string {
-    return setting(env.VITE_UPLOAD_HOST, () => `${origin()}/upload`);
+    return setting(env.VITE_UPLOAD_HOST, () => `${config.serverRoot}/upload`);
   },
   /** A development build may take the update package over plain http (the stand-in). */
   allowPlainHttpDownload: env.DEV || env.VITE_ALLOW_HTTP_DOWNLOAD === 'true',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpClient } from '../foundation/http/http_client';
-import { cssUrl, imageAddress } from './image_address';
+import { cssUrl, imageAddress, localPicture } from './image_address';
 
 afterEach(() => {
   HttpClient.baseUrl = '';
@@ -30,5 +30,19 @@ describe('cssUrl', () => {
     ['https://cdn.example.com/a\\b\n.png', 'url("https://cdn.example.com/a\\5c b\\a .png")'],
   ])('%s', (url, expected) => {
     expect(cssUrl(url)).toBe(expected);
+  });
+});
+
+describe('localPicture', () => {
+  it.each([
+    ['blob:http://localhost/4f1c', 'blob:http://localhost/4f1c'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    // a server path drawn as it came would be looked for on the app's own origin
+    ['/files/mall/goods-1.svg', undefined],
+    ['https://cdn.example.com/a.png', undefined],
+    ['data:text/html,<b>', undefined],
+    [undefined, undefined],
+  ])('%s', (address, expected) => {
+    expect(localPicture(address)).toBe(expected);
   });
 });

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { HttpClient } from '../foundation/http/http_client';
 import { isWebAddress } from '../platform/url_launcher';
 
@@ -25,8 +24,11 @@ export function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n\r\f]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `)}")`;
 }
 
-/** A server picture as an element's background; none where the address may not be loaded. */
-export function backgroundPicture(url: string | undefined | null): CSSProperties | undefined {
-  const picture = imageAddress(url);
-  return picture ? { backgroundImage: cssUrl(picture) } : undefined;
+/**
+ * A picture the phone made itself (a picked photo's object address, a drawn
+ * code) is drawn as it is; anything else, a server path above all, loads nothing,
+ * since only the address rule above knows where the server's pictures live.
+ */
+export function localPicture(address: string | undefined): string | undefined {
+  return address !== undefined && /^(blob:|data:image\/)/.test(address) ? address : undefined;
 }

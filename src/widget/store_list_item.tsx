@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Tappable } from '../foundation/uikit/tappable';
 import { moneyText } from '../model/money';
 import { ratingText, type Store } from '../model/store';
-import { backgroundPicture } from '../util/image_address';
+import { backgroundPicture } from './server_picture';
 import { StarRating } from './star_rating';
 import './store_list_item.css';
 

@@ -17,7 +17,7 @@ import { MineProvider } from '../../provider/mine_provider';
 import { showToast } from '../../util/common_util';
 import { graphemeCount } from '../../util/grapheme';
 import { cssUrl } from '../../util/image_address';
-import { UserAvatar } from '../../widget/user_avatar';
+import { ServerPicture } from '../../widget/server_picture';
 import {
   CouponPage,
   LoginPage,
@@ -170,7 +170,7 @@ export function MineUserHeaderWidget() {
   return (
     <div className="mine-header">
       <Tappable className="mine-avatar" label="头像" onTap={openAvatar}>
-        <UserAvatar url={user?.headimgurl} size={70} />
+        <ServerPicture url={user?.headimgurl} width={70} height={70} fallback="assets/images/avatar.png" />
       </Tappable>
       <div className={short ? 'mine-user-lines short' : 'mine-user-lines long'} data-layout={short ? 'short' : 'long'}>
         {short ? (

@@ -268,7 +268,7 @@ describe('the save', () => {
     await waitFor(() => expect(avatarPicture()).toHaveAttribute('src', 'blob:picked'));
     picker.pickImage.mockResolvedValue({ kind: 'cancelled' });
     await tapAvatar();
-    await waitFor(() => expect(avatarPicture()).toHaveAttribute('src', '/files/avatar-1.svg'));
+    await waitFor(() => expect(avatarPicture()).toHaveAttribute('src', `${origin}/files/avatar-1.svg`));
     await save();
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(sent).not.toContain('POST /upload');

@@ -13,7 +13,8 @@ import { CommonProvider } from '../../provider/common_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
-import { UserAvatar } from '../../widget/user_avatar';
+import { localPicture } from '../../util/image_address';
+import { ServerPicture } from '../../widget/server_picture';
 import { ChangePasswordPage } from '../lazy_pages';
 import { BirthdayPicker, formatBirthday, NicknameDialog, SexPicker } from './personal_pickers';
 import './personal_page.css';
@@ -151,7 +152,7 @@ export function PersonalPage() {
       <div className="personal-avatar-block">
         <Tappable className="personal-avatar" label="更换头像" onTap={() => void pickAvatar()}>
           <span className="personal-avatar-picture">
-            {preview ? <img src={preview} alt="" width={90} height={90} /> : <UserAvatar url={MineProvider.instance.user?.headimgurl} size={90} />}
+            {preview ? <img src={localPicture(preview)} alt="" width={90} height={90} /> : <ServerPicture url={MineProvider.instance.user?.headimgurl} width={90} height={90} fallback="assets/images/avatar.png" />}
           </span>
           <span className="personal-avatar-badge">{AppAssets.image('assets/images/icon_mine_photo.png', { width: 27, height: 27 })}</span>
         </Tappable>

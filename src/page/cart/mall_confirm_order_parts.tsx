@@ -9,6 +9,7 @@ import { moneyText } from '../../model/money';
 import { exact } from '../../model/money_exact';
 import { PayType } from '../../model/pay_type';
 import type { ConfirmTotals } from './mall_confirm_totals';
+import { ServerPicture } from '../../widget/server_picture';
 
 // The blocks of the direct-buy confirm page, top to bottom.
 
@@ -100,7 +101,7 @@ export function ConfirmGoods(props: ConfirmGoodsProps) {
     <div className="confirm-card">
       <div className="confirm-vendor">{props.header}</div>
       <div className="confirm-goods">
-        {picture === '' ? AppAssets.image('assets/images/imagefail.png', { width: 88, height: 88 }) : <img src={picture} alt="" />}
+        <ServerPicture url={picture} width={88} height={88} radius={6} />
         <div className="confirm-goods-name">
           <div>{name}</div>
           {!isPackage && item.cType === 7 && <div className="confirm-goods-points">(最大可抵扣积分:{numberText(style?.maxPointAllowed)})</div>}

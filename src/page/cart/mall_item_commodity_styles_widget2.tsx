@@ -9,7 +9,7 @@ import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
 import { flyOrangeDot, type Offset } from '../../widget/orange_dot';
 import { MallItemDetailSwiperPage } from '../lazy_pages';
-import { MallImage } from '../mall/mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { cheapestStyle, stylePriceText } from '../mall/mall_texts';
 import { eventBus, ShopCartEvent } from './shop_cart_event';
 import { StyleChips } from '../mall/style_chips';
@@ -62,7 +62,7 @@ export function MallItemCommodityStylesWidget2({ mallItem, type, storeId, startO
         <div className="mall-style-body">
           <div className="mall-style-head">
             <Tappable className="mall-style-picture" label="查看款式图片" onTap={() => void navigator.push(<MallItemDetailSwiperPage styles={styles} itemStyle={itemStyle} />)}>
-              <MallImage url={itemStyle.images?.[0]?.fullUrl} width={80} height={80} radius={6} />
+              <ServerPicture url={itemStyle.images?.[0]?.fullUrl} width={80} height={80} radius={6} />
             </Tappable>
             <div className="mall-style-head-text">
               <span className="mall-style-name">{itemStyle.name}</span>

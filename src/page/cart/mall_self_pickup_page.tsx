@@ -23,7 +23,7 @@ import { showAlert, showToast } from '../../util/common_util';
 import type { Offset } from '../../widget/orange_dot';
 import { LoginPage, MallItemDetailPage, MallItemStoreChoose, MallShopcartConfirmOrderPage } from '../lazy_pages';
 import { loadOilPoint } from '../mall/mall_catalogue_loads';
-import { MallImage } from '../mall/mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { deductionCapText, kPointsOnly, listPriceText } from '../mall/mall_texts';
 import { distanceText } from '../mall/store_distance';
 import { MallItemCommodityStylesWidget2 } from './mall_item_commodity_styles_widget2';
@@ -276,7 +276,7 @@ export function MallSelfPickupPage() {
     const cap = deductionCapText(item, oilPoint);
     return (
       <Tappable className="pickup-tile" label={item.name} onTap={() => void openItem(item)}>
-        <MallImage url={item.imgUrl} width={110} height={110} radius={8} />
+        <ServerPicture url={item.imgUrl} width={110} height={110} radius={8} />
         <div className="pickup-tile-text">
           <div className="pickup-tile-name">{item.name}</div>
           <div className="pickup-tile-sub">{item.shareTitle}</div>

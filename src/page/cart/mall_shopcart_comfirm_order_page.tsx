@@ -1,4 +1,4 @@
-import { Button, Image, TextArea } from 'antd-mobile';
+import { Button, TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
@@ -27,6 +27,7 @@ import { readCommodityCharges, readDefaultAddress, readPointRate, type Commodity
 import { afterMallPayment, payMallOrder, showOrderMaybeMade } from './mall_payment';
 import type { CartConfirmArguments } from './shopcart_checkout';
 import { BusyVeil } from '../../widget/busy_veil';
+import { ServerPicture } from '../../widget/server_picture';
 import './mall_shopcart_comfirm_order_page.css';
 
 export type MallShopcartConfirmOrderPageProps = CartConfirmArguments;
@@ -188,7 +189,7 @@ export function MallShopcartConfirmOrderPage({
 
   const lineRow = (line: ShopCardGoods) => (
     <div className="cart-confirm-line" key={line.id}>
-      <Image src={line.imageUrl} width={88} height={88} fit="cover" style={{ borderRadius: 6 }} />
+      <ServerPicture url={line.imageUrl} width={88} height={88} radius={6} />
       <div className="cart-confirm-line-name">
         <div>{line.name}</div>
         <div className="cart-confirm-line-style">{line.commodityStyleName}</div>

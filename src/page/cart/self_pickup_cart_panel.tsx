@@ -1,4 +1,4 @@
-import { Button, Image, Popup } from 'antd-mobile';
+import { Button, Popup } from 'antd-mobile';
 import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { useOverlayClose } from '../../foundation/navigator';
@@ -10,6 +10,7 @@ import { moneyText, roundMoney } from '../../model/money';
 import { exact, lineAmount } from '../../model/money_exact';
 import { showToast } from '../../util/common_util';
 import { NumberControllerWidget } from '../../widget/number_controller_widget';
+import { ServerPicture } from '../../widget/server_picture';
 import { POINTS_DEDUCTION, POINTS_ONLY } from './cart_totals';
 import type { PickupCart } from './pickup_cart';
 import { activityRow, linePointsCap, type PanelLine } from './pickup_cart_totals';
@@ -44,7 +45,7 @@ function PanelLineView({ entry, rate, missing, cart }: PanelLineViewProps) {
         </div>
       )}
       <div className="pickup-panel-main">
-        <Image src={line.imageUrl} width={72} height={72} fit="cover" style={{ borderRadius: 6 }} />
+        <ServerPicture url={line.imageUrl} width={72} height={72} radius={6} />
         <div className="pickup-panel-text">
           <div className="pickup-panel-name">{line.name}</div>
           <div className="pickup-panel-style">{line.commodityStyleName}</div>

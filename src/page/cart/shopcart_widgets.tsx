@@ -1,10 +1,11 @@
-import { Button, Image } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { moneyText } from '../../model/money';
 import { exact } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 import { NumberControllerWidget } from '../../widget/number_controller_widget';
+import { ServerPicture } from '../../widget/server_picture';
 import { activityRow } from './cart_activity_row';
 import { clampChosenPoints, POINTS_DEDUCTION, POINTS_ONLY } from './cart_totals';
 
@@ -44,7 +45,7 @@ export function CartLineCard({ line, selected, choosePoint, rate, busy, withActi
     <div className={selected ? 'shopcart-card selected' : 'shopcart-card'} data-testid={`cart-line-${String(line.id)}`}>
       <SelectMark selected={selected} label={`选择${line.name ?? ''}`} onToggle={onToggle} />
       <Tappable className="shopcart-card-picture" label={line.name} onTap={onOpen}>
-        <Image src={line.imageUrl} width={84} height={84} fit="cover" lazy style={{ borderRadius: 6 }} />
+        <ServerPicture url={line.imageUrl} width={84} height={84} radius={6} />
       </Tappable>
       <div className="shopcart-card-body">
         <Tappable className="shopcart-card-name" onTap={onOpen}>

@@ -24,6 +24,7 @@ import { MineProvider } from '../../provider/mine_provider';
 import { HomeService } from '../../service/home_service';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
+import { ServerPicture } from '../../widget/server_picture';
 import { StoreListItem } from '../../widget/store_list_item';
 import { InviteFriendPage, LoginPage, MarkdownPage, SearchPage } from '../lazy_pages';
 import { bannerAction } from './home_banner_action';
@@ -223,7 +224,7 @@ function HomeBannerCarousel({ banners, onTap }: { banners: HomeBanner[]; onTap: 
           {banners.map((banner) => (
             <Swiper.Item key={banner.id ?? banner.url}>
               <Tappable className="home-banner-item" onTap={() => onTap(banner)} label="活动图片">
-                <img src={banner.url ?? ''} alt="" width={359} height={186} />
+                <ServerPicture url={banner.url} width="100%" height="100%" />
               </Tappable>
             </Swiper.Item>
           ))}

@@ -6,6 +6,7 @@ import { kPrimaryColor } from '../../constant';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { shareSheet } from '../../platform/share';
 import { showToast } from '../../util/common_util';
+import { localPicture } from '../../util/image_address';
 import { usePageOpen } from '../../foundation/navigator';
 import { inviteTitle, loadInviteLink } from './invite_link';
 import './invite_pages.css';
@@ -69,7 +70,7 @@ export function HomeSharePage() {
         ) : (
           <>
             {image ? (
-              <img className="home-share-code" src={image} alt="邀请二维码" width={codeSize} height={codeSize} />
+              <img className="home-share-code" src={localPicture(image)} alt="邀请二维码" width={codeSize} height={codeSize} />
             ) : (
               <div className="home-share-code home-share-missing">邀请链接获取失败</div>
             )}

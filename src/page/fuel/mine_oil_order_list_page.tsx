@@ -80,7 +80,7 @@ function OilOrderCard({ order, invoicing, onInvoice, onDetail, onReview }: OilOr
         <span className="oil-order-status">{oilOrderStatusText(order.orderStatus)}</span>
       </header>
       <div className="oil-order-goods">
-        <ServerPicture url={order.picUrl} className="oil-order-pic" size={70} />
+        <ServerPicture url={order.picUrl} className="oil-order-pic" width={70} height={70} fallback={null} />
         <div className="oil-order-lines">
           <div className="oil-order-line">
             <span>{order.oilName ?? ''}</span>

@@ -41,7 +41,7 @@ function OrderDetail({ order }: { order: OilOrder }) {
           <span>{order.storeName ?? ''}</span>
         </div>
         <div className="oil-order-goods">
-          <ServerPicture url={order.picUrl} className="oil-order-pic small" size={68} />
+          <ServerPicture url={order.picUrl} className="oil-order-pic small" width={68} height={68} fallback={null} />
           <div className="oil-order-lines">
             <div className="oil-order-line">
               <span>{order.oilName ?? ''}</span>

@@ -14,7 +14,7 @@ import { MineProvider } from '../../provider/mine_provider';
 import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
-import { MallImage } from '../mall/mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import {
   advanceGroup,
   advancePartner,
@@ -207,7 +207,7 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
           {isJoined && (
             <GroupRow
               testId="own-row"
-              avatar={avatar === undefined ? <AvatarAsset /> : <MallImage url={avatar} width={40} height={40} radius={20} />}
+              avatar={avatar === undefined ? <AvatarAsset /> : <ServerPicture url={avatar} width={40} height={40} radius={20} />}
               name={user?.nickname ?? ''}
               countdown={<CountdownText frames={frames} read={() => groupText(group.current)} />}
               action="邀请组队"
@@ -247,7 +247,7 @@ function PinyouCarousel({ images }: { images: string[] }) {
         <Swiper autoplay={several && shown} autoplayInterval={3000} loop={several} allowTouchMove={several}>
           {images.map((url, position) => (
             <Swiper.Item key={`${url}#${position}`}>
-              <MallImage url={url} width="100%" height="100%" fit="contain" priority={position === 0} />
+              <ServerPicture url={url} width="100%" height="100%" fit="contain" priority={position === 0} />
             </Swiper.Item>
           ))}
         </Swiper>

@@ -10,7 +10,7 @@ import { formatDouble, parseList } from '../../model/json';
 import { MallItem } from '../../model/mall_item';
 import type { Store } from '../../model/store';
 import { MallService } from '../../service/mall_service';
-import { MallImage } from '../mall/mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { PinyouDetailPage } from '../lazy_pages';
 import './pinyou_pages.css';
 
@@ -41,7 +41,7 @@ export function PinyouPage({ store }: PinyouPageProps) {
       estimateSize={130}
       renderItem={(item) => (
         <Tappable className="pinyou-card" label={item.name} onTap={() => void navigator.push(<PinyouDetailPage mallItem={item} />)}>
-          <MallImage url={item.imgUrl} width={110} height={110} radius={6} />
+          <ServerPicture url={item.imgUrl} width={110} height={110} radius={6} />
           <div className="pinyou-card-text">
             <span className="pinyou-card-name">{item.name}</span>
             <span className="pinyou-card-vendor">{item.ventorName}</span>

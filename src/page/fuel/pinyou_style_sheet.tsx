@@ -6,7 +6,7 @@ import { Tappable } from '../../foundation/uikit/tappable';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { formatDouble } from '../../model/json';
 import type { MallItem } from '../../model/mall_item';
-import { MallImage } from '../mall/mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { cheapestStyle } from '../mall/mall_texts';
 import { MallItemDetailSwiperPage } from '../lazy_pages';
 import { orderNow } from './pinyou_order_now';
@@ -47,7 +47,7 @@ export function MallItemCommodityStylesWidget({ mallItem, quantity }: MallItemCo
         <div className="mall-style-body">
           <div className="mall-style-head">
             <Tappable className="mall-style-picture" label="查看款式图片" onTap={() => void navigator.push(<MallItemDetailSwiperPage styles={styles} itemStyle={itemStyle} />)}>
-              <MallImage url={mallItem.imgUrl} width={80} height={80} radius={6} />
+              <ServerPicture url={mallItem.imgUrl} width={80} height={80} radius={6} />
             </Tappable>
             <div className="mall-style-head-text">
               <span className="mall-style-name">{mallItem.name}</span>

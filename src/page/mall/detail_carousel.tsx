@@ -7,7 +7,7 @@ import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
 import { imageAddress } from '../../util/image_address';
 import { PhotoViewUtil } from '../../util/photo_view_util';
 import { MySwiperPagination } from './mall_goods_pagination';
-import { MallImage } from './mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import './mall_item_detail.css';
 
 export interface DetailCarouselProps {
@@ -43,7 +43,7 @@ export function DetailCarousel({ images, name, testId }: DetailCarouselProps) {
                 label={`图片${position + 1}`}
                 onTap={() => void navigator.push(<PhotoViewUtil imageUrls={addresses} initialIndex={position} item_name={name} />)}
               >
-                <MallImage url={url} width="100%" height="100%" priority={position === 0} />
+                <ServerPicture url={url} width="100%" height="100%" priority={position === 0} />
               </Tappable>
             </Swiper.Item>
           ))}

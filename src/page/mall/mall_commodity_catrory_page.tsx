@@ -7,7 +7,7 @@ import { asObject, parseList } from '../../model/json';
 import { MallCommodityCatrory } from '../../model/mall_catalogue';
 import { MallService } from '../../service/mall_service';
 import { MallItemList } from '../lazy_pages';
-import { MallImage } from './mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import './mall_lists.css';
 
 const classesOf = (json: unknown) => parseList(asObject(json, 'classes').list, MallCommodityCatrory.fromJson, 'list');
@@ -28,7 +28,7 @@ export function MallCommodityCatroryPage() {
                 label={entry.className}
                 onTap={() => void navigator.push(<MallItemList title={entry.className ?? ''} typeId={entry.id ?? 0} isCategory={false} />)}
               >
-                <MallImage url={entry.picUrl} width="100%" radius={20} fit="cover" />
+                <ServerPicture url={entry.picUrl} width="100%" radius={20} fit="cover" />
               </Tappable>
             ))}
           </div>

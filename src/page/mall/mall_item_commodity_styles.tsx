@@ -10,7 +10,7 @@ import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { LoginPage, MallItemDetailSwiperPage } from '../lazy_pages';
-import { MallImage } from './mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { cheapestStyle, stylePriceText } from './mall_texts';
 import { orderNow } from './order_now';
 import { Chip, StyleChips } from './style_chips';
@@ -91,7 +91,7 @@ function SheetBody({ mallItem, styles, itemStyle, onPickStyle, quantity, onQuant
     <div className="mall-style-body">
       <div className="mall-style-head">
         <Tappable className="mall-style-picture" label="查看款式图片" onTap={() => void navigator.push(<MallItemDetailSwiperPage styles={styles} itemStyle={itemStyle} />)}>
-          <MallImage url={itemStyle.images?.[0]?.fullUrl} width={80} height={80} radius={6} />
+          <ServerPicture url={itemStyle.images?.[0]?.fullUrl} width={80} height={80} radius={6} />
         </Tappable>
         <div className="mall-style-head-text">
           <span className="mall-style-name">{itemStyle.name}</span>

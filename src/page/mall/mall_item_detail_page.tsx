@@ -23,7 +23,7 @@ import { readDetail } from './mall_catalogue_loads';
 import { CouponTemplateRow } from './mall_coupon_row';
 import { useBackToTop } from './back_to_top';
 import { DetailCarousel } from './detail_carousel';
-import { MallImage } from './mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type SheetMode, type StoreOffers } from './mall_item_commodity_styles';
 import { MallMarkdown } from './mall_markdown';
 import { kPointsDeduction, kPointsOnly } from './mall_texts';
@@ -164,7 +164,7 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
           <Tappable className="mall-detail-card mall-detail-package" label="套餐推荐" onTap={() => void navigator.push(<MenuItemDetailPage config={activityConfig} />)}>
             <div className="mall-detail-package-title">套餐推荐</div>
             <div className="mall-detail-package-row">
-              <MallImage url={activityConfig.imgUrl} width={120} height={120} radius={6} />
+              <ServerPicture url={activityConfig.imgUrl} width={120} height={120} radius={6} />
               <div className="mall-detail-package-text">
                 <span className="mall-detail-ellipsis mall-detail-package-name">{activityConfig.activityName}</span>
                 <span className="mall-detail-ellipsis mall-detail-grey">{activityConfig.description}</span>

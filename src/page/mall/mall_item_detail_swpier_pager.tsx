@@ -2,7 +2,7 @@ import { SafeArea, Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import { useNavigator } from '../../foundation/navigator';
 import type { MallItemStyle } from '../../model/mall_item';
-import { MallImage } from './mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { MySwiperPagination } from './mall_goods_pagination';
 import './mall_item_detail.css';
 
@@ -26,7 +26,7 @@ export function MallItemDetailSwiperPage({ styles, itemStyle }: MallItemDetailSw
           {styles.map((style, position) => (
             <Swiper.Item key={style.id ?? position}>
               <div className="mall-style-pager-page">
-                <MallImage url={style.images?.[0]?.fullUrl} width="94vw" height="94vw" fit="contain" />
+                <ServerPicture url={style.images?.[0]?.fullUrl} width="94vw" height="94vw" fit="contain" />
                 <div className="mall-style-pager-name">{style.name}</div>
               </div>
             </Swiper.Item>

@@ -6,7 +6,7 @@ import { formatDouble } from '../../model/json';
 import type { MallItem } from '../../model/mall_item';
 import { showToast } from '../../util/common_util';
 import { MallItemDetailPage, MenuItemDetailPage } from '../lazy_pages';
-import { MallImage } from './mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { deductionCapText, listPriceText } from './mall_texts';
 import './mall_item_row.css';
 
@@ -31,7 +31,7 @@ export function MallItemRow({ item, oilPoint, onTap }: { item: MallItem; oilPoin
   const cap = deductionCapText(item, oilPoint);
   return (
     <Tappable className="mall-item-row" onTap={onTap} label={item.name}>
-      <MallImage url={item.imgUrl} width={120} height={120} radius={8} />
+      <ServerPicture url={item.imgUrl} width={120} height={120} radius={8} />
       <div className="mall-item-row-text">
         <div className="mall-item-row-name">{item.name}</div>
         <div className="mall-item-row-sub">{item.shareTitle}</div>
@@ -50,7 +50,7 @@ export function MallItemRow({ item, oilPoint, onTap }: { item: MallItem; oilPoin
 export function MallPackageRow({ config, onTap }: { config: ActivityConfig; onTap: () => void }) {
   return (
     <Tappable className="mall-item-row" onTap={onTap} label={config.activityName}>
-      <MallImage url={config.imgUrl} width={120} height={120} radius={8} />
+      <ServerPicture url={config.imgUrl} width={120} height={120} radius={8} />
       <div className="mall-item-row-text">
         <div className="mall-item-row-name">{config.activityName}</div>
         <div className="mall-item-row-sub">{config.description}</div>

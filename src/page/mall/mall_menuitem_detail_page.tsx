@@ -22,7 +22,7 @@ import { PhotoViewUtil } from '../../util/photo_view_util';
 import { LoginPage, MallConfirmOrderPage, MallItemDetailPage } from '../lazy_pages';
 import { useBackToTop } from './back_to_top';
 import { DetailCarousel } from './detail_carousel';
-import { MallImage } from './mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { StyleChips } from './style_chips';
 import './mall_item_detail.css';
 import './mall_menuitem_detail.css';
@@ -251,7 +251,7 @@ function ComponentRow({ index, component, row, onCheck, onStyles, onOpen }: Comp
         >
           <CheckCircleFill fontSize={22} />
         </span>
-        <MallImage url={component.imgUrl} width={80} height={80} radius={6} />
+        <ServerPicture url={component.imgUrl} width={80} height={80} radius={6} />
         <div className="menu-row-text">
           <span className="menu-row-name">{component.name}</span>
           <span className="menu-row-price">
@@ -309,7 +309,7 @@ function PackageStyleSheet({ styles, onConfirm }: { styles: StyleList[]; onConfi
               }}
             >
               {pictures.length > 0 ? (
-                <MallImage url={pictures[0]} width={80} height={80} radius={6} />
+                <ServerPicture url={pictures[0]} width={80} height={80} radius={6} />
               ) : (
                 AppAssets.image('assets/images/imagefail.png', { width: 80, height: 80, fit: 'contain' })
               )}

@@ -15,7 +15,7 @@ import { MallService } from '../../service/mall_service';
 import { MallCommodityCatroryPage, MallItemList, MallRankListPage, MallSearchPage, MallSelfPickupPage } from '../lazy_pages';
 import { readDetail } from './mall_catalogue_loads';
 import { fetchBanners, type MallFrontLoads } from './mall_front_loads';
-import { MallImage } from './mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { pushItemDetail } from './mall_item_row';
 import { openTabCodeGate } from '../tab_code_gate';
 import './mall_page_body.css';
@@ -114,7 +114,7 @@ function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner
           {banners.map((banner, index) => (
             <Swiper.Item key={banner.id ?? index}>
               <Tappable className="mall-carousel-page" label={`横幅${index + 1}`} onTap={() => onTap(banner)}>
-                <MallImage url={banner.url} width="100%" height="100%" radius={8} priority={index === 0} onSettled={index === 0 ? openTabCodeGate : undefined} />
+                <ServerPicture url={banner.url} width="100%" height="100%" radius={8} priority={index === 0} onSettled={index === 0 ? openTabCodeGate : undefined} />
               </Tappable>
             </Swiper.Item>
           ))}
@@ -234,7 +234,7 @@ function AdTileFace({ type, widthFactor, heightFactor, centred = false }: { type
   return (
     <div className="mall-ad-face">
       <div className="mall-ad-picture" style={{ width: `${widthFactor * 100}%`, height: `${heightFactor * 100}%` }}>
-        <MallImage url={type.icon ?? ''} width="100%" height="100%" fit="fill" />
+        <ServerPicture url={type.icon ?? ''} width="100%" height="100%" fit="fill" />
       </div>
       <span className={centred ? 'mall-ad-title centred' : 'mall-ad-title'}>{type.name}</span>
     </div>
@@ -275,7 +275,7 @@ function MallHotItemWidget({ item, index, onTap }: { item: MallItem; index: numb
   return (
     <Tappable className="mall-hot-card" label={item.name} onTap={onTap}>
       <div className="mall-hot-picture">
-        <MallImage url={item.imgUrl} width={80} height={80} />
+        <ServerPicture url={item.imgUrl} width={80} height={80} />
       </div>
       <div className="mall-hot-text">
         <span className="mall-hot-name">{item.name}</span>

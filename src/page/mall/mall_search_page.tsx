@@ -9,7 +9,7 @@ import { formatDouble, parseList } from '../../model/json';
 import { MallItem } from '../../model/mall_item';
 import { CacheService } from '../../service/cache_service';
 import { SearchService } from '../../service/search_service';
-import { MallImage } from './mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 import { pushItemDetail } from './mall_item_row';
 import './mall_search_page.css';
 
@@ -103,7 +103,7 @@ export function MallSearchPage() {
       <div className="mall-search-results">
         {results.map((item, index) => (
           <Tappable key={item.id ?? index} className="mall-search-row" label={item.name} onTap={() => openResult(item)}>
-            <MallImage url={item.imgUrl} width={110} height={110} radius={6} />
+            <ServerPicture url={item.imgUrl} width={110} height={110} radius={6} />
             <div className="mall-search-row-text">
               <span className="mall-search-row-name">{item.name}</span>
               <span className="mall-search-row-vendor">{item.ventorName ?? ' '}</span>

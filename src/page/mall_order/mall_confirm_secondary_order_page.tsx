@@ -1,4 +1,4 @@
-import { Button, Image, TextArea } from 'antd-mobile';
+import { Button, TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { AppAssets } from '../../assets';
 import { CashtoStoreEvent } from '../../event/cashtostore_event';
@@ -17,6 +17,7 @@ import { MallService } from '../../service/mall_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { payMallOrder, showMallPaymentResult } from '../cart/mall_payment';
 import { BusyVeil } from '../../widget/busy_veil';
+import { ServerPicture } from '../../widget/server_picture';
 import './mall_order_pages.css';
 
 export interface MallConfirmSecondaryOrderPageProps {
@@ -105,7 +106,7 @@ export function MallConfirmSecondaryOrderPage({ order, isPlus, isPinyou, isStore
         <section className="order-detail-card">
           {order.orderDetails.map((line) => (
             <div className="order-detail-line" key={line.id}>
-              <Image src={line.imageUrl} width={80} height={80} fit="cover" style={{ borderRadius: 6 }} />
+              <ServerPicture url={line.imageUrl} width={80} height={80} radius={6} />
               <span className="order-detail-line-name">{line.name}</span>
               <span className="order-detail-line-price">
                 ¥ {String(line.price ?? 0)}

@@ -1,4 +1,3 @@
-import { Image } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { isJsonObject } from '../../foundation/json_object';
 import { useRoute } from '../../foundation/navigator';
@@ -10,6 +9,8 @@ import { MallOrder } from '../../model/mall_order';
 import { decimalText, moneyText } from '../../model/money';
 import { exact } from '../../model/money_exact';
 import { MallService } from '../../service/mall_service';
+import { localPicture } from '../../util/image_address';
+import { ServerPicture } from '../../widget/server_picture';
 import './mall_order_pages.css';
 
 export interface MallOrderDetailPageProps {
@@ -100,7 +101,7 @@ export function MallOrderDetailPage({ orderId }: MallOrderDetailPageProps) {
             <section className="order-detail-card">
               {detail.orderDetails.map((line) => (
                 <div className="order-detail-line" key={line.id}>
-                  <Image src={line.imageUrl} width={88} height={88} fit="cover" style={{ borderRadius: 6 }} />
+                  <ServerPicture url={line.imageUrl} width={88} height={88} radius={6} />
                   <span className="order-detail-line-name">{line.name}</span>
                   <span className="order-detail-line-price">
                     ¥ {moneyText(line.price ?? 0)}
@@ -123,7 +124,7 @@ export function MallOrderDetailPage({ orderId }: MallOrderDetailPageProps) {
             {detail.deliveryType === PICKUP && detail.statusString === '已支付' && (
               <section className="order-detail-card order-detail-code">
                 <div className="order-detail-code-title">自提订单二维码</div>
-                {code.url !== undefined ? <img src={code.url} alt="自提订单二维码" className="order-detail-qr" /> : code.done && <p className="order-detail-code-fail">二维码加载失败</p>}
+                {code.url !== undefined ? <img src={localPicture(code.url)} alt="自提订单二维码" className="order-detail-qr" /> : code.done && <p className="order-detail-code-fail">二维码加载失败</p>}
               </section>
             )}
           </div>

@@ -1,4 +1,4 @@
-import { Button, Image, Popover } from 'antd-mobile';
+import { Button, Popover } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
 import { isJsonObject } from '../../foundation/json_object';
@@ -17,6 +17,7 @@ import { RefundApplyInfo } from '../../model/refund';
 import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
+import { ServerPicture } from '../../widget/server_picture';
 import { BillPage, LogisticsPage, MallConfirmSecondaryOrderPage, MallItemDetailPage, MallOrderDetailPage, MallRefundPage, MallRefundStatePage } from '../lazy_pages';
 import { orderControls, payAgainFlags } from './mall_order_buttons';
 import './mall_order_pages.css';
@@ -117,7 +118,7 @@ export function MineMallOrderListPage() {
         <header className="mall-order-status">{order.statusString}</header>
         {order.orderDetails.map((line) => (
           <Tappable key={line.id} className="mall-order-line" onTap={() => void openItem(line)} label={line.name}>
-            <Image src={line.imageUrl} width={80} height={80} fit="cover" lazy style={{ borderRadius: 6 }} />
+            <ServerPicture url={line.imageUrl} width={80} height={80} radius={6} />
             <span className="mall-order-line-name">{line.name}</span>
             <span className="mall-order-line-price">
               ¥ {plain(line.price)}

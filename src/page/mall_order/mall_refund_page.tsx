@@ -1,4 +1,4 @@
-import { Button, Image, TextArea } from 'antd-mobile';
+import { Button, TextArea } from 'antd-mobile';
 import { CheckCircleFill, CloseCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
@@ -16,10 +16,12 @@ import { RefundReason, RefundType } from '../../model/refund';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
+import { localPicture } from '../../util/image_address';
 import { uploadPicture } from '../../util/picture_upload';
 import { showWheelPicker } from '../../util/wheel_picker';
 import { lineMoney, REFUNDABLE_LINE, REFUNDED_LINE, refundSum, refusalText } from './refund_rules';
 import { BusyVeil } from '../../widget/busy_veil';
+import { ServerPicture } from '../../widget/server_picture';
 import './mall_refund_pages.css';
 
 export interface MallRefundPageProps {
@@ -147,7 +149,7 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
                   <CloseCircleOutline />
                 </span>
               )}
-              <Image src={line.imageUrl} width={100} height={100} fit="cover" style={{ borderRadius: 6 }} />
+              <ServerPicture url={line.imageUrl} width={100} height={100} radius={6} />
               <div className="refund-line-text">
                 <div className="refund-line-name">{line.name}</div>
                 <div className="refund-line-count">x{String(line.count ?? 0)}</div>
@@ -189,7 +191,7 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
         <TextArea aria-label="问题描述" value={description} onChange={setDescription} rows={3} maxLength={500} placeholder="请描述您遇到的问题" />
       </section>
       <Tappable className="refund-card refund-proof" label={photo ? '重新上传凭证' : '上传凭证(选择图片)'} onTap={() => void pickProof()}>
-        {photo ? <img src={photo.url} alt="" className="refund-proof-thumb" /> : AppAssets.image('icon_photo.png', { width: 50, height: 50 })}
+        {photo ? <img src={localPicture(photo.url)} alt="" className="refund-proof-thumb" /> : AppAssets.image('icon_photo.png', { width: 50, height: 50 })}
         <span>{photo ? '重新上传凭证' : '上传凭证(选择图片)'}</span>
       </Tappable>
       {submit.busy && <BusyVeil />}

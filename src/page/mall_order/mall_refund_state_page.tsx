@@ -1,4 +1,4 @@
-import { Button, Image, Input } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
@@ -17,6 +17,7 @@ import { showToast } from '../../util/common_util';
 import { CustomServicePage, MallRefundPage } from '../lazy_pages';
 import { reasonName, refundFace, refusalText } from './refund_rules';
 import { BusyVeil } from '../../widget/busy_veil';
+import { ServerPicture } from '../../widget/server_picture';
 import './mall_refund_pages.css';
 
 export interface MallRefundStatePageProps {
@@ -142,7 +143,7 @@ export function MallRefundStatePage({ order, refundApplyInfo: info }: MallRefund
             <section className="refund-card refund-summary">
               <div>退款单号：{info.refundSn}</div>
               <div className="refund-summary-goods">
-                <Image src={order.orderDetails[0]?.imageUrl} width={50} height={50} fit="cover" />
+                <ServerPicture url={order.orderDetails[0]?.imageUrl} width={50} height={50} />
                 <div>
                   <div>{info.name}</div>
                   <div className="refund-muted">总价： ￥{formatDouble(info.subPrice ?? 0)}</div>

@@ -1,5 +1,6 @@
 import { Button, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
+import { HttpClient } from '../../foundation/http/http_client';
 import { useNavigator } from '../../foundation/navigator';
 import { logger } from '../../foundation/log/logger';
 import { LoadView } from '../../foundation/uikit/load_view';
@@ -47,8 +48,9 @@ export function BillmanagerPage() {
   const swiper = useRef<SwiperRef>(null);
 
   function openDocument(invoice: Invoice) {
-    // only our own or a secure address leaves the app; anything else does nothing
-    if (!isInvoiceDocumentAddress(invoice.pdfUrl, window.location.origin)) return;
+    // only the server's own or a secure address leaves the app; anything else does nothing
+    // (the server's, not the page's: on a phone the app's origin is its own)
+    if (!isInvoiceDocumentAddress(invoice.pdfUrl, new URL(HttpClient.baseUrl).origin)) return;
     void urlLauncher()
       .openInBrowser(invoice.pdfUrl ?? '')
       .catch((error: unknown) => logger.error('invoice document did not open', error));

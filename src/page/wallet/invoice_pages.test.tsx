@@ -256,8 +256,8 @@ describe('the invoice management', () => {
     await user.click(screen.getByText('已开票'));
     const documents = await screen.findAllByRole('button', { name: '查看详情' });
     await user.click(documents[0]);
-    // the stand-in's PDFs are on its own http origin, not the page's: they do not open here
-    expect(opened).toEqual([]);
+    // the stand-in's PDFs are on its own http origin, not the page's, as on a phone: they open
+    expect(opened).toEqual([expect.stringMatching(/^http:\/\/stand-in\.test\/files\/invoices\/[0-9a-f]{20}\.pdf$/)]);
 
     await user.click(screen.getByText('待开票'));
     await user.click(within(screen.getAllByTestId('invoice-row')[0]).getByRole('button', { name: '申请开票' }));

@@ -1,5 +1,4 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { AppAssets } from '../../assets';
 import { CashtoStoreEvent } from '../../event/cashtostore_event';
 import { WithdrawEvent } from '../../event/withdraw_event';
 import { useNavigator } from '../../foundation/navigator';
@@ -50,7 +49,7 @@ export function MineAccountPage() {
   return (
     <PageScaffold title="现金账户" fixedBody background="#fff">
       <div className="wallet-page">
-        <BannerHeader picture={AppAssets.url('assets/images/mine_account_banner.png')} height={144}>
+        <BannerHeader picture="assets/images/mine_account_banner.png" height={144}>
           <div className="account-figures">
             <div className="account-figure-label">总金额(元)</div>
             <div className="account-figure-balance" data-testid="cash-balance">{moneyText(user?.cashBalance ?? 0)}</div>

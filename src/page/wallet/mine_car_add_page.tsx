@@ -12,6 +12,7 @@ import { AuthCarType } from '../../model/car';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
+import { localPicture } from '../../util/image_address';
 import { uploadPicture } from '../../util/picture_upload';
 import { useObjectUrl } from '../../foundation/uikit/use_object_url';
 import './mine_car_pages.css';
@@ -112,7 +113,7 @@ export function MineCarAddPage({ types }: MineCarAddPageProps) {
       <div className="car-add-heading">上传图片</div>
       <div className="car-add-picture" role="button" tabIndex={0} aria-label="上传证件照片" onClick={() => void choosePicture()}>
         {preview ? (
-          <img src={preview} alt="证件照片" />
+          <img src={localPicture(preview)} alt="证件照片" />
         ) : (
           <>
             {AppAssets.image('assets/images/icon_photo.png', { width: 48, height: 48 })}

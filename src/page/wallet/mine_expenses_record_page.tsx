@@ -1,4 +1,3 @@
-import { AppAssets } from '../../assets';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
 import { useEvent } from '../../foundation/state/use_event';
 import { useNotifier } from '../../foundation/state/use_notifier';
@@ -42,7 +41,7 @@ export function MineExprensesRecodePage() {
             estimateSize={64}
             header={
               <>
-                <BannerHeader picture={AppAssets.url('assets/images/mine_stored_card_banner.png')} height={160}>
+                <BannerHeader picture="assets/images/mine_stored_card_banner.png" height={160}>
                   <div className="expense-figures">
                     <div className="expense-saved">已节省￥{formatDouble(userInfo?.saveMoney ?? 0)}</div>
                     <div className="expense-total">

@@ -116,7 +116,7 @@ export function MineFavoritePage() {
               <CheckMark checked={selection.includes(store)} />
             </span>
           )}
-          <ServerPicture url={store.picUrl} className="favorite-picture" size={80} />
+          <ServerPicture url={store.picUrl} className="favorite-picture" width={80} height={80} fallback={null} />
           <div className="favorite-text">
             <div className="favorite-name">{store.name ?? ''}</div>
             <Rate readOnly allowHalf value={store.star ?? 0} style={{ '--star-size': '18px', '--active-color': kPrimaryColor }} className="favorite-stars" />

@@ -1,4 +1,3 @@
-import { AppAssets } from '../../assets';
 import { config } from '../../config';
 import { useNavigator, type NavigatorState } from '../../foundation/navigator';
 import { EmptyFace, LoadView } from '../../foundation/uikit/load_view';
@@ -66,7 +65,7 @@ export function MinePointPage() {
             estimateSize={64}
             header={
               <>
-                <BannerHeader picture={AppAssets.url('assets/images/mine_account_banner.png')} height={144}>
+                <BannerHeader picture="assets/images/mine_account_banner.png" height={144}>
                   <div className="point-figures">
                     <span className="point-figure-label">可用积分</span>
                     <span className="point-figure-value" data-testid="available-points">{formatDouble(available)}</span>

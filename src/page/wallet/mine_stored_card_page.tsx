@@ -1,5 +1,4 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { AppAssets } from '../../assets';
 import { CashtoStoreEvent } from '../../event/cashtostore_event';
 import { PaymentSuccessEvent } from '../../event/payment_success_event';
 import { StoreCardBalanceEvent } from '../../event/store_card_balance_event';
@@ -52,7 +51,7 @@ export function MineStoredCardPage() {
   return (
     <PageScaffold title="储值卡" fixedBody background="#fff">
       <div className="wallet-page">
-        <BannerHeader picture={AppAssets.url('assets/images/mine_stored_card_banner.png')} height={180}>
+        <BannerHeader picture="assets/images/mine_stored_card_banner.png" height={180}>
           <div className="card-figures">
             <div className="card-figure-balance" data-testid="card-balance">￥{moneyText(user?.storedBalance ?? 0)}</div>
             <div className="card-figure-label">余额</div>

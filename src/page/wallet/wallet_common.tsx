@@ -1,5 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
+import { AppAssets } from '../../assets';
 import type { HttpResult } from '../../foundation/http/http_result';
 import type { NavigatorState } from '../../foundation/navigator';
 import { EmptyFace, FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
@@ -99,10 +100,10 @@ function HistoryList<T>({ tab, onRetry }: { tab: HistoryTab<T>; onRetry: () => u
   );
 }
 
-/** The balance figures of a banner header, over its picture. */
+/** The balance figures of a banner header, over its picture (one of the app's assets). */
 export function BannerHeader({ picture, height, children }: { picture: string; height: number; children: ReactNode }) {
   return (
-    <div className="wallet-banner" style={{ height, backgroundImage: cssUrl(picture) }}>
+    <div className="wallet-banner" style={{ height, backgroundImage: cssUrl(AppAssets.url(picture)) }}>
       {children}
     </div>
   );
