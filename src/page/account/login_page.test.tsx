@@ -140,6 +140,23 @@ describe('LoginPage', () => {
   });
 
   it.each([
+    { name: 'an empty "errorMsg" in the envelope', reply: { status: false, errorCode: 40000, errorMsg: '' } },
+    { name: 'a blank "errorMsg" in the envelope', reply: { status: false, errorMsg: ' \n ' } },
+    { name: 'a refusal in the answer with an empty "errorMsg"', reply: { status: true, data: { status: false, errorMsg: '' } } },
+    { name: 'a refusal in the answer without "errorMsg"', reply: { status: true, data: { status: false } } },
+  ])('$name: the alert says the page\'s own sentence', async ({ reply }) => {
+    standIn.server.use(http.post(`${standInOrigin}/app/user/login`, () => HttpResponse.json(reply)));
+    openPage(<LoginPage />);
+    await tap(link('账号密码登录'));
+    await type(field('请输入手机号'), '13812341234');
+    await type(field('请输入密码'), 'velmora123');
+    await tap(tick());
+    await tap(mainButton());
+    const alert = await screen.findByRole('dialog');
+    expect(within(alert).getByText('登录失败，请稍后重试 ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeVisible();
+  });
+
+  it.each([
     { name: 'an answer without a user', reply: () => HttpResponse.json({ status: true, data: { status: true, token: 'tok' } }) },
     { name: 'no answer at all', reply: () => HttpResponse.error() },
   ])('$name frees the page and still tells the help entries', async ({ reply }) => {
