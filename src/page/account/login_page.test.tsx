@@ -58,6 +58,19 @@ describe('LoginPage', () => {
     expect(mainButton().style.getPropertyValue('--background-color')).toBe('#9e9e9e');
   });
 
+  it('a tap on the agreement\'s sentence ticks it as the circle does; its link opens the agreement and ticks nothing', async () => {
+    const nav = openPage(<LoginPage />);
+    await tap(screen.getByText('登录即代表您已阅读并同意'));
+    expect(tick()).toHaveClass('adm-checkbox-checked');
+    expect(mainButton().style.getPropertyValue('--background-color')).toBe('#ff8008');
+    await tap(screen.getByText('登录即代表您已阅读并同意'));
+    expect(tick()).not.toHaveClass('adm-checkbox-checked');
+
+    await tap(link('《隐私协议》'));
+    await waitFor(() => expect(nav.routes).toHaveLength(3));
+    expect(tick()).not.toHaveClass('adm-checkbox-checked');
+  });
+
   it('keeps what was typed across the three modes, and the reset accepts the agreement for good', async () => {
     openPage(<LoginPage />);
     await type(field('请输入手机号'), '13812341234');
