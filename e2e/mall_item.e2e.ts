@@ -69,6 +69,27 @@ test('the carousel pages with its badge and opens the picture viewer; the promot
   await expect(detail.getByRole('button', { name: '回到顶部' })).toHaveCount(0);
 });
 
+test('the parameters are drawn as a table that fits its card', async ({ page, openApp }) => {
+  await openApp();
+  await openBySearch(page, '全合成', 'Velmora 全合成机油 5W-30 4L');
+  const detail = topPage(page);
+  const table = detail.getByRole('region', { name: '表格' });
+  await table.scrollIntoViewIfNeeded();
+  await expect(table.getByRole('columnheader', { name: '项目' })).toBeVisible();
+  await expect(table.getByRole('row', { name: '品名 机油' })).toBeVisible();
+  await expect(detail.getByText(/\|\s*项目\s*\|/)).toHaveCount(0);
+  await shoot(page, 'mall-detail-table');
+  const boxes = await table.evaluate((element) => {
+    const card = element.closest('.mall-detail-card')!.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return { card: [card.left, card.right], box: [box.left, box.right], scrolls: element.scrollWidth > element.clientWidth };
+  });
+  expect(boxes.box[0]).toBeGreaterThanOrEqual(boxes.card[0]);
+  expect(boxes.box[1]).toBeLessThanOrEqual(boxes.card[1]);
+  // two short columns need no sideways scrolling
+  expect(boxes.scrolls).toBe(false);
+});
+
 test('the style pager starts at the chosen style and pages with its badge', async ({ page, openApp }) => {
   await openApp();
   await openBySearch(page, '无骨雨刮器', '无骨雨刮器 一对装');
