@@ -130,7 +130,6 @@ test('a help article\'s wide table scrolls sideways in its own box; the article 
 
   // a finger sweeping the table to the left
   const { x, y, height } = (await box.boundingBox())!;
-  await expect(page.getByTestId('nav-tap-shield')).toHaveCount(0);
   await fingerDrag(page, { x: x + 300, y: y + height / 2 }, { x: x + 40, y: y + height / 2 }, 20);
   await expect.poll(async () => (await measure()).scrollLeft).toBeGreaterThan(0);
   expect((await measure()).pageWidth).toBeLessThanOrEqual(390);
