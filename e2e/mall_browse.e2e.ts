@@ -81,6 +81,29 @@ test('the mall tab shows the carousel, the menu, the ad tiles and the hot list w
   await expect(topTitle(page)).toHaveText('登录');
 });
 
+test('each ad tile\'s title keeps clear of its picture', async ({ page, openApp }) => {
+  await openApp();
+  const tab = mallTab(page);
+  for (const name of ['加油好券', '限时秒杀', '积分兑换']) await expect(tab.getByRole('button', { name }).locator('img')).toHaveJSProperty('complete', true);
+  await shoot(page, 'mall-ad-tiles');
+  const tiles = await tab.locator('.mall-ad-tile').evaluateAll((elements) =>
+    elements.map((tile) => {
+      const [title, picture, box] = [tile.querySelector('.mall-ad-title')!, tile.querySelector('img')!, tile.getBoundingClientRect()];
+      const [t, p] = [title.getBoundingClientRect(), picture.getBoundingClientRect()];
+      // how far apart the two boxes are (negative: they overlap)
+      const apart = Math.max(p.left - t.right, t.left - p.right, p.top - t.bottom, t.top - p.bottom);
+      const inside = (r: DOMRect) => r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom;
+      return { name: title.textContent, apart: Math.round(apart), inside: inside(t) && inside(p), pictureWidth: Math.round(p.width) };
+    }),
+  );
+  expect(tiles.map((tile) => tile.name)).toEqual(['加油好券', '限时秒杀', '积分兑换']);
+  for (const tile of tiles) {
+    expect.soft(tile.apart, `${tile.name}: title and picture apart`).toBeGreaterThanOrEqual(4);
+    expect.soft(tile.inside, `${tile.name}: inside its tile`).toBe(true);
+    expect.soft(tile.pictureWidth, `${tile.name}: picture drawn`).toBeGreaterThan(40);
+  }
+});
+
 test('the floating coupon shows over the mall tab only', async ({ page, openApp, storeLogin }) => {
   await storeLogin('13812341234', 'velmora123');
   await openApp();
