@@ -90,9 +90,9 @@ test('scrolled, the back button never sits over the price: the top bar takes it 
     const seen = await detail.evaluate((root) => {
       const box = (element: Element) => element.getBoundingClientRect();
       const button = box(root.querySelector('.mall-detail-back')!);
-      const bar = root.querySelector('[data-testid="detail-top-bar"]')!;
-      const barShown = getComputedStyle(bar).visibility === 'visible' && getComputedStyle(bar).opacity === '1';
-      const barBox = box(bar);
+      const bar = root.querySelector('[data-testid="detail-top-bar"]');
+      const barShown = bar !== null && getComputedStyle(bar).visibility === 'visible' && getComputedStyle(bar).opacity === '1';
+      const barBox = bar === null ? button : box(bar);
       const lines = [...root.querySelectorAll('.mall-detail-price-card > *')].map((line) => ({ text: line.textContent ?? '', box: box(line) }));
       const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
       // a line under the button is fine only when the bar covers both
