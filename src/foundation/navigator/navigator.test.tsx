@@ -222,9 +222,13 @@ describe('the double-tap guard', () => {
       vi.advanceTimersByTime(100);
       act(() => void nav.pushOverlay(<p>sheet</p>));
       expect(shield()).toHaveStyle({ left: '80px', top: '260px', width: '80px', height: '80px' });
-      act(() => vi.advanceTimersByTime(tapGuardMs - 101));
+      act(() => {
+        vi.advanceTimersByTime(tapGuardMs - 101);
+      });
       expect(shield()).not.toBeNull();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(shield()).toBeNull();
 
       // a change long after the last press, or with none at all, holds nothing back
