@@ -31,6 +31,8 @@ test('before any script runs, the page already shows the title bar and the five 
   for (const label of tabLabels) await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
   await expect(page.locator('.main-tab-logo img')).toHaveJSProperty('complete', true);
   const painted = await firstScreenBoxes(page);
+  // the tab bar as the page paints it, icons and all
+  const paintedBar = await page.locator('.main-tab-bar').screenshot({ animations: 'disabled' });
   await page.screenshot({ path: test.info().outputPath('first-frame.png') });
 
   await page.unroute('**/*.js');
@@ -46,6 +48,8 @@ test('before any script runs, the page already shows the title bar and the five 
   await expect(page.locator('[data-first-frame]')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
   expect(await firstScreenBoxes(page)).toEqual(painted);
+  // the hand-over changes no picture: the app's tab bar is the page's, pixel for pixel
+  expect((await page.locator('.main-tab-bar').screenshot({ animations: 'disabled' })).equals(paintedBar)).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
 
   // and it works as before: the tabs switch, the hidden ones were built with the page

@@ -123,9 +123,9 @@ async function agree(page: Page, origin: string): Promise<void> {
 export { expect };
 
 /**
- * Waits until the app takes taps again: for a moment after a page or dialog
- * opens or closes it holds them back. Locator clicks wait by themselves; raw
- * touchscreen taps need this first.
+ * Waits until the app takes taps again: for a moment after a tap opens or
+ * closes a page or dialog it holds back a second tap on that spot. Locator
+ * clicks wait by themselves; raw touchscreen taps need this first.
  */
 export async function tapsAccepted(page: Page): Promise<void> {
   await expect(page.getByTestId('nav-tap-shield')).toHaveCount(0);

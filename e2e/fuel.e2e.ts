@@ -295,6 +295,14 @@ test('a review of a paid order is accepted once and shows on the station', async
   await expectTitle(page, '评价');
   await tapStars(page, 4.75);
   await topPage(page).getByPlaceholder('亲，有意见尽管提哦～').fill('再评一次');
+  // a refusal that gives no text still says something
+  await fetch(`${origin}/__test/fail-next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/app/user/store/addUserComment', mode: 'refuse', errorMsg: '' }),
+  });
+  await topPage(page).getByRole('button', { name: '提交评价' }).click();
+  await page.getByRole('dialog').filter({ hasText: '评价失败，请稍后重试' }).getByRole('button', { name: '确定' }).click();
   await topPage(page).getByRole('button', { name: '提交评价' }).click();
   const again = page.getByRole('dialog').filter({ hasText: '该订单已评价过了' });
   await again.getByRole('button', { name: '确定' }).click();

@@ -74,6 +74,47 @@ test('a double tap on a refusal alert\'s "确定" closes it and taps nothing on 
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
 });
 
+/** A finger tap on the middle of `target`, at once: no wait for anything of the app. */
+async function fingerTapNow(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('a deliberate tap on a row of a sheet that has just opened lands; a second tap on the spot that opened it does not', async ({ page, openApp }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ longitude: 120.0869, latitude: 30.2741 });
+  await openApp();
+  await page.getByRole('tab', { name: '加油', exact: true }).click();
+  const station = page.locator('.home-page .store-list-item').filter({ hasText: 'Velmora 杭州西溪加油站' }).first();
+  await expect(station).toBeVisible({ timeout: 10_000 });
+  await station.click();
+  await page.locator('.store-detail').getByRole('button', { name: '一键加油' }).click();
+  const pump = page.locator('[data-route="page"]:not([data-covered])').last();
+  const chooser = pump.getByRole('button', { name: '选择油枪号' });
+  await expect(chooser).toBeVisible();
+  await tapsAccepted(page);
+
+  // the quick second tap of a double tap on the chooser lands on nothing
+  await doubleTap(page, chooser, 150);
+  const sheet = page.getByRole('dialog', { name: '选择油枪' });
+  await expect(sheet).toBeVisible();
+  await tapsAccepted(page);
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: /^1号枪/ }).click();
+  await expect(sheet).toBeHidden();
+
+  // the sheet again, and at once a row of it, far from where the finger opened it
+  await tapsAccepted(page);
+  await fingerTapNow(page, chooser);
+  await expect(sheet).toBeVisible();
+  // the guard is still up where the chooser was tapped
+  await expect(page.getByTestId('nav-tap-shield')).toHaveCount(1);
+  await fingerTapNow(page, sheet.getByRole('button', { name: /^2号枪/ }));
+  await expect(sheet).toBeHidden();
+  await expect(chooser.locator('.fuel-gun-value')).toHaveText('2');
+});
+
 test('with the server gone, a sign-in says so in Chinese', async ({ page, openApp }) => {
   await openApp();
   await openSignInFromMineTab(page, '13812341234', 'velmora123');

@@ -167,10 +167,11 @@ test('another station through the picker; the sheet adds with the dot; the panel
   await sheet(page).getByRole('button', { name: '确定' }).click();
   const dot = page.getByTestId('orange-dot');
   await expect(dot).toBeVisible();
-  await expect(page.getByText('成功加入购物车')).toBeVisible();
-  const icon = await shop(page).getByTestId('pickup-cart-icon').boundingBox();
+  // read while the dot is there: it rests for its 400 ms only, and the toast may wait behind an earlier one
   const landed = await dot.boundingBox();
+  const icon = await shop(page).getByTestId('pickup-cart-icon').boundingBox();
   expect(icon && landed && Math.abs(landed.x - icon.x) < 2 && Math.abs(landed.y - icon.y) < 2).toBe(true);
+  await expect(page.getByText('成功加入购物车')).toBeVisible();
   await expect(dot).toHaveCount(0);
   await expect(bar(page)).toContainText('合计：￥8.00');
   expect(await pickupLines(origin, token, 2)).toEqual([expect.objectContaining({ commodityStyleId: 33020, inventory: 1 })]);

@@ -81,6 +81,29 @@ test('the mall tab shows the carousel, the menu, the ad tiles and the hot list w
   await expect(topTitle(page)).toHaveText('登录');
 });
 
+test('each ad tile\'s title keeps clear of its picture', async ({ page, openApp }) => {
+  await openApp();
+  const tab = mallTab(page);
+  for (const name of ['加油好券', '限时秒杀', '积分兑换']) await expect(tab.getByRole('button', { name }).locator('img')).toHaveJSProperty('complete', true);
+  await shoot(page, 'mall-ad-tiles');
+  const tiles = await tab.locator('.mall-ad-tile').evaluateAll((elements) =>
+    elements.map((tile) => {
+      const [title, picture, box] = [tile.querySelector('.mall-ad-title')!, tile.querySelector('img')!, tile.getBoundingClientRect()];
+      const [t, p] = [title.getBoundingClientRect(), picture.getBoundingClientRect()];
+      // how far apart the two boxes are (negative: they overlap)
+      const apart = Math.max(p.left - t.right, t.left - p.right, p.top - t.bottom, t.top - p.bottom);
+      const inside = (r: DOMRect) => r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom;
+      return { name: title.textContent, apart: Math.round(apart), inside: inside(t) && inside(p), pictureWidth: Math.round(p.width) };
+    }),
+  );
+  expect(tiles.map((tile) => tile.name)).toEqual(['加油好券', '限时秒杀', '积分兑换']);
+  for (const tile of tiles) {
+    expect.soft(tile.apart, `${tile.name}: title and picture apart`).toBeGreaterThanOrEqual(4);
+    expect.soft(tile.inside, `${tile.name}: inside its tile`).toBe(true);
+    expect.soft(tile.pictureWidth, `${tile.name}: picture drawn`).toBeGreaterThan(40);
+  }
+});
+
 test('the floating coupon shows over the mall tab only', async ({ page, openApp, storeLogin }) => {
   await storeLogin('13812341234', 'velmora123');
   await openApp();
@@ -181,6 +204,46 @@ test('a search finds goods as the user types and keeps its history', async ({ pa
   await shoot(page, 'mall-search-history');
   await page.getByRole('button', { name: '清空历史记录' }).click();
   await expect(page.getByText('历史记录 ▼')).toBeHidden();
+});
+
+/** Where the not-found text sits in the result area below the search header. */
+async function notFoundPlace(page: Page) {
+  return page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+    const [header, body, text] = [box('.mall-search-header'), box('.mall-search-body'), box('.mall-search-none p')];
+    return { below: text.top - header.bottom, inside: text.bottom <= body.bottom && text.left >= 0 && text.right <= window.innerWidth, width: text.width };
+  });
+}
+
+test('a search without a hit, or a reply without a list, says nothing was found instead of a blank page', async ({ page, openApp }) => {
+  await openApp();
+  await mallTab(page).getByRole('button', { name: '搜索商品' }).click();
+  const field = page.getByRole('searchbox', { name: '输入搜索的商品' });
+  await field.fill('不存在的东西');
+  await expect(page.getByText('没有找到与"不存在的东西"有关的相关商品')).toBeVisible();
+  await shoot(page, 'mall-search-none');
+  const place = await notFoundPlace(page);
+  expect(place.inside).toBe(true);
+  expect(place.width).toBeGreaterThan(100);
+  expect(place.below).toBeGreaterThanOrEqual(0);
+  expect(place.below).toBeLessThan(300);
+
+  // a server that answers "status" true without a list
+  const answered: string[] = [];
+  for (const [word, body] of [['雨伞', '{"status":true}'], ['雨衣', '{"status":true,"data":"无"}'], ['雨靴', '{"status":true,"data":[]}']]) {
+    await page.route(`**/app/commodity/search?keyword=${encodeURIComponent(word)}`, (route) => {
+      answered.push(word);
+      return route.fulfill({ contentType: 'application/json', body });
+    });
+    await field.fill(word);
+    await expect(page.getByText(`没有找到与"${word}"有关的相关商品`)).toBeVisible();
+    expect((await notFoundPlace(page)).inside).toBe(true);
+  }
+  expect(answered).toEqual(['雨伞', '雨衣', '雨靴']);
+  // and a hit still lists the goods
+  await field.fill('机油');
+  await expect(page.getByRole('button', { name: 'Velmora 全合成机油 5W-30 4L' })).toBeVisible();
+  await expect(page.locator('.mall-search-none')).toHaveCount(0);
 });
 
 test('the rankings page pages to its end and shows the points texts', async ({ page, openApp }) => {

@@ -69,6 +69,70 @@ test('the carousel pages with its badge and opens the picture viewer; the promot
   await expect(detail.getByRole('button', { name: '回到顶部' })).toHaveCount(0);
 });
 
+test('scrolled, the back button never sits over the price: the top bar takes it over', async ({ page, openApp }) => {
+  await openApp();
+  await openBySearch(page, '全合成', 'Velmora 全合成机油 5W-30 4L');
+  const detail = topPage(page);
+  const scroller = detail.locator('.mall-detail-scroll');
+  await expect(detail.locator('.mall-detail-price-line')).toContainText('促销价');
+  const overlaps: string[] = [];
+  let barSeen = false;
+  for (let offset = 0; offset <= 720; offset += 20) {
+    // scrolled, and drawn after the scroll
+    await scroller.evaluate(
+      (element, top) =>
+        new Promise((drawn) => {
+          element.scrollTo(0, top);
+          requestAnimationFrame(() => requestAnimationFrame(drawn));
+        }),
+      offset,
+    );
+    const seen = await detail.evaluate((root) => {
+      const box = (element: Element) => element.getBoundingClientRect();
+      const button = box(root.querySelector('.mall-detail-back')!);
+      const bar = root.querySelector('[data-testid="detail-top-bar"]');
+      const barShown = bar !== null && getComputedStyle(bar).visibility === 'visible' && getComputedStyle(bar).opacity === '1';
+      const barBox = bar === null ? button : box(bar);
+      const lines = [...root.querySelectorAll('.mall-detail-price-card > *')].map((line) => ({ text: line.textContent ?? '', box: box(line) }));
+      const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      // a line under the button is fine only when the bar covers both
+      const under = lines.filter((line) => meets(line.box, button) && !(barShown && barBox.bottom >= button.bottom && barBox.bottom >= Math.min(line.box.bottom, button.bottom)));
+      return { barShown, under: under.map((line) => line.text) };
+    });
+    if (seen.barShown) barSeen = true;
+    overlaps.push(...seen.under.map((text) => `${offset}px: ${text}`));
+  }
+  expect(overlaps).toEqual([]);
+  expect(barSeen).toBe(true);
+  await scroller.evaluate((element) => element.scrollTo(0, 400));
+  await expect(detail.getByTestId('detail-top-bar')).toContainText('Velmora 全合成机油 5W-30 4L');
+  await shoot(page, 'mall-detail-scrolled');
+  // the button on the bar still closes the page
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('searchbox', { name: '输入搜索的商品' })).toBeVisible();
+});
+
+test('the parameters are drawn as a table that fits its card', async ({ page, openApp }) => {
+  await openApp();
+  await openBySearch(page, '全合成', 'Velmora 全合成机油 5W-30 4L');
+  const detail = topPage(page);
+  const table = detail.getByRole('region', { name: '表格' });
+  await table.scrollIntoViewIfNeeded();
+  await expect(table.getByRole('columnheader', { name: '项目' })).toBeVisible();
+  await expect(table.getByRole('row', { name: '品名 机油' })).toBeVisible();
+  await expect(detail.getByText(/\|\s*项目\s*\|/)).toHaveCount(0);
+  await shoot(page, 'mall-detail-table');
+  const boxes = await table.evaluate((element) => {
+    const card = element.closest('.mall-detail-card')!.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return { card: [card.left, card.right], box: [box.left, box.right], scrolls: element.scrollWidth > element.clientWidth };
+  });
+  expect(boxes.box[0]).toBeGreaterThanOrEqual(boxes.card[0]);
+  expect(boxes.box[1]).toBeLessThanOrEqual(boxes.card[1]);
+  // two short columns need no sideways scrolling
+  expect(boxes.scrolls).toBe(false);
+});
+
 test('the style pager starts at the chosen style and pages with its badge', async ({ page, openApp }) => {
   await openApp();
   await openBySearch(page, '无骨雨刮器', '无骨雨刮器 一对装');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { fingerDrag } from './pages';
 
 const rich = { phone: '13812341234', password: 'velmora123' };
 const empty = { phone: '13987655678', password: 'qwer5678' };
@@ -97,6 +98,41 @@ test('a help article opens in its own page and its web link opens outside the ap
   // the app itself stays where it was
   await expect(article.getByRole('heading', { name: '电子发票' })).toBeVisible();
   expect(page.url()).toBe(address);
+});
+
+test('a help article\'s wide table scrolls sideways in its own box; the article keeps the phone\'s width', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.locator('.main-page-tab:not([hidden])').getByText('帮助中心', { exact: true }).click();
+  await page.locator('.help-list .adm-list-item').filter({ hasText: '储值卡和现金账户有什么区别？' }).click();
+
+  const article = page.locator('.nav-page').last();
+  const box = article.getByRole('region', { name: '表格' });
+  await expect(box.getByRole('columnheader', { name: '资金来源' })).toBeVisible();
+  await expect(box.getByRole('cell', { name: '满 100 元可提现' })).toBeAttached();
+  await expect(article.getByText('|---')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/help_table.png' });
+  const measure = () =>
+    box.evaluate((element) => ({
+      left: element.getBoundingClientRect().left,
+      right: element.getBoundingClientRect().right,
+      scrollWidth: element.scrollWidth,
+      clientWidth: element.clientWidth,
+      scrollLeft: element.scrollLeft,
+      pageWidth: document.documentElement.scrollWidth,
+    }));
+  const before = await measure();
+  // inside the screen with the article's margins, wider inside than it shows
+  expect(before.left).toBeGreaterThanOrEqual(12);
+  expect(before.right).toBeLessThanOrEqual(390 - 12);
+  expect(before.scrollWidth).toBeGreaterThan(before.clientWidth);
+  expect(before.pageWidth).toBeLessThanOrEqual(390);
+
+  // a finger sweeping the table to the left
+  const { x, y, height } = (await box.boundingBox())!;
+  await fingerDrag(page, { x: x + 300, y: y + height / 2 }, { x: x + 40, y: y + height / 2 }, 20);
+  await expect.poll(async () => (await measure()).scrollLeft).toBeGreaterThan(0);
+  expect((await measure()).pageWidth).toBeLessThanOrEqual(390);
 });
 
 test('a user without messages sees the empty view, whose button leads back', async ({ page, openApp, storeLogin }) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, tapsAccepted, test } from './fixtures';
 import './hooks';
+import { downloadedUpdateVersion } from './pages';
 
 // The "我的" tab, the profile and the settings, against the stand-in at phone size.
 
@@ -254,8 +255,8 @@ test('an update on the server: the first press asks for a second, the second sta
   await mineTab(page).getByRole('button', { name: '设置' }).click();
   await page.getByText('检查更新', { exact: true }).click();
   await expect(page.getByText('您还不是最新版本，请再按一次为您更新版本')).toBeVisible();
-  await page.getByText('检查更新', { exact: true }).click();
-  // the build takes the package over https only, and the stand-in serves plain http
-  await expect(page.getByText('下载失败')).toBeVisible();
+  // the stand-in serves the package over plain http from this machine's own address, which the app accepts
+  expect(await downloadedUpdateVersion(page, () => page.getByText('检查更新', { exact: true }).click())).toBe('9.0.0');
+  await expect(page.getByText('下载失败')).toHaveCount(0);
   await expect(topTitle(page)).toHaveText('设置');
 });

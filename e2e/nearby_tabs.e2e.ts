@@ -41,6 +41,39 @@ test('with a location, both tabs list the nearest stations in distance order, an
   await expect(page.locator('[data-route="page"]:not([data-covered])').getByText(nearest[0])).toBeVisible();
 });
 
+test('the map fills the "导航" tab edge to edge, under the search bar and down to the sheet wherever it rests', async ({ page, openApp }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(xixi);
+  await openApp();
+  await tab(page, '导航').click();
+  const sheet = page.locator('.navigator-sheet');
+  await expect(sheet.locator('.nearby-card').first()).toBeVisible();
+  const gaps = () =>
+    page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const [tabPage, map, bar, panel] = [box('.navigator-page'), box('.navigator-map'), box('.navigator-top'), box('.navigator-sheet')];
+      return {
+        left: map.left - tabPage.left,
+        right: tabPage.right - map.right,
+        // the map starts under the search bar and reaches the sheet: no band of the page shows between
+        top: map.top - bar.bottom,
+        toSheet: panel.top - map.bottom,
+      };
+    });
+  const collapsed = await gaps();
+  expect(collapsed.left).toBeLessThanOrEqual(0);
+  expect(collapsed.right).toBeLessThanOrEqual(0);
+  expect(collapsed.top).toBeLessThanOrEqual(0);
+  expect(collapsed.toSheet).toBeLessThanOrEqual(0);
+  if (shots) await page.screenshot({ path: `${shots}/navigator-map.png` });
+
+  // pulled up to its higher resting place, the sheet still lies on the map
+  const handle = (await sheet.locator('.adm-floating-panel-header').boundingBox())!;
+  await drag(page, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, -400);
+  await expect.poll(async () => (await sheet.boundingBox())!.y).toBeLessThan(handle.y - 200);
+  expect((await gaps()).toSheet).toBeLessThanOrEqual(0);
+});
+
 test('with the location refused, the sheet says there is no station and nothing is asked for', async ({ page, openApp }) => {
   const nearbyRequests: string[] = [];
   page.on('request', (request) => {

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 
 /** The page on top of the stack (dialogs are drawn over it, not in it). */
 export function topPage(page: Page): Locator {
@@ -19,4 +20,16 @@ export async function fingerDrag(page: Page, from: { x: number; y: number }, to:
     await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Runs `act`, which sets the update package downloading, and answers the version the downloaded package stands for. */
+export async function downloadedUpdateVersion(page: Page, act: () => Promise<void>): Promise<string> {
+  const download = page.waitForEvent('download');
+  await act();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('tresk.apk');
+  const bytes = await readFile(await file.path());
+  // a zip archive, whose one stored entry holds the version
+  expect(bytes.subarray(0, 4).toString('latin1')).toBe('PK\x03\x04');
+  return /assets\/version\.txt([\d.]+)\n/.exec(bytes.toString('latin1'))?.[1] ?? '';
 }

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import './hooks';
+import { downloadedUpdateVersion } from './pages';
 
 async function publishVersion(origin: string, version: string, note: string) {
   const reply = await fetch(`${origin}/__test/version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version, note, upgrade: 0 }) });
@@ -68,6 +69,18 @@ test('a newer version opens the update dialog with its notes, and "以后再说"
   await expect(dialog.getByText('新增加油站导航，优化支付体验')).toBeVisible();
   await dialog.getByRole('button', { name: '以后再说' }).click();
   await expect(dialog).toBeHidden();
+});
+
+test('"立即体验" closes the dialog and downloads the package of the new version', async ({ page, openApp, origin }) => {
+  await publishVersion(origin, '1.1.0', '新增加油站导航，优化支付体验');
+  await openApp();
+  const dialog = page.getByRole('dialog', { name: '新版本1.1.0' });
+  await expect(dialog).toBeVisible();
+  expect(await downloadedUpdateVersion(page, () => dialog.getByRole('button', { name: '立即体验' }).click())).toBe('1.1.0');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('下载失败')).toHaveCount(0);
+  // the app stays where it was
+  await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a forced update sends the app to the background on the second "以后再说" within 2.5 s', async ({ page, openApp, origin }) => {

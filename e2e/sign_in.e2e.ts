@@ -92,6 +92,24 @@ test('signs in by password', async ({ page, openApp }) => {
   expect(JSON.parse(stored ?? '{}')).toMatchObject({ userId: '10001' });
 });
 
+test('a finger on the agreement\'s sentence ticks it; its link opens the agreement and ticks nothing', async ({ page, openApp }) => {
+  await openApp();
+  await openSignIn(page);
+  const tick = page.getByLabel('同意《隐私协议》');
+  await page.getByText('登录即代表您已阅读并同意', { exact: true }).tap();
+  await expect(tick).toHaveClass(/adm-checkbox-checked/);
+  await page.getByRole('button', { name: '《隐私协议》' }).tap();
+  await expect(page.locator('.adm-nav-bar-title', { hasText: '隐私协议' })).toBeVisible();
+  await page.goBack();
+  await expect(tick).toHaveClass(/adm-checkbox-checked/);
+
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await field(page, '请输入手机号').fill('13812341234');
+  await field(page, '请输入密码').fill('velmora123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+});
+
 test('signs in by SMS code; a wrong code first shows the server\'s message', async ({ page, origin, openApp }) => {
   await openApp();
   await openSignIn(page);

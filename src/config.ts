@@ -60,8 +60,6 @@ export const config = {
   get uploadHost(): string {
     return setting(env.VITE_UPLOAD_HOST, () => `${config.serverRoot}/upload`);
   },
-  /** A development build may take the update package over plain http (the stand-in). */
-  allowPlainHttpDownload: env.DEV || env.VITE_ALLOW_HTTP_DOWNLOAD === 'true',
   /** The version name the browser build reports; a phone build reads its own from the system. */
   appVersion: env.VITE_APP_VERSION || '1.0.0',
 };

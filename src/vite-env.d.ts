@@ -11,7 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_JPUSH_APP_KEY?: string;
   readonly VITE_UPLOAD_HOST?: string;
-  readonly VITE_ALLOW_HTTP_DOWNLOAD?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_DEFAULT_CITY?: string;
 }

@@ -1,3 +1,4 @@
+import { crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { get, post, standInPerTest } from './route_testing';
 
@@ -138,5 +139,40 @@ describe('uploads', () => {
 
   it('still serves the stand-in’s own pictures beside the uploads', async () => {
     expect((await get(standIn.app, '/files/station-1.svg')).statusCode).toBe(200);
+  });
+});
+
+/** The entries of a zip archive of stored entries, read back by its central directory. */
+function zipEntries(archive: Buffer): Array<{ name: string; text: string; crcMatches: boolean }> {
+  const end = archive.length - 22;
+  expect(archive.readUInt32LE(end)).toBe(0x06054b50);
+  const count = archive.readUInt16LE(end + 10);
+  let at = archive.readUInt32LE(end + 16);
+  const entries = [];
+  for (let index = 0; index < count; index++) {
+    expect(archive.readUInt32LE(at)).toBe(0x02014b50);
+    const [crc, size, nameLength, local] = [archive.readUInt32LE(at + 16), archive.readUInt32LE(at + 20), archive.readUInt16LE(at + 28), archive.readUInt32LE(at + 42)];
+    const name = archive.subarray(at + 46, at + 46 + nameLength).toString('utf8');
+    expect(archive.readUInt32LE(local)).toBe(0x04034b50);
+    const start = local + 30 + archive.readUInt16LE(local + 26);
+    const data = archive.subarray(start, start + size);
+    entries.push({ name, text: data.toString('utf8'), crcMatches: crc32(data) === crc });
+    at += 46 + nameLength;
+  }
+  return entries;
+}
+
+describe('the update package on the file server', () => {
+  it('is a zip archive of the version on offer, downloaded as the file it is named', async () => {
+    const first = await get(standIn.app, '/app/tresk.apk?attname=tresk.apk');
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toBe('application/vnd.android.package-archive');
+    expect(first.headers['content-disposition']).toBe('attachment; filename="tresk.apk"');
+    expect(zipEntries(first.rawPayload)).toEqual([{ name: 'assets/version.txt', text: '1.0.0\n', crcMatches: true }]);
+
+    await standIn.app.inject({ method: 'POST', url: '/__test/version', payload: { version: '1.2.0' } });
+    expect(zipEntries((await get(standIn.app, '/app/tresk.apk?attname=tresk.apk')).rawPayload)[0].text).toBe('1.2.0\n');
+    // a name that is not a plain file name is not put in the header
+    expect((await get(standIn.app, '/app/tresk.apk?attname=..%2F..%2Fx"y')).headers['content-disposition']).toBe('attachment; filename="tresk.apk"');
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../envelope';
 import objectStore, { uploadDomain } from '../object_store';
+import updatePackage from '../update_package';
 import { textParam } from '../params';
 import { isForceUpdate, issueUploadToken, state } from '../state';
 
@@ -31,4 +32,5 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/app/version/checkForceUpdateByVersion', checkForceUpdateByVersion);
   app.get('/app/qiniu/config', getQiniuConfig);
   await app.register(objectStore);
+  await app.register(updatePackage, { currentVersion: () => latestVersion().version });
 }

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../event/oe_suspended_coupon_refresh_event';
 import { NavigatorState, NavigatorView } from '../foundation/navigator';
 import { appEventBus } from '../foundation/state/event_bus';
+import { CarOutline, CartOutline } from '../assets/tab_icons';
 import { AppProvider } from '../provider/app_provider';
 import { CacheService, formatStoredTime } from '../service/cache_service';
 import { installRoutes } from '../routes';
@@ -62,6 +64,17 @@ describe('the tab bar', () => {
     expect(await tap('商城')).toEqual([]);
     expect(screen.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
     subscriptions.forEach((s) => s.cancel());
+  });
+
+  it('draws a shopping cart for "商城" and a car for "加油", in the colour of the tab', async () => {
+    await CacheService.saveAgree();
+    openMainPage();
+    const icon = (name: string) => screen.getByRole('tab', { name }).querySelector('.main-tab-icon svg');
+    const drawn = (element: ReactElement) => render(element, { container: document.createElement('div') }).container.innerHTML;
+    expect(icon('商城')?.outerHTML).toBe(drawn(<CartOutline />));
+    expect(icon('加油')?.outerHTML).toBe(drawn(<CarOutline />));
+    // drawn in the tab's own colour, which tells the selected tab from the others
+    for (const name of ['商城', '加油']) expect(icon(name)).toHaveAttribute('stroke', 'currentColor');
   });
 });
 

@@ -1,4 +1,5 @@
-import { AppOutline, CompassOutline, TruckOutline, UserOutline } from 'antd-mobile-icons';
+import { CompassOutline, UserOutline } from 'antd-mobile-icons';
+import { CarOutline, CartOutline } from '../assets/tab_icons';
 import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppAssets } from '../assets';
 import { config } from '../config';
@@ -34,10 +35,10 @@ interface TabItem {
 }
 
 const tabItems: TabItem[] = [
-  { text: kTabMall, icon: <AppOutline /> },
+  { text: kTabMall, icon: <CartOutline /> },
   { text: kTabNavigation, icon: <CompassOutline /> },
   { text: kTabAddOil, icon: null },
-  { text: kTabOil, icon: <TruckOutline /> },
+  { text: kTabOil, icon: <CarOutline /> },
   { text: kTabMine, icon: <UserOutline /> },
 ];
 const tabRoutes = ['/mall', '/navigator', '/addoil', '/home', '/mine'];

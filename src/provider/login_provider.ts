@@ -1,5 +1,6 @@
 import { feedback, feedbackPages } from '../foundation/feedback/feedback_port';
 import type { HttpResult } from '../foundation/http/http_result';
+import { shownText } from '../foundation/failure_text';
 import { isJsonObject } from '../foundation/json_object';
 import { logger } from '../foundation/log/logger';
 import { appNavigator, type NavigatorState } from '../foundation/navigator/navigator_state';
@@ -103,8 +104,8 @@ export class LoginProvider extends ChangeNotifier {
     }
     // A refused envelope is a refusal even when its reply carries no "status" of its own.
     if (!result.success || payload.status === false) {
-      const errorMsg = typeof payload.errorMsg === 'string' ? payload.errorMsg : (result.error?.errMsg ?? unreadableAnswer);
-      void feedback.alert(`${errorMsg} `, '提示', { onConfrimHandle: () => navigator.pop(), navigator });
+      const errorMsg = typeof payload.errorMsg === 'string' ? payload.errorMsg : result.error?.errMsg;
+      void feedback.alert(`${shownText(errorMsg, unreadableAnswer)} `, '提示', { onConfrimHandle: () => navigator.pop(), navigator });
       return false;
     }
     let user: User;

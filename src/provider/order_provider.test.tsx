@@ -173,6 +173,11 @@ describe('configOrderToPay', () => {
       message: '下单失败',
     },
     {
+      name: 'the server refuses the order without a reason',
+      answer: () => HttpResponse.json({ status: true, data: { status: false, errorMsg: ' ' } }),
+      message: '下单失败，请稍后重试',
+    },
+    {
       name: 'the envelope refuses',
       answer: () => HttpResponse.json({ status: false, errorCode: 500, errorMsg: '服务器繁忙' }),
       message: '服务器繁忙 [500]',

@@ -1,5 +1,6 @@
 import { feedback } from '../foundation/feedback/feedback_port';
 import type { HttpResult } from '../foundation/http/http_result';
+import { shownText } from '../foundation/failure_text';
 import { isJsonObject } from '../foundation/json_object';
 import { logger } from '../foundation/log/logger';
 import { appNavigator } from '../foundation/navigator/navigator_state';
@@ -146,7 +147,7 @@ export class OrderProvider extends ChangeNotifier {
     const payload = result.result;
     if (!isJsonObject(payload)) return;
     if (payload.status !== true) {
-      void feedback.alert(textOf(payload, 'errorMsg') ?? '', '提示', { onConfrimHandle: closeAlert });
+      void feedback.alert(shownText(textOf(payload, 'errorMsg'), '下单失败，请稍后重试'), '提示', { onConfrimHandle: closeAlert });
       return;
     }
     this.orderNo = undefined;

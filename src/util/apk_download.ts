@@ -12,10 +12,17 @@ export function updatePackageAddress(): string {
   return `${config.fileServer}/app/tresk.apk?attname=tresk.apk`;
 }
 
-/** The package is taken only over https; a development build may use plain http. */
+// Names of this device itself: nothing on the way to them could swap the package.
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The package is taken only over https, from every real server; a file server
+ * on this device's own loopback address (the stand-in) may serve plain http.
+ */
 export function isAllowedPackageAddress(url: string): boolean {
   if (!isWebAddress(url)) return false;
-  return new URL(url).protocol === 'https:' || config.allowPlainHttpDownload;
+  const { protocol, hostname } = new URL(url);
+  return protocol === 'https:' || (protocol === 'http:' && loopbackHosts.has(hostname));
 }
 
 /**
@@ -91,7 +98,7 @@ export async function downloadNewApk(): Promise<void> {
   }
   const address = updatePackageAddress();
   if (!isAllowedPackageAddress(address)) {
-    logger.error('update package refused: not an https address');
+    logger.error('update package refused: plain http from a server other than this device');
     showToast('下载失败');
     return;
   }

@@ -31,7 +31,6 @@ const forcedText = '本次更新为强制更新，再按一次返回键退出Vel
 
 const server = setupServer();
 let savedBaseUrl = '';
-let savedAllowHttp = false;
 
 beforeAll(() => {
   savedBaseUrl = HttpClient.baseUrl;
@@ -57,7 +56,6 @@ function runOn(platform: AppPlatform, installed = '1.2.0') {
 }
 
 beforeEach(() => {
-  savedAllowHttp = config.allowPlainHttpDownload;
   vi.spyOn(config, 'fileServer', 'get').mockReturnValue(fileServer);
   launcher = { openInBrowser: vi.fn(async () => true), launch: vi.fn(async () => true) };
   setUrlLauncher(launcher);
@@ -72,7 +70,6 @@ beforeEach(() => {
 
 afterEach(() => {
   server.resetHandlers();
-  config.allowPlainHttpDownload = savedAllowHttp;
   setUrlLauncher(undefined);
   setNativeChannel(undefined);
   setProgressNotifier(undefined);
@@ -315,17 +312,21 @@ describe('downloadNewApk', () => {
       expect(launcher.openInBrowser).toHaveBeenCalledWith(packageAddress);
     });
 
-    it('refuses a plain http package address unless the build allows it', async () => {
+    it.each([
+      ['http://127.0.0.1:8080', true],
+      ['http://localhost:5173', true],
+      ['http://[::1]:8080', true],
+      ['http://files.test', false],
+      ['http://192.168.1.5:8080', false],
+      ['http://127.0.0.1.files.test', false],
+      ['http://localhost.files.test', false],
+      ['ftp://127.0.0.1', false],
+    ])('takes the package over plain http only from this device itself: %s → %s', async (fileServerRoot, taken) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
-      vi.spyOn(config, 'fileServer', 'get').mockReturnValue('http://files.test');
-      config.allowPlainHttpDownload = false;
+      vi.spyOn(config, 'fileServer', 'get').mockReturnValue(fileServerRoot);
       await downloadNewApk();
-      expect(launcher.openInBrowser).not.toHaveBeenCalled();
-      expect(toasts()).toEqual(['下载失败']);
-
-      config.allowPlainHttpDownload = true;
-      await downloadNewApk();
-      expect(launcher.openInBrowser).toHaveBeenCalledWith('http://files.test/app/tresk.apk?attname=tresk.apk');
+      expect(launcher.openInBrowser.mock.calls).toEqual(taken ? [[`${fileServerRoot}/app/tresk.apk?attname=tresk.apk`]] : []);
+      expect(toasts()).toEqual(taken ? [] : ['下载失败']);
     });
   });
 

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useBackHandler, useNavigator, useOverlayClose } from './navigator_context';
 import { NavigatorState } from './navigator_state';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView, tapGuardMs } from './navigator_view';
 import { RouteObserver } from './route_observer';
 import { useEvent } from '../state/use_event';
 import { appEventBus } from '../state/event_bus';
@@ -204,5 +204,40 @@ describe('a page sliding out', () => {
     expect(mounts).toBe(1);
     expect(nav.leaving).toHaveLength(1);
     expect(screen.getByLabelText('draft')).toHaveValue('abc');
+  });
+});
+
+describe('the double-tap guard', () => {
+  const shield = () => screen.queryByTestId('nav-tap-shield');
+
+  function pressAt(x: number, y: number) {
+    fireEvent.pointerDown(document.body, { clientX: x, clientY: y });
+  }
+
+  it('covers only the spot of the press that changed the stack, and only until a second tap could come', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const nav = setUp();
+      pressAt(120, 300);
+      vi.advanceTimersByTime(100);
+      act(() => void nav.pushOverlay(<p>sheet</p>));
+      expect(shield()).toHaveStyle({ left: '80px', top: '260px', width: '80px', height: '80px' });
+      act(() => {
+        vi.advanceTimersByTime(tapGuardMs - 101);
+      });
+      expect(shield()).not.toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(shield()).toBeNull();
+
+      // a change long after the last press, or with none at all, holds nothing back
+      pressAt(200, 500);
+      vi.advanceTimersByTime(tapGuardMs);
+      act(() => nav.pop());
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

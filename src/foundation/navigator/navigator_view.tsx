@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../state/use_notifier';
 import { ErrorBoundary } from '../uikit/error_boundary';
 import { PageFailure } from '../uikit/page_failure';
@@ -8,11 +8,20 @@ import './navigator.css';
 import { prefersReducedMotion } from '../uikit/reduced_motion';
 
 const slideMs = 260;
-// Taps are held back this long after a page or dialog opens or closes: the
-// second tap of a quick double tap (up to 400 ms after the first, and a busy
-// phone delivers it later still) must not land on what the first one uncovered
-// or opened.
+// The second tap of a quick double tap (up to 400 ms after the first, and a
+// busy phone delivers it later still) must not land on what the first one
+// uncovered or opened. Only a tap this close in time to the press that changed
+// the stack, and this close to where it was, is held back; a tap elsewhere, or
+// a later one on the same spot, lands.
 export const tapGuardMs = 600;
+export const tapSlopPx = 40;
+
+/** Where and when a finger (or the mouse button) last went down. */
+interface Press {
+  x: number;
+  y: number;
+  at: number;
+}
 
 
 /** Draws the stack: every page stays mounted, only the top page and the dialogs above it show. */
@@ -44,16 +53,39 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
   );
 }
 
-/** A clear layer over everything for a moment after each change of the stack. */
+/**
+ * A clear disc over the spot of the press that changed the stack, until a
+ * double tap's second tap could no longer come.
+ */
 function TapShield({ transitions }: { transitions: number }) {
-  const [settled, setSettled] = useState(0);
+  const lastPress = useRef<Press | undefined>(undefined);
+  const [guarded, setGuarded] = useState<Press | undefined>(undefined);
+
   useEffect(() => {
-    if (transitions === settled) return;
-    const timer = setTimeout(() => setSettled(transitions), tapGuardMs);
+    // first in line, before any view has acted on the press
+    const onPress = (event: PointerEvent) => {
+      lastPress.current = { x: event.clientX, y: event.clientY, at: performance.now() };
+    };
+    window.addEventListener('pointerdown', onPress, { capture: true, passive: true });
+    return () => window.removeEventListener('pointerdown', onPress, { capture: true });
+  }, []);
+
+  // before the browser paints or takes the next tap
+  useLayoutEffect(() => {
+    const press = lastPress.current;
+    const left = press === undefined ? 0 : press.at + tapGuardMs - performance.now();
+    if (transitions === 0 || press === undefined || left <= 0) {
+      setGuarded(undefined);
+      return;
+    }
+    setGuarded(press);
+    const timer = setTimeout(() => setGuarded(undefined), left);
     return () => clearTimeout(timer);
-  }, [transitions, settled]);
-  // drawn in the very render that changes the stack, so no tap slips in before it
-  return transitions === settled ? null : <div className="nav-tap-shield" data-testid="nav-tap-shield" aria-hidden />;
+  }, [transitions]);
+
+  if (guarded === undefined) return null;
+  const place = { left: guarded.x - tapSlopPx, top: guarded.y - tapSlopPx, width: 2 * tapSlopPx, height: 2 * tapSlopPx };
+  return <div className="nav-tap-shield" data-testid="nav-tap-shield" aria-hidden style={place} />;
 }
 
 interface RouteViewProps {

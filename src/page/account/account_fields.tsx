@@ -100,7 +100,7 @@ export interface AgreementRowProps {
   onOpenLink: () => void;
 }
 
-/** The tick, its sentence and the link to the agreement. */
+/** The tick, its sentence and the link to the agreement; a tap on the sentence ticks too, one on the link only opens it. */
 export function AgreementRow({ agreeColor, onToggle, text, link, onOpenLink }: AgreementRowProps) {
   const accepted = agreeColor === kPrimaryColor;
   return (
@@ -111,8 +111,9 @@ export function AgreementRow({ agreeColor, onToggle, text, link, onOpenLink }: A
         checked={accepted}
         onChange={onToggle}
         icon={() => <CheckCircleFill color={agreeColor} fontSize={16} />}
-      />
-      <span>{text}</span>
+      >
+        {text}
+      </Checkbox>
       <button type="button" className="account-link" onClick={onOpenLink}>
         {link}
       </button>

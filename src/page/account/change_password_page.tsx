@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { HttpResult } from '../../foundation/http/http_result';
+import { failureText } from '../../foundation/failure_text';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
@@ -73,7 +74,7 @@ export function ChangePasswordPage({ isInit }: ChangePasswordPageProps) {
   async function _onSubmit() {
     const result = await _request();
     const succeeded = result.success;
-    const resultText = succeeded ? '修改成功' : (result.error?.errMsg || fallbackFailure);
+    const resultText = succeeded ? '修改成功' : failureText(result, fallbackFailure);
     await alert(resultText, () => {
       navigator.pop();
       // closes once the alert is gone, so the page does not leave under it

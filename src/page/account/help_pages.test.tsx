@@ -114,6 +114,27 @@ describe('MarkdownPage', () => {
     expect(screen.getByText('选油枪').tagName).toBe('STRONG');
   });
 
+  it('draws a table in its own sideways-scrolling box, with the same rules for links and HTML inside it', async () => {
+    const markdown = [
+      '| 账户 | 能否提现 | 说明 |',
+      '|---|:---:|---|',
+      '| 储值卡 | 不可提现 | [须知](https://www.velmora.example/card) |',
+      '| 现金账户 | 满 100 元 | [领奖](javascript:window.hacked=true) <b>粗</b> |',
+    ].join('\n');
+    await open(<MarkdownPage title="账户" markdown={markdown} />);
+    const table = within(screen.getByRole('region', { name: '表格' })).getByRole('table');
+    const rows = within(table).getAllByRole('row').map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent));
+    expect(rows).toEqual([
+      ['账户', '能否提现', '说明'],
+      ['储值卡', '不可提现', '须知'],
+      ['现金账户', '满 100 元', '领奖 粗'],
+    ]);
+    expect(article().textContent).not.toContain('|');
+    expect(within(table).getByText('须知')).toHaveAttribute('href', 'https://www.velmora.example/card');
+    expect(within(table).getByText('领奖').getAttribute('href')).toBeNull();
+    expect(table.querySelector('b')).toBeNull();
+  });
+
   it('does not render the raw HTML of an article', async () => {
     await open(
       <MarkdownPage

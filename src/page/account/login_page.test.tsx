@@ -58,6 +58,19 @@ describe('LoginPage', () => {
     expect(mainButton().style.getPropertyValue('--background-color')).toBe('#9e9e9e');
   });
 
+  it('a tap on the agreement\'s sentence ticks it as the circle does; its link opens the agreement and ticks nothing', async () => {
+    const nav = openPage(<LoginPage />);
+    await tap(screen.getByText('登录即代表您已阅读并同意'));
+    expect(tick()).toHaveClass('adm-checkbox-checked');
+    expect(mainButton().style.getPropertyValue('--background-color')).toBe('#ff8008');
+    await tap(screen.getByText('登录即代表您已阅读并同意'));
+    expect(tick()).not.toHaveClass('adm-checkbox-checked');
+
+    await tap(link('《隐私协议》'));
+    await waitFor(() => expect(nav.routes).toHaveLength(3));
+    expect(tick()).not.toHaveClass('adm-checkbox-checked');
+  });
+
   it('keeps what was typed across the three modes, and the reset accepts the agreement for good', async () => {
     openPage(<LoginPage />);
     await type(field('请输入手机号'), '13812341234');
@@ -137,6 +150,23 @@ describe('LoginPage', () => {
     await screen.findByRole('dialog');
     expect(sentTo('/app/user/login')).toHaveLength(2);
     expect(jumps.count).toBe(2);
+  });
+
+  it.each([
+    { name: 'an empty "errorMsg" in the envelope', reply: { status: false, errorCode: 40000, errorMsg: '' } },
+    { name: 'a blank "errorMsg" in the envelope', reply: { status: false, errorMsg: ' \n ' } },
+    { name: 'a refusal in the answer with an empty "errorMsg"', reply: { status: true, data: { status: false, errorMsg: '' } } },
+    { name: 'a refusal in the answer without "errorMsg"', reply: { status: true, data: { status: false } } },
+  ])('$name: the alert says the page\'s own sentence', async ({ reply }) => {
+    standIn.server.use(http.post(`${standInOrigin}/app/user/login`, () => HttpResponse.json(reply)));
+    openPage(<LoginPage />);
+    await tap(link('账号密码登录'));
+    await type(field('请输入手机号'), '13812341234');
+    await type(field('请输入密码'), 'velmora123');
+    await tap(tick());
+    await tap(mainButton());
+    const alert = await screen.findByRole('dialog');
+    expect(within(alert).getByText('登录失败，请稍后重试 ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeVisible();
   });
 
   it.each([

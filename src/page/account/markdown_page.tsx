@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import Markdown, { type Components, type UrlTransform } from 'react-markdown';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { isCallOrMailAddress, isWebAddress, urlLauncher } from '../../platform/url_launcher';
+import { markdownPlugins, markdownTableComponents } from '../../widget/markdown_tables';
 import './help_pages.css';
 import { logger } from '../../foundation/log/logger';
 
@@ -44,6 +45,7 @@ async function openLink(text: string, href: string | undefined, title: string | 
 }
 
 const components: Components = {
+  ...markdownTableComponents,
   a({ node, href, title, children }) {
     const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
       // the app's own window never follows a link
@@ -64,7 +66,7 @@ export function MarkdownPage({ title, markdown }: MarkdownPageProps) {
     <PageScaffold title={title} background="#fff">
       <div className="markdown-body">
         <article className="markdown-article">
-          <Markdown skipHtml urlTransform={keepSafeAddress} components={components}>
+          <Markdown skipHtml remarkPlugins={markdownPlugins} urlTransform={keepSafeAddress} components={components}>
             {markdown}
           </Markdown>
         </article>

@@ -7,6 +7,7 @@ import { ConfirmOrderSelectCouponEvent } from '../../event/confirm_order_select_
 import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
 import { PaymentSuccessEvent } from '../../event/payment_success_event';
 import { useNavigator, useRoute } from '../../foundation/navigator';
+import { shownText } from '../../foundation/failure_text';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
@@ -63,7 +64,7 @@ export function ConfirmOrderPage() {
     const reply = readPriceReply(unpriced, result.result, { firstLoad: true });
     switch (reply.kind) {
       case 'refused':
-        void showAlert(reply.errorMsg, '提示', { navigator, onConfrimHandle: () => navigator.pop() });
+        void showAlert(shownText(reply.errorMsg, loadFailedText), '提示', { navigator, onConfrimHandle: () => navigator.pop() });
         return { kind: 'refused', message: reply.errorMsg || loadFailedText };
       case 'unreadable':
         return { kind: 'error', message: result.error?.errMsg || loadFailedText };

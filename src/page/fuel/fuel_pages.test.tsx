@@ -142,17 +142,20 @@ describe('the confirm page', () => {
 });
 
 describe('the confirm page\'s first price', () => {
-  it('shows the server\'s refusal in an alert and on the page, never an empty order', async () => {
+  it.each([
+    { errorMsg: '油站暂停营业', shown: '油站暂停营业' },
+    { errorMsg: '', shown: '加载失败，请稍后重试' },
+  ])('shows the server\'s refusal "$errorMsg" in an alert and on the page, never an empty order', async ({ errorMsg, shown }) => {
     const { store, gun } = xixi();
     OrderProvider.instance.updatePreOrderInfo(store, gun(1), 100);
     await fetch(`${standInOrigin}/__test/fail-next`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/user/order/precomputationPrice', mode: 'refuse', errorMsg: '油站暂停营业' }),
+      body: JSON.stringify({ path: '/app/user/order/precomputationPrice', mode: 'refuse', errorMsg }),
     });
     await renderPage(<ConfirmOrderPage />, { signedInAs: rich });
     const alert = await screen.findByRole('dialog');
-    expect(alert).toHaveTextContent('油站暂停营业');
+    expect(alert).toHaveTextContent(shown);
     expect(screen.queryByText('确认支付')).toBeNull();
     expect(await screen.findByRole('button', { name: '重试' })).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import { Button, Rate, TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { useNavigator } from '../../foundation/navigator';
+import { failureText } from '../../foundation/failure_text';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import type { OilOrder } from '../../model/oil_order';
@@ -34,7 +35,7 @@ export function MineOilOrderReviewPage({ order }: MineOilOrderReviewPageProps) {
       });
       return;
     }
-    await showAlert(result.error?.errMsg ?? '', '提示', { navigator, onConfrimHandle: () => navigator.pop() });
+    await showAlert(failureText(result, '评价失败，请稍后重试'), '提示', { navigator, onConfrimHandle: () => navigator.pop() });
   });
 
   return (

@@ -199,6 +199,10 @@ describe('StoreDettailPage', () => {
     button.click();
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('收藏失败，原因:操作太频繁'));
     expect(screen.getByRole('button', { name: '收藏' })).toBeVisible();
+    // without a reason, no empty "原因:"
+    await failNext('/app/user/store/addCollectionStore', '');
+    screen.getByRole('button', { name: '收藏' }).click();
+    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('收藏失败'));
     expect(heard).not.toHaveBeenCalled();
     subscription.cancel();
   });

@@ -6,6 +6,7 @@ import { kPrimaryColor } from '../../constant';
 import { AddCollectionStoreEvent } from '../../event/add_collection_store_event';
 import { DeleteCollectionStoreEvent } from '../../event/delete_collection_store_event';
 import { useNavigator, useRoute } from '../../foundation/navigator';
+import { withReason } from '../../foundation/failure_text';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { Tappable } from '../../foundation/uikit/tappable';
@@ -107,7 +108,7 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
     if (isCollect) {
       const reply = await StoreService.deleteCollectionStore([storeId]);
       if (!reply.success) {
-        showToast(`取消收藏失败，原因:${reply.error?.errMsg ?? ''}`);
+        showToast(withReason('取消收藏失败', '，原因:', reply.error?.errMsg));
         return;
       }
       appEventBus.fire(new DeleteCollectionStoreEvent());
@@ -116,7 +117,7 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
     }
     const reply = await StoreService.addCollectionStore(storeId);
     if (!reply.success) {
-      showToast(`收藏失败，原因:${reply.error?.errMsg ?? ''}`);
+      showToast(withReason('收藏失败', '，原因:', reply.error?.errMsg));
       return;
     }
     showToast('收藏成功');

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { commodityReply } from '../../../mock-server/mall_catalogue';
 import { mallSeedFixtures } from '../../../mock-server/mall_state';
@@ -30,6 +30,14 @@ describe('MallItemDetailPage', { timeout: 20_000 }, () => {
       expect(screen.queryByTestId('promotion-banner') !== null).toBe(banner);
       expect(screen.queryByText('套餐推荐') !== null).toBe(packageCard);
     });
+  });
+
+  it('draws the parameters\' table as a table, not as rows of pipes', async () => {
+    await renderPage(<MallItemDetailPage mallItem={goods(21)} isMallWide storeId={-1} />);
+    const table = await screen.findByRole('table');
+    const rows = within(table).getAllByRole('row').map((row) => row.textContent);
+    expect(rows).toEqual(['项目内容', '品名龙井', '产地上海市']);
+    expect(document.querySelector('.mall-detail-scroll')?.textContent).not.toMatch(/\||---/);
   });
 
   it('shows the flash sale price in its banner', async () => {

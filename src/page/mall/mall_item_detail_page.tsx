@@ -26,6 +26,7 @@ import { DetailCarousel } from './detail_carousel';
 import { ServerPicture } from '../../widget/server_picture';
 import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type SheetMode, type StoreOffers } from './mall_item_commodity_styles';
 import { MallMarkdown } from './mall_markdown';
+import { useDetailTopBar } from './mall_item_detail_top_bar';
 import { kPointsDeduction, kPointsOnly } from './mall_texts';
 import './mall_item_detail.css';
 
@@ -118,6 +119,7 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
   const activityName = activityType === 1 || activityType === 2 || activityType === 3 ? (activityConfig?.activityName ?? '') : '';
 
   const backToTop = useBackToTop(scrollRef);
+  const topBar = useDetailTopBar(scrollRef);
 
   const showCommodityDetail = (mode: SheetMode) => {
     if (mallItem.type === 1 && isMallWide && storeOffers !== undefined) {
@@ -144,7 +146,14 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
 
   return (
     <div className="mall-detail-page">
-      <div ref={scrollRef} className="mall-detail-scroll" onScroll={backToTop.onScroll}>
+      <div
+        ref={scrollRef}
+        className="mall-detail-scroll"
+        onScroll={() => {
+          backToTop.onScroll();
+          topBar.onScroll();
+        }}
+      >
         <DetailCarousel testId="detail-carousel" images={images} name={mallItem.name} />
         {isActivity && activityConfig !== undefined && <PromotionBanner mallItem={mallItem} config={activityConfig} name={activityName} />}
         <PriceCard mallItem={mallItem} isLogin={isLogin} hasCoupons={couponList.length > 0} onCoupons={showCouponList} />
@@ -176,7 +185,8 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
         {nonEmpty(detailItem.context) && <MallMarkdown markdown={detailItem.context} />}
         <div style={{ height: 16 }} />
       </div>
-      <Tappable className="mall-detail-back" label="返回" onTap={() => void navigator.maybePop()}>
+      {topBar.bar(mallItem.name)}
+      <Tappable className={topBar.shown ? 'mall-detail-back on-bar' : 'mall-detail-back'} label="返回" onTap={() => void navigator.maybePop()}>
         <LeftOutline fontSize={18} />
       </Tappable>
       {backToTop.button('mall-detail-top')}

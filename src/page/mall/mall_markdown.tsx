@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import Markdown, { type Components, type UrlTransform } from 'react-markdown';
 import { isCallOrMailAddress, isWebAddress, urlLauncher } from '../../platform/url_launcher';
 import { imageAddress } from '../../util/image_address';
+import { markdownPlugins, markdownTableComponents } from '../../widget/markdown_tables';
 
 // The goods' texts come from the server: no raw HTML, links only to the web,
 // a phone or a mail address, pictures only from the web or the server's files.
@@ -12,6 +13,7 @@ const keepSafeAddress: UrlTransform = (url, key) => {
 };
 
 const components: Components = {
+  ...markdownTableComponents,
   a({ href, children }) {
     const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
       // the app's own window never follows a link
@@ -32,7 +34,7 @@ const components: Components = {
 export function MallMarkdown({ markdown }: { markdown: string }) {
   return (
     <div className="mall-detail-card mall-markdown">
-      <Markdown skipHtml urlTransform={keepSafeAddress} components={components}>
+      <Markdown skipHtml remarkPlugins={markdownPlugins} urlTransform={keepSafeAddress} components={components}>
         {markdown}
       </Markdown>
     </div>

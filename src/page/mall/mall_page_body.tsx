@@ -219,10 +219,10 @@ function adRowContent(loader: Loader<MallSaleType[]>, navigator: NavigatorState,
       {second !== undefined && (
         <div className="mall-ad-right">
           <Tappable className="mall-ad-tile" label={second.name} onTap={() => openTile(second, 13)}>
-            <AdTileFace type={second} widthFactor={1} heightFactor={1} />
+            <AdTileFace type={second} widthFactor={1} heightFactor={1} beside />
           </Tappable>
           <Tappable className="mall-ad-tile" label={last.name} onTap={() => openTile(last, 6)}>
-            <AdTileFace type={last} widthFactor={1} heightFactor={1} />
+            <AdTileFace type={last} widthFactor={1} heightFactor={1} beside />
           </Tappable>
         </div>
       )}
@@ -230,11 +230,25 @@ function adRowContent(loader: Loader<MallSaleType[]>, navigator: NavigatorState,
   );
 }
 
-function AdTileFace({ type, widthFactor, heightFactor, centred = false }: { type: MallSaleType; widthFactor: number; heightFactor: number; centred?: boolean }) {
+function AdTileFace({
+  type,
+  widthFactor,
+  heightFactor,
+  centred = false,
+  beside = false,
+}: {
+  type: MallSaleType;
+  widthFactor: number;
+  heightFactor: number;
+  centred?: boolean;
+  /** The title at the left, the picture square at the right: a wide tile's title never runs over its picture. */
+  beside?: boolean;
+}) {
+  const picture = beside ? undefined : { width: `${widthFactor * 100}%`, height: `${heightFactor * 100}%` };
   return (
-    <div className="mall-ad-face">
-      <div className="mall-ad-picture" style={{ width: `${widthFactor * 100}%`, height: `${heightFactor * 100}%` }}>
-        <ServerPicture url={type.icon ?? ''} width="100%" height="100%" fit="fill" />
+    <div className={beside ? 'mall-ad-face beside' : 'mall-ad-face'}>
+      <div className="mall-ad-picture" style={picture}>
+        <ServerPicture url={type.icon ?? ''} width="100%" height="100%" fit={beside ? 'contain' : 'fill'} />
       </div>
       <span className={centred ? 'mall-ad-title centred' : 'mall-ad-title'}>{type.name}</span>
     </div>

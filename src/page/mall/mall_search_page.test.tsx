@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { expect, it } from 'vitest';
 import { CacheService } from '../../service/cache_service';
 import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
@@ -47,4 +47,40 @@ it('a refused search names the text; the search key saves even an empty text, on
   await user.type(field, '{Enter}');
   await waitFor(async () => expect(await CacheService.getHistoryList('mallSearch')).toEqual(['']));
   expect(standIn.sent.filter((request) => request.path === '/app/commodity/search?keyword=')).toHaveLength(0);
+});
+
+it.each([
+  ['an empty list', { status: true, data: { list: [] } }],
+  ['no "data"', { status: true }],
+  ['"data" null', { status: true, data: null }],
+  ['"data" a text', { status: true, data: '暂无' }],
+  ['"data" a number', { status: true, data: 0 }],
+  ['"data" an array', { status: true, data: [{ id: 1 }] }],
+  ['"data" true', { status: true, data: true }],
+  ['a "list" that is no list', { status: true, data: { list: '机油' } }],
+])('a reply with %s says nothing was found for the text', async (_case, reply) => {
+  standIn.server.use(http.get(`${standInOrigin}/app/commodity/search`, () => HttpResponse.json(reply)));
+  const { user } = await renderPage(<MallSearchPage />);
+  await user.type(screen.getByRole('searchbox', { name: '输入搜索的商品' }), '雨伞');
+  expect(await screen.findByText('没有找到与"雨伞"有关的相关商品')).toBeVisible();
+});
+
+it('a search that fails on the way leaves what was shown', async () => {
+  const { user } = await renderPage(<MallSearchPage />);
+  const field = screen.getByRole('searchbox', { name: '输入搜索的商品' });
+  await user.type(field, '机油');
+  expect(await screen.findByRole('button', { name: 'Velmora 半合成机油 10W-40 4L' })).toBeVisible();
+  let failed: () => void = () => {};
+  const failure = new Promise<void>((resolve) => (failed = resolve));
+  standIn.server.use(
+    http.get(`${standInOrigin}/app/commodity/search`, () => {
+      setTimeout(failed, 0);
+      return HttpResponse.error();
+    }),
+  );
+  await user.type(field, '5');
+  await failure;
+  for (let turn = 0; turn < 5; turn++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(screen.getByRole('button', { name: 'Velmora 半合成机油 10W-40 4L' })).toBeVisible();
+  expect(screen.queryByText(/没有找到与/)).toBeNull();
 });

@@ -51,16 +51,19 @@ export function MallSearchPage() {
     }
     const reply = await SearchService.searchCommodity(term);
     if (!mounted.current || reply === undefined || term !== fieldText.current) return;
-    // a reply that never reached the server changes nothing
-    if (!isJsonObject(reply.result)) return;
-    const list = reply.result.list;
-    if (!reply.success || list === undefined || list === null) {
+    // a request that never reached the server changes nothing
+    if (!reply.success && !isJsonObject(reply.result)) return;
+    // a refusal, or an answer without a list, finds nothing; so does an empty list, which
+    // would otherwise leave the page blank
+    const list = reply.success && isJsonObject(reply.result) ? reply.result.list : undefined;
+    if (list === undefined || list === null) {
       setFound(false);
       return;
     }
     try {
-      setResults(parseList(list, MallItem.formJson, 'list'));
-      setFound(true);
+      const items = parseList(list, MallItem.formJson, 'list');
+      setResults(items);
+      setFound(items.length > 0);
     } catch {
       setFound(false);
     }

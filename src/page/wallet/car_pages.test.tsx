@@ -108,6 +108,15 @@ describe('my cars', () => {
     await toastSays('申请失败！原因：车主信息不符');
   });
 
+  it('a refusal that gives no reason says so without an empty "原因："', async () => {
+    const { user } = await renderPage(<MineCarPage />, { signedInAs: rich });
+    await failNext('/app/authCarApply/normalApply', 'refuse', '');
+    await user.click(within(await waitFor(() => rowOf('浙A6G7H8'))).getByRole('button', { name: '申请认证' }));
+    await user.type(within(await screen.findByRole('dialog')).getByRole('textbox'), '13900001111');
+    await user.click(within(screen.getByRole('dialog')).getByText('确认提交'));
+    expect(await screen.findByText('申请失败！')).toBeInTheDocument();
+  });
+
   it('cancelling or the back key sends nothing', async () => {
     const { user, navigator } = await renderPage(<MineCarPage />, { signedInAs: rich });
     await user.click(within(await waitFor(() => rowOf('浙AD12345'))).getByRole('button', { name: '申请认证' }));

@@ -5,6 +5,7 @@ import { kPrimaryColor } from '../../constant';
 import { OwnerCarTypeRefreshEvent } from '../../event/owner_carType_refresh_event';
 import { RefreshUserCarEvent } from '../../event/refresh_user_car_event';
 import { useNavigator, useOverlayClose } from '../../foundation/navigator';
+import { withReason } from '../../foundation/failure_text';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
@@ -64,7 +65,7 @@ export function MineCarPage() {
     if (answer?.action !== Action.Ok || car.id === undefined) return;
     setBusy(true);
     const result = await MineService.applyUserCar(car.id, answer.phone);
-    const message = result.success ? (typeof result.result === 'string' ? result.result : '申请已提交') : `申请失败！原因：${result.error?.errMsg ?? ''}`;
+    const message = result.success ? (typeof result.result === 'string' ? result.result : '申请已提交') : withReason('申请失败！', '原因：', result.error?.errMsg);
     showToast(message);
     await refresh();
   }
