@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { failureText, failureTextWithCode } from './failure_text';
+import { HttpError, HttpResult } from './http/http_result';
+
+function failed(errMsg: string | undefined, errCode?: number): HttpResult {
+  const result = new HttpResult({ status: false }, { success: false });
+  result.error = new HttpError(errCode, errMsg);
+  return result;
+}
+
+describe('failureText', () => {
+  it.each<[string, HttpResult, string, string, string]>([
+    ['the server’s text', failed('地址数量已达上限', 40001), '保存失败', '地址数量已达上限', '地址数量已达上限-40001'],
+    ['the server’s text, trimmed', failed('  昵称含有敏感词 \n', 1), '保存失败', '昵称含有敏感词', '昵称含有敏感词-1'],
+    ['a blank text gives the fallback', failed('   ', 2), '删除失败', '删除失败', '删除失败-2'],
+    ['no text gives the fallback', failed(undefined, 3), '删除失败', '删除失败', '删除失败-3'],
+    ['a refusal that says nothing at all', failed(undefined), '删除失败', '删除失败', '删除失败'],
+    ['a failure of the road has its own words and no code', new HttpResult(undefined, { errMsg: '网络连接失败，请稍后重试' }), '保存失败', '网络连接失败，请稍后重试', '网络连接失败，请稍后重试'],
+    ['a blank fallback still says something', failed(''), ' ', '操作失败，请稍后重试', '操作失败，请稍后重试'],
+  ])('%s', (_case, result, fallback, text, withCode) => {
+    expect(failureText(result, fallback)).toBe(text);
+    expect(failureTextWithCode(result, fallback)).toBe(withCode);
+  });
+});
