@@ -7,7 +7,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { setWechatSdk } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
 import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
-import { forgetHandOff } from '../../util/mall_payment';
+import { forgetHandOff } from '../../provider/payment_hand_off';
 import { openDirectBuy } from './direct_buy_test_hook';
 import { MallCouponSelectPage, type CouponChoice } from './mall_coupon_select_page';
 import { RecordingWechat } from '../../test/recording_wechat';
