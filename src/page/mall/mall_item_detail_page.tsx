@@ -13,6 +13,7 @@ import type { MallItem } from '../../model/mall_item';
 import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
+import { useBlacklist } from '../../util/blacklist';
 import { showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { CustomServicePage, LoginPage, MenuItemDetailPage } from '../lazy_pages';
@@ -86,7 +87,7 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
   const [detailItem, setDetailItem] = useState(mallItem);
   const [activityConfig, setActivityConfig] = useState<ActivityConfig | undefined>(undefined);
   const [couponList, setCouponList] = useState<CommodityCouponTemplate[]>([]);
-  const [isBlackListUser, setBlackListUser] = useState(false);
+  const isBlackListUser = useBlacklist();
   const hasStyles = mallItem.commodityStyleVoList.length > 0;
   const scrollRef = useRef<HTMLDivElement>(null);
   // the stations' offers are read once for goods sold per station; the store sheet waits for them
@@ -103,12 +104,6 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
         // a list that cannot be read offers no coupons
       }
     });
-    // the blacklist is a question about a user: a guest is asked nothing (and counts as not barred)
-    if (MineProvider.instance.isLogin) {
-      void MineService.isBlacklistUser().then((reply) => {
-        if (alive && isJsonObject(reply.result)) setBlackListUser(reply.result.isBlackListUser === true);
-      });
-    }
     // loadData
     void MallService.mallCommodityDetail(mallItem.id ?? -1).then((reply) => {
       const outcome = readDetail(reply);
