@@ -10,7 +10,7 @@ function failed(errMsg: string | undefined, errCode?: number): HttpResult {
 
 describe('failureText', () => {
   it.each<[string, HttpResult, string, string, string]>([
-    ['the server’s text', failed('地址数量已达上限', 40001), '保存失败', '地址数量已达上限', '地址数量已达上限-40001'],
+    ['the server’s text', failed('该订单已有退款申请在处理中', 40001), '提交失败', '该订单已有退款申请在处理中', '该订单已有退款申请在处理中-40001'],
     ['the server’s text, trimmed', failed('  昵称含有敏感词 \n', 1), '保存失败', '昵称含有敏感词', '昵称含有敏感词-1'],
     ['a blank text gives the fallback', failed('   ', 2), '删除失败', '删除失败', '删除失败-2'],
     ['no text gives the fallback', failed(undefined, 3), '删除失败', '删除失败', '删除失败-3'],

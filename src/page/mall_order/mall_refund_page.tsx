@@ -3,6 +3,7 @@ import { CheckCircleFill, CloseCircleOutline, RightOutline } from 'antd-mobile-i
 import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
+import { failureTextWithCode } from '../../foundation/failure_text';
 import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator, usePageOpen } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -17,7 +18,7 @@ import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
 import { uploadPicture } from '../../util/picture_upload';
 import { showWheelPicker } from '../../util/wheel_picker';
-import { doubleText, lineMoney, plainText, REFUNDABLE_LINE, REFUNDED_LINE, refundSum, refusalText } from './refund_rules';
+import { doubleText, lineMoney, plainText, REFUNDABLE_LINE, REFUNDED_LINE, refundSum } from './refund_rules';
 import { BusyVeil } from '../../widget/busy_veil';
 import './mall_refund_pages.css';
 
@@ -105,7 +106,7 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
     }
     const args = { orderId: order.id ?? -1, refundReasonId: reason.id, description, proofPics, refundType };
     const result = whole ? await MallService.refundApply(args) : await MallService.refundApplyPart({ ...args, DetailId: chosen });
-    if (!result.success) return showToast(refusalText(result.error?.errMsg, result.error?.errCode));
+    if (!result.success) return showToast(failureTextWithCode(result, '提交失败，请稍后重试'));
     showToast('退款申请已提交至后台，请耐心等待审核');
     appEventBus.fire(new RefreshMallOrderEvent());
     setTimeout(() => {

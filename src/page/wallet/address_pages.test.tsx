@@ -90,6 +90,20 @@ describe('the address editor', () => {
     expect(name).toHaveValue('林晓');
     expect(screen.getByRole('switch')).toBeChecked();
   });
+
+  it('a refused save that gives no reason still says so, keeps what was typed, and the next tap saves', async () => {
+    const address = Address.fromJson({ id: 301, userId: 10001, province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 478 号', phone: '13812341234', takeName: '林小满', def: 1 });
+    const { user, navigator } = await renderPage(<MineAddressDetailPage address={address} />, { signedInAs: rich });
+    expect(await screen.findByText('西湖区')).toBeVisible();
+    await failNext('/app/address/updateAddress', 'refuse', ' ');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('保存失败')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: '收货人' })).toHaveValue('林小满');
+    expect(navigator.routes).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('修改成功')).toBeVisible();
+    expect(standIn.sent.filter((request) => request.path.startsWith('/app/address/updateAddress'))).toHaveLength(2);
+  });
 });
 
 let token = '';
