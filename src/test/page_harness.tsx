@@ -51,18 +51,25 @@ export async function failNext(path: string, mode: FailMode, errorMsg?: string):
 
 /**
  * Resolves once the stand-in has answered the next request to `path` (its query
- * left aside) and the app has drawn what that answer changed: the way to wait
- * for an answer whose effect is that nothing shows.
+ * left aside) and the app has had a turn to take the answer in: the way to wait
+ * for an answer whose effect is that nothing shows. Then `await drawn()` before
+ * looking at the page (never inside another act: two at once stall React's).
  */
 export function replyTo(standIn: StandIn, path: string): Promise<void> {
   return new Promise<void>((resolve) => {
     const listener = ({ request }: { request: Request }) => {
       if (new URL(request.url).pathname !== path) return;
       standIn.server.events.removeListener('response:mocked', listener);
-      resolve();
+      // the app reads the answer on its own turn, after the stand-in's
+      setTimeout(resolve, 0);
     };
     standIn.server.events.on('response:mocked', listener);
-  }).then(() => act(async () => {}));
+  });
+}
+
+/** Lets React draw what the app changed outside a user's action (an answer, a timer). */
+export async function drawn(): Promise<void> {
+  await act(async () => {});
 }
 
 /**

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MineProvider } from '../provider/mine_provider';
 import { readBlacklist } from '../service/mine_reads';
 import { signInAs } from '../page/account/account_test_support';
-import { failNext, mountStandIn, renderPage, replyTo } from '../test/page_harness';
+import { drawn, failNext, mountStandIn, renderPage, replyTo } from '../test/page_harness';
 import { useBlacklist } from './blacklist';
 
 const standIn = mountStandIn();
@@ -39,6 +39,7 @@ describe('useBlacklist', () => {
     const reply = answered();
     await act(() => signInAs(barred, 'limit6666'));
     await reply;
+    await drawn();
     expect(screen.getByText('受限')).toBeVisible();
     expect(asked()).toBe(1);
     act(() => MineProvider.instance.doLogout());
@@ -54,6 +55,7 @@ describe('useBlacklist', () => {
     const reply = answered();
     await renderPage(<StandingPage />, { signedInAs: barred });
     await reply;
+    await drawn();
     expect(screen.getByText('可购')).toBeVisible();
     expect(asked()).toBe(1);
   });

@@ -1,12 +1,12 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
 import { PaymentSuccessEvent } from '../../event/payment_success_event';
 import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { setWechatSdk } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage } from '../../test/page_harness';
 import { forgetHandOff } from '../../provider/payment_hand_off';
 import { openDirectBuy } from './direct_buy_test_hook';
 import { MallCouponSelectPage, type CouponChoice } from './mall_coupon_select_page';
@@ -14,8 +14,6 @@ import { RecordingWechat } from '../../test/recording_wechat';
 
 const standIn = mountStandIn();
 // the machine runs many suites at once: wait for what the user sees a little longer than the default second
-configure({ asyncUtilTimeout: 4000 });
-vi.setConfig({ testTimeout: 15_000 });
 const rich = '13812341234';
 const newcomer = '15011112222';
 
@@ -79,11 +77,7 @@ describe('the mall coupon picker', () => {
   });
 
   it('shows a failed query as such, with 重试', async () => {
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/commodityCoupon/getAvailableUnusedCouponsOwnedForUsersByMallOrder', mode: 'error' }),
-    });
+    await failNext('/app/commodityCoupon/getAvailableUnusedCouponsOwnedForUsersByMallOrder', 'error');
     const { navigator } = await renderPage(<p>confirm page</p>, { signedInAs: rich });
     void navigator.push(<MallCouponSelectPage styleIds={[101]} buyCounts={[1]} selectedIndex={-1} />);
     expect(await screen.findByText('重试')).toBeVisible();

@@ -5,7 +5,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { ShopCardGoods } from '../../model/shop_card_goods';
 import { setWechatSdk } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallShopcartConfirmOrderPage } from './mall_shopcart_comfirm_order_page';
 import { RecordingWechat } from '../../test/recording_wechat';
 
@@ -55,7 +55,7 @@ describe('MallShopcartConfirmOrderPage', () => {
 
   it('says when the stock ran out, and creates nothing when WeChat is missing', async () => {
     const lines = await courierLines([60004]);
-    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/createOrderByCart', mode: 'refuse', errorMsg: '库存不足' }) });
+    await failNext('/app/mall/order/createOrderByCart', 'refuse', '库存不足');
     const { user } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
     await screen.findByText('收货人：周悦');
     await user.click(screen.getByRole('button', { name: '提交订单' }));
@@ -64,7 +64,7 @@ describe('MallShopcartConfirmOrderPage', () => {
 
     wechat.installed = false;
     await user.click(screen.getByRole('button', { name: '提交订单' }));
-    expect(await screen.findByText('没有安装微信', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('没有安装微信')).toBeVisible();
     expect(orderRequests()).toHaveLength(1);
   });
 

@@ -10,7 +10,7 @@ import { setShareSheet } from '../../platform/share';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { AppProvider } from '../../provider/app_provider';
 import { showToast } from '../../util/common_util';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
 import { StoreDettailPage } from './store_detail_page';
 
@@ -30,13 +30,6 @@ async function listedStore(id: number, changes: Partial<Store> = {}): Promise<St
   return Object.assign(Store.fromJson(asObject(data.data)), changes);
 }
 
-async function failNext(path: string, errorMsg: string) {
-  await fetch(`${standInOrigin}/__test/fail-next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, mode: 'refuse', errorMsg }),
-  });
-}
 
 /** The element type of the page on top. */
 function topPage(navigator: { top?: { element: unknown } }): unknown {
@@ -143,7 +136,7 @@ describe('StoreDettailPage', () => {
 
   it('a refused detail keeps the station it was opened with', async () => {
     const store = await listedStore(1);
-    await failNext('/app/user/store/getStoreInfoById', '服务器繁忙');
+    await failNext('/app/user/store/getStoreInfoById', 'refuse', '服务器繁忙');
     const { navigator, user } = await renderPage(<StoreDettailPage arguments={store} />);
     expect(await screen.findByText('服务器繁忙')).toBeVisible();
     await user.click(screen.getByRole('button', { name: '确定' }));
@@ -193,7 +186,7 @@ describe('StoreDettailPage', () => {
     const subscription = appEventBus.on(AddCollectionStoreEvent, heard);
     await renderPage(<StoreDettailPage storeId={2} />, { signedInAs: richUser });
     await loaded();
-    await failNext('/app/user/store/addCollectionStore', '操作太频繁');
+    await failNext('/app/user/store/addCollectionStore', 'refuse', '操作太频繁');
     const button = screen.getByRole('button', { name: '收藏' });
     await vi.waitFor(() => expect(standIn.sent.some((request) => request.path === '/app/user/store/getCollectionStore')).toBe(true));
     button.click();

@@ -4,7 +4,7 @@ import { commodityReply } from '../../../mock-server/mall_catalogue';
 import { mallSeedFixtures } from '../../../mock-server/mall_state';
 import { MallItem } from '../../model/mall_item';
 import { signInAs } from '../account/account_test_support';
-import { mountStandIn, renderPage, replyTo } from '../../test/page_harness';
+import { drawn, mountStandIn, renderPage, replyTo } from '../../test/page_harness';
 import { MallItemDetailPage } from './mall_item_detail_page';
 
 const standIn = mountStandIn();
@@ -16,7 +16,7 @@ function goods(id: number): MallItem {
   return MallItem.formJson(commodityReply(raw));
 }
 
-describe('MallItemDetailPage', { timeout: 20_000 }, () => {
+describe('MallItemDetailPage', () => {
   it.each([
     ['a flash sale', 21, { banner: true, packageCard: false }],
     ['a package member', 10, { banner: false, packageCard: true }],
@@ -67,6 +67,7 @@ describe('MallItemDetailPage', { timeout: 20_000 }, () => {
     const answered = replyTo(standIn, '/app/user/msg/isBlackListUser');
     await act(() => signInAs('13600006666', 'limit6666'));
     await answered;
+    await drawn();
     await user.click(screen.getByRole('button', { name: '立即购买' }));
     await user.click(await screen.findByRole('button', { name: '确定' }));
     const alert = await screen.findByRole('dialog');

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { mountStandIn, renderPage } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage } from '../../test/page_harness';
 import { LogisticsPage } from './logistics_page';
 import { MallOrderDetailPage, cardAmountOf } from './mall_order_detail_page';
 import { MineMallOrderListPage } from './mall_order_list_page';
@@ -45,7 +45,7 @@ describe('MineMallOrderListPage', () => {
   });
 
   it('shows the failure of the list with 重试, never an empty list', async () => {
-    await fetch('http://stand-in.test/__test/fail-next', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/list', mode: 'error' }) });
+    await failNext('/app/mall/order/list', 'error');
     const { user } = await renderPage(<MineMallOrderListPage />, { signedInAs: shopper });
     expect(await screen.findByText('加载失败')).toBeVisible();
     expect(screen.queryByText('暂无订单')).toBeNull();
