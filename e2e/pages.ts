@@ -20,3 +20,12 @@ export async function fingerDrag(page: Page, from: { x: number; y: number }, to:
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * Lets the app take in what already reached it (a reply, an answer of a payment
+ * sheet): its waiting tasks run and the next frame is drawn. A check that nothing
+ * happened is made after this, once the reply that could have caused it is in.
+ */
+export async function appTookItIn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
