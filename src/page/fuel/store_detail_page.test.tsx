@@ -9,18 +9,13 @@ import { Store } from '../../model/store';
 import { setShareSheet } from '../../platform/share';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { AppProvider } from '../../provider/app_provider';
-import { showToast } from '../../util/common_util';
 import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
 import { StoreDettailPage } from './store_detail_page';
+import { toastsSeen } from '../../test/toasts_seen';
 
-vi.mock('../../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../util/common_util')>()),
-  showToast: vi.fn(),
-}));
 
 const standIn = mountStandIn();
-const toasts = vi.mocked(showToast);
 const richUser = '13812341234';
 
 /** A station as a list shows it: read from the stand-in's list, then adjusted as the case needs. */
@@ -150,11 +145,11 @@ describe('StoreDettailPage', () => {
     const { navigator, user } = await renderPage(<StoreDettailPage arguments={store} />);
     await loaded();
     await user.click(screen.getByRole('button', { name: '收藏' }));
-    expect(toasts).toHaveBeenCalledWith('未登录，无法操作');
+    await waitFor(() => expect(toastsSeen()).toContain('未登录，无法操作'));
     expect(topPage(navigator)).toBe(LoginPage);
     navigator.pop();
     await user.click(await screen.findByRole('button', { name: /拼油购/ }));
-    expect(toasts).toHaveBeenCalledWith('未登录，无法进入该活动');
+    await waitFor(() => expect(toastsSeen()).toContain('未登录，无法进入该活动'));
     expect(topPage(navigator)).toBe(LoginPage);
   });
 
@@ -170,7 +165,7 @@ describe('StoreDettailPage', () => {
     expect(await screen.findByRole('button', { name: '收藏' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: '收藏' }));
     expect(await screen.findByRole('button', { name: '取消收藏' })).toBeVisible();
-    expect(toasts).toHaveBeenCalledWith('收藏成功');
+    await waitFor(() => expect(toastsSeen()).toContain('收藏成功'));
     await waitFor(() => expect(heard).toEqual(['delete', 'add']));
     expect(favouriteWrites().map((request) => request.path)).toEqual([
       '/app/user/store/deleteCollectionStore?collectionIds=1',
@@ -190,7 +185,7 @@ describe('StoreDettailPage', () => {
     const button = screen.getByRole('button', { name: '收藏' });
     await vi.waitFor(() => expect(standIn.sent.some((request) => request.path === '/app/user/store/getCollectionStore')).toBe(true));
     button.click();
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('收藏失败，原因:操作太频繁'));
+    await waitFor(() => expect(toastsSeen()).toContain('收藏失败，原因:操作太频繁'));
     expect(screen.getByRole('button', { name: '收藏' })).toBeVisible();
     expect(heard).not.toHaveBeenCalled();
     subscription.cancel();
@@ -226,6 +221,6 @@ describe('StoreDettailPage', () => {
     await user.click(screen.getByRole('button', { name: '电话' }));
     expect(shared).toEqual(['[Velmora 杭州西溪加油站] 地址:杭州市西湖区文二西路 683 号 电话:0571-88216601']);
     expect(launched).toEqual(['tel:0571-88216601']);
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('分享内容已复制'));
+    await waitFor(() => expect(toastsSeen()).toContain('分享内容已复制'));
   });
 });
