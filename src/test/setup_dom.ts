@@ -1,6 +1,6 @@
 import '../foundation/uikit/antd_react19';
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { preloadLazyViews } from '../foundation/uikit/lazy_page';
 import { clearToasts } from '../util/common_util';
@@ -10,7 +10,9 @@ import { watchToasts } from './toasts_seen';
 // reply and its drawing take seconds, and a test that passes never waits it out
 configure({ asyncUtilTimeout: 8000 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // what the last test still had on its way to the screen lands before this one looks
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   watchToasts();
 });
 
