@@ -7,6 +7,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // one budget for the whole suite: a page test on a machine busy with other runs
+    // is slow, not wrong, and no file sets its own
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     reporters: process.env.CI ? ['default', ['json', { outputFile: 'test-results/vitest.json' }]] : ['default'],
     projects: [
       {

@@ -33,3 +33,12 @@ export async function downloadedUpdateVersion(page: Page, act: () => Promise<voi
   expect(bytes.subarray(0, 4).toString('latin1')).toBe('PK\x03\x04');
   return /assets\/version\.txt([\d.]+)\n/.exec(bytes.toString('latin1'))?.[1] ?? '';
 }
+
+/**
+ * Lets the app take in what already reached it (a reply, an answer of a payment
+ * sheet): its waiting tasks run and the next frame is drawn. A check that nothing
+ * happened is made after this, once the reply that could have caused it is in.
+ */
+export async function appTookItIn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import './hooks';
-import { downloadedUpdateVersion } from './pages';
+import { appTookItIn, downloadedUpdateVersion } from './pages';
 
 async function publishVersion(origin: string, version: string, note: string) {
   const reply = await fetch(`${origin}/__test/version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version, note, upgrade: 0 }) });
@@ -29,9 +29,12 @@ test('the first start asks for consent; both links open their pages and come bac
 
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
   await expect(dialog).toBeHidden();
+  // the update check goes a second after the consent was looked up at the page's opening
+  const updateCheck = page.waitForResponse(/\/app\/version\/lastVersion/);
   await page.reload();
   await expect(page.getByRole('tablist')).toBeVisible();
-  await page.waitForTimeout(500);
+  await updateCheck;
+  await appTookItIn(page);
   await expect(dialog).toHaveCount(0);
 });
 
@@ -138,17 +141,26 @@ test('the floating coupon shows over the mall tab only, and hides while a page c
 
 test('a user without coupon templates never sees the floating coupon', async ({ page, openApp, storeLogin }) => {
   await storeLogin('13987655678', 'qwer5678');
+  // the templates decide the coupon: once their empty answer is in, no coupon can follow
+  const templates = page.waitForResponse(/\/app\/commodityCoupon\/getAllCouponTemplatesAboutUser\?type=2/);
   await openApp();
   await expect(page.getByRole('tablist')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await templates;
+  await appTookItIn(page);
   await expect(page.getByRole('button', { name: '优惠券' })).toHaveCount(0);
 });
 
 test('a forgotten login refused twice at start opens one sign-in page', async ({ page, openApp, storeLogin, origin }) => {
   const login = await storeLogin('13812341234', 'velmora123');
   await fetch(`${origin}/__test/forget-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: login.token }) });
+  const refusals: Array<Promise<unknown>> = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/app/')) refusals.push(response.json().then((reply: { errorCode?: number }) => reply.errorCode === 40300, () => false));
+  });
   await openApp();
   await expect(page.locator('[data-route="page"]')).toHaveCount(2);
-  await page.waitForTimeout(500);
+  // each refusal could open a sign-in page of its own: look once both are in
+  await expect.poll(async () => (await Promise.all(refusals)).filter(Boolean).length).toBeGreaterThanOrEqual(2);
+  await appTookItIn(page);
   await expect(page.locator('[data-route="page"]')).toHaveCount(2);
 });

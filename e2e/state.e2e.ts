@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import './hooks';
+import { appTookItIn } from './pages';
 
 test('a stored login is restored at start and a forgotten token signs out once', async ({ page, openApp, storeLogin, origin }) => {
   const login = await storeLogin('13812341234', 'velmora123');
@@ -41,6 +42,7 @@ test('the simulated payment sheet answers paid and cancelled, and a cancelled pa
   await expect(sheet.getByText('¥200.00')).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();
-  await page.waitForTimeout(300);
+  // the sheet's answer is given as it closes: the app has had it once it has drawn again
+  await appTookItIn(page);
   expect(await page.evaluate(() => window.__velmora.paidEvents())).toBe(1);
 });

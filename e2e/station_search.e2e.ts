@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
+import { appTookItIn } from './pages';
 
 // The station search, reached from the "加油" tab's search box.
 
@@ -47,12 +48,13 @@ test('two quick changes end with the results of the last text', async ({ page, o
   await openApp();
   await openSearch(page);
   const field = page.getByRole('searchbox', { name: '输入搜索的加油站' });
-  const late = page.waitForResponse(/storeName=%E6%9D%AD%E5%B7%9E/);
+  // the late reply read whole by the page, not only its head arrived
+  const late = page.waitForEvent('requestfinished', (request) => /storeName=%E6%9D%AD%E5%B7%9E/.test(request.url()));
   await field.fill('杭州');
   await field.fill('南京');
   await expect(page.getByRole('button', { name: 'Velmora 南京中山南路加油站' })).toBeVisible();
   await late;
-  await page.waitForTimeout(300);
+  await appTookItIn(page);
   await expect(page.getByRole('list', { name: '搜索结果' }).getByRole('button')).toHaveCount(5);
   await expect(page.getByRole('button', { name: /杭州/ })).toHaveCount(0);
 });

@@ -1,19 +1,34 @@
 import type { HttpResult } from './http/http_result';
 
 // A server may refuse with an "errorMsg" that is empty or only blanks; an alert
-// or toast built from it would tell the user nothing at all.
+// or toast built from it would tell the user nothing at all, and a silent toast
+// reads as success.
+const lastResort = '操作失败，请稍后重试';
 
-/** The server's text as it came, or the page's own sentence where the server said nothing. */
+/** The server's text, trimmed, or the page's own sentence where the server said nothing. Never empty. */
 export function shownText(text: string | undefined | null, fallback: string): string {
-  return text !== undefined && text !== null && text.trim() !== '' ? text : fallback;
+  return text?.trim() || fallback.trim() || lastResort;
 }
 
-/** What a failed call says: the server's or the failure's text, else the page's own sentence. */
+/**
+ * The text to show for a failed call: the server's "errorMsg" or the road's own
+ * words, trimmed; the caller's fallback when they say nothing. Never empty.
+ */
 export function failureText(result: HttpResult, fallback: string): string {
   return shownText(result.error?.errMsg, fallback);
 }
 
+/**
+ * The failure text, "-" and the reply's error code, as the pages that show the
+ * code word it. A failure that never reached the server has no code to show.
+ */
+export function failureTextWithCode(result: HttpResult, fallback: string): string {
+  const text = failureText(result, fallback);
+  const code = result.error?.errCode;
+  return code === undefined ? text : `${text}-${code}`;
+}
+
 /** A failure followed by its reason ("申请失败！原因：…"), or the failure alone where no reason was given. */
 export function withReason(failure: string, reasonLabel: string, reason: string | undefined): string {
-  return reason === undefined || reason.trim() === '' ? failure : `${failure}${reasonLabel}${reason}`;
+  return reason === undefined || reason.trim() === '' ? failure : `${failure}${reasonLabel}${reason.trim()}`;
 }

@@ -14,19 +14,13 @@ import { showToast } from '../util/common_util';
 import { AppProvider } from './app_provider';
 import { LoginProvider } from './login_provider';
 import { MineProvider } from './mine_provider';
-
-// Which toast is asked for, and in which order; antd-mobile draws it.
-vi.mock('../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../util/common_util')>()),
-  showToast: vi.fn(),
-}));
+import { toastsSeen, toastsSoFar } from '../test/toasts_seen';
 
 const jpush = { setup: vi.fn<JPush['setup']>(async () => {}), setAlias: vi.fn<JPush['setAlias']>(async () => {}) };
 setJPush(jpush);
 
 const server = recordRequests();
 const login = LoginProvider.instance;
-const toasts = vi.mocked(showToast);
 
 const signInAnswer = (extra: Record<string, unknown> = {}) => ({
   status: true,
@@ -47,7 +41,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  toasts.mockClear();
   jpush.setAlias.mockClear();
 });
 
@@ -168,7 +161,7 @@ describe('LoginProvider.handleHttpResult', () => {
     await act(async () => {
       if (await login.handleRetrieveByPhone('1234', '13812345678', 'secret1', nav)) showToast('修改成功');
     });
-    await vi.waitFor(() => expect(toasts.mock.calls).toEqual([['修改成功'], ['登录成功']]));
+    await waitFor(() => expect(toastsSeen()).toEqual(['修改成功', '登录成功']));
     expect(nav.routes).toHaveLength(1);
     expect(login.token).toBe('tok-7');
   });
@@ -197,7 +190,7 @@ describe('LoginProvider.handleHttpResult', () => {
     await act(async () => {
       expect(await login.handleHttpResult(new HttpResult(undefined, { errMsg: 'Failed to fetch' }), nav)).toBe(false);
     });
-    expect(toasts.mock.calls).toEqual([['Failed to fetch']]);
+    expect(await toastsSoFar()).toEqual(['Failed to fetch']);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect([nav.routes.length, login.token, notified.count]).toEqual([2, undefined, 0]);
   });
@@ -221,7 +214,7 @@ describe('LoginProvider.handleHttpResult', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(await CacheService.fetchToken()).toBeUndefined();
     expect(await CacheService.fetchUser()).toBeUndefined();
-    expect(toasts.mock.calls).toEqual([['登录失败，请稍后重试']]);
+    expect(await toastsSoFar()).toEqual(['登录失败，请稍后重试']);
   });
 });
 

@@ -14,6 +14,8 @@ import { SdkStream } from '../platform/sdk_stream';
 import { setWechatSdk, type WechatSdk } from '../platform/wechat';
 import { recordRequests } from '../service/recording_server_test_support';
 import { OrderProvider } from './order_provider';
+import { forgetHandOff } from './payment_hand_off';
+import { listenToPaymentApps } from './payment_listeners';
 
 const recording = recordRequests();
 
@@ -81,6 +83,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const subscription of subscriptions) subscription.cancel();
   heard.length = 0;
+  forgetHandOff();
   act(() => Toast.clear());
   vi.clearAllMocks();
   vi.restoreAllMocks();
@@ -114,6 +117,30 @@ describe('configOrderToPay', () => {
     expect(alipay.pay).not.toHaveBeenCalled();
     expect(OrderProvider.instance.orderNo).toBe('YK001');
     expect(await delivered()).toEqual([]);
+  });
+
+  it('pays a "payStr" whose partner and prepay ids came as numbers, by their digits', async () => {
+    recording.reply = accepted({ order_no: 'YK011', payStr: { ...payStr, partnerid: 1900000109, prepayid: 20240501, timestamp: 1714550400 } });
+    await OrderProvider.instance.configOrderToPay(0, 0);
+    expect(wechat.pay).toHaveBeenCalledWith(expect.objectContaining({ partnerId: '1900000109', prepayId: '20240501', timeStamp: 1714550400 }));
+  });
+
+  it.each([
+    { app: 'WeChat', payMethod: 0, data: { order_no: 'YK012', payStr }, pay: () => wechat.responses.add({ kind: 'payment', errCode: 0 }) },
+    { app: 'Alipay', payMethod: 1, data: { order_no: 'YK012', orderInfo: 'x' }, pay: () => alipay.payResults.add({ resultStatus: '9000' }) },
+    { app: 'the card', payMethod: 2, data: { order_no: 'YK012' }, pay: () => {} },
+  ])('runs the page’s paid reaction once, on the success event of this payment by $app', async ({ payMethod, data, pay }) => {
+    const onPaid = vi.fn();
+    const stop = listenToPaymentApps();
+    recording.reply = accepted(data);
+    await OrderProvider.instance.configOrderToPay(payMethod, 0, undefined, 0.0, { onPaid });
+    pay();
+    await delivered();
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    appEventBus.fire(new PaymentSuccessEvent());
+    await delivered();
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it('hands an Alipay order to Alipay with "orderInfo", taking "orderNo" when "order_no" is absent', async () => {

@@ -9,9 +9,9 @@ import { ChangeNotifier } from '../foundation/state/change_notifier';
 import { PaymentSuccessEvent } from '../event/payment_success_event';
 import { StoreCardBalanceEvent } from '../event/store_card_balance_event';
 import type { OilGun, Store } from '../model/store';
-import { wechatSdk, type WechatPayRequest } from '../platform/wechat';
 import { OrderService, type CreateOrderArgs } from '../service/order_service';
-import { CommonProvider } from './common_provider';
+import { armPaymentSuccess, handOffPayment, type PaymentOrder, type PaymentReactions } from './payment_hand_off';
+import { alipayOrderStringOf, wechatPayRequestOf } from './payment_requests';
 
 /** Pay methods as the server numbers them. */
 export const payMethodWechat = 0;
@@ -25,34 +25,14 @@ function textOf(map: JsonMap, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The time stamp comes as digits in a text; a whole number is taken as it is. */
-function timeStampOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value !== 'string' || !/^\d+$/.test(value)) return undefined;
-  const parsed = Number(value);
-  return Number.isSafeInteger(parsed) ? parsed : undefined;
-}
-
-function wechatPayRequestOf(payStr: JsonMap): WechatPayRequest | undefined {
-  const packageValue = textOf(payStr, 'package');
-  const appId = textOf(payStr, 'appid');
-  const sign = textOf(payStr, 'sign');
-  const partnerId = textOf(payStr, 'partnerid');
-  const prepayId = textOf(payStr, 'prepayid');
-  const nonceStr = textOf(payStr, 'noncestr');
-  const timeStamp = timeStampOf(payStr.timestamp);
-  if (
-    packageValue === undefined ||
-    appId === undefined ||
-    sign === undefined ||
-    partnerId === undefined ||
-    prepayId === undefined ||
-    nonceStr === undefined ||
-    timeStamp === undefined
-  ) {
-    return undefined;
+/** What the reply's "data" gives the payment app of the method: "orderInfo" for Alipay, "payStr" for WeChat. */
+function paymentOrderOf(payMethod: number, data: JsonMap): PaymentOrder | undefined {
+  if (payMethod === payMethodAlipay) {
+    const orderString = alipayOrderStringOf(data.orderInfo);
+    return orderString === undefined ? undefined : { app: 'alipay', orderString };
   }
-  return { appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign };
+  const request = wechatPayRequestOf(data.payStr);
+  return request === undefined ? undefined : { app: 'wechat', request };
 }
 
 function closeAlert(): void {
@@ -109,13 +89,14 @@ export class OrderProvider extends ChangeNotifier {
   /**
    * Creates the fuel order and hands it to WeChat Pay (0), Alipay (1) or reports the
    * stored-value card's payment (2). A tap while one is under way is ignored: a second
-   * order for the same fuel must not be created.
+   * order for the same fuel must not be created. `reactions.onPaid` runs once, on the
+   * success event of this order's payment.
    */
-  async configOrderToPay(payMethod: number, servicefee: number, couponId?: string, couponMoney = 0.0): Promise<void> {
+  async configOrderToPay(payMethod: number, servicefee: number, couponId?: string, couponMoney = 0.0, reactions: PaymentReactions = {}): Promise<void> {
     if (this.paying) return;
     this.paying = true;
     try {
-      await this.createAndPay(payMethod, servicefee, couponId, couponMoney);
+      await this.createAndPay(payMethod, servicefee, couponId, couponMoney, reactions);
     } catch (error) {
       logger.error('fuel payment failed', error);
     } finally {
@@ -133,7 +114,7 @@ export class OrderProvider extends ChangeNotifier {
     return { storeId, gunId, oilTypeId, oilMoney, payMethod, serviceFee: servicefee, couponId };
   }
 
-  private async createAndPay(payMethod: number, servicefee: number, couponId: string | undefined, couponMoney: number): Promise<void> {
+  private async createAndPay(payMethod: number, servicefee: number, couponId: string | undefined, couponMoney: number, reactions: PaymentReactions): Promise<void> {
     const args = this.orderArgs(payMethod, servicefee, couponId, couponMoney);
     if (!args) {
       logger.error('no fuel order to pay: station, pump or amount missing');
@@ -156,13 +137,18 @@ export class OrderProvider extends ChangeNotifier {
     this.orderNo = textOf(data, 'order_no') ?? textOf(data, 'orderNo');
     switch (payMethod) {
       case payMethodAlipay:
-        await this.payByAlipay(data);
+      case payMethodWechat: {
+        const order = paymentOrderOf(payMethod, data);
+        if (order === undefined) return;
+        if (order.app === 'wechat') logger.log('微信支付');
+        const handOff = await handOffPayment(order, reactions);
+        // held until the payment app has the order, so a second tap meets its sheet
+        if (handOff.kind === 'handed') await handOff.taken;
         break;
-      case payMethodWechat:
-        await this.payByWechat(data);
-        break;
+      }
       case payMethodStoreCard:
         // the server has already taken the money from the card
+        armPaymentSuccess(undefined, reactions);
         appEventBus.fire(new PaymentSuccessEvent());
         appEventBus.fire(new StoreCardBalanceEvent());
         break;
@@ -174,34 +160,5 @@ export class OrderProvider extends ChangeNotifier {
     const errCode = result.error?.errCode ?? 'null';
     logger.log(`errorMsg：${errMsg}  errorCode：${errCode}`);
     void feedback.alert(`${errMsg} [${errCode}]`, '提示', { onConfrimHandle: closeAlert });
-  }
-
-  private async payByAlipay(data: JsonMap): Promise<void> {
-    const orderInfo = textOf(data, 'orderInfo');
-    if (orderInfo === undefined) return;
-    const { alipay } = CommonProvider.instance;
-    if (!(await alipay.isAliPayInstalled())) {
-      logger.log('没有安装支付宝');
-      feedback.toast('没有安装支付宝');
-      return;
-    }
-    // handed over once Alipay has the order (so a second tap meets its sheet); the outcome comes back on Alipay's result stream
-    await alipay.pay(orderInfo).catch((error: unknown) => logger.error('Alipay did not take the order', error));
-  }
-
-  private async payByWechat(data: JsonMap): Promise<void> {
-    const payStr = data.payStr;
-    if (!isJsonObject(payStr)) return;
-    const request = wechatPayRequestOf(payStr);
-    if (!request) return;
-    logger.log('微信支付');
-    const wechat = wechatSdk();
-    if (!(await wechat.isWeChatInstalled())) {
-      logger.log('没有安装微信');
-      feedback.toast('没有安装微信');
-      return;
-    }
-    // handed over once WeChat is open (so a second tap meets its sheet); the outcome comes back on WeChat's response stream
-    await wechat.pay(request).catch((error: unknown) => logger.error('WeChat did not take the order', error));
   }
 }

@@ -2,6 +2,7 @@
 // signed-out app before each test, and the page drawn in the real navigator,
 // optionally for a user signed in at the stand-in.
 
+import { act } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
@@ -37,6 +38,39 @@ async function tokenOf(phone: string): Promise<string> {
   await post(`/app/user/sendCode?phone=${phone}&typeId=0`);
   const code = ((await (await fetch(`${standInOrigin}/__test/sms?phone=${phone}`)).json()) as { code: string }).code;
   return (await post(`/app/user/loginByCode?phone=${phone}&code=${code}`)).token as string;
+}
+
+/** How the stand-in fails the next reply: a refusal with its "errorMsg", or a failure of the road (HTTP 500). */
+/** A refusal with an "errorMsg", a failed reply, or a reply lost after the operation ran. */
+export type FailMode = 'refuse' | 'error' | 'lost';
+
+/** Makes the stand-in fail its next reply to `path` (no query); `errorMsg` words a refusal. */
+export async function failNext(path: string, mode: FailMode, errorMsg?: string): Promise<void> {
+  const answer = await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: jsonHeaders, body: JSON.stringify({ path, mode, errorMsg }) });
+  expect(answer.ok, `the stand-in would not fail ${path}`).toBe(true);
+}
+
+/**
+ * Resolves once the stand-in has answered the next request to `path` (its query
+ * left aside) and the app has had a turn to take the answer in: the way to wait
+ * for an answer whose effect is that nothing shows. Then `await drawn()` before
+ * looking at the page (never inside another act: two at once stall React's).
+ */
+export function replyTo(standIn: StandIn, path: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const listener = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname !== path) return;
+      standIn.server.events.removeListener('response:mocked', listener);
+      // the app reads the answer on its own turn, after the stand-in's
+      setTimeout(resolve, 0);
+    };
+    standIn.server.events.on('response:mocked', listener);
+  });
+}
+
+/** Lets React draw what the app changed outside a user's action (an answer, a timer). */
+export async function drawn(): Promise<void> {
+  await act(async () => {});
 }
 
 /**

@@ -1,9 +1,20 @@
 import '../foundation/uikit/antd_react19';
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { act, cleanup, configure } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { preloadLazyViews } from '../foundation/uikit/lazy_page';
 import { clearToasts } from '../util/common_util';
+import { watchToasts } from './toasts_seen';
+
+// findBy… and waitFor wait this long for what the user should see; under load a
+// reply and its drawing take seconds, and a test that passes never waits it out
+configure({ asyncUtilTimeout: 8000 });
+
+beforeEach(async () => {
+  // what the last test still had on its way to the screen lands before this one looks
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  watchToasts();
+});
 
 afterEach(() => {
   cleanup();

@@ -20,9 +20,8 @@ import {
   type UpdateHost,
 } from './check_version';
 import { DownloadProgressStep } from './apk_download';
-import { showToast } from './common_util';
+import { toastsSoFar } from '../test/toasts_seen';
 
-vi.mock('./common_util', () => ({ showToast: vi.fn() }));
 
 const apiOrigin = 'http://stand-in.test';
 const fileServer = 'https://files.test';
@@ -77,12 +76,8 @@ afterEach(() => {
   setAppInfo(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.mocked(showToast).mockClear();
 });
 
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([message]) => message);
-}
 
 function setUp() {
   const nav = new NavigatorState();
@@ -193,13 +188,13 @@ describe('the update dialog', () => {
     const later = screen.getByRole('button', { name: '以后再说' });
 
     await user.click(later);
-    expect(toasts()).toEqual([forcedText]);
+    expect(await toastsSoFar()).toEqual([forcedText]);
     expect(channel.backDesktop).not.toHaveBeenCalled();
 
     vi.setSystemTime(102_500);
     await user.click(later);
     expect(channel.backDesktop).toHaveBeenCalledTimes(1);
-    expect(toasts()).toHaveLength(1);
+    expect(await toastsSoFar()).toHaveLength(1);
     // the dialog stays for when the app comes back
     expect(dialog()).toBeVisible();
     expect(host.lastPressedAt).toBe(100_000);
@@ -207,7 +202,7 @@ describe('the update dialog', () => {
     vi.setSystemTime(102_501);
     await user.click(later);
     expect(channel.backDesktop).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([forcedText, forcedText]);
+    expect(await toastsSoFar()).toEqual([forcedText, forcedText]);
     expect(host.lastPressedAt).toBe(102_501);
   });
 
@@ -219,7 +214,7 @@ describe('the update dialog', () => {
     act(() => showUpgradeDialog(hostWith({ upgrade: 1, lastPressedAt: 49_000 }), nav));
     await user.click(screen.getByRole('button', { name: '以后再说' }));
     expect(channel.backDesktop).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([]);
+    expect(await toastsSoFar()).toEqual([]);
   });
 
   it('does nothing on "以后再说" when the version gives no upgrade value and nothing forces it', async () => {
@@ -228,7 +223,7 @@ describe('the update dialog', () => {
     act(() => showUpgradeDialog(hostWith({ version: version({ upgrade: undefined }) }), nav));
     await user.click(screen.getByRole('button', { name: '以后再说' }));
     expect(dialog()).toBeVisible();
-    expect(toasts()).toEqual([]);
+    expect(await toastsSoFar()).toEqual([]);
   });
 
   it.each([
@@ -277,7 +272,7 @@ describe('checkVersion', () => {
     const nav = setUp();
     const host = createUpdateHost();
     await act(() => checkVersion(host, nav));
-    expect(toasts()).toEqual(['服务繁忙']);
+    expect(await toastsSoFar()).toEqual(['服务繁忙']);
     expect(host.upgrade).toBe(0);
     await user.click(screen.getByRole('button', { name: '以后再说' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -326,7 +321,7 @@ describe('downloadNewApk', () => {
       vi.spyOn(config, 'fileServer', 'get').mockReturnValue(fileServerRoot);
       await downloadNewApk();
       expect(launcher.openInBrowser.mock.calls).toEqual(taken ? [[`${fileServerRoot}/app/tresk.apk?attname=tresk.apk`]] : []);
-      expect(toasts()).toEqual(taken ? [] : ['下载失败']);
+      expect(await toastsSoFar()).toEqual(taken ? [] : ['下载失败']);
     });
   });
 
@@ -372,7 +367,7 @@ describe('downloadNewApk', () => {
     it('downloads into the native folder with progress, then hands the package to the installer', async () => {
       servePackage();
       await downloadNewApk();
-      expect(toasts()).toEqual(['开始下载，请耐心等待', '下载完成']);
+      expect(await toastsSoFar()).toEqual(['开始下载，请耐心等待', '下载完成']);
       expect(writer.files.get('/data/dl/tresk.apk')).toEqual(packageBytes);
       expect(channel.install).toHaveBeenCalledWith('/data/dl/tresk.apk');
       expect(notices.map((n) => [n.progress, n.body])).toEqual([
@@ -392,7 +387,7 @@ describe('downloadNewApk', () => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       servePackage({ status });
       await downloadNewApk();
-      expect(toasts()).toEqual(['开始下载，请耐心等待', '下载失败']);
+      expect(await toastsSoFar()).toEqual(['开始下载，请耐心等待', '下载失败']);
       expect(channel.install).not.toHaveBeenCalled();
     });
 
@@ -401,14 +396,14 @@ describe('downloadNewApk', () => {
       servePackage({ gate: new Promise<void>((resolve) => (open = resolve)) });
       const first = downloadNewApk();
       await downloadNewApk();
-      expect(toasts()).toContain('正在下载，请勿重复点击');
+      expect(await toastsSoFar()).toContain('正在下载，请勿重复点击');
       open();
       await first;
       expect(channel.install).toHaveBeenCalledTimes(1);
 
-      vi.mocked(showToast).mockClear();
+      const before = (await toastsSoFar()).length;
       await downloadNewApk();
-      expect(toasts()).toEqual(['开始下载，请耐心等待', '下载完成']);
+      expect((await toastsSoFar()).slice(before)).toEqual(['开始下载，请耐心等待', '下载完成']);
     });
 
     it('says "下载失败" when there is no folder to write to, and may try again', async () => {
@@ -416,7 +411,7 @@ describe('downloadNewApk', () => {
       servePackage();
       channel.getApkDownloadPath.mockRejectedValueOnce(new Error('no storage'));
       await downloadNewApk();
-      expect(toasts()).toEqual(['下载失败']);
+      expect(await toastsSoFar()).toEqual(['下载失败']);
       await downloadNewApk();
       expect(channel.install).toHaveBeenCalledTimes(1);
     });

@@ -43,6 +43,8 @@ export async function prefetchFeedbackViews(): Promise<void> {
 const waitingToasts: Array<{ message: string; gravity: Gravity }> = [];
 let toastShowing = false;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+// counts the clearings, so a toast asked for before one is never drawn after it
+let toastRound = 0;
 
 function showNextToast(): void {
   const next = waitingToasts.shift();
@@ -51,8 +53,10 @@ function showNextToast(): void {
     return;
   }
   toastShowing = true;
+  const round = toastRound;
   loadToast().then(
-    (Toast) => Toast.show({ content: <span className="app-toast-text">{next.message}</span>, position: next.gravity, duration: toastMs }),
+    // a toast taken away before its code arrived stays away
+    (Toast) => round === toastRound && Toast.show({ content: <span className="app-toast-text">{next.message}</span>, position: next.gravity, duration: toastMs }),
     (error: unknown) => logger.warn('toast code did not load:', error),
   );
   toastTimer = setTimeout(showNextToast, toastMs);
@@ -60,6 +64,7 @@ function showNextToast(): void {
 
 /** Takes every toast away, shown or waiting (a test starting afresh). */
 export function clearToasts(): void {
+  toastRound += 1;
   waitingToasts.length = 0;
   clearTimeout(toastTimer);
   toastShowing = false;

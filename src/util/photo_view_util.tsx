@@ -2,6 +2,7 @@ import { ImageViewer, Toast } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
 import { useNavigator } from '../foundation/navigator';
+import { useSingleFlight } from '../foundation/uikit/use_single_flight';
 import { downloadPicture, gallerySaver } from '../platform/gallery_saver';
 import { permissions } from '../platform/permissions';
 import { CacheService, formatStoredTime, parseStoredTime } from '../service/cache_service';
@@ -140,7 +141,6 @@ export function PhotoViewUtil({ imageUrls, initialIndex, item_name }: PhotoViewU
   const shownIndex = useRef(firstIndex);
   // How far each picture zooms before it passes its own size, once it has loaded.
   const [zoomLimits, setZoomLimits] = useState<Record<number, number>>({});
-  const saving = useRef(false);
   const asked = useRef(false);
 
   useEffect(() => {
@@ -161,12 +161,11 @@ export function PhotoViewUtil({ imageUrls, initialIndex, item_name }: PhotoViewU
     setZoomLimits((limits) => (limits[index] === limit ? limits : { ...limits, [index]: limit }));
   };
 
-  const save = async () => {
+  // one save at a time: a second long press while the first is under way is ignored
+  const saving = useSingleFlight(async () => {
     const index = shownIndex.current;
     const url = imageUrls[index];
-    // one save at a time: a second long press while the first is under way is ignored
-    if (url === undefined || saving.current) return;
-    saving.current = true;
+    if (url === undefined) return;
     try {
       const bytes = await downloadPicture(url);
       if (bytes === undefined) return;
@@ -175,12 +174,10 @@ export function PhotoViewUtil({ imageUrls, initialIndex, item_name }: PhotoViewU
     } catch (error) {
       logger.error('saving the picture failed:', error);
       showSaveToast('ERROR!');
-    } finally {
-      saving.current = false;
     }
-  };
+  });
 
-  const longPress = useLongPress(() => void save());
+  const longPress = useLongPress(() => void saving.run());
 
   return (
     <div className="photo-view" {...longPress}>

@@ -1,10 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toastsSeen, toastsSeenWithPlace, toastsSoFar } from '../test/toasts_seen';
 import { NumberControllerWidget } from './number_controller_widget';
-
-vi.mock('../util/common_util', () => ({ showToast: vi.fn() }));
-const { showToast } = await import('../util/common_util');
 
 function setUp(maxValue: number, initialText = '0') {
   const onAdd = vi.fn();
@@ -33,7 +31,7 @@ describe('NumberControllerWidget', () => {
     await user.click(minus());
     expect(field).toHaveValue('0');
     expect(calls).toEqual([]);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(await toastsSoFar()).toEqual([]);
   });
 
   it('counts up to a whole maximum, then refuses with the toast and keeps the number', async () => {
@@ -46,8 +44,7 @@ describe('NumberControllerWidget', () => {
     }
     expect(shown).toEqual(['1', '2', '3', '3']);
     expect(calls).toEqual(['change true', 'add 1', 'change true', 'add 2', 'change true', 'add 3', 'change false', 'add 3']);
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('积分抵消已达上限！', 'center');
+    await waitFor(() => expect(toastsSeenWithPlace()).toEqual([['积分抵消已达上限！', 'center']]));
   });
 
   it.each([
@@ -59,7 +56,7 @@ describe('NumberControllerWidget', () => {
     for (let press = 0; press <= pressesAllowed; press++) await user.click(plus());
     expect(field).toHaveValue(reached);
     expect(onDataChange.mock.calls.map(([changed]) => changed as boolean)).toEqual([...Array<boolean>(pressesAllowed).fill(true), false]);
-    expect(showToast).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toastsSeen()).toEqual(['积分抵消已达上限！']));
   });
 
   it('counts down from the initial text and reports each step', async () => {

@@ -3,17 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginProvider } from '../../provider/login_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
-import { showToast } from '../../util/common_util';
 import { openPage, signInAs, tap, type, mountStandIn } from './account_test_support';
 import { CancelUserPage } from './cancelUser_page';
+import { toastsSeen, toastsSoFar } from '../../test/toasts_seen';
 
-vi.mock('../../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../util/common_util')>()),
-  showToast: vi.fn(),
-}));
 
 const standIn = mountStandIn();
-const toasts = vi.mocked(showToast);
 const start = new Date('2024-05-01T10:00:00+08:00').getTime();
 
 beforeEach(async () => {
@@ -25,7 +20,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  toasts.mockClear();
 });
 
 const codeField = () => screen.getByPlaceholderText('请输入验证码');
@@ -60,13 +54,13 @@ describe('CancelUserPage', () => {
     openPage(<CancelUserPage />);
     await type(codeField(), '123456');
     await pressAt(0);
-    expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号']]);
+    expect(await toastsSoFar()).toEqual(['再按一次为您申请注销账号']);
     await pressAt(gap);
     // the press sends at once or never
     expect(standIn.started('/app/user/msg/cancelUser')).toHaveLength(sends ? 1 : 0);
     await waitFor(() => expect(cancellations()).toHaveLength(sends ? 1 : 0));
-    if (!sends && gap > 2500) expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号'], ['再按一次为您申请注销账号']]);
-    if (!sends && gap < 300) expect(toasts.mock.calls).toEqual([['再按一次为您申请注销账号']]);
+    if (!sends && gap > 2500) expect(await toastsSoFar()).toEqual(['再按一次为您申请注销账号', '再按一次为您申请注销账号']);
+    if (!sends && gap < 300) expect(await toastsSoFar()).toEqual(['再按一次为您申请注销账号']);
   });
 
   it('a double tap, then a real second press within 2.5 s of the first, applies once', async () => {
@@ -98,7 +92,7 @@ describe('CancelUserPage', () => {
     await type(codeField(), '000000');
     await pressAt(0);
     await pressAt(1000);
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('验证码错误'));
+    await waitFor(() => expect(toastsSeen()).toContain('验证码错误'));
     expect(nav.routes).toHaveLength(2);
     expect(LoginProvider.instance.token).toBeDefined();
     expect(codeField()).toHaveValue('000000');
@@ -107,7 +101,7 @@ describe('CancelUserPage', () => {
   it('an accepted application signs out and returns to the page below; presses meanwhile send nothing more', async () => {
     const nav = openPage(<CancelUserPage />);
     await tap(screen.getByRole('button', { name: '获取验证码' }));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('已发送验证码！'));
+    await waitFor(() => expect(toastsSeen()).toContain('已发送验证码！'));
     expect(standIn.sent).toContainEqual({ method: 'POST', path: '/app/user/sendCode?phone=13812341234&typeId=2' });
     await type(codeField(), await standIn.smsCode('13812341234'));
     await pressAt(0);
@@ -119,7 +113,7 @@ describe('CancelUserPage', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(cancellations()).toHaveLength(1);
     expect(cancellations()[0].path).toMatch(/^\/app\/user\/msg\/cancelUser\?phone=13812341234&code=\d{6}$/);
-    expect(toasts).toHaveBeenCalledWith('申请成功');
+    await waitFor(() => expect(toastsSeen()).toContain('申请成功'));
     expect(MineProvider.instance.isLogin).toBe(false);
     expect(LoginProvider.instance.user).toBeUndefined();
     expect(LoginProvider.instance.token).toBeUndefined();

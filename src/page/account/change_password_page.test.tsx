@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
-import { openPage, signInAs, standInOrigin, tap, type, mountStandIn } from './account_test_support';
+import { openPage, signInAs, tap, type, mountStandIn } from './account_test_support';
+import { failNext } from '../../test/page_harness';
 import { ChangePasswordPage } from './change_password_page';
 
 const standIn = mountStandIn();
@@ -140,11 +141,7 @@ describe('ChangePasswordPage', () => {
   it('a refusal without a text says the page\'s own sentence', async () => {
     await signInAs('13812341234', 'velmora123');
     openPage(<ChangePasswordPage isInit={false} />);
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/user/msg/updateUserPassword', mode: 'refuse', errorMsg: '  ' }),
-    });
+    await failNext('/app/user/msg/updateUserPassword', 'refuse', '  ');
     await type(field('请输入原密码'), 'velmora123');
     await type(field('请输入新密码'), 'brand-new1');
     await type(field('请再次输入新密码'), 'brand-new1');

@@ -17,7 +17,6 @@ import { LoginProvider } from '../../provider/login_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { installRoutes } from '../../routes';
 import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
-import { showToast } from '../../util/common_util';
 import {
   CouponPage,
   InviteFriendPage,
@@ -40,14 +39,10 @@ import {
 } from '../lazy_pages';
 import { signInAs } from './account_test_support';
 import { MinePage } from './mine_page';
+import { toastsSoFar } from '../../test/toasts_seen';
 
-vi.mock('../../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../util/common_util')>()),
-  showToast: vi.fn(),
-}));
 
 const standIn = mountStandIn();
-const toasts = vi.mocked(showToast);
 const family = '👨‍👩‍👧‍👦';
 const rich = { phone: '13812341234', password: 'velmora123' };
 // no Plus member, with a seven-character nickname
@@ -55,7 +50,6 @@ const plain = '13987655678';
 const centrePath = `${standInOrigin}/app/user/msg/getUserCenterInfo`;
 
 afterEach(() => {
-  toasts.mockClear();
 });
 
 async function post(path: string, token?: string): Promise<{ status: boolean; data: Record<string, unknown> }> {
@@ -136,7 +130,7 @@ describe('a guest', () => {
   it.each(gated)('taps "%s": the toast and the sign-in page instead', async (label) => {
     const { nav } = await openTab();
     await tap(label);
-    expect(toasts).toHaveBeenCalledExactlyOnceWith('未登录，无法操作');
+    expect(await toastsSoFar()).toEqual(['未登录，无法操作']);
     expect(topPage(nav)).toBe(LoginPage);
     expect(nav.routes).toHaveLength(3);
   });
@@ -145,7 +139,7 @@ describe('a guest', () => {
     const { nav } = await openTab();
     await tap(label);
     expect(topPage(nav)).toBe(page);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await toastsSoFar()).toEqual([]);
   });
 
   it('taps the header: the sign-in page, without a toast; "已节省(￥)" does nothing', async () => {
@@ -154,7 +148,7 @@ describe('a guest', () => {
     expect(nav.routes).toHaveLength(2);
     await tap('点击登录');
     expect(topPage(nav)).toBe(LoginPage);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await toastsSoFar()).toEqual([]);
   });
 });
 
@@ -195,7 +189,7 @@ describe('a signed-in user', () => {
       const { nav } = await openTab(rich.phone);
       await tap(label);
       expect(topPage(nav)).toBe(page);
-      expect(toasts).not.toHaveBeenCalled();
+      expect(await toastsSoFar()).toEqual([]);
     },
   );
 

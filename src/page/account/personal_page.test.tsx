@@ -18,20 +18,15 @@ import { setPhotoPicker, type PhotoPick } from '../../platform/photo_picker';
 import { CommonProvider } from '../../provider/common_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { CacheService } from '../../service/cache_service';
-import { showToast } from '../../util/common_util';
 import { ChangePasswordPage } from '../lazy_pages';
 import { getSexLabel, PersonalPage } from './personal_page';
 import { formatBirthday } from './personal_pickers';
 import { session } from '../../provider/session';
+import { toastsSeen } from '../../test/toasts_seen';
 
-vi.mock('../../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../util/common_util')>()),
-  showToast: vi.fn(),
-}));
 
 const origin = 'http://stand-in.test';
 const family = '👨‍👩‍👧‍👦';
-const toasts = vi.mocked(showToast);
 
 
 let app: FastifyInstance;
@@ -82,7 +77,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  toasts.mockClear();
   setPhotoPicker(undefined);
 });
 
@@ -223,7 +217,7 @@ describe('the save', () => {
       payload: JSON.stringify({ path: '/app/user/msg/updateUserInfo', mode: 'refuse', errorMsg: '昵称含有敏感词' }),
     });
     await save();
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('昵称含有敏感词'));
+    await waitFor(() => expect(toastsSeen()).toContain('昵称含有敏感词'));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(nav.routes).toHaveLength(2);
     expect(rowValue('昵称')).toBe('新名字');
@@ -244,7 +238,7 @@ describe('the save', () => {
     await tapAvatar();
     await editNickname('新名字');
     await save();
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('头像上传失败，请重试'));
+    await waitFor(() => expect(toastsSeen()).toContain('头像上传失败，请重试'));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(nav.routes).toHaveLength(2);
     expect(rowValue('昵称')).toBe('新名字');

@@ -14,25 +14,20 @@ import { installRoutes } from '../../routes';
 import { CommonService } from '../../service/common_service';
 import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { downloadNewApk } from '../../util/check_version';
-import { showToast } from '../../util/common_util';
 import { AboutPage, CancelUserPage, CustomServicePage, LoginPage } from '../lazy_pages';
 import { AboutPage as AboutPageView } from './about_page';
 import { CustomServicePage as CustomServiceView } from './custom_service_page';
 import { MineAccountRightPage } from './mine_account_right_page';
 import { SettingPage } from './setting_page';
 import { session } from '../../provider/session';
+import { toastsSoFar } from '../../test/toasts_seen';
 
-vi.mock('../../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../util/common_util')>()),
-  showToast: vi.fn(),
-}));
 vi.mock('../../util/check_version', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../util/check_version')>()),
   downloadNewApk: vi.fn(async () => {}),
 }));
 
 const standIn = mountStandIn();
-const toasts = vi.mocked(showToast);
 const download = vi.mocked(downloadNewApk);
 
 beforeEach(() => {
@@ -40,7 +35,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  toasts.mockClear();
   download.mockClear();
   setAppInfo(undefined);
 });
@@ -93,7 +87,7 @@ describe('the rows', () => {
     expect(titles).toEqual(['关于我们', '用户协议', '隐私协议', '注销协议', '检查更新', '申请注销']);
     expect(screen.queryByText('退出当前账号')).toBeNull();
     await tapRow('申请注销');
-    expect(toasts).toHaveBeenCalledExactlyOnceWith('未登录，无法操作');
+    expect(await toastsSoFar()).toEqual(['未登录，无法操作']);
     expect(topElement(nav).type).toBe(LoginPage);
   });
 
@@ -148,7 +142,7 @@ describe('the update check', () => {
       await tapRow('检查更新');
     };
     await press(0);
-    expect(toasts).toHaveBeenLastCalledWith(prompt);
+    expect((await toastsSoFar()).at(-1)).toBe(prompt);
     await press(2500);
     expect(download).toHaveBeenCalledTimes(1);
     // the recorded press stays: within 2.5 s of it, another download
@@ -156,8 +150,8 @@ describe('the update check', () => {
     expect(download).toHaveBeenCalledTimes(2);
     await press(2600);
     expect(download).toHaveBeenCalledTimes(2);
-    expect(toasts).toHaveBeenCalledTimes(2);
-    expect(toasts).toHaveBeenLastCalledWith(prompt);
+    expect(await toastsSoFar()).toHaveLength(2);
+    expect((await toastsSoFar()).at(-1)).toBe(prompt);
   });
 
   it('a download that fails is caught', async () => {
@@ -181,7 +175,7 @@ describe('the update check', () => {
     await openSettings();
     await tapRow('检查更新');
     await tapRow('检查更新');
-    expect(toasts.mock.calls).toEqual([['已是最新版本'], ['已是最新版本']]);
+    expect(await toastsSoFar()).toEqual(['已是最新版本', '已是最新版本']);
     expect(download).not.toHaveBeenCalled();
   });
 });

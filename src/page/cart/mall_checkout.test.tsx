@@ -1,21 +1,19 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
 import { PaymentSuccessEvent } from '../../event/payment_success_event';
 import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { setWechatSdk } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
-import { forgetHandOff } from '../../util/mall_payment';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { forgetHandOff } from '../../provider/payment_hand_off';
 import { openDirectBuy } from './direct_buy_test_hook';
 import { MallCouponSelectPage, type CouponChoice } from './mall_coupon_select_page';
 import { RecordingWechat } from '../../test/recording_wechat';
 
 const standIn = mountStandIn();
 // the machine runs many suites at once: wait for what the user sees a little longer than the default second
-configure({ asyncUtilTimeout: 4000 });
-vi.setConfig({ testTimeout: 15_000 });
 const rich = '13812341234';
 const newcomer = '15011112222';
 
@@ -79,11 +77,7 @@ describe('the mall coupon picker', () => {
   });
 
   it('shows a failed query as such, with 重试', async () => {
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/commodityCoupon/getAvailableUnusedCouponsOwnedForUsersByMallOrder', mode: 'error' }),
-    });
+    await failNext('/app/commodityCoupon/getAvailableUnusedCouponsOwnedForUsersByMallOrder', 'error');
     const { navigator } = await renderPage(<p>confirm page</p>, { signedInAs: rich });
     void navigator.push(<MallCouponSelectPage styleIds={[101]} buyCounts={[1]} selectedIndex={-1} />);
     expect(await screen.findByText('重试')).toBeVisible();
@@ -172,7 +166,7 @@ describe('the direct-buy confirm page', () => {
     ['the points balance of points goods', { commodityId: 41, styleId: 4101, count: 1 }, '/app/user/point/findPointById'],
     ['the points rate of a points deduction', { commodityId: 11, styleId: 1101, count: 1 }, '/app/pointConfig/loadNewest'],
   ])('a failed read of %s says so with 重试, and no order is offered until it is read', async (_read, buy, path) => {
-    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode: 'error' }) });
+    await failNext(path, 'error');
     const { navigator, user } = await renderPage(<p>item page</p>, { signedInAs: rich });
     await act(() => openDirectBuy(navigator, buy));
     expect(await screen.findByText('加载失败')).toBeVisible();
@@ -197,11 +191,7 @@ describe('the direct-buy confirm page', () => {
   });
 
   it('an exchange for points the server refuses is told as 商品兑换失败 and keeps the page', async () => {
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/mall/order/exchangeByPoints', mode: 'refuse', errorMsg: '积分账户已冻结' }),
-    });
+    await failNext('/app/mall/order/exchangeByPoints', 'refuse', '积分账户已冻结');
     const { navigator, user } = await renderPage(<p>item page</p>, { signedInAs: rich });
     await act(() => openDirectBuy(navigator, { commodityId: 41, styleId: 4101, count: 1 }));
     await screen.findByText('收货人：林小满');
@@ -213,7 +203,7 @@ describe('the direct-buy confirm page', () => {
   });
 
   it('an order whose reply was lost leads to 商品订单, where it is, and never makes a second one', async () => {
-    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/createOrder', mode: 'lost' }) });
+    await failNext('/app/mall/order/createOrder', 'lost');
     const { navigator, user } = await renderPage(<p>item page</p>, { signedInAs: rich });
     await act(() => openDirectBuy(navigator, { commodityId: 13, styleId: 1301, count: 1 }));
     await screen.findByText('收货人：林小满');

@@ -26,10 +26,9 @@ import { CacheService } from '../../service/cache_service';
 import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
-import { handOrderToPayment, MallPayNumber } from '../../util/mall_payment';
 import { MallCouponSelectPage, MallOrderDetailPage, MineAddresSelectPage, PaymentResultPage } from '../lazy_pages';
 import { readDefaultAddress, readPointBalance, readPointRate } from './checkout_reads';
-import { showOrderMaybeMade } from './mall_payment';
+import { handOrderToPayment, MallPayNumber, showOrderMaybeMade, soldOutText } from './mall_payment';
 import { ConfirmBottomBar, ConfirmCardRecharge, ConfirmGoods, ConfirmPayRows, ConfirmReceiver, type ChosenCoupon } from './mall_confirm_order_parts';
 import type { CouponChoice } from './mall_coupon_select_page';
 import { clampPointsText, computeTotals, filterPoints, maxPoints, offersCoupon, payableWith, pointsOf, shownAmount } from './mall_confirm_totals';
@@ -77,11 +76,6 @@ function usableCouponsOf(result: HttpResult): MallCoupon[] {
   } catch {
     return [];
   }
-}
-
-/** A refusal says why; a sold-out style in the words the buyer knows. */
-function refusalText(errorMsg: string): string {
-  return errorMsg === '库存不足' ? '库存不足，无法完成支付' : errorMsg;
 }
 
 export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
@@ -179,7 +173,7 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     const outcome = await handOrderToPayment(result, payNumber, { onPaid: showResult, onAnswer: () => answered() });
     if (!open.current) return;
     if (outcome.kind === 'unanswered') return orderMaybeMade();
-    if (outcome.kind === 'refused') return alert(refusalText(outcome.errorMsg));
+    if (outcome.kind === 'refused') return alert(soldOutText(outcome.errorMsg) ?? outcome.errorMsg);
     if (outcome.kind === 'unpayable') return alert('支付信息有误，请稍后重试');
     if (outcome.kind !== 'handed') return;
     afterHandOff();

@@ -2,20 +2,92 @@ import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
 import { OwnerCarTypeRefreshEvent } from '../../event/owner_carType_refresh_event';
 import { RefreshUserEvent } from '../../event/refresh_user_event';
 import { StoreCardBalanceEvent } from '../../event/store_card_balance_event';
+import { failureText } from '../../foundation/failure_text';
 import type { HttpResult } from '../../foundation/http/http_result';
+import { isJsonObject } from '../../foundation/json_object';
 import type { NavigatorState, Route } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
-import { wechatSdk } from '../../platform/wechat';
-import { CommonProvider } from '../../provider/common_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { OrderProvider } from '../../provider/order_provider';
-import { showAlert, showToast } from '../../util/common_util';
-import { handOrderToPayment, MallPayNumber } from '../../util/mall_payment';
+import { handOffPayment, paymentAppInstalled, type PaymentOrder } from '../../provider/payment_hand_off';
+import { alipayOrderStringOf, wechatPayRequestOf } from '../../provider/payment_requests';
+import { showAlert } from '../../util/common_util';
 import { MineMallOrderListPage, PaymentResultPage } from '../lazy_pages';
 
-// The cart and pay-again pages' road into the payment apps: the app is checked
-// before the order request, so a missing one never leaves an unpaid order
-// behind, and every refusal says why unless the page words it itself.
+// The mall's road into the payment apps. A confirm page (direct buy, cart, pay
+// again) sends its own order request and hands the reply here: the order number
+// goes to OrderProvider, the payment parameters through the app's one hand-off to
+// WeChat Pay or Alipay, and the page hears back through the callbacks it gives.
+
+/** The pay numbers the mall's order requests send as "type". */
+export const MallPayNumber = { wechat: 0, alipay: 1, points: 2 } as const;
+
+export type MallHandOff =
+  /** The order was refused; its text says why. */
+  | { kind: 'refused'; errorMsg: string }
+  /**
+   * No answer came back (the network, a gateway): the server may well have
+   * made the order, so asking again could make a second one.
+   */
+  | { kind: 'unanswered'; errorMsg: string }
+  /** Accepted, but the reply carries nothing a payment app could take. */
+  | { kind: 'unpayable'; orderNo: string | undefined }
+  /** The payment app is not on the phone; the order stays created and unpaid. */
+  | { kind: 'notInstalled'; orderNo: string }
+  /** The payment app has the order (or, for a pay number of neither app, nothing was to be handed). */
+  | { kind: 'handed'; orderNo: string };
+
+export interface MallHandOffCallbacks {
+  /** The payment went through: runs once, on this payment's success event, also after the page that started it closed. */
+  onPaid?: (orderNo: string) => void;
+  /** The payment app answered, whatever the answer (the cart confirm page closes on it). */
+  onAnswer?: () => void;
+}
+
+const refusedText = '下单失败，请稍后重试';
+
+/** The text of a sold-out refusal, in the words the buyer knows; undefined for any other refusal. */
+export function soldOutText(errorMsg: string): string | undefined {
+  return errorMsg === '库存不足' ? '库存不足，无法完成支付' : undefined;
+}
+
+/** The order number of the reply: a text, or the digits of a number. */
+function orderNoOf(payload: Record<string, unknown>): string | undefined {
+  const value = payload.order_no;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function paymentOrderOf(payNumber: number, orderInfo: unknown): PaymentOrder | undefined {
+  if (payNumber === MallPayNumber.wechat) {
+    const request = wechatPayRequestOf(orderInfo);
+    return request === undefined ? undefined : { app: 'wechat', request };
+  }
+  const orderString = alipayOrderStringOf(orderInfo);
+  return orderString === undefined ? undefined : { app: 'alipay', orderString };
+}
+
+/**
+ * Reads a mall order reply and hands its payment on. Never throws; the outcome
+ * says what the page shows (a refusal; the missing app's toast is already shown).
+ */
+export async function handOrderToPayment(result: HttpResult, payNumber: number, { onPaid, onAnswer }: MallHandOffCallbacks = {}): Promise<MallHandOff> {
+  if (!result.success) {
+    const errorMsg = failureText(result, refusedText);
+    // a refusal carries the server's envelope; a failure of the road carries nothing
+    return isJsonObject(result.result) ? { kind: 'refused', errorMsg } : { kind: 'unanswered', errorMsg };
+  }
+  const payload = result.result;
+  const orderNo = isJsonObject(payload) ? orderNoOf(payload) : undefined;
+  if (!isJsonObject(payload) || orderNo === undefined) return { kind: 'unpayable', orderNo: undefined };
+  OrderProvider.instance.orderNo = orderNo;
+  if (payNumber !== MallPayNumber.wechat && payNumber !== MallPayNumber.alipay) return { kind: 'handed', orderNo };
+  const order = paymentOrderOf(payNumber, payload.orderInfo);
+  if (order === undefined) return { kind: 'unpayable', orderNo };
+  const handOff = await handOffPayment(order, { onPaid: () => onPaid?.(orderNo), onAnswer });
+  return handOff.kind === 'handed' ? { kind: 'handed', orderNo } : { kind: 'notInstalled', orderNo };
+}
 
 export interface MallPayment {
   /** 0 WeChat Pay, 1 Alipay. */
@@ -36,17 +108,6 @@ export interface MallPayment {
   onAnswer?: () => void;
   /** The payment went through: runs once, even after the page that started it closed. */
   onPaid: () => void;
-}
-
-async function installed(type: number): Promise<boolean> {
-  if (type === MallPayNumber.alipay) {
-    if (await CommonProvider.instance.alipay.isAliPayInstalled()) return true;
-    showToast('没有安装支付宝');
-    return false;
-  }
-  if (await wechatSdk().isWeChatInstalled()) return true;
-  showToast('没有安装微信');
-  return false;
 }
 
 export const orderMaybeMadeText = '网络异常，订单可能已经生成。\n请到「商品订单」查看，未支付的订单可在那里继续支付。';
@@ -91,8 +152,9 @@ export function afterMallPayment(navigator: NavigatorState): void {
 export async function payMallOrder(payment: MallPayment): Promise<boolean> {
   const { type, navigator } = payment;
   if (type !== MallPayNumber.wechat && type !== MallPayNumber.alipay) return false;
-  if (!(await installed(type))) return false;
-  const outcome = await handOrderToPayment(await payment.create(), type, { onPaid: payment.onPaid, onAnswer: payment.onAnswer });
+  // checked before the order request, so a missing app never leaves an unpaid order behind
+  if (!(await paymentAppInstalled(type === MallPayNumber.alipay ? 'alipay' : 'wechat'))) return false;
+  const outcome = await handOrderToPayment(await payment.create(), type, { onPaid: () => payment.onPaid(), onAnswer: payment.onAnswer });
   switch (outcome.kind) {
     case 'handed':
       payment.afterPayCall?.();

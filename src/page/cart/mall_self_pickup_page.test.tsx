@@ -5,7 +5,7 @@ import { DeviceLocation } from '../../model/device_location';
 import { AppProvider } from '../../provider/app_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { signInWithToken } from '../account/account_test_support';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallSelfPickupPage } from './mall_self_pickup_page';
 
 const standIn = mountStandIn();
@@ -79,11 +79,7 @@ describe('MallSelfPickupPage', () => {
   it('a "+" refused by the server keeps the quantity and says why', async () => {
     const { user } = await renderPage(<MallSelfPickupPage />, { signedInAs: shopper });
     await waitFor(() => expect(within(bar()).getByText('￥33.90')).toBeVisible());
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/shoppingCart/updateInventory', mode: 'refuse', errorMsg: '库存不足，仅剩2件' }),
-    });
+    await failNext('/app/shoppingCart/updateInventory', 'refuse', '库存不足，仅剩2件');
     await user.click(bar());
     const water = within(await screen.findByTestId('panel-line-60005'));
     await user.click(water.getByRole('button', { name: '增加数量' }));
@@ -95,11 +91,7 @@ describe('MallSelfPickupPage', () => {
   it('"清空" that the server refuses for one line keeps that line and says so', async () => {
     const { user } = await renderPage(<MallSelfPickupPage />, { signedInAs: shopper });
     await waitFor(() => expect(within(bar()).getByText('￥33.90')).toBeVisible());
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/shoppingCart/deleteFromCart', mode: 'refuse', errorMsg: '删除失败' }),
-    });
+    await failNext('/app/shoppingCart/deleteFromCart', 'refuse', '删除失败');
     await user.click(bar());
     await screen.findByTestId('panel-line-60005');
     await user.click(screen.getByRole('button', { name: '清空' }));

@@ -2,7 +2,6 @@ import { Button, SearchBar } from 'antd-mobile';
 import { AddCircleOutline, DownFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AppAssets } from '../../assets';
-import { isJsonObject } from '../../foundation/json_object';
 import { logger } from '../../foundation/log/logger';
 import { useNavigator, usePageOpen } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
@@ -18,8 +17,8 @@ import { Store } from '../../model/store';
 import { AppProvider } from '../../provider/app_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { HomeService } from '../../service/home_service';
-import { MineService } from '../../service/mine_service';
-import { showAlert, showToast } from '../../util/common_util';
+import { useBlacklist, showBlacklisted } from '../../util/blacklist';
+import { showToast } from '../../util/common_util';
 import type { Offset } from '../../widget/orange_dot';
 import { LoginPage, MallItemDetailPage, MallItemStoreChoose, MallShopcartConfirmOrderPage } from '../lazy_pages';
 import { loadOilPoint } from '../mall/mall_catalogue_loads';
@@ -85,7 +84,7 @@ export function MallSelfPickupPage() {
   const [sort, setSort] = useState<Sort>({ orderType: 0, isAsc: false });
   const [searchText, setSearchText] = useState('');
   const [oilPoint, setOilPoint] = useState<number | undefined>();
-  const [blacklisted, setBlacklisted] = useState(false);
+  const blacklisted = useBlacklist();
   const cartIcon = useRef<HTMLDivElement>(null);
   // what the event handler and the closing pages read: the choices as they are now
   const now = useRef({ pickup, store, sort, isLogin });
@@ -109,15 +108,12 @@ export function MallSelfPickupPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // a guest who signs in from "+" comes back to their own cart and their own standing
+  // a guest who signs in from "+" comes back to their own cart (and, through the hook, their own standing)
   const seenLogin = useRef(isLogin);
   useEffect(() => {
     const signedInNow = isLogin && !seenLogin.current;
     seenLogin.current = isLogin;
     if (!isLogin) return;
-    void MineService.isBlacklistUser().then((reply) => {
-      if (isOpen() && reply.success && isJsonObject(reply.result)) setBlacklisted(reply.result.isBlackListUser === true);
-    });
     if (signedInNow && ready) reloadCart();
     // only a change of the sign-in asks again
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -236,7 +232,7 @@ export function MallSelfPickupPage() {
     const lines = cart.lines;
     if (lines.length === 0) return;
     if (blacklisted) {
-      await showAlert('详情请联系油站工作人员', '使用受限', { navigator, onConfrimHandle: () => navigator.pop() });
+      await showBlacklisted(navigator);
       return;
     }
     const totals = cart.totals;

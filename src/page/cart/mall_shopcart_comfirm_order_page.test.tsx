@@ -5,7 +5,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { ShopCardGoods } from '../../model/shop_card_goods';
 import { setWechatSdk } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallShopcartConfirmOrderPage } from './mall_shopcart_comfirm_order_page';
 import { RecordingWechat } from '../../test/recording_wechat';
 
@@ -58,7 +58,7 @@ describe('MallShopcartConfirmOrderPage', () => {
 
   it('says when the stock ran out, and creates nothing when WeChat is missing', async () => {
     const lines = await courierLines([60004]);
-    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/createOrderByCart', mode: 'refuse', errorMsg: '库存不足' }) });
+    await failNext('/app/mall/order/createOrderByCart', 'refuse', '库存不足');
     const { user } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
     await screen.findByText('收货人：周悦');
     await user.click(screen.getByRole('button', { name: '提交订单' }));
@@ -67,7 +67,7 @@ describe('MallShopcartConfirmOrderPage', () => {
 
     wechat.installed = false;
     await user.click(screen.getByRole('button', { name: '提交订单' }));
-    expect(await screen.findByText('没有安装微信', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('没有安装微信')).toBeVisible();
     expect(orderRequests()).toHaveLength(1);
   });
 
@@ -77,7 +77,7 @@ describe('MallShopcartConfirmOrderPage', () => {
     ['the points rate, with points spent', '/app/pointConfig/loadNewest', 20],
   ])('a failed read of %s says so with 重试; no order is offered until everything is read', async (_read, path, points) => {
     const lines = await courierLines([60004]);
-    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode: 'error' }) });
+    await failNext(path, 'error');
     const { user } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={points} deliveryType={0} usePoint={[points]} />, { signedInAs: shopper });
     expect(await screen.findByText('加载失败')).toBeVisible();
     for (const text of ['暂无默认地址', '获取失败', '提交订单']) expect(screen.queryByText(text)).toBeNull();
@@ -88,7 +88,7 @@ describe('MallShopcartConfirmOrderPage', () => {
 
   it('a failed points rate stops nothing when no points are spent', async () => {
     const lines = await courierLines([60004]);
-    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/pointConfig/loadNewest', mode: 'error' }) });
+    await failNext('/app/pointConfig/loadNewest', 'error');
     await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
     expect(await screen.findByText('收货人：周悦')).toBeVisible();
     expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled();
@@ -119,7 +119,7 @@ describe('MallShopcartConfirmOrderPage', () => {
 
   it('an order whose reply was lost leads to 商品订单, where it is, and never makes a second one', async () => {
     const lines = await courierLines([60004]);
-    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/createOrderByCart', mode: 'lost' }) });
+    await failNext('/app/mall/order/createOrderByCart', 'lost');
     const { user, navigator } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
     await screen.findByText('收货人：周悦');
     await user.click(screen.getByRole('button', { name: '提交订单' }));

@@ -4,7 +4,7 @@ import { AppAssets } from '../../assets';
 import { ShopcartRefresEvent } from '../../event/shopcart_refresh_event';
 import { isJsonObject } from '../../foundation/json_object';
 import { logger } from '../../foundation/log/logger';
-import { useNavigator, useRoute } from '../../foundation/navigator';
+import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
@@ -16,7 +16,7 @@ import { roundMoney } from '../../model/money';
 import { exact } from '../../model/money_exact';
 import { ShopCardGoods } from '../../model/shop_card_goods';
 import { MallService } from '../../service/mall_service';
-import { MineService } from '../../service/mine_service';
+import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
 import { MallItemDetailPage, MallShopcartConfirmOrderPage } from '../lazy_pages';
 import { fullReduction } from './cart_totals';
@@ -51,10 +51,9 @@ const replaceGroupLines = (groups: StoreGroup[], change: (lines: ShopCardGoods[]
 /** The shopping cart: the courier cart and the pickup cart grouped by station. */
 export function MallShopcartPage() {
   const navigator = useNavigator();
-  const route = useRoute();
   const [currentTab, setCurrentTab] = useState(COURIER);
   const [editing, setEditing] = useState(false);
-  const [blacklisted, setBlacklisted] = useState(false);
+  const blacklisted = useBlacklist();
   const [rate, setRate] = useState(0);
   // the cart line whose quantity the server is deciding on; its buttons wait meanwhile
   const [pendingLine, setPendingLine] = useState<number | undefined>();
@@ -75,13 +74,7 @@ export function MallShopcartPage() {
 
   useEffect(() => {
     void cradio();
-    void MineService.isBlacklistUser().then((result) => {
-      if (!(route?.active ?? true)) return;
-      const payload = result.success && isJsonObject(result.result) ? result.result : undefined;
-      setBlacklisted(payload?.isBlackListUser === true);
-    });
     // the page's opening asks once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   async function cradio() {
@@ -148,7 +141,7 @@ export function MallShopcartPage() {
   const checkout = useSingleFlight(async (index: number) => {
     if (editing) return;
     if (blacklisted) {
-      await showAlert('详情请联系油站工作人员', '使用受限', { navigator, onConfrimHandle: () => navigator.pop() });
+      await showBlacklisted(navigator);
       return;
     }
     const tab = tabOf(index);

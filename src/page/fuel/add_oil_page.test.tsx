@@ -5,7 +5,7 @@ import { DeviceLocation } from '../../model/device_location';
 import type { Store } from '../../model/store';
 import { AppProvider } from '../../provider/app_provider';
 import { NavigatorProvider } from '../../provider/navigator_provider';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage } from '../../test/page_harness';
 import { SelectOilGunPage } from '../lazy_pages';
 import { AddOilPage } from './add_oil_page';
 import { NavigatorPage } from './navigator_page';
@@ -58,11 +58,7 @@ describe('the nearby tabs', () => {
   });
 
   it('an answer without stations is not asked again on every redraw', async () => {
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/user/store/getStores', mode: 'refuse' }),
-    });
+    await failNext('/app/user/store/getStores', 'refuse');
     await renderPage(<AddOilPage />);
     act(() => {
       AppProvider.instance.location = new DeviceLocation(30.2741, 120.0869);

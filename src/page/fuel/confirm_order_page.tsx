@@ -5,7 +5,6 @@ import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { ConfirmOrderSelectCouponEvent } from '../../event/confirm_order_select_coupon_event';
 import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
-import { PaymentSuccessEvent } from '../../event/payment_success_event';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { shownText } from '../../foundation/failure_text';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -97,11 +96,13 @@ export function ConfirmOrderPage() {
     if (chosen.selectedCoupon !== undefined) void handlePreComputationPrice(chosen);
   });
 
-  useEvent(PaymentSuccessEvent, () => {
+  // armed at the hand-off: only this order's payment shows its result, and only while the page is on the stack
+  const onPaid = () => {
+    if (route !== undefined && !route.active) return;
     // whatever still covers this page (a dialog) goes with it
     if (route !== undefined && navigator.top !== route) navigator.popUntil((candidate) => candidate === route);
     void navigator.pushReplacement(<PaymentResultPage orderNo={order.orderNo ?? ''} isOilOrder isMallOrder={false} />);
-  });
+  };
 
   function confirmCardPayment(fee: number): Promise<boolean> {
     return new Promise((resolve) => {
@@ -128,16 +129,16 @@ export function ConfirmOrderPage() {
     const marked = pricing.isSelect;
     if (payMethod === payMethodStoreCard) {
       if (!(await confirmCardPayment(fee))) return;
-      const paying = order.configOrderToPay(payMethodStoreCard, fee);
+      const paying = order.configOrderToPay(payMethodStoreCard, fee, undefined, 0.0, { onPaid });
       if (marked !== undefined) appEventBus.fire(new CouponListRefreshEvent());
       await paying;
       return;
     }
     if (marked === undefined) {
-      await order.configOrderToPay(payMethod, fee);
+      await order.configOrderToPay(payMethod, fee, undefined, 0.0, { onPaid });
       return;
     }
-    const paying = order.configOrderToPay(payMethod, fee, String(marked), pricing.couponMoney ?? 0);
+    const paying = order.configOrderToPay(payMethod, fee, String(marked), pricing.couponMoney ?? 0, { onPaid });
     appEventBus.fire(new CouponListRefreshEvent());
     await paying;
   }

@@ -8,7 +8,7 @@ import { OilGun, Store } from '../../model/store';
 import { SdkStream } from '../../platform/sdk_stream';
 import { setWechatSdk, type WechatPayRequest, type WechatResponse } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { state } from '../../../mock-server/state';
 import { ConfirmOrderPage } from './confirm_order_page';
 import { MineOilOrderListPage } from './mine_oil_order_list_page';
@@ -92,11 +92,7 @@ describe('the confirm page', () => {
 
     await user.click(couponRow);
     await user.click(await screen.findByRole('button', { name: '全油品满100减5元' }));
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/user/order/precomputationPrice', mode: 'refuse', errorMsg: '优惠券已被使用' }),
-    });
+    await failNext('/app/user/order/precomputationPrice', 'refuse', '优惠券已被使用');
     await user.click(screen.getByRole('button', { name: '确定' }));
     expect(await screen.findByText('优惠券已被使用')).toBeVisible();
     await waitFor(() => expect(screen.getByRole('button', { name: '优惠券' })).toHaveTextContent('92# 满200减10元'));
@@ -148,11 +144,7 @@ describe('the confirm page\'s first price', () => {
   ])('shows the server\'s refusal "$errorMsg" in an alert and on the page, never an empty order', async ({ errorMsg, shown }) => {
     const { store, gun } = xixi();
     OrderProvider.instance.updatePreOrderInfo(store, gun(1), 100);
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/user/order/precomputationPrice', mode: 'refuse', errorMsg }),
-    });
+    await failNext('/app/user/order/precomputationPrice', 'refuse', errorMsg);
     await renderPage(<ConfirmOrderPage />, { signedInAs: rich });
     const alert = await screen.findByRole('dialog');
     expect(alert).toHaveTextContent(shown);

@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.setConfig({ testTimeout: 20_000 });
 import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_event';
 import { WebPage } from '../../foundation/web/web_page';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -10,55 +8,69 @@ import { DeviceLocation } from '../../model/device_location';
 import { setScanner } from '../../platform/scanner';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { AppProvider } from '../../provider/app_provider';
-import { showToast } from '../../util/common_util';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, replyTo } from '../../test/page_harness';
 import { InviteFriendPage, LoginPage, MarkdownPage, StoreDettailPage } from '../lazy_pages';
 import { HomePage } from './home_page';
 
-vi.mock('../../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../util/common_util')>()),
-  showToast: vi.fn(),
-}));
-
 const standIn = mountStandIn();
-const toasts = vi.mocked(showToast);
 
 // jsdom has no layout, so the list's footer is always in view and asks for every page at once: only first pages are compared
 const storeRequests = () => standIn.sent.map((request) => request.path).filter((path) => path.startsWith('/app/user/store/getStores?pageIndex=1&'));
-const sentAt = new Map<string, number>();
-standIn.server.events.on('request:start', ({ request }) => {
-  const path = new URL(request.url).pathname;
-  if (!sentAt.has(path)) sentAt.set(path, performance.now());
-});
-const headDone = new Map<string, number>();
-standIn.server.events.on('response:mocked', ({ request }) => {
-  headDone.set(new URL(request.url).pathname, performance.now());
-});
 const topElement = (navigator: { top?: { element: unknown } }) => navigator.top?.element as ReactElement<Record<string, unknown>>;
 
-async function failNext(path: string, mode: 'refuse' | 'error', errorMsg = '服务器繁忙') {
-  await fetch(`${standInOrigin}/__test/fail-next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, mode, errorMsg }),
+
+const firstLoadWaitMs = 3000;
+
+/**
+ * The tab's 3-second wait on the test's own time: the tab's timer of that length is held
+ * instead of started and runs when the test lets the time pass, so the wait costs
+ * no real time and a slow machine cannot run past it. Every other timer runs as usual.
+ */
+function holdTheWait() {
+  const held = new Map<number, () => void>();
+  let nextId = 1_000_000;
+  const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } = globalThis;
+  vi.spyOn(globalThis, 'setTimeout').mockImplementation(((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    // the tab's own wait, not the banner carousel's turn of the same length
+    if (ms !== firstLoadWaitMs || !new Error().stack?.includes('/home_page.tsx')) return realSetTimeout(handler, ms, ...args);
+    const id = nextId++;
+    held.set(id, () => handler(...args));
+    return id;
+  }) as typeof setTimeout);
+  vi.spyOn(globalThis, 'clearTimeout').mockImplementation((id) => {
+    if (!held.delete(id as number)) realClearTimeout(id);
   });
+  return {
+    /** How many 3-second timers are waiting. */
+    get waiting() {
+      return held.size;
+    },
+    /** Lets the 3 seconds pass. */
+    pass() {
+      const due = [...held.values()];
+      held.clear();
+      // run as the real timer would, outside any act: the page draws each answer as it comes
+      due.forEach((run) => run());
+    },
+  };
 }
 
-/** Opens the tab and waits for its head replies; the station load is then 3 s away. */
+/** Opens the tab and waits for its head replies, after which the station load is 3 s away. */
 async function openTab() {
+  const head = Promise.all([replyTo(standIn, '/app/banner/getBanner'), replyTo(standIn, '/app/user/store/getCityList')]);
   const rendered = await renderPage(<HomePage />);
   await screen.findByText('附近门店');
+  await head;
   return rendered;
 }
 
-/** Waits out the 3-second wait until the first page is drawn. */
-async function firstLoad() {
-  await screen.findAllByText(/^Velmora /, {}, { timeout: 10_000 });
+/** Lets the 3-second wait pass and waits until the first page is drawn. */
+async function firstLoad(clock: ReturnType<typeof holdTheWait>) {
+  clock.pass();
+  await screen.findAllByText(/^Velmora /);
 }
 
 beforeEach(() => {
-  sentAt.clear();
-  headDone.clear();
   AppProvider.instance.location = undefined;
   AppProvider.instance.cityList = undefined;
 });
@@ -69,30 +81,35 @@ afterEach(() => {
 
 describe('HomePage', () => {
   it('asks for the first stations 3 s after the banners and cities, and stores the cities', async () => {
+    const clock = holdTheWait();
     await openTab();
     expect(AppProvider.instance.cityList?.map((city) => city.name)).toContain('杭州市');
+    // the wait starts with the head replies, and nothing is asked before it is over
+    await waitFor(() => expect(clock.waiting).toBe(1));
     expect(storeRequests()).toEqual([]);
-    await firstLoad();
-    const lastHeadReply = Math.max(headDone.get('/app/banner/getBanner')!, headDone.get('/app/user/store/getCityList')!);
-    expect(sentAt.get('/app/user/store/getStores')! - lastHeadReply).toBeGreaterThanOrEqual(2990);
+    await firstLoad(clock);
     // no fix yet: no coordinates
     expect(storeRequests()).toEqual(['/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=1']);
     expect(screen.getAllByRole('button', { name: /^Velmora / })[0]).toHaveTextContent('Velmora 杭州西溪加油站');
   });
 
   it('a sort chosen during the wait is answered, and the delayed first load asks for nothing more', async () => {
+    const clock = holdTheWait();
     await openTab();
     await userClick(screen.getByRole('button', { name: '离我最近' }));
     await screen.findAllByText(/^Velmora /);
-    // past the 3-second wait
-    await act(() => new Promise((resolve) => setTimeout(resolve, 3200)));
-    expect(storeRequests()).toEqual(['/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3']);
+    await waitFor(() => expect(clock.waiting).toBe(1));
+    clock.pass();
+    // what the delayed load would send is handed to the client at once
+    expect(standIn.started('/app/user/store/getStores?pageIndex=1&')).toEqual(['/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3']);
     expect(screen.getByText('离我最近', { selector: '.home-sort-current' })).toBeVisible();
   });
 
   it('a fix that comes after the first load goes with the next sort', async () => {
+    const clock = holdTheWait();
     await openTab();
-    await firstLoad();
+    await waitFor(() => expect(clock.waiting).toBe(1));
+    await firstLoad(clock);
     AppProvider.instance.location = new DeviceLocation(30.2741, 120.0869, '杭州市');
     await userClick(screen.getByRole('button', { name: '离我最近' }));
     await waitFor(() => expect(storeRequests()).toHaveLength(2));
@@ -102,12 +119,15 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['a refused first page shows the server’s text', 'refuse' as const, '服务器繁忙'],
+    ['a refused first page shows the server’s text', 'refuse' as const, '服务器繁忙，请稍后再试'],
     ['a failed first page shows the failure', 'error' as const, '加载失败'],
   ])('%s with “重试”, never the empty note, and “重试” loads again', async (_case, mode, text) => {
+    const clock = holdTheWait();
     await openTab();
     await failNext('/app/user/store/getStores', mode);
-    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeVisible();
+    await waitFor(() => expect(clock.waiting).toBe(1));
+    clock.pass();
+    expect(await screen.findByText(text)).toBeVisible();
     expect(screen.queryByText('没有发现加油站')).toBeNull();
     await userClick(screen.getByRole('button', { name: '重试' }));
     expect((await screen.findAllByText(/^Velmora /)).length).toBeGreaterThan(0);
@@ -130,7 +150,7 @@ describe('HomePage', () => {
     act(() => navigator.pop());
 
     await userClick(scanIcon);
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('无法识别的二维码'));
+    expect(await screen.findByText('无法识别的二维码')).toBeVisible();
     expect(navigator.routes).toHaveLength(2);
   });
 
@@ -155,9 +175,9 @@ describe('HomePage', () => {
   });
 
   it('the invitation picture, signed out, shows the toast and opens the sign-in page', async () => {
-    const { navigator } = await openTab();
-    await userClick(screen.getByRole('button', { name: '邀请好友' }));
-    expect(toasts).toHaveBeenCalledWith('未登录，无法操作');
+    const { navigator, user } = await openTab();
+    await user.click(screen.getByRole('button', { name: '邀请好友' }));
+    expect(await screen.findByText('未登录，无法操作')).toBeVisible();
     expect(topElement(navigator).type).toBe(LoginPage);
   });
 

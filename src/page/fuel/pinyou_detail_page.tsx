@@ -1,8 +1,7 @@
 import { Button, SafeArea, Swiper } from 'antd-mobile';
 import { AddCircleOutline, LeftOutline, MinusCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppAssets } from '../../assets';
-import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator, type NavigatorState } from '../../foundation/navigator';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { Tappable } from '../../foundation/uikit/tappable';
@@ -11,7 +10,7 @@ import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { formatDouble } from '../../model/json';
 import type { MallItem } from '../../model/mall_item';
 import { MineProvider } from '../../provider/mine_provider';
-import { MineService } from '../../service/mine_service';
+import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { ServerPicture } from '../../widget/server_picture';
@@ -41,10 +40,6 @@ function carouselImages(mallItem: MallItem): string[] {
   return all.map(imageAddress).filter((url): url is string => url !== undefined);
 }
 
-function showBlacklisted(navigator: NavigatorState): void {
-  void showAlert('详情请联系油站工作人员', '使用受限', { navigator, onConfrimHandle: () => navigator.pop() });
-}
-
 function askQuantity(navigator: NavigatorState): void {
   void showAlert('请确认数量', '提示', { navigator, confirmTitle: '确认', onConfrimHandle: () => navigator.pop() });
 }
@@ -66,7 +61,7 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
   const group = useRef<GroupCountdown>(draw.group);
   const [frames] = useState(() => new FrameSignal());
   const [, redraw] = useReducer((frame: number) => frame + 1, 0);
-  const [isBlackListUser, setBlackListUser] = useState(false);
+  const isBlackListUser = useBlacklist();
   const [groupCount, setGroupCount] = useState(1);
   const [quantity, setQuantity] = useState(1);
   const [isJoined, setJoined] = useState(false);
@@ -76,19 +71,6 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
   const hasStyles = styles.length > 0;
   const pageRef = useRef<HTMLDivElement>(null);
   const shown = useShownOnScreen(pageRef);
-
-  useEffect(() => {
-    let alive = true;
-    // a guest is asked nothing and counts as not barred; so does a failed answer
-    if (MineProvider.instance.isLogin) {
-      void MineService.isBlacklistUser().then((reply) => {
-        if (alive && isJsonObject(reply.result)) setBlackListUser(reply.result.isBlackListUser === true);
-      });
-    }
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   // both count-downs pause while another page covers this one, and end with it
   useFrameTicks(shown && (partner.current.running || group.current.running), (count) => {
@@ -125,7 +107,7 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
 
   const joinPartner = () => {
     if (isSuccess) return showToast('你已拼单成功，无须加入拼单队伍');
-    if (isBlackListUser) return showBlacklisted(navigator);
+    if (isBlackListUser) return void showBlacklisted(navigator);
     if (quantity < 1) return askQuantity(navigator);
     if (isJoined) return showToast('你已经在拼单队伍中');
     if (styles.length === 1) {
@@ -149,7 +131,7 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
   });
 
   const bottomWidget = () => {
-    if (isBlackListUser) return showBlacklisted(navigator);
+    if (isBlackListUser) return void showBlacklisted(navigator);
     if (isSuccess) {
       // nothing is handed over for no pieces
       if (quantity < 1) return askQuantity(navigator);

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Store } from '../../model/store';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage } from '../../test/page_harness';
 import { PinyouPage, readVouchers } from './pinyou_page';
 
 mountStandIn();
@@ -29,11 +29,7 @@ describe('PinyouPage', () => {
   });
 
   it('a failed load is a failure with 重试, not an empty list', async () => {
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/commodity/getPddActivity', mode: 'error' }),
-    });
+    await failNext('/app/commodity/getPddActivity', 'error');
     const { user } = await renderPage(<PinyouPage store={station(1, 'Velmora 杭州西溪加油站')} />);
     await user.click(await screen.findByRole('button', { name: '重试' }));
     expect(await screen.findByRole('button', { name: '92#汽油 拼油券 100元' })).toBeVisible();

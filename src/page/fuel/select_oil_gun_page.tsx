@@ -1,8 +1,7 @@
 import { Button, Input, Popup } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator, useOverlayClose } from '../../foundation/navigator';
-import { useNotifier } from '../../foundation/state/use_notifier';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
@@ -11,8 +10,8 @@ import { asObject, list } from '../../model/json';
 import { OilGun, type Store } from '../../model/store';
 import { MineProvider } from '../../provider/mine_provider';
 import { OrderProvider } from '../../provider/order_provider';
-import { MineService } from '../../service/mine_service';
 import { StoreService } from '../../service/store_service';
+import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert } from '../../util/common_util';
 import { ConfirmOrderPage } from '../lazy_pages';
 import { filterAmount, litreEstimate, typedAmount } from './fuel_order_rules';
@@ -34,25 +33,11 @@ function parseOilGuns(payload: unknown): OilGun[] {
 /** The first step of a fuel purchase: the pump and the money to spend. */
 export function SelectOilGunPage({ store }: SelectOilGunPageProps) {
   const navigator = useNavigator();
-  const { isLogin } = useNotifier(MineProvider.instance);
   const pumps = useLoad(async () => loadFromHttp(await StoreService.getOilGuns(store.id ?? -1), parseOilGuns), [store.id]);
   const [chosenIndex, setChosenIndex] = useState<number | undefined>(undefined);
   const [amountText, setAmountText] = useState('');
-  const [isBlacklist, setIsBlacklist] = useState(false);
-
-  // asked again after a sign-in from this page; until it answers, and when it fails, nobody is blacklisted
-  useEffect(() => {
-    if (!isLogin) return;
-    let open = true;
-    void MineService.isBlacklistUser().then((result) => {
-      if (!open || !result.success) return;
-      const payload = result.result;
-      setIsBlacklist(typeof payload === 'object' && payload !== null && (payload as Record<string, unknown>).isBlackListUser === true);
-    });
-    return () => {
-      open = false;
-    };
-  }, [isLogin]);
+  // asked again after a sign-in from this page
+  const isBlacklist = useBlacklist();
 
   const guns = pumps.data ?? [];
   const oilGun = chosenIndex === undefined ? undefined : guns[chosenIndex];
@@ -85,7 +70,7 @@ export function SelectOilGunPage({ store }: SelectOilGunPageProps) {
       return;
     }
     if (isBlacklist) {
-      void showAlert('详情请联系油站工作人员', '使用受限', { navigator, onConfrimHandle: () => navigator.pop() });
+      void showBlacklisted(navigator);
       return;
     }
     OrderProvider.instance.updatePreOrderInfo(store, oilGun, amount);

@@ -9,18 +9,13 @@ import { Store } from '../../model/store';
 import { setShareSheet } from '../../platform/share';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { AppProvider } from '../../provider/app_provider';
-import { showToast } from '../../util/common_util';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
 import { StoreDettailPage } from './store_detail_page';
+import { toastsSeen } from '../../test/toasts_seen';
 
-vi.mock('../../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../util/common_util')>()),
-  showToast: vi.fn(),
-}));
 
 const standIn = mountStandIn();
-const toasts = vi.mocked(showToast);
 const richUser = '13812341234';
 
 /** A station as a list shows it: read from the stand-in's list, then adjusted as the case needs. */
@@ -30,13 +25,6 @@ async function listedStore(id: number, changes: Partial<Store> = {}): Promise<St
   return Object.assign(Store.fromJson(asObject(data.data)), changes);
 }
 
-async function failNext(path: string, errorMsg: string) {
-  await fetch(`${standInOrigin}/__test/fail-next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, mode: 'refuse', errorMsg }),
-  });
-}
 
 /** The element type of the page on top. */
 function topPage(navigator: { top?: { element: unknown } }): unknown {
@@ -143,7 +131,7 @@ describe('StoreDettailPage', () => {
 
   it('a refused detail keeps the station it was opened with', async () => {
     const store = await listedStore(1);
-    await failNext('/app/user/store/getStoreInfoById', '服务器繁忙');
+    await failNext('/app/user/store/getStoreInfoById', 'refuse', '服务器繁忙');
     const { navigator, user } = await renderPage(<StoreDettailPage arguments={store} />);
     expect(await screen.findByText('服务器繁忙')).toBeVisible();
     await user.click(screen.getByRole('button', { name: '确定' }));
@@ -157,11 +145,11 @@ describe('StoreDettailPage', () => {
     const { navigator, user } = await renderPage(<StoreDettailPage arguments={store} />);
     await loaded();
     await user.click(screen.getByRole('button', { name: '收藏' }));
-    expect(toasts).toHaveBeenCalledWith('未登录，无法操作');
+    await waitFor(() => expect(toastsSeen()).toContain('未登录，无法操作'));
     expect(topPage(navigator)).toBe(LoginPage);
     navigator.pop();
     await user.click(await screen.findByRole('button', { name: /拼油购/ }));
-    expect(toasts).toHaveBeenCalledWith('未登录，无法进入该活动');
+    await waitFor(() => expect(toastsSeen()).toContain('未登录，无法进入该活动'));
     expect(topPage(navigator)).toBe(LoginPage);
   });
 
@@ -177,7 +165,7 @@ describe('StoreDettailPage', () => {
     expect(await screen.findByRole('button', { name: '收藏' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: '收藏' }));
     expect(await screen.findByRole('button', { name: '取消收藏' })).toBeVisible();
-    expect(toasts).toHaveBeenCalledWith('收藏成功');
+    await waitFor(() => expect(toastsSeen()).toContain('收藏成功'));
     await waitFor(() => expect(heard).toEqual(['delete', 'add']));
     expect(favouriteWrites().map((request) => request.path)).toEqual([
       '/app/user/store/deleteCollectionStore?collectionIds=1',
@@ -193,16 +181,16 @@ describe('StoreDettailPage', () => {
     const subscription = appEventBus.on(AddCollectionStoreEvent, heard);
     await renderPage(<StoreDettailPage storeId={2} />, { signedInAs: richUser });
     await loaded();
-    await failNext('/app/user/store/addCollectionStore', '操作太频繁');
+    await failNext('/app/user/store/addCollectionStore', 'refuse', '操作太频繁');
     const button = screen.getByRole('button', { name: '收藏' });
     await vi.waitFor(() => expect(standIn.sent.some((request) => request.path === '/app/user/store/getCollectionStore')).toBe(true));
     button.click();
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('收藏失败，原因:操作太频繁'));
+    await waitFor(() => expect(toastsSeen()).toContain('收藏失败，原因:操作太频繁'));
     expect(screen.getByRole('button', { name: '收藏' })).toBeVisible();
     // without a reason, no empty "原因:"
-    await failNext('/app/user/store/addCollectionStore', '');
+    await failNext('/app/user/store/addCollectionStore', 'refuse', '');
     screen.getByRole('button', { name: '收藏' }).click();
-    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('收藏失败'));
+    await waitFor(() => expect(toastsSeen()).toContain('收藏失败'));
     expect(heard).not.toHaveBeenCalled();
     subscription.cancel();
   });
@@ -237,6 +225,6 @@ describe('StoreDettailPage', () => {
     await user.click(screen.getByRole('button', { name: '电话' }));
     expect(shared).toEqual(['[Velmora 杭州西溪加油站] 地址:杭州市西湖区文二西路 683 号 电话:0571-88216601']);
     expect(launched).toEqual(['tel:0571-88216601']);
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('分享内容已复制'));
+    await waitFor(() => expect(toastsSeen()).toContain('分享内容已复制'));
   });
 });

@@ -8,7 +8,8 @@ import { useNotifier } from '../../foundation/state/use_notifier';
 import type { MallItem, MallItemStyle } from '../../model/mall_item';
 import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
-import { showAlert, showToast } from '../../util/common_util';
+import { showBlacklisted } from '../../util/blacklist';
+import { showToast } from '../../util/common_util';
 import { LoginPage, MallItemDetailSwiperPage } from '../lazy_pages';
 import { ServerPicture } from '../../widget/server_picture';
 import { cheapestStyle, stylePriceText } from './mall_texts';
@@ -30,10 +31,6 @@ export function passesStockTest(style: MallItemStyle, quantity: number): boolean
   if (quantity <= stock) return true;
   showToast(`库存不足，库存只剩${stock}件商品`, 'center');
   return false;
-}
-
-function showBlacklisted(navigator: NavigatorState): void {
-  void showAlert('详情请联系油站工作人员', '使用受限', { navigator, onConfrimHandle: () => navigator.pop() });
 }
 
 function gateSignIn(navigator: NavigatorState): boolean {
@@ -159,7 +156,7 @@ export function MallItemCommodityStylesWidget({ mallItem, mode, isMallWide, stor
     if (itemStyle === undefined) return;
     if (mode === 1) {
       if (!gateSignIn(navigator)) return;
-      if (isBlackListUser) return showBlacklisted(navigator);
+      if (isBlackListUser) return void showBlacklisted(navigator);
       if (!passesStockTest(itemStyle, quantity)) return;
       // the sheet stays open under the confirm page
       await orderNow(navigator, mallItem, itemStyle, quantity, type, boundStore);
@@ -236,7 +233,7 @@ export function MallItemCommodityStylesWidget1({ mallItem, mode, isBlackListUser
     if (stores === undefined || itemStyle === undefined) return;
     const storeId = stores.storeList[storeIndex];
     if (mode === 1) {
-      if (isBlackListUser) return showBlacklisted(navigator);
+      if (isBlackListUser) return void showBlacklisted(navigator);
       if (!passesStockTest(itemStyle, quantity)) return;
       await orderNow(navigator, mallItem, itemStyle, quantity, mallItem.type ?? 1, storeId);
       return;

@@ -1,10 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { commodityReply } from '../../../mock-server/mall_catalogue';
 import { mallSeedFixtures } from '../../../mock-server/mall_state';
 import { ActivityConfig } from '../../model/activity_config';
 import { MallItem } from '../../model/mall_item';
-import { mountStandIn, renderPage } from '../../test/page_harness';
+import { signInAs } from '../account/account_test_support';
+import { drawn, mountStandIn, renderPage, replyTo } from '../../test/page_harness';
 import { getMinActivityPrice, MallItemDetailPage } from './mall_item_detail_page';
 
 const standIn = mountStandIn();
@@ -16,7 +17,7 @@ function goods(id: number): MallItem {
   return MallItem.formJson(commodityReply(raw));
 }
 
-describe('MallItemDetailPage', { timeout: 20_000 }, () => {
+describe('MallItemDetailPage', () => {
   it.each([
     ['a flash sale', 21, { banner: true, packageCard: false }],
     ['a package member', 10, { banner: false, packageCard: true }],
@@ -67,6 +68,21 @@ describe('MallItemDetailPage', { timeout: 20_000 }, () => {
     await renderPage(<MallItemDetailPage mallItem={goods(18)} isMallWide storeId={-1} />);
     await screen.findByRole('heading', { name: '商品介绍' });
     expect(standIn.sent.some((request) => request.path.startsWith('/app/user/msg/isBlackListUser'))).toBe(false);
+  });
+
+  it('a guest who signs in on the page is asked then: a barred user’s 立即购买 ends at “使用受限”', async () => {
+    const { user } = await renderPage(<MallItemDetailPage mallItem={goods(18)} isMallWide storeId={-1} />);
+    await screen.findByRole('heading', { name: '商品介绍' });
+    const answered = replyTo(standIn, '/app/user/msg/isBlackListUser');
+    await act(() => signInAs('13600006666', 'limit6666'));
+    await answered;
+    await drawn();
+    await user.click(screen.getByRole('button', { name: '立即购买' }));
+    await user.click(await screen.findByRole('button', { name: '确定' }));
+    const alert = await screen.findByRole('dialog');
+    expect(alert).toHaveTextContent('使用受限');
+    expect(alert).toHaveTextContent('详情请联系油站工作人员');
+    expect(standIn.sent.some((request) => request.path.includes('createOrder'))).toBe(false);
   });
 
   it('a signed-in user with deduction goods sees the points the first style allows', async () => {

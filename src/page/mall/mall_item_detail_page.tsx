@@ -1,11 +1,10 @@
 import { Button, Popup, SafeArea } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator, useOverlayClose } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useNotifier } from '../../foundation/state/use_notifier';
-import { isJsonObject } from '../../foundation/json_object';
 import { loadFromHttp, useQuietLoad } from '../../foundation/uikit/use_load';
 import type { ActivityConfig } from '../../model/activity_config';
 import { asObject, formatDouble, parseList } from '../../model/json';
@@ -16,6 +15,7 @@ import { exact } from '../../model/money_exact';
 import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
+import { useBlacklist } from '../../util/blacklist';
 import { showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { CustomServicePage, LoginPage, MenuItemDetailPage } from '../lazy_pages';
@@ -95,24 +95,11 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
   const detail = useQuietLoad(async () => readDetail(await MallService.mallCommodityDetail(mallItem.id ?? -1)), [mallItem]);
   const detailItem = detail?.item ?? mallItem;
   const activityConfig: ActivityConfig | undefined = detail?.activity;
-  const [isBlackListUser, setBlackListUser] = useState(false);
+  const isBlackListUser = useBlacklist();
   const hasStyles = mallItem.commodityStyleVoList.length > 0;
   const scrollRef = useRef<HTMLDivElement>(null);
   // the stations' offers are read once for goods sold per station; the store sheet waits for them
   const [storeOffers] = useState(() => (mallItem.type === 1 ? readStoreOffers(mallItem) : undefined));
-
-  useEffect(() => {
-    let alive = true;
-    // the blacklist is a question about a user: a guest is asked nothing (and counts as not barred)
-    if (MineProvider.instance.isLogin) {
-      void MineService.isBlacklistUser().then((reply) => {
-        if (alive && isJsonObject(reply.result)) setBlackListUser(reply.result.isBlackListUser === true);
-      });
-    }
-    return () => {
-      alive = false;
-    };
-  }, [mallItem]);
 
   const activityType = activityConfig?.activityType;
   const isActivity = activityConfig !== undefined && activityType !== 0 && activityType !== 4;

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallItemList } from './mall_item_list';
 
 const standIn = mountStandIn();
@@ -10,7 +10,7 @@ const firstPages = () =>
   standIn.sent.map((request) => request.path).filter((path) => path.startsWith('/app/commodity/category') && path.includes('pageIndex=1&'));
 
 // a sort tap redraws the whole virtualised list; a busy machine needs more than the default time
-describe('MallItemList', { timeout: 20_000 }, () => {
+describe('MallItemList', () => {
   it('asks page 1 again for every sort tap, in the order the tabs say', async () => {
     const { user } = await renderPage(<MallItemList title="品牌专卖" typeId={1} isCategory />);
     expect(await screen.findByRole('button', { name: '综合↑' })).toBeVisible();
@@ -56,11 +56,7 @@ describe('MallItemList', { timeout: 20_000 }, () => {
   });
 
   it('shows the server refusal of the first page with "重试", never an empty list', async () => {
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/commodity/loadByClassId', mode: 'refuse', errorMsg: '分类已下架' }),
-    });
+    await failNext('/app/commodity/loadByClassId', 'refuse', '分类已下架');
     const { user } = await renderPage(<MallItemList title="饮料酒水" typeId={3} isCategory={false} />);
     const alert = await screen.findByRole('alert');
     expect(within(alert).getByText('分类已下架')).toBeVisible();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { activityReply } from '../../../mock-server/mall_catalogue';
 import { mallSeedFixtures } from '../../../mock-server/mall_state';
 import { ActivityConfig } from '../../model/activity_config';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage } from '../../test/page_harness';
 import { calculatePrice, rowLabel } from './mall_menuitem_detail_page';
 import { MenuItemDetailPage } from './mall_menuitem_detail_page';
 
@@ -54,11 +54,7 @@ describe('MenuItemDetailPage', () => {
   });
 
   it('a failed load shows the failure with 重试, which loads the package', async () => {
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/commodity/loadConfigById', mode: 'error' }),
-    });
+    await failNext('/app/commodity/loadConfigById', 'error');
     const { user } = await renderPage(<MenuItemDetailPage config={packageOf(9002)} />);
     await user.click(await screen.findByRole('button', { name: '重试' }));
     expect(await screen.findByText('套餐商品')).toBeVisible();

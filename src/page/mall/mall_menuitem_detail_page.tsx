@@ -1,9 +1,9 @@
 import { Button, Popup, SafeArea } from 'antd-mobile';
 import { CheckCircleFill, CloseOutline, LeftOutline, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { isJsonObject } from '../../foundation/json_object';
-import { useNavigator, useOverlayClose, type NavigatorState } from '../../foundation/navigator';
+import { useNavigator, useOverlayClose } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
@@ -15,8 +15,8 @@ import { moneyText } from '../../model/money';
 import { exact } from '../../model/money_exact';
 import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
-import { MineService } from '../../service/mine_service';
-import { showAlert, showToast } from '../../util/common_util';
+import { useBlacklist, showBlacklisted } from '../../util/blacklist';
+import { showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { PhotoViewUtil } from '../../util/photo_view_util';
 import { LoginPage, MallConfirmOrderPage, MallItemDetailPage } from '../lazy_pages';
@@ -87,23 +87,6 @@ export function MenuItemDetailPage({ config }: MenuItemDetailPageProps) {
   );
 }
 
-function useBlacklist(): boolean {
-  const [isBlackListUser, setBlackListUser] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    // a guest is asked nothing; until the answer, and on a failure, nobody is barred
-    if (MineProvider.instance.isLogin) {
-      void MineService.isBlacklistUser().then((reply) => {
-        if (alive && isJsonObject(reply.result)) setBlackListUser(reply.result.isBlackListUser === true);
-      });
-    }
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return isBlackListUser;
-}
-
 function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: LoadedPackage }) {
   const navigator = useNavigator();
   const isBlackListUser = useBlacklist();
@@ -144,7 +127,7 @@ function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: Loade
       void navigator.push(<LoginPage />);
       return;
     }
-    if (isBlackListUser) return showBlacklisted(navigator);
+    if (isBlackListUser) return void showBlacklisted(navigator);
     // the style ids are gathered afresh for each checkout, one per component in order
     const id = rows.map((row) => row.styleId);
     await navigator.push(<MallConfirmOrderPage shopcartItems={undefined} deliveryType={0} config={loaded.config} number={quantity} price={packagePrice} id={id} />);
@@ -211,10 +194,6 @@ function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: Loade
       <SafeArea position="bottom" />
     </div>
   );
-}
-
-function showBlacklisted(navigator: NavigatorState): void {
-  void showAlert('详情请联系油站工作人员', '使用受限', { navigator, onConfrimHandle: () => navigator.pop() });
 }
 
 interface ComponentRowProps {

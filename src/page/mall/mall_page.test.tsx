@@ -5,7 +5,7 @@ import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCo
 import { NavigatorState, NavigatorView } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { RouteObserverUtil } from '../../util/route_observer_util';
-import { mountStandIn, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn } from '../../test/page_harness';
 import { tabCodeMayLoad } from '../tab_code_gate';
 import { MallPage } from './mall_page';
 
@@ -41,10 +41,10 @@ async function opensWithin(gate: Promise<void>, ms: number): Promise<boolean> {
   return Promise.race([gate.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]);
 }
 
-describe('MallPage', { timeout: 20_000 }, () => {
+describe('MallPage', () => {
   it('lets the hidden tabs fetch their code once the first banner picture has come', async () => {
     openAsTab();
-    const first = await screen.findByRole('button', { name: '横幅1' }, { timeout: 5000 });
+    const first = await screen.findByRole('button', { name: '横幅1' });
     const picture = first.querySelector('img');
     expect(picture).not.toBeNull();
     expect(await opensWithin(tabCodeMayLoad(), 100)).toBe(false);
@@ -57,7 +57,7 @@ describe('MallPage', { timeout: 20_000 }, () => {
     openAsTab();
     await act(async () => {});
     expect(seen).toEqual(['create']);
-    expect(await screen.findByText('热卖排行榜', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('热卖排行榜', {})).toBeVisible();
     expect(standIn.sent.map((request) => request.path)).toEqual(
       expect.arrayContaining(['/app/commodity/salesType', '/app/commodity/ranks?pageIndex=1&pageSize=5&orderType=0&isAsc=false']),
     );
@@ -67,23 +67,19 @@ describe('MallPage', { timeout: 20_000 }, () => {
   });
 
   it('a failed first load of the sales types shows "重试", which asks the server again', async () => {
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/commodity/salesType', mode: 'error' }),
-    });
+    await failNext('/app/commodity/salesType', 'error');
     openAsTab();
-    const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 5000 });
+    const retry = await screen.findByRole('button', { name: '重试' });
     const asked = () => standIn.sent.filter((request) => request.path === '/app/commodity/salesType').length;
     expect(asked()).toBe(1);
     await userEvent.click(retry);
-    expect(await screen.findByRole('button', { name: '加油好券' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('button', { name: '加油好券' })).toBeVisible();
     expect(asked()).toBe(2);
   });
 
   it('hides the coupon under one pushed page and shows it when that page is popped; a dialog counts for nothing', async () => {
     const navigator = openAsTab();
-    expect(await screen.findByText('热卖排行榜', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('热卖排行榜', {})).toBeVisible();
     const seen = hear();
     await act(async () => {
       void navigator.pushOverlay(<p>a sheet</p>);

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { expect, it } from 'vitest';
 import { CacheService } from '../../service/cache_service';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallSearchPage } from './mall_search_page';
 
 const standIn = mountStandIn();
@@ -35,11 +35,7 @@ it('shows the results of the text in the field, whatever order the replies come 
 it('a refused search names the text; the search key saves even an empty text, once', async () => {
   const { user } = await renderPage(<MallSearchPage />);
   const field = screen.getByRole('searchbox', { name: '输入搜索的商品' });
-  await fetch(`${standInOrigin}/__test/fail-next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/app/commodity/search', mode: 'refuse' }),
-  });
+  await failNext('/app/commodity/search', 'refuse');
   await user.type(field, '水');
   expect(await screen.findByText('没有找到与"水"有关的相关商品')).toBeVisible();
   await user.clear(field);

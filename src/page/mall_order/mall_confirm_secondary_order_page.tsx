@@ -15,7 +15,7 @@ import { PayType } from '../../model/pay_type';
 import { CacheService } from '../../service/cache_service';
 import { MallService } from '../../service/mall_service';
 import { showAlert, showToast } from '../../util/common_util';
-import { payMallOrder, showMallPaymentResult } from '../cart/mall_payment';
+import { payMallOrder, showMallPaymentResult, soldOutText } from '../cart/mall_payment';
 import { BusyVeil } from '../../widget/busy_veil';
 import { ServerPicture } from '../../widget/server_picture';
 import './mall_order_pages.css';
@@ -62,11 +62,9 @@ export function MallConfirmSecondaryOrderPage({ order, isPlus, isPinyou, isStore
       navigator,
       create: () => MallService.createOrderById(orderId, type, remark.trim() === '' ? order.tips : remark),
       onRefused: (errorMsg) => {
-        if (errorMsg === '库存不足') {
-          showToast('库存不足，无法完成支付', 'center');
-          return true;
-        }
-        return false;
+        const soldOut = soldOutText(errorMsg);
+        if (soldOut !== undefined) showToast(soldOut, 'center');
+        return soldOut !== undefined;
       },
       afterPayCall: () => {
         for (const event of flavour.events()) appEventBus.fire(event);

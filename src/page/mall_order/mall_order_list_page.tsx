@@ -1,8 +1,7 @@
 import { Button, Popover } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
 import { isJsonObject } from '../../foundation/json_object';
-import { useNavigator, useRoute } from '../../foundation/navigator';
+import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
@@ -15,7 +14,7 @@ import { MallItem } from '../../model/mall_item';
 import { MallOrder, type MallOrderItem } from '../../model/mall_order';
 import { RefundApplyInfo } from '../../model/refund';
 import { MallService } from '../../service/mall_service';
-import { MineService } from '../../service/mine_service';
+import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
 import { ServerPicture } from '../../widget/server_picture';
 import { BillPage, LogisticsPage, MallConfirmSecondaryOrderPage, MallItemDetailPage, MallOrderDetailPage, MallRefundPage, MallRefundStatePage } from '../lazy_pages';
@@ -34,16 +33,8 @@ function plain(value: number | undefined): string {
 /** The user's mall orders, each with the controls its kind and state allow. */
 export function MineMallOrderListPage() {
   const navigator = useNavigator();
-  const route = useRoute();
-  const [blacklisted, setBlacklisted] = useState(false);
+  const blacklisted = useBlacklist();
   const orders = useLoad(async () => loadFromHttp(await MallService.getOrderList(), ordersOf), []);
-
-  useEffect(() => {
-    void MineService.isBlacklistUser().then((result) => {
-      if (!(route?.active ?? true)) return;
-      setBlacklisted(result.success && isJsonObject(result.result) && result.result.isBlackListUser === true);
-    });
-  }, [route]);
 
   useEvent(RefreshMallOrderEvent, () => void orders.refresh());
 
@@ -76,7 +67,7 @@ export function MineMallOrderListPage() {
 
   async function pay(order: MallOrder) {
     if (blacklisted) {
-      await alertOk('详情请联系油站工作人员', '使用受限');
+      await showBlacklisted(navigator);
       return;
     }
     const flags = payAgainFlags(order.orderType);

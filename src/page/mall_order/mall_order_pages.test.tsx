@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { mountStandIn, renderPage } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, type FailMode } from '../../test/page_harness';
 import { LogisticsPage } from './logistics_page';
 import { MallOrderDetailPage, cardAmountOf } from './mall_order_detail_page';
 import { MineMallOrderListPage } from './mall_order_list_page';
@@ -38,11 +38,7 @@ describe('MineMallOrderListPage', () => {
   });
 
   it('a refused receipt is a toast of the server\'s text, and the list reads again', async () => {
-    await fetch('http://stand-in.test/__test/fail-next', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/mall/order/confirmReceipt', mode: 'refuse', errorMsg: '订单已确认收货' }),
-    });
+    await failNext('/app/mall/order/confirmReceipt', 'refuse', '订单已确认收货');
     const { user } = await renderPage(<MineMallOrderListPage />, { signedInAs: shopper });
     await user.click(within(await screen.findByTestId('mall-order-870002')).getByRole('button', { name: '确认收货' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
@@ -59,7 +55,7 @@ describe('MineMallOrderListPage', () => {
   });
 
   it('shows the failure of the list with 重试, never an empty list', async () => {
-    await fetch('http://stand-in.test/__test/fail-next', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/list', mode: 'error' }) });
+    await failNext('/app/mall/order/list', 'error');
     const { user } = await renderPage(<MineMallOrderListPage />, { signedInAs: shopper });
     expect(await screen.findByText('加载失败')).toBeVisible();
     expect(screen.queryByText('暂无订单')).toBeNull();
@@ -101,15 +97,11 @@ describe('LogisticsPage', () => {
     expect(await screen.findByText('已复制')).toBeVisible();
   });
 
-  it.each([
+  it.each<[string, FailMode, string]>([
     ['a failure of the road', 'error', '加载失败'],
     ['a refusal, in its own words', 'refuse', '物流单号查询失败'],
   ])('shows %s with 重试, never as nothing shipped', async (_case, mode, shown) => {
-    await fetch('http://stand-in.test/__test/fail-next', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/mall/order/getLogistics', mode, errorMsg: '物流单号查询失败' }),
-    });
+    await failNext('/app/mall/order/getLogistics', mode, '物流单号查询失败');
     const { user } = await renderPage(<LogisticsPage orderDetailId={980002} />, { signedInAs: shopper });
     expect(await screen.findByText(shown)).toBeVisible();
     expect(screen.queryByText('暂未发货')).toBeNull();

@@ -3,6 +3,7 @@ import { CheckCircleFill, CloseCircleOutline, RightOutline } from 'antd-mobile-i
 import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
+import { failureTextWithCode } from '../../foundation/failure_text';
 import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator, usePageOpen } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -19,7 +20,7 @@ import { showToast } from '../../util/common_util';
 import { localPicture } from '../../util/image_address';
 import { uploadPicture } from '../../util/picture_upload';
 import { showWheelPicker } from '../../util/wheel_picker';
-import { lineMoney, REFUNDABLE_LINE, REFUNDED_LINE, refundSum, refusalText } from './refund_rules';
+import { lineMoney, REFUNDABLE_LINE, REFUNDED_LINE, refundSum } from './refund_rules';
 import { BusyVeil } from '../../widget/busy_veil';
 import { ServerPicture } from '../../widget/server_picture';
 import './mall_refund_pages.css';
@@ -108,7 +109,7 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
     }
     const args = { orderId: order.id ?? -1, refundReasonId: reason.id, description, proofPics, refundType };
     const result = whole ? await MallService.refundApply(args) : await MallService.refundApplyPart({ ...args, DetailId: chosen });
-    if (!result.success) return showToast(refusalText(result.error?.errMsg, result.error?.errCode));
+    if (!result.success) return showToast(failureTextWithCode(result, '提交失败，请稍后重试'));
     showToast('退款申请已提交至后台，请耐心等待审核');
     appEventBus.fire(new RefreshMallOrderEvent());
     setTimeout(() => {

@@ -2,6 +2,7 @@ import { Button, Input } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
+import { failureTextWithCode } from '../../foundation/failure_text';
 import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator, usePageOpen } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -15,7 +16,7 @@ import { RefundReason, type RefundApplyInfo } from '../../model/refund';
 import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
 import { CustomServicePage, MallRefundPage } from '../lazy_pages';
-import { reasonName, refundFace, refusalText } from './refund_rules';
+import { reasonName, refundFace } from './refund_rules';
 import { BusyVeil } from '../../widget/busy_veil';
 import { ServerPicture } from '../../widget/server_picture';
 import './mall_refund_pages.css';
@@ -61,7 +62,7 @@ export function MallRefundStatePage({ order, refundApplyInfo: info }: MallRefund
 
   const sendNumber = useSingleFlight(async () => {
     const result = await MallService.fillInLogistics(info.id ?? -1, logistics);
-    if (!result.success) return showToast(refusalText(result.error?.errMsg, result.error?.errCode));
+    if (!result.success) return showToast(failureTextWithCode(result, '提交失败，请稍后重试'));
     showToast('物流单号已提交至后台，请耐心等待审核');
     appEventBus.fire(new RefreshMallOrderEvent());
     if (isOpen()) setStatus('运输中');

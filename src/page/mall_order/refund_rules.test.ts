@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MallOrderItem } from '../../model/mall_order';
 import { formatDouble } from '../../model/money';
 import { RefundReason } from '../../model/refund';
-import { reasonName, refundFace, refundSum, refusalText } from './refund_rules';
+import { reasonName, refundFace, refundSum } from './refund_rules';
 
 function line(id: number, count: number, price: number): MallOrderItem {
   return Object.assign(new MallOrderItem(), { id, count, price, orderState: 1 });
@@ -40,9 +40,5 @@ describe('refund status', () => {
     expect(reasonName(reasons, 2)).toBe('商品质量问题');
     expect(reasonName(reasons, 9)).toBe('其他');
     expect(reasonName([], 2)).toBe('其他');
-  });
-
-  it('writes a refusal as message, "-" and code', () => {
-    expect(refusalText('该订单已有退款申请在处理中', 40001)).toBe('该订单已有退款申请在处理中-40001');
   });
 });

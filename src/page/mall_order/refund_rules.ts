@@ -37,11 +37,6 @@ export function refundFace(statusName: string): RefundFace {
   }
 }
 
-/** The refusal toast of the refund writes: the message, "-" and the code. */
-export function refusalText(errMsg: string | undefined, errCode: number | undefined): string {
-  return `${errMsg ?? 'null'}-${errCode === undefined ? 'null' : String(errCode)}`;
-}
-
 /** The name of the application's reason; the last loaded reason with its id wins, "其他" without one. */
 export function reasonName(reasons: readonly RefundReason[], reasonId: number | undefined): string {
   let name = '其他';

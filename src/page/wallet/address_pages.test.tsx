@@ -1,9 +1,9 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AddressListRefreshEvent } from '../../event/address_list_refresh_event';
 import { AddressSelectEvent } from '../../event/address_select_event';
 import { appEventBus } from '../../foundation/state/event_bus';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MineAddressDetailPage } from './mine_address_detail_page';
 import { MineAddresListPage } from './mine_address_list_page';
 import { MineAddresSelectPage } from './mine_address_select_page';
@@ -11,14 +11,9 @@ import { Address } from '../../model/address';
 
 const standIn = mountStandIn();
 // the machine runs many suites at once: wait for what the user sees a little longer than the default second
-configure({ asyncUtilTimeout: 4000 });
-vi.setConfig({ testTimeout: 15_000 });
 const rich = '13812341234';
 const empty = '13987655678';
 
-async function failNext(path: string, mode: 'refuse' | 'error', errorMsg?: string) {
-  await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode, errorMsg }) });
-}
 
 describe('the address list and picker', () => {
   it('shows an empty book as such, and a failed first load as a failure with 重试', async () => {
@@ -89,6 +84,20 @@ describe('the address editor', () => {
     expect(await screen.findByText('西湖区')).toBeVisible();
     expect(name).toHaveValue('林晓');
     expect(screen.getByRole('switch')).toBeChecked();
+  });
+
+  it('a refused save that gives no reason still says so, keeps what was typed, and the next tap saves', async () => {
+    const address = Address.fromJson({ id: 301, userId: 10001, province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 478 号', phone: '13812341234', takeName: '林小满', def: 1 });
+    const { user, navigator } = await renderPage(<MineAddressDetailPage address={address} />, { signedInAs: rich });
+    expect(await screen.findByText('西湖区')).toBeVisible();
+    await failNext('/app/address/updateAddress', 'refuse', ' ');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('保存失败')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: '收货人' })).toHaveValue('林小满');
+    expect(navigator.routes).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('修改成功')).toBeVisible();
+    expect(standIn.sent.filter((request) => request.path.startsWith('/app/address/updateAddress'))).toHaveLength(2);
   });
 });
 

@@ -8,7 +8,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { AuthCarType } from '../../model/car';
 import { setPhotoPicker, type PhotoPick } from '../../platform/photo_picker';
 import { CommonProvider } from '../../provider/common_provider';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { clearToasts } from '../../util/common_util';
 import { MineCarAddPage } from './mine_car_add_page';
 import { MineCarPage } from './mine_car_page';
@@ -28,9 +28,6 @@ async function toastSays(text: string) {
   await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 }
 
-async function failNext(path: string, mode: 'refuse' | 'error', errorMsg?: string) {
-  await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, mode, errorMsg }) });
-}
 
 /** The gallery answers a PNG (Node's own Blob: the form upload needs one it can read). */
 function galleryAnswers(pick: PhotoPick = { kind: 'picked', photo: { file: new NodeBlob([pngBytes], { type: 'image/png' }) as unknown as Blob, type: 'png' } }) {

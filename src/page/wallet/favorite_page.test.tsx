@@ -5,7 +5,7 @@ import { DeleteCollectionStoreEvent } from '../../event/delete_collection_store_
 import { appEventBus } from '../../foundation/state/event_bus';
 import type { Store } from '../../model/store';
 import { MineProvider } from '../../provider/mine_provider';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage } from '../../test/page_harness';
 import { clearToasts } from '../../util/common_util';
 import { MineFavoritePage } from './mine_favorite_page';
 
@@ -82,11 +82,7 @@ describe('favourite stations', () => {
   it('a refused delete says why and shows the list as the server has it', async () => {
     const { user } = await renderPage(<MineFavoritePage />, { signedInAs: rich });
     await waitFor(() => expect(names()).toHaveLength(3));
-    await fetch(`${standInOrigin}/__test/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/app/user/store/deleteCollectionStore', mode: 'refuse', errorMsg: '收藏夹正忙' }),
-    });
+    await failNext('/app/user/store/deleteCollectionStore', 'refuse', '收藏夹正忙');
     await user.click(screen.getByRole('button', { name: '管理' }));
     await user.click(check('Velmora 杭州西溪加油站'));
     await user.click(screen.getByRole('button', { name: '删除' }));

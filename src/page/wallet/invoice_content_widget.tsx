@@ -5,7 +5,7 @@ import { ReloadInvoiceEvent } from '../../event/reload_invoice_event';
 import { useOverlayClose, type NavigatorState } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import type { HttpResult } from '../../foundation/http/http_result';
+import { failureText } from '../../foundation/failure_text';
 import type { InvoiceHeader } from '../../model/invoice';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
@@ -50,10 +50,6 @@ function fillRecord(editor: InvoiceHeaderEditor, header: InvoiceHeader | undefin
   record.invoiceType = header === undefined || header.invoiceType === 1 ? 1 : 2;
   record.isSelect = header?.isSelect === 1 ? 1 : 0;
   editor.record = record;
-}
-
-function refusalText(result: HttpResult): string {
-  return result.error?.errMsg?.trim() || '保存失败，请稍后重试';
 }
 
 export function createInvoiceHeaderEditor({ ownSurface }: { ownSurface: boolean }): InvoiceHeaderEditor {
@@ -152,7 +148,7 @@ function InvoiceHeaderDialog({ editor, header }: { editor: InvoiceHeaderEditor; 
     const target = header === undefined ? undefined : editor.editHeader;
     const result = target === undefined ? await MineService.addInvoice(values) : await MineService.updateInvoice({ ...target, ...values });
     if (!result.success) {
-      showToast(refusalText(result));
+      showToast(failureText(result, '保存失败，请稍后重试'));
       return;
     }
     if (target !== undefined) writeValues(target, values);

@@ -5,7 +5,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import type { InvoiceHeader } from '../../model/invoice';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { clearToasts } from '../../util/common_util';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { BillPage } from './bill_page';
 import { BillmanagerPage } from './bill_manager_page';
 import { MineInvoicePage } from './mine_invoice_page';
@@ -165,7 +165,7 @@ describe('the header picker', () => {
   });
 
   it('shows the error face with 重试 when the list fails, never the empty text', async () => {
-    await fetch(`${standInOrigin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/user/getInvoices', mode: 'error' }) });
+    await failNext('/app/user/getInvoices', 'error');
     const { user } = await renderPage(<SelectInvoiceheadPage />, { signedInAs: rich });
     await user.click(await screen.findByRole('button', { name: '重试' }));
     expect(await screen.findByText('杭州云栖数字科技有限公司')).toBeVisible();

@@ -8,7 +8,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useQuietLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
 import { BusyVeil } from '../../widget/busy_veil';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite } from '../../foundation/uikit/use_write';
 import { Area, type Address } from '../../model/address';
 import { asObject } from '../../model/json';
 import { MineService } from '../../service/mine_service';
@@ -65,8 +65,6 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
   const [province, setProvince] = useState<Area | undefined>(undefined);
   const [city, setCity] = useState<Area | undefined>(undefined);
   const [county, setCounty] = useState<Area | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const working = useRef(false);
   // once the user picks an area, the edit-mode lookup of the stored names stops
   const areasTouched = useRef(false);
   const titleWord = editing ? '编辑' : '新增';
@@ -91,9 +89,7 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
 
-  const chooseArea = async (level: Level) => {
-    blurFields();
-    if (working.current) return;
+  const areaChoice = useWrite(async (send, level: Level) => {
     if (level === 'city' && province === undefined) return showToast('请选择省份');
     if (level === 'county' && city === undefined) return showToast('请选择城市');
     const parentCode = level === 'city' ? province?.code : level === 'county' ? city?.code : '';
@@ -101,23 +97,21 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
     if (parentCode === undefined || (level !== 'province' && parentCode === '')) {
       return showToast(level === 'city' ? '请重新选择省份' : '请重新选择城市');
     }
-    working.current = true;
-    setBusy(true);
-    let result: HttpResult;
-    try {
-      result =
-        level === 'province'
-          ? await MineService.getProvinces()
-          : level === 'city'
-            ? await MineService.getProvinceCity(parentCode)
-            : await MineService.getCityCounty(parentCode);
-    } finally {
-      working.current = false;
-      if (isOpen()) setBusy(false);
-    }
-    if (!isOpen()) return;
+    const request = level === 'province' ? MineService.getProvinces() : level === 'city' ? MineService.getProvinceCity(parentCode) : MineService.getCityCounty(parentCode);
+    const result = await send(request, '地区加载失败，请重试');
+    if (result === undefined) return;
     const areas = areasOf(result);
-    if (areas === undefined) return showToast(result.error?.errMsg ?? '地区加载失败，请重试');
+    if (areas === undefined) return showToast('地区加载失败，请重试');
+    // the veil goes as the wheel opens
+    void pickArea(level, areas);
+  });
+
+  const chooseArea = (level: Level) => {
+    blurFields();
+    void areaChoice.run(level);
+  };
+
+  const pickArea = async (level: Level, areas: Area[]) => {
     const position = await showWheelPicker(areas.map((area) => area.name ?? ''), navigator);
     if (position === undefined || !isOpen()) return;
     const chosen = areas[position];
@@ -140,7 +134,7 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
     }, 0);
   };
 
-  const save = async () => {
+  const saving = useWrite(async (send) => {
     blurFields();
     const problem = draftProblem({ province, city, county, street, phone, takeName });
     if (problem === 'incomplete') {
@@ -148,7 +142,6 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
       return;
     }
     if (problem === 'phone') return showToast('请输入正确的手机号');
-    setBusy(true);
     const fields = {
       province: province?.name ?? '',
       city: city?.name ?? '',
@@ -158,38 +151,24 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
       takeName,
       def: def ? 1 : 0,
     };
-    let result: HttpResult;
-    try {
-      result =
-        address?.id !== undefined ? await MineService.updateAddress({ id: address.id, ...fields }) : await MineService.addAddress(fields);
-    } finally {
-      if (isOpen()) setBusy(false);
-    }
+    // a refused save keeps the editor and what was typed
+    const result = await send(address?.id !== undefined ? MineService.updateAddress({ id: address.id, ...fields }) : MineService.addAddress(fields), '保存失败');
     // the address pages below reload whatever the answer: the book may have changed meanwhile
     appEventBus.fire(new AddressListRefreshEvent());
-    if (!result.success) {
-      // a refused save keeps the editor and what was typed
-      showToast(result.error?.errMsg ?? '保存失败');
-      return;
-    }
+    if (result === undefined) return;
     showToast(editing ? '修改成功' : '添加成功');
     closeOneFrameLater();
-  };
+  });
 
-  const remove = async () => {
+  const deleting = useWrite(async (send) => {
     if (address?.id === undefined) return;
-    const result = await MineService.deleteAddress(address.id);
-    if (!result.success) {
-      showToast(result.error?.errMsg ?? '删除失败');
-      return;
-    }
+    const result = await send(MineService.deleteAddress(address.id), '删除失败');
+    if (result === undefined) return;
     showToast('删除成功');
     appEventBus.fire(new AddressListRefreshEvent());
     if (route) navigator.remove(route);
-  };
-
-  const saving = useSingleFlight(save);
-  const deleting = useSingleFlight(remove);
+  });
+  const busy = areaChoice.busy || saving.busy;
 
   const areaRow = (level: Level, area: Area | undefined, placeholder: string) => (
     <List.Item arrow onClick={() => void chooseArea(level)} extra={area ? <span style={{ color: '#333' }}>{area.name}</span> : <span style={{ color: '#bbb' }}>{placeholder}</span>}>

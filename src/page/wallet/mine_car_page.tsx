@@ -11,6 +11,7 @@ import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { loadFromHttp, useLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { useWrite } from '../../foundation/uikit/use_write';
 import { AuthCarType, AuthUserCar } from '../../model/car';
 import { asObject, parseList } from '../../model/json';
 import { MineService } from '../../service/mine_service';
@@ -60,24 +61,28 @@ export function MineCarPage() {
 
   useEvent(RefreshUserCarEvent, () => void refresh());
 
+  // one write per confirmation; either way the list then shows what the server has
+  const applying = useWrite(async (send, carId: number, phone: string) => {
+    const result = await send(MineService.applyUserCar(carId, phone), (failed) => withReason('申请失败！', '原因：', failed.error?.errMsg));
+    if (result !== undefined) showToast(typeof result.result === 'string' ? result.result : '申请已提交');
+    await refresh();
+  });
+  const deleting = useWrite(async (send, carId: number) => {
+    const result = await send(MineService.delUserCar(carId), '删除失败，请稍后重试');
+    if (result !== undefined) showToast('删除成功');
+    await refresh();
+  });
+
   async function _openAlertDialog(car: AuthUserCar) {
     const answer = await navigator.pushOverlay<{ action: Action; phone: string }>(<ApplyDialog />, { barrierDismissible: false });
     if (answer?.action !== Action.Ok || car.id === undefined) return;
-    setBusy(true);
-    const result = await MineService.applyUserCar(car.id, answer.phone);
-    const message = result.success ? (typeof result.result === 'string' ? result.result : '申请已提交') : withReason('申请失败！', '原因：', result.error?.errMsg);
-    showToast(message);
-    await refresh();
+    await applying.run(car.id, answer.phone);
   }
 
   async function _openAlertDialog2(car: AuthUserCar) {
     const action = await navigator.pushOverlay<Action>(<DeleteDialog />, { barrierDismissible: false });
     if (action !== Action.Ok || car.id === undefined) return;
-    setBusy(true);
-    const result = await MineService.delUserCar(car.id);
-    // a refused delete says why; the list then shows what the server has
-    showToast(result.success ? '删除成功' : result.error?.errMsg?.trim() || '删除失败，请稍后重试');
-    await refresh();
+    await deleting.run(car.id);
   }
 
   function refreshTap() {
@@ -121,7 +126,7 @@ export function MineCarPage() {
       <LoadView loader={loader} isEmpty={(data) => data.cars.length === 0} empty={<p className="car-empty">还没有添加车辆</p>}>
         {(data) => getCarsList(data.cars)}
       </LoadView>
-      {busy && (
+      {(busy || applying.busy || deleting.busy) && (
         <div className="car-busy" role="progressbar" aria-label="正在加载">
           <SpinLoading color={kPrimaryColor} />
         </div>
