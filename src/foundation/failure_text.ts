@@ -1,4 +1,5 @@
-import type { HttpResult } from './http/http_result';
+import { HttpResult } from './http/http_result';
+import type { LoadFailure } from './http/load_outcome';
 
 // A server may refuse with an "errorMsg" that is empty or only blanks; an alert
 // or toast built from it would tell the user nothing at all, and a silent toast
@@ -10,21 +11,26 @@ export function shownText(text: string | undefined | null, fallback: string): st
   return text?.trim() || fallback.trim() || lastResort;
 }
 
+/** What a failed call said: the reply's "errorMsg" or the road's own words. */
+function saidBy(failed: HttpResult | LoadFailure): string | undefined {
+  return failed instanceof HttpResult ? failed.error?.errMsg : failed.message;
+}
+
 /**
  * The text to show for a failed call: the server's "errorMsg" or the road's own
  * words, trimmed; the caller's fallback when they say nothing. Never empty.
  */
-export function failureText(result: HttpResult, fallback: string): string {
-  return shownText(result.error?.errMsg, fallback);
+export function failureText(failed: HttpResult | LoadFailure, fallback: string): string {
+  return shownText(saidBy(failed), fallback);
 }
 
 /**
  * The failure text, "-" and the reply's error code, as the pages that show the
  * code word it. A failure that never reached the server has no code to show.
  */
-export function failureTextWithCode(result: HttpResult, fallback: string): string {
-  const text = failureText(result, fallback);
-  const code = result.error?.errCode;
+export function failureTextWithCode(failed: HttpResult | LoadFailure, fallback: string): string {
+  const text = failureText(failed, fallback);
+  const code = failed instanceof HttpResult ? failed.error?.errCode : failed.code;
   return code === undefined ? text : `${text}-${code}`;
 }
 

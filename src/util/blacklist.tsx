@@ -3,7 +3,7 @@ import type { NavigatorState } from '../foundation/navigator';
 import { usePageOpen } from '../foundation/navigator';
 import { useNotifier } from '../foundation/state/use_notifier';
 import { MineProvider } from '../provider/mine_provider';
-import { readBlacklist } from '../service/mine_reads';
+import { readBlacklist } from '../service/account_api';
 import { showAlert } from './common_util';
 
 /**

@@ -1,11 +1,13 @@
 import { Button, Empty } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import type { Loader } from './use_load';
+import { failureMessage, type LoadFailure } from '../http/load_outcome';
+import type { Loader, LoadState } from './use_load';
 import './lazy_page.css';
 import './load_view.css';
 
-export interface LoadViewProps<T> {
-  loader: Loader<T>;
+export interface StateViewProps<T> {
+  state: LoadState<T>;
+  onRetry: () => unknown;
   /** Whether the loaded data has nothing to show; without it the data is never empty. */
   isEmpty?: (data: T) => boolean;
   /** The empty face: a text under the kit's picture, or a view of the page's own. */
@@ -13,20 +15,25 @@ export interface LoadViewProps<T> {
   children: (data: T) => ReactNode;
 }
 
-/** The four faces of a load: loading, empty, error with "重试", refused with the server's text. */
-export function LoadView<T>({ loader, isEmpty, empty = '暂无数据', children }: LoadViewProps<T>) {
-  const { state } = loader;
+/** The four faces of one load's state: loading, empty, error with "重试", refused with the server's text. */
+export function StateView<T>({ state, onRetry, isEmpty, empty = '暂无数据', children }: StateViewProps<T>) {
   switch (state.kind) {
     case 'loading':
       return <LoadingFace />;
     case 'error':
-      return <FailureFace title="加载失败" message={state.message} onRetry={loader.reload} />;
     case 'refused':
-      return <FailureFace title={state.message} onRetry={loader.reload} />;
+      return <LoadFailureFace failure={state} onRetry={onRetry} />;
     case 'ready':
       if (isEmpty?.(state.data)) return typeof empty === 'string' ? <EmptyFace text={empty} /> : <>{empty}</>;
       return <>{children(state.data)}</>;
   }
+}
+
+export type LoadViewProps<T> = Omit<StateViewProps<T>, 'state' | 'onRetry'> & { loader: Loader<T> };
+
+/** A page's load with its four faces; "重试" loads again. */
+export function LoadView<T>({ loader, ...faces }: LoadViewProps<T>) {
+  return <StateView state={loader.state} onRetry={loader.reload} {...faces} />;
 }
 
 // a plain CSS ring: the kit's spinner would bring its animation library into every screen that shows a load
@@ -44,6 +51,12 @@ export function EmptyFace({ text }: { text: string }) {
       <Empty description={text} />
     </div>
   );
+}
+
+/** A failed load: "加载失败" with what the road said, or the server's refusal in its own words; both offer "重试". */
+export function LoadFailureFace({ failure, onRetry }: { failure: LoadFailure; onRetry: () => unknown }) {
+  if (failure.kind === 'refused') return <FailureFace title={failureMessage(failure)} onRetry={onRetry} />;
+  return <FailureFace title="加载失败" message={failureMessage(failure)} onRetry={onRetry} />;
 }
 
 interface FailureFaceProps {

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResult } from '../http/http_result';
 import { LoadView } from './load_view';
-import { loadFromHttp, useLoad, useQuietLoad, type LoadOutcome } from './use_load';
+import { useLoad, useQuietLoad } from './use_load';
+import { loadFromHttp, type LoadOutcome } from '../http/load_outcome';
 import { useSingleFlight } from './use_single_flight';
 import { VirtualList } from './virtual_list';
 
@@ -22,9 +23,10 @@ describe('loadFromHttp', () => {
   it.each<[string, HttpResult, LoadOutcome<number[]>['kind'], string | undefined]>([
     ['a list', new HttpResult([1, 2], { success: true }), 'ready', undefined],
     ['a refusal with its text', new HttpResult({ status: false, errorMsg: '无权查看' }, { errCode: 1, errMsg: '无权查看' }), 'refused', '无权查看'],
-    ['a refusal without text', new HttpResult({ status: false }, { errCode: 1 }), 'refused', '加载失败，请稍后重试'],
+    ['a refusal without text', new HttpResult({ status: false }, { errCode: 1 }), 'refused', undefined],
+    ['a refusal of blanks', new HttpResult({ status: false, errorMsg: '  ' }, { errCode: 1, errMsg: '  ' }), 'refused', undefined],
     ['a transport failure', new HttpResult(undefined, { errMsg: '网络连接失败，请稍后重试' }), 'error', '网络连接失败，请稍后重试'],
-    ['an unreadable reply', new HttpResult({ list: 'x' }, { success: true }), 'error', '加载失败，请稍后重试'],
+    ['an unreadable reply', new HttpResult({ list: 'x' }, { success: true }), 'error', undefined],
   ])('%s', (_name, result, kind, message) => {
     const outcome = loadFromHttp(result, parseList);
     expect(outcome.kind).toBe(kind);

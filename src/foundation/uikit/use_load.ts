@@ -1,36 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import type { HttpResult } from '../http/http_result';
-import { isJsonObject } from '../json_object';
+import type { LoadOutcome } from '../http/load_outcome';
 import { useRoute } from '../navigator/navigator_context';
-
-/** What one load ended with: the data, a failure of the road, or the server's refusal. */
-export type LoadOutcome<T> =
-  | { kind: 'ready'; data: T }
-  | { kind: 'error'; message: string }
-  | { kind: 'refused'; message: string };
 
 /** The face a load shows: one of the outcomes, or still on the way. */
 export type LoadState<T> = { kind: 'loading' } | LoadOutcome<T>;
-
-export const loadFailedText = '加载失败，请稍后重试';
-
-/**
- * An HttpResult as a load outcome. A reply that the server refused carries its
- * envelope; anything else that failed never reached the server's judgement.
- * A reply the parser cannot read is a failure too, never an empty list.
- */
-export function loadFromHttp<T>(result: HttpResult, parse: (json: unknown) => T): LoadOutcome<T> {
-  if (!result.success) {
-    const message = result.error?.errMsg?.trim();
-    if (isJsonObject(result.result)) return { kind: 'refused', message: message || loadFailedText };
-    return { kind: 'error', message: message || loadFailedText };
-  }
-  try {
-    return { kind: 'ready', data: parse(result.result) };
-  } catch {
-    return { kind: 'error', message: loadFailedText };
-  }
-}
 
 export interface Loader<T> {
   state: LoadState<T>;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RouteContext } from '../navigator/navigator_context';
 import { Route } from '../navigator/navigator_state';
-import type { LoadOutcome } from './use_load';
+import { type LoadOutcome } from '../http/load_outcome';
 import { usePaging, type PageOf, type PagingOptions } from './use_paging';
 
 interface Asked {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { feedback } from '../feedback/feedback_port';
 import { usePageOpen } from '../navigator/use_page_open';
-import type { LoadOutcome, LoadState } from './use_load';
+import { type LoadState } from './use_load';
+import { failureMessage, type LoadOutcome } from '../http/load_outcome';
 
 /**
  * One page of a list as the server sent it. The server says whether another
@@ -95,7 +96,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, { endText, loadOnOpen = fa
       } else if (keep && now.current.rows.length > 0) {
         // a refresh that failed leaves the rows the user was reading
         show({ opening: false });
-        feedback.toast(outcome.message);
+        feedback.toast(failureMessage(outcome));
       } else {
         show({ state: outcome, rows: [], opening: false });
       }
@@ -120,7 +121,7 @@ export function usePaging<T>(fetchPage: FetchPage<T>, { endText, loadOnOpen = fa
       const outcome = await fetchRef.current(next, false);
       if (!isCurrent(mine)) return;
       // the long list's footer shows the failure and offers the same page again
-      if (outcome.kind !== 'ready') throw new Error(outcome.message);
+      if (outcome.kind !== 'ready') throw new Error(failureMessage(outcome));
       show({ rows: [...now.current.rows, ...outcome.data.rows], page: next, last: isLast(outcome.data, next) });
     })().finally(() => {
       if (pending.current === more) pending.current = undefined;

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HttpError, HttpResult } from '../http/http_result';
 import { NavigatorState, NavigatorView } from '../navigator';
 import { failureText } from '../failure_text';
+import { loadFromHttp } from '../http/load_outcome';
 import { useWrite, type FailureFace, type FailureWording } from './use_write';
 
 function deferred<T>() {
@@ -33,7 +34,7 @@ function WritePage({ replies, failure = '保存失败', face }: Props) {
   const [sent, setSent] = useState(0);
   const save = useWrite(async (send) => {
     setSent((count) => count + 1);
-    const result = await send(replies.shift()!, failure, face);
+    const result = await send(replies.shift()!.then((reply) => loadFromHttp(reply, () => true)), failure, face);
     if (result !== undefined) setDone((count) => count + 1);
   });
   return (
@@ -67,7 +68,7 @@ describe('useWrite', () => {
     ['the server’s text, trimmed', refused('  地址数量已达上限 '), '保存失败', '地址数量已达上限'],
     ['the fallback when the server says nothing', refused('  '), '保存失败', '保存失败'],
     ['the road’s own words', new HttpResult(undefined, { errMsg: '网络连接失败，请稍后重试' }), '保存失败', '网络连接失败，请稍后重试'],
-    ['the page’s own wording', refused('车牌已存在'), (result) => `申请失败！原因：${failureText(result, '')}`, '申请失败！原因：车牌已存在'],
+    ['the page’s own wording', refused('车牌已存在'), (failure) => `申请失败！原因：${failureText(failure, '')}`, '申请失败！原因：车牌已存在'],
   ])('a failed write toasts %s and keeps the page', async (_case, result, failure, text) => {
     const user = open({ replies: [Promise.resolve(result)], failure });
     await user.click(screen.getByRole('button', { name: '保存' }));

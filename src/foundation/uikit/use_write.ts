@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { feedback } from '../feedback/feedback_port';
 import { failureText } from '../failure_text';
-import type { HttpResult } from '../http/http_result';
+import type { LoadFailure, LoadOutcome } from '../http/load_outcome';
 import { useNavigator } from '../navigator/navigator_context';
 import { usePageOpen } from '../navigator/use_page_open';
 import { useSingleFlight, type SingleFlight } from './use_single_flight';
@@ -10,13 +10,20 @@ import { useSingleFlight, type SingleFlight } from './use_single_flight';
 export type FailureFace = 'toast' | 'alert';
 
 /** The fallback text of a failure that says nothing, or the page's own wording of the failure. */
-export type FailureWording = string | ((result: HttpResult) => string);
+export type FailureWording = string | ((failure: LoadFailure) => string);
 
 /**
- * Sends one request of the write. Answers the accepted reply; after a failure
- * (its text already shown) or once the page has closed, answers undefined.
+ * Sends one request of the write. Answers the record of the accepted reply;
+ * after a failure (its text already shown) or once the page has closed, answers
+ * undefined. A write that gives no record answers `true`, so undefined always
+ * means "go no further".
  */
-export type SendWrite = (request: Promise<HttpResult>, failure: FailureWording, face?: FailureFace) => Promise<HttpResult | undefined>;
+export type SendWrite = <T>(request: Promise<LoadOutcome<T>>, failure: FailureWording, face?: FailureFace) => Promise<T | undefined>;
+
+/** Tells a failed write as the page words it. */
+export function failureWording(failure: LoadFailure, wording: FailureWording): string {
+  return typeof wording === 'string' ? failureText(failure, wording) : wording(failure);
+}
 
 /**
  * A write behind one button: single-flight (a tap meanwhile does nothing), and
@@ -29,11 +36,11 @@ export function useWrite<A extends unknown[]>(action: (send: SendWrite, ...args:
 
   const send = useCallback<SendWrite>(
     async (request, failure, face = 'toast') => {
-      const result = await request;
+      const outcome = await request;
       // nobody is left to tell: the page that asked has gone
       if (!isOpen()) return undefined;
-      if (result.success) return result;
-      const text = typeof failure === 'string' ? failureText(result, failure) : failure(result);
+      if (outcome.kind === 'ready') return outcome.data;
+      const text = failureWording(outcome, failure);
       if (face === 'alert') void feedback.alert(text, '提示', { navigator, onConfrimHandle: () => navigator.pop() });
       else feedback.toast(text);
       return undefined;

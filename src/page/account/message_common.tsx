@@ -3,7 +3,7 @@ import { AppAssets } from '../../assets';
 import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
-import { loadFromHttp, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { asObject } from '../../model/json';
 import { MessageItem } from '../../model/message_item';
 import { MineService } from '../../service/mine_service';

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../foundation/json_object';
 import { logger } from '../../foundation/log/logger';
-import { loadFromHttp, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { Address } from '../../model/address';
 import { asObject } from '../../model/json';
 import { MallService } from '../../service/mall_service';

@@ -6,7 +6,7 @@ import { logger } from '../../foundation/log/logger';
 import { useNavigator, usePageOpen } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { useNotifier } from '../../foundation/state/use_notifier';
-import { EmptyFace, FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
+import { EmptyFace, LoadFailureFace, LoadingFace } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
@@ -303,8 +303,7 @@ export function MallSelfPickupPage() {
     const { state } = goods;
     const again = () => void goods.loadLoad(goodsSourceOf(pickup, store, sort), 1);
     if (state.kind === 'loading') return <LoadingFace />;
-    if (state.kind === 'error') return <FailureFace title="加载失败" message={state.message} onRetry={again} />;
-    if (state.kind === 'refused') return <FailureFace title={state.message} onRetry={again} />;
+    if (state.kind === 'error' || state.kind === 'refused') return <LoadFailureFace failure={state} onRetry={again} />;
     if (goods.goods.length === 0) return <EmptyFace text="该门店暂无商品" />;
     const keyed = goods.goods.map((item, index) => ({ item, key: `${String(item.id)}#${index}` }));
     return (

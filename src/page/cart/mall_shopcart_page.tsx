@@ -8,7 +8,7 @@ import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { loadFromHttp } from '../../foundation/uikit/use_load';
+import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { asObject, formatDouble, parseList } from '../../model/json';
 import { MallItem } from '../../model/mall_item';

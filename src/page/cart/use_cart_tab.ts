@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { type LoadOutcome } from '../../foundation/http/load_outcome';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
 import { tabTotals, type TabTotals } from './cart_totals';
 

@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { loadFromHttp, type LoadOutcome, type LoadState } from '../../foundation/uikit/use_load';
+import { type LoadState } from '../../foundation/uikit/use_load';
+import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { usePaging, type PageOf } from '../../foundation/uikit/use_paging';
 import type { MallItem } from '../../model/mall_item';
 import { MallService } from '../../service/mall_service';

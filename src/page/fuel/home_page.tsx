@@ -6,10 +6,10 @@ import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_even
 import type { HttpResult } from '../../foundation/http/http_result';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
-import { FailureFace } from '../../foundation/uikit/load_view';
+import { LoadFailureFace } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useSeen } from '../../foundation/uikit/use_shown_on_screen';
-import { loadFromHttp, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { usePaging, type PageOf, type Paging } from '../../foundation/uikit/use_paging';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { City } from '../../model/city';
@@ -244,8 +244,7 @@ function StoreArea({ paging, onRetry }: { paging: Paging<Store>; onRetry: () => 
       </div>
     );
   }
-  if (state.kind === 'refused') return <FailureFace title={state.message} onRetry={onRetry} />;
-  if (state.kind === 'error') return <FailureFace title="加载失败" message={state.message} onRetry={onRetry} />;
+  if (state.kind === 'refused' || state.kind === 'error') return <LoadFailureFace failure={state} onRetry={onRetry} />;
   if (paging.rows.length === 0) return <div className="home-store-state">没有发现加油站</div>;
   return null;
 }

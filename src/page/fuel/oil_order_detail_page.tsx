@@ -1,7 +1,8 @@
 import { AppAssets } from '../../assets';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { asObject, list } from '../../model/json';
 import { OilOrder } from '../../model/oil_order';
 import { OrderService } from '../../service/order_service';

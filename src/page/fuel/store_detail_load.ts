@@ -1,5 +1,5 @@
 import type { HttpResult } from '../../foundation/http/http_result';
-import { loadFailedText } from '../../foundation/uikit/use_load';
+import { loadFailedText } from '../../foundation/http/load_outcome';
 import { asObject, int, text } from '../../model/json';
 import { Store } from '../../model/store';
 

@@ -1,4 +1,4 @@
-import { loadFromHttp, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { isJsonObject } from '../../foundation/json_object';
 import { ActivityConfig } from '../../model/activity_config';
 import { asObject, int, listOf, parseList, type JsonObject } from '../../model/json';

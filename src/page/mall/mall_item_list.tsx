@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { loadFromHttp } from '../../foundation/uikit/use_load';
+import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { usePaging } from '../../foundation/uikit/use_paging';
 import type { ActivityConfig } from '../../model/activity_config';
 import type { MallItem } from '../../model/mall_item';

@@ -1,8 +1,8 @@
 import { useNavigator, useRoute } from '../../foundation/navigator';
-import { EmptyFace, FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
+import { EmptyFace, LoadFailureFace, LoadingFace } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { loadFromHttp } from '../../foundation/uikit/use_load';
+import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { usePaging } from '../../foundation/uikit/use_paging';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { AppAssets } from '../../assets';
@@ -64,8 +64,7 @@ export function MallItemStoreChoose() {
   let body;
   const { state } = list;
   if (state.kind === 'loading') body = <LoadingFace />;
-  else if (state.kind === 'error') body = <FailureFace title="加载失败" message={state.message} onRetry={() => list.restart()} />;
-  else if (state.kind === 'refused') body = <FailureFace title={state.message} onRetry={() => list.restart()} />;
+  else if (state.kind === 'error' || state.kind === 'refused') body = <LoadFailureFace failure={state} onRetry={() => list.restart()} />;
   else if (list.rows.length === 0) body = <EmptyFace text="附近暂无门店" />;
   else
     body = (

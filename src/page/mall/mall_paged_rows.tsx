@@ -1,5 +1,5 @@
 import type { Key, ReactNode } from 'react';
-import { EmptyFace, FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
+import { EmptyFace, LoadFailureFace, LoadingFace } from '../../foundation/uikit/load_view';
 import type { Paging } from '../../foundation/uikit/use_paging';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 
@@ -14,8 +14,7 @@ export interface MallPagedRowsProps<T> {
 export function MallPagedRows<T>({ list, itemKey, renderRow, emptyText = '暂无商品' }: MallPagedRowsProps<T>) {
   const { state } = list;
   if (state.kind === 'loading') return <LoadingFace />;
-  if (state.kind === 'error') return <FailureFace title="加载失败" message={state.message} onRetry={() => list.restart()} />;
-  if (state.kind === 'refused') return <FailureFace title={state.message} onRetry={() => list.restart()} />;
+  if (state.kind === 'error' || state.kind === 'refused') return <LoadFailureFace failure={state} onRetry={() => list.restart()} />;
   if (list.rows.length === 0 && !list.hasMore) return <EmptyFace text={emptyText} />;
   // keys stay unique even if a later page repeats a row
   const keyed = list.rows.map((row, index) => ({ row, key: `${String(itemKey(row, index))}#${index}` }));

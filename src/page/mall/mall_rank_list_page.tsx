@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { loadFromHttp } from '../../foundation/uikit/use_load';
+import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { usePaging } from '../../foundation/uikit/use_paging';
 import { MallService } from '../../service/mall_service';
 import { loadOilPoint, readItems } from './mall_catalogue_loads';

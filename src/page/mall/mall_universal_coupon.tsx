@@ -1,7 +1,8 @@
 import { useNavigator } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { asObject, parseList } from '../../model/json';
 import { CommodityCouponTemplate } from '../../model/mall_coupon';
 import { MineService } from '../../service/mine_service';

@@ -6,7 +6,8 @@ import { InvoiceHeaderSelectEvent } from '../../event/invoiceHeader_select_event
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { loadFromHttp, useLoad } from '../../foundation/uikit/use_load';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { Invoice, InvoiceHeader } from '../../model/invoice';
 import { asObject, list } from '../../model/json';

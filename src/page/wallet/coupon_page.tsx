@@ -4,7 +4,8 @@ import { AppAssets } from '../../assets';
 import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
 import { useEvent } from '../../foundation/state/use_event';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { loadFromHttp, loadFailedText, useLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { loadFromHttp, loadFailedText, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { asObject, formatDouble } from '../../model/json';
 import { Coupon } from '../../model/coupon';
 import { MallCoupon } from '../../model/mall_coupon';
@@ -12,7 +13,7 @@ import { shortestText } from '../../model/money';
 import { MineProvider } from '../../provider/mine_provider';
 import { CacheService } from '../../service/cache_service';
 import { MineService } from '../../service/mine_service';
-import { OutcomeView } from './wallet_common';
+import { StateView } from '../../foundation/uikit/load_view';
 import './coupon_page.css';
 
 type Kind = 'Unused' | 'Used' | 'Expired';
@@ -80,9 +81,9 @@ export function CouponPage() {
         ))}
       </Tabs>
       <div className="coupon-body">
-        <OutcomeView state={source.state} onRetry={source.reload}>
+        <StateView state={source.state} onRetry={source.reload}>
           {(lists: ThreeLists<Coupon | MallCoupon>) => <CouponListPage kind={kind} list={lists[kind]} goods={goods} />}
-        </OutcomeView>
+        </StateView>
       </div>
     </PageScaffold>
   );

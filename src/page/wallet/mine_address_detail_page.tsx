@@ -2,16 +2,14 @@ import { Button, Input, List, Switch } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { kPrimaryColor } from '../../constant';
 import { AddressListRefreshEvent } from '../../event/address_list_refresh_event';
-import type { HttpResult } from '../../foundation/http/http_result';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { useQuietLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { useQuietLoad } from '../../foundation/uikit/use_load';
 import { BusyVeil } from '../../widget/busy_veil';
 import { useWrite } from '../../foundation/uikit/use_write';
 import { Area, type Address } from '../../model/address';
-import { asObject } from '../../model/json';
-import { MineService } from '../../service/mine_service';
+import { deleteAddress, loadAreas, saveAddress, type AreaLevel } from '../../service/wallet_api';
 import { showAlert, showToast } from '../../util/common_util';
 import { showWheelPicker } from '../../util/wheel_picker';
 import { usePageOpen } from '../../foundation/navigator';
@@ -21,24 +19,6 @@ import './address_pages.css';
 export interface MineAddressDetailPageProps {
   /** The address to edit; none adds a new one. */
   address?: Address;
-}
-
-type Level = 'province' | 'city' | 'county';
-
-function areasOf(result: HttpResult): Area[] | undefined {
-  if (!Array.isArray(result.result)) return undefined;
-  try {
-    return result.result.map((entry) => Area.fromJson(asObject(entry, 'area')));
-  } catch {
-    return undefined;
-  }
-}
-
-/** The code of the last area of that name, as the server may list a name twice. */
-/** An area list as a load: a refused or unreadable reply is a failure, which the editor does not show. */
-async function areasLoad(request: Promise<HttpResult>): Promise<LoadOutcome<Area[]>> {
-  const areas = areasOf(await request);
-  return areas === undefined ? { kind: 'error', message: '' } : { kind: 'ready', data: areas };
 }
 
 function codeByName(areas: Area[] | undefined, name: string | undefined): string | undefined {
@@ -71,11 +51,11 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
 
   // loadData: an edited address finds its stored names level by level, each list asked once the
   // code of the level above is known; a list that fails ends the lookup there
-  const provinces = useQuietLoad(address === undefined ? undefined : () => areasLoad(MineService.getProvinces()), [address]);
+  const provinces = useQuietLoad(address === undefined ? undefined : () => loadAreas('province'), [address]);
   const provinceCode = codeByName(provinces, address?.province);
-  const cities = useQuietLoad(provinceCode === undefined ? undefined : () => areasLoad(MineService.getProvinceCity(provinceCode)), [provinceCode]);
+  const cities = useQuietLoad(provinceCode === undefined ? undefined : () => loadAreas('city', provinceCode), [provinceCode]);
   const cityCode = codeByName(cities, address?.city);
-  const counties = useQuietLoad(cityCode === undefined ? undefined : () => areasLoad(MineService.getCityCounty(cityCode)), [cityCode]);
+  const counties = useQuietLoad(cityCode === undefined ? undefined : () => loadAreas('county', cityCode), [cityCode]);
   useEffect(() => {
     if (address === undefined || areasTouched.current) return;
     if (provinces !== undefined) setProvince(named(address.province, provinceCode));
@@ -89,7 +69,7 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
 
-  const areaChoice = useWrite(async (send, level: Level) => {
+  const areaChoice = useWrite(async (send, level: AreaLevel) => {
     if (level === 'city' && province === undefined) return showToast('请选择省份');
     if (level === 'county' && city === undefined) return showToast('请选择城市');
     const parentCode = level === 'city' ? province?.code : level === 'county' ? city?.code : '';
@@ -97,21 +77,18 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
     if (parentCode === undefined || (level !== 'province' && parentCode === '')) {
       return showToast(level === 'city' ? '请重新选择省份' : '请重新选择城市');
     }
-    const request = level === 'province' ? MineService.getProvinces() : level === 'city' ? MineService.getProvinceCity(parentCode) : MineService.getCityCounty(parentCode);
-    const result = await send(request, '地区加载失败，请重试');
-    if (result === undefined) return;
-    const areas = areasOf(result);
-    if (areas === undefined) return showToast('地区加载失败，请重试');
+    const areas = await send(loadAreas(level, parentCode), '地区加载失败，请重试');
+    if (areas === undefined) return;
     // the veil goes as the wheel opens
     void pickArea(level, areas);
   });
 
-  const chooseArea = (level: Level) => {
+  const chooseArea = (level: AreaLevel) => {
     blurFields();
     void areaChoice.run(level);
   };
 
-  const pickArea = async (level: Level, areas: Area[]) => {
+  const pickArea = async (level: AreaLevel, areas: Area[]) => {
     const position = await showWheelPicker(areas.map((area) => area.name ?? ''), navigator);
     if (position === undefined || !isOpen()) return;
     const chosen = areas[position];
@@ -152,25 +129,25 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
       def: def ? 1 : 0,
     };
     // a refused save keeps the editor and what was typed
-    const result = await send(address?.id !== undefined ? MineService.updateAddress({ id: address.id, ...fields }) : MineService.addAddress(fields), '保存失败');
+    const saved = await send(saveAddress(fields, address?.id), '保存失败');
     // the address pages below reload whatever the answer: the book may have changed meanwhile
     appEventBus.fire(new AddressListRefreshEvent());
-    if (result === undefined) return;
+    if (saved === undefined) return;
     showToast(editing ? '修改成功' : '添加成功');
     closeOneFrameLater();
   });
 
   const deleting = useWrite(async (send) => {
     if (address?.id === undefined) return;
-    const result = await send(MineService.deleteAddress(address.id), '删除失败');
-    if (result === undefined) return;
+    const deleted = await send(deleteAddress(address.id), '删除失败');
+    if (deleted === undefined) return;
     showToast('删除成功');
     appEventBus.fire(new AddressListRefreshEvent());
     if (route) navigator.remove(route);
   });
   const busy = areaChoice.busy || saving.busy;
 
-  const areaRow = (level: Level, area: Area | undefined, placeholder: string) => (
+  const areaRow = (level: AreaLevel, area: Area | undefined, placeholder: string) => (
     <List.Item arrow onClick={() => void chooseArea(level)} extra={area ? <span style={{ color: '#333' }}>{area.name}</span> : <span style={{ color: '#bbb' }}>{placeholder}</span>}>
       {{ province: '省份', city: '城市', county: '区/县' }[level]}
     </List.Item>

@@ -10,11 +10,13 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { loadFromHttp, useLoad, type LoadOutcome } from '../../foundation/uikit/use_load';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { useWrite } from '../../foundation/uikit/use_write';
 import { AuthCarType, AuthUserCar } from '../../model/car';
 import { asObject, parseList } from '../../model/json';
 import { MineService } from '../../service/mine_service';
+import { applyCar, deleteCar } from '../../service/wallet_api';
 import { showToast } from '../../util/common_util';
 import { MineCarAddPage } from '../lazy_pages';
 import { filterOwnerPhone, shortText } from './record_input';
@@ -63,13 +65,13 @@ export function MineCarPage() {
 
   // one write per confirmation; either way the list then shows what the server has
   const applying = useWrite(async (send, carId: number, phone: string) => {
-    const result = await send(MineService.applyUserCar(carId, phone), (failed) => withReason('申请失败！', '原因：', failed.error?.errMsg));
-    if (result !== undefined) showToast(typeof result.result === 'string' ? result.result : '申请已提交');
+    const applied = await send(applyCar(carId, phone), (failure) => withReason('申请失败！', '原因：', failure.message));
+    if (applied !== undefined) showToast(applied.note ?? '申请已提交');
     await refresh();
   });
   const deleting = useWrite(async (send, carId: number) => {
-    const result = await send(MineService.delUserCar(carId), '删除失败，请稍后重试');
-    if (result !== undefined) showToast('删除成功');
+    const deleted = await send(deleteCar(carId), '删除失败，请稍后重试');
+    if (deleted !== undefined) showToast('删除成功');
     await refresh();
   });
 

@@ -3,8 +3,9 @@ import { useState, type ReactNode } from 'react';
 import { AppAssets } from '../../assets';
 import type { HttpResult } from '../../foundation/http/http_result';
 import type { NavigatorState } from '../../foundation/navigator';
-import { EmptyFace, FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
-import { loadFromHttp, type LoadOutcome, type LoadState } from '../../foundation/uikit/use_load';
+import { StateView } from '../../foundation/uikit/load_view';
+import { type LoadState } from '../../foundation/uikit/use_load';
+import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { asObject, type JsonObject } from '../../model/json';
 import { showAlert } from '../../util/common_util';
@@ -26,28 +27,6 @@ export async function loadList<T>(request: () => Promise<HttpResult>, fromJson: 
   return loadFromHttp(await request(), (result) => listOf(result, fromJson));
 }
 
-export interface OutcomeViewProps<T> {
-  state: LoadState<T>;
-  onRetry: () => unknown;
-  isEmpty?: (data: T) => boolean;
-  empty?: ReactNode;
-  children: (data: T) => ReactNode;
-}
-
-/** The four faces of one outcome, for a page that loads several lists in one go. */
-export function OutcomeView<T>({ state, onRetry, isEmpty, empty = '暂无数据', children }: OutcomeViewProps<T>) {
-  switch (state.kind) {
-    case 'loading':
-      return <LoadingFace />;
-    case 'error':
-      return <FailureFace title="加载失败" message={state.message} onRetry={onRetry} />;
-    case 'refused':
-      return <FailureFace title={state.message} onRetry={onRetry} />;
-    case 'ready':
-      if (isEmpty?.(state.data)) return typeof empty === 'string' ? <EmptyFace text={empty} /> : <>{empty}</>;
-      return <>{children(state.data)}</>;
-  }
-}
 
 /** A movement of money: what it was and when on the left, the signed amount in red on the right. */
 export function MoneyRow({ title, time, amount }: { title: string | undefined; time: string | undefined; amount: string }) {
@@ -90,13 +69,13 @@ export function HistoryTabs<A, B>({ tabs, onRetry }: { tabs: readonly [HistoryTa
 
 function HistoryList<T>({ tab, onRetry }: { tab: HistoryTab<T>; onRetry: () => unknown }) {
   return (
-    <OutcomeView state={tab.state} onRetry={onRetry} isEmpty={(records) => records.length === 0}>
+    <StateView state={tab.state} onRetry={onRetry} isEmpty={(records) => records.length === 0}>
       {(records) => (
         // the history has no ids of its own: a line is known by its place in the reply
         <VirtualList items={records.map((record, index) => ({ record, index }))} itemKey={(entry) => entry.index} estimateSize={64}
           renderItem={(entry) => tab.row(entry.record, entry.index)} />
       )}
-    </OutcomeView>
+    </StateView>
   );
 }
 

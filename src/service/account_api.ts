@@ -1,4 +1,4 @@
-import { loadFromHttp, type LoadOutcome } from '../foundation/uikit/use_load';
+import { loadFromHttp, type LoadOutcome } from '../foundation/http/load_outcome';
 import { asObject, bool } from '../model/json';
 import { MineService } from './mine_service';
 
