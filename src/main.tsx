@@ -11,6 +11,11 @@ import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppProvider } from './provider/app_provider';
 import { CommonProvider } from './provider/common_provider';
 import { LoginProvider } from './provider/login_provider';
+import { startMallFrontLoadsAtLaunch } from './page/mall/mall_front_loads';
+import { preloadMallPageBody } from './page/mall/mall_page';
+
+// the start tab's rows: their code was fetched beside this entry, and is run before the first view needs it
+void preloadMallPageBody().catch(() => undefined);
 
 /** Fetches the latest version in the background; it is only written to the console. */
 export function startup(): void {
@@ -35,6 +40,7 @@ async function main(): Promise<void> {
   LoginProvider.instance.loginSuccessCallback = loginSuccessCallback;
   // the first page already sees the signed-in state, the first request carries the token
   await AppProvider.restoreCache();
+  startMallFrontLoadsAtLaunch();
   prepareNavigator(appNavigator);
   // only the browser-test build carries the test hooks; a user's build has no trace of them
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks(appNavigator);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppAssets } from '../../assets';
 import { kTabMall } from '../../constant';
 import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../../event/oe_suspended_coupon_refresh_event';
@@ -12,12 +12,28 @@ import { MineProvider } from '../../provider/mine_provider';
 import { showToast } from '../../util/common_util';
 import { RouteObserverUtil } from '../../util/route_observer_util';
 import { LoginPage, MallShopcartPage } from '../lazy_pages';
-import { startMallFrontLoads } from './mall_front_loads';
+import { takeMallFrontLoads, type MallFrontLoads } from './mall_front_loads';
 import './mall_page.css';
 
-// The rows (carousel, lists, the kit's swiper and its animation library) come
-// in a chunk of their own, fetched beside the first screen rather than in it.
-const MallPageBody = lazy(() => import('./mall_page_body').then((m) => ({ default: m.MallPageBody })));
+// The rows (carousel, lists) come in a chunk of their own, fetched beside the
+// first screen rather than in it; the carousel's swiper comes later still.
+type Body = ComponentType<{ loads: MallFrontLoads }>;
+let loadedBody: Body | undefined;
+let bodyLoad: Promise<Body> | undefined;
+
+/** Fetches the rows' code; start-up asks at once, so the tab usually finds it there. */
+export function preloadMallPageBody(): Promise<Body> {
+  bodyLoad ??= import('./mall_page_body').then(
+    (m) => (loadedBody = m.MallPageBody),
+    (error: unknown) => {
+      bodyLoad = undefined;
+      throw error;
+    },
+  );
+  return bodyLoad;
+}
+
+const LazyMallPageBody = lazy(async () => ({ default: await preloadMallPageBody() }));
 
 /** The floating coupon's overlay entry: set once by the main page, read here. */
 export let oeSuspendedCoupon: OverlayEntry | undefined;
@@ -33,7 +49,9 @@ export function MallPage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const shown = useShownOnScreen(pageRef);
   // the front page's opening requests, once for the life of the tab
-  const [loads] = useState(startMallFrontLoads);
+  const [loads] = useState(takeMallFrontLoads);
+  // code already there draws in this very frame; one kind for the tab's life, or the rows would be built twice
+  const [MallPageBody] = useState<Body>(() => loadedBody ?? LazyMallPageBody);
 
   // asked when the tab is first seen and each time it comes back, while no floating coupon exists
   useEffect(() => {
