@@ -26,17 +26,18 @@ const compare = valueOf('--compare');
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
 // Runs in the page before its own code: when the app itself has drawn the tab
-// bar (the frame after its React view replaced index.html's first frame), and
-// when the first banner picture is painted (its largest-contentful-paint
-// entry, else the frame after it is complete). Both pages draw their tab bar
-// in their first paint.
+// bar (the end of the animation frame whose task put its React view in place
+// of index.html's first frame, from the long-animation-frame entries; else the
+// frame after that task), and when the first banner picture is painted (its
+// largest-contentful-paint entry, else the frame after it is complete). Both
+// pages draw their tab bar in their first paint.
 function watchFirstScreen(bannerSelector) {
   const marks = {};
   window.__marks = marks;
   const afterFrame = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now())));
   new MutationObserver(() => {
     if (!('app' in marks) && document.querySelector('.nav-root:not([data-first-frame]) .main-tab-bar')) {
-      marks.app = -1;
+      marks.app = performance.now();
       afterFrame('tabBarByApp');
     }
   }).observe(document, { childList: true, subtree: true });
@@ -45,6 +46,12 @@ function watchFirstScreen(bannerSelector) {
       if (entry.element?.matches?.(bannerSelector)) marks.banner ??= entry.renderTime || entry.startTime;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  marks.frames = [];
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.frames.push([entry.startTime, entry.startTime + entry.duration]);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  }
   const poll = () => {
     const image = document.querySelector(bannerSelector);
     if (image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0) afterFrame('bannerPolled');
@@ -74,7 +81,8 @@ async function measure(browser, url) {
         .map((entry) => ({ name: entry.name.replace(/^.*\/assets\//, ''), bytes: entry.encodedBodySize, start: entry.startTime, end: entry.responseEnd }));
       const picture = performance.getEntriesByType('resource').find((entry) => entry.name === document.querySelector(selector)?.currentSrc);
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-      return { banner, byApp: marks.tabBarByApp, tabBar: fcp, pictureStart: picture?.startTime, scripts };
+      const frame = marks.frames.find(([start, end]) => start <= marks.app && marks.app <= end);
+      return { banner, byApp: frame ? frame[1] : marks.tabBarByApp, tabBar: fcp, pictureStart: picture?.startTime, scripts };
     }, firstBannerSelector);
   } finally {
     await context.close();

@@ -12,10 +12,6 @@ import { AppProvider } from './provider/app_provider';
 import { CommonProvider } from './provider/common_provider';
 import { LoginProvider } from './provider/login_provider';
 import { startMallFrontLoadsAtLaunch } from './page/mall/mall_front_loads';
-import { preloadMallPageBody } from './page/mall/mall_page';
-
-// the start tab's rows: their code was fetched beside this entry, and is run before the first view needs it
-void preloadMallPageBody().catch(() => undefined);
 
 /** Fetches the latest version in the background; it is only written to the console. */
 export function startup(): void {
@@ -41,6 +37,7 @@ async function main(): Promise<void> {
   // the first page already sees the signed-in state, the first request carries the token
   await AppProvider.restoreCache();
   startMallFrontLoadsAtLaunch();
+  HttpClient.dropLaunchReplies();
   prepareNavigator(appNavigator);
   // only the browser-test build carries the test hooks; a user's build has no trace of them
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks(appNavigator);

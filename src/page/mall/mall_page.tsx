@@ -1,9 +1,8 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kTabMall } from '../../constant';
 import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../../event/oe_suspended_coupon_refresh_event';
 import { useNavigator, useRoute, type OverlayEntry, type RouteAware } from '../../foundation/navigator';
-import { PageLoading } from '../../foundation/uikit/lazy_page';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -12,28 +11,11 @@ import { MineProvider } from '../../provider/mine_provider';
 import { showToast } from '../../util/common_util';
 import { RouteObserverUtil } from '../../util/route_observer_util';
 import { LoginPage, MallShopcartPage } from '../lazy_pages';
-import { takeMallFrontLoads, type MallFrontLoads } from './mall_front_loads';
+import { takeMallFrontLoads } from './mall_front_loads';
+// the rows come with the first screen's code: the first frame that has the replies draws them, the first banner
+// among them; only the carousel's swiper comes later
+import { MallPageBody } from './mall_page_body';
 import './mall_page.css';
-
-// The rows (carousel, lists) come in a chunk of their own, fetched beside the
-// first screen rather than in it; the carousel's swiper comes later still.
-type Body = ComponentType<{ loads: MallFrontLoads }>;
-let loadedBody: Body | undefined;
-let bodyLoad: Promise<Body> | undefined;
-
-/** Fetches the rows' code; start-up asks at once, so the tab usually finds it there. */
-export function preloadMallPageBody(): Promise<Body> {
-  bodyLoad ??= import('./mall_page_body').then(
-    (m) => (loadedBody = m.MallPageBody),
-    (error: unknown) => {
-      bodyLoad = undefined;
-      throw error;
-    },
-  );
-  return bodyLoad;
-}
-
-const LazyMallPageBody = lazy(async () => ({ default: await preloadMallPageBody() }));
 
 /** The floating coupon's overlay entry: set once by the main page, read here. */
 export let oeSuspendedCoupon: OverlayEntry | undefined;
@@ -50,8 +32,6 @@ export function MallPage() {
   const shown = useShownOnScreen(pageRef);
   // the front page's opening requests, once for the life of the tab
   const [loads] = useState(takeMallFrontLoads);
-  // code already there draws in this very frame; one kind for the tab's life, or the rows would be built twice
-  const [MallPageBody] = useState<Body>(() => loadedBody ?? LazyMallPageBody);
 
   // asked when the tab is first seen and each time it comes back, while no floating coupon exists
   useEffect(() => {
@@ -89,9 +69,7 @@ export function MallPage() {
   return (
     <div ref={pageRef} className="mall-page" onPointerDown={blurOnFreeTap}>
       <PageScaffold title={kTabMall} showBack={false} right={cart} background="#fff">
-        <Suspense fallback={<PageLoading />}>
-          <MallPageBody loads={loads} />
-        </Suspense>
+        <MallPageBody loads={loads} />
       </PageScaffold>
     </div>
   );

@@ -23,6 +23,10 @@ import './mall_page_body.css';
 const salesTypesOf = (json: unknown) => parseList(asObject(json, 'sales types').salesType, MallSaleType.fromJson, 'salesType');
 const hotListOf = (json: unknown) => parseList(asObject(json, 'ranks').list, MallItem.formJson, 'list');
 
+// The rows' own icons load once laid out (lazily), so that each icon's drawing,
+// which the browser reads on the main thread, comes after the frame with the
+// first banner instead of before it.
+
 /** The rows of the mall front page, once its sales types and the top of the ranking are in. */
 export function MallPageBody({ loads }: { loads: MallFrontLoads }) {
   // both requests were started together by the tab; the rows show once both have ended,
@@ -47,9 +51,9 @@ function MallSearchBarWidget() {
   const navigator = useNavigator();
   return (
     <Tappable className="mall-search-bar" label="搜索商品" onTap={() => void navigator.push(<MallSearchPage />)}>
-      {AppAssets.image('assets/images/icon_mall_search.png', { width: 18, height: 18 })}
+      {AppAssets.image('assets/images/icon_mall_search.png', { width: 18, height: 18, lazy: true })}
       <input className="mall-search-bar-field" placeholder="搜索商品" readOnly tabIndex={-1} aria-hidden />
-      {AppAssets.image('assets/images/icon_mall_search_clear.png', { width: 16, height: 16 })}
+      {AppAssets.image('assets/images/icon_mall_search_clear.png', { width: 16, height: 16, lazy: true })}
     </Tappable>
   );
 }
@@ -178,7 +182,7 @@ function MallMenuRowWidget() {
     <div className="mall-menu-row">
       {menuEntries.map((entry) => (
         <Tappable key={entry.label} className="mall-menu-item" onTap={() => void navigator.push(entry.open())}>
-          {AppAssets.image(entry.icon, { width: 44, height: 44 })}
+          {AppAssets.image(entry.icon, { width: 44, height: 44, lazy: true })}
           <span>{entry.label}</span>
         </Tappable>
       ))}
@@ -311,7 +315,7 @@ function MallHotItemWidget({ item, index, onTap }: { item: MallItem; index: numb
       </div>
       {index < 3 && (
         <span className="mall-hot-medal" data-testid="hot-medal">
-          {AppAssets.image(medals[index % 3], { width: 28, height: 32 })}
+          {AppAssets.image(medals[index % 3], { width: 28, height: 32, lazy: true })}
           <span className="mall-hot-rank">{index + 1}</span>
         </span>
       )}
