@@ -35,7 +35,15 @@ export function MallPageBody({ loads }: { loads: MallFrontLoads }) {
   const salesTypes = useLoad(async () => loadFromHttp(await loads.salesTypes(), salesTypesOf), [loads], opened && loadFromHttp(opened.salesTypes, salesTypesOf));
   const hotList = useLoad(async () => loadFromHttp(await loads.hotList(), hotListOf), [loads], opened && loadFromHttp(opened.hotList, hotListOf));
 
+  // With the replies in before the rows were built, the tab first draws what index.html drew (its empty
+  // body), so the app's own frame of the main page is not held up by the rows; they follow in the next.
+  const [held, setHeld] = useState(opened !== undefined);
+  useEffect(() => {
+    if (held) afterNextPaint(() => setHeld(false));
+  }, [held]);
+
   if (salesTypes.state.kind === 'loading' || hotList.state.kind === 'loading') return <LoadingFace />;
+  if (held) return null;
   return (
     <div className="mall-body">
       <MallSearchBarWidget />
