@@ -8,13 +8,16 @@ import { VirtualList } from '../../foundation/uikit/virtual_list';
 import type { Store } from '../../model/store';
 import { NavigatorProvider } from '../../provider/navigator_provider';
 import { openMapsSheet, showToast } from '../../util/common_util';
-import { SearchPage, SelectOilGunPage } from '../lazy_pages';
+import { SearchPage, SelectOilGunPage, StoreDettailPage } from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { openScannedCode } from './scan_entry';
 import { storePosition, useNearbyStores } from './use_nearby_stores';
 import './add_oil_page.css';
 
 /** The "一键加油" tab: the nearest station proposed for fuelling, and the others nearby. */
 export function AddOilPage() {
+  // the pages this tab opens come before their first tap
+  usePrefetchPages([SelectOilGunPage, StoreDettailPage]);
   const navigator = useNavigator();
   const { nearbyStores } = useNearbyStores();
   const proposed = nearbyStores.at(0);

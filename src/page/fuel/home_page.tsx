@@ -24,7 +24,8 @@ import { HomeService } from '../../service/home_service';
 import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
 import { StoreListItem } from '../../widget/store_list_item';
-import { InviteFriendPage, LoginPage, MarkdownPage, SearchPage } from '../lazy_pages';
+import { InviteFriendPage, LoginPage, MarkdownPage, SearchPage, StoreDettailPage } from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { bannerAction } from './home_banner_action';
 import { StorePaging, type StorePage, type StoreRequest } from './home_store_paging';
 import { openScannedCode } from './scan_entry';
@@ -66,6 +67,8 @@ function parseStorePage(json: unknown): StorePage {
 
 /** The "加油" tab: banners, the invitation, the search entry and the paged station list. */
 export function HomePage() {
+  // the pages this tab opens come before their first tap
+  usePrefetchPages([StoreDettailPage]);
   const navigator = useNavigator();
   const [paging] = useState(() => new StorePaging());
   const [, setVersion] = useState(0);

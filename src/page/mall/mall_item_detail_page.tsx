@@ -6,6 +6,8 @@ import { useNavigator, useOverlayClose } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { isJsonObject } from '../../foundation/json_object';
+import type { HttpResult } from '../../foundation/http/http_result';
+import { lazyView } from '../../foundation/uikit/lazy_page';
 import type { ActivityConfig } from '../../model/activity_config';
 import { formatDouble, parseList } from '../../model/json';
 import { CommodityCouponTemplate } from '../../model/mall_coupon';
@@ -22,9 +24,11 @@ import { useBackToTop } from './back_to_top';
 import { DetailCarousel } from './detail_carousel';
 import { MallImage } from './mall_image';
 import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type SheetMode, type StoreOffers } from './mall_item_commodity_styles';
-import { MallMarkdown } from './mall_markdown';
 import { kPointsDeduction, kPointsOnly } from './mall_texts';
 import './mall_item_detail.css';
+
+// the markdown renderer is a large chunk of its own: the page draws without it, and its texts follow
+const MallMarkdown = lazyView(() => import('./mall_markdown').then((m) => m.MallMarkdown));
 
 export interface MallItemDetailPageProps {
   /** The goods as the caller holds them; prices, pictures and kind come from this record. */
@@ -64,9 +68,9 @@ function pictureAddresses(mallItem: MallItem): string[] {
   return images.map(imageAddress).filter((url): url is string => url !== undefined);
 }
 
-/** Reads the goods at each station one after the other; a failed read ends the list there. */
-async function readStoreOffers(mallItem: MallItem): Promise<StoreOffers> {
-  const first = readDetail(await MallService.mallCommodityDetail(mallItem.id ?? -1));
+/** Reads the goods at each station one after the other, from the page's own detail reply; a failed read ends the list there. */
+async function readStoreOffers(mallItem: MallItem, detail: Promise<HttpResult>): Promise<StoreOffers> {
+  const first = readDetail(await detail);
   if (first.kind !== 'ready') return { storeList: [], storeNameList: [], storeItems: [] };
   const { storeList, storeNameList } = first.data;
   const storeItems: MallItem[] = [];
@@ -89,8 +93,10 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
   const [isBlackListUser, setBlackListUser] = useState(false);
   const hasStyles = mallItem.commodityStyleVoList.length > 0;
   const scrollRef = useRef<HTMLDivElement>(null);
+  // the goods' detail is asked once: the page's texts and, for goods sold per station, the stations' offers read it
+  const [detail] = useState(() => MallService.mallCommodityDetail(mallItem.id ?? -1));
   // the stations' offers are read once for goods sold per station; the store sheet waits for them
-  const [storeOffers] = useState(() => (mallItem.type === 1 ? readStoreOffers(mallItem) : undefined));
+  const [storeOffers] = useState(() => (mallItem.type === 1 ? readStoreOffers(mallItem, detail) : undefined));
 
   useEffect(() => {
     let alive = true;
@@ -110,7 +116,7 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
       });
     }
     // loadData
-    void MallService.mallCommodityDetail(mallItem.id ?? -1).then((reply) => {
+    void detail.then((reply) => {
       const outcome = readDetail(reply);
       if (!alive || outcome.kind !== 'ready') return;
       setActivityConfig(outcome.data.activity);
@@ -119,7 +125,7 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
     return () => {
       alive = false;
     };
-  }, [mallItem]);
+  }, [mallItem, detail]);
 
   const activityType = activityConfig?.activityType;
   const isActivity = activityConfig !== undefined && activityType !== 0 && activityType !== 4;

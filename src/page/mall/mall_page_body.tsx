@@ -11,12 +11,21 @@ import { asObject, formatDouble, parseList } from '../../model/json';
 import { MallSaleType } from '../../model/mall_catalogue';
 import { MallItem } from '../../model/mall_item';
 import { MallService } from '../../service/mall_service';
-import { MallCommodityCatroryPage, MallItemList, MallRankListPage, MallSearchPage, MallSelfPickupPage } from '../lazy_pages';
+import {
+  MallCommodityCatroryPage,
+  MallItemList,
+  MallRankListPage,
+  MallSearchPage,
+  MallSelfPickupPage,
+  MallItemDetailPage,
+  MallShopcartPage,
+} from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { readDetail } from './mall_catalogue_loads';
 import { fetchBanners, type MallFrontLoads } from './mall_front_loads';
 import { MallImage } from './mall_image';
 import { pushItemDetail } from './mall_item_row';
-import { openTabCodeGate } from '../tab_code_gate';
+import { openTabCodeGate, tabCodeMayLoad } from '../tab_code_gate';
 import type { MallCarouselSwiperProps } from './mall_carousel_swiper';
 import './mall_page_body.css';
 
@@ -29,6 +38,8 @@ const hotListOf = (json: unknown) => parseList(asObject(json, 'ranks').list, Mal
 
 /** The rows of the mall front page, once its sales types and the top of the ranking are in. */
 export function MallPageBody({ loads }: { loads: MallFrontLoads }) {
+  // the goods and the cart come before their first tap, once the first screen is complete
+  usePrefetchPages([MallItemDetailPage, MallShopcartPage], tabCodeMayLoad());
   // both requests were started together by the tab; the rows show once both have ended,
   // in the very first frame when both replies came before the rows were built
   const [opened] = useState(loads.takeSettled);

@@ -17,7 +17,16 @@ import { RefundApplyInfo } from '../../model/refund';
 import { MallService } from '../../service/mall_service';
 import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
-import { BillPage, LogisticsPage, MallConfirmSecondaryOrderPage, MallItemDetailPage, MallOrderDetailPage, MallRefundPage, MallRefundStatePage } from '../lazy_pages';
+import {
+  BillPage,
+  LogisticsPage,
+  MallConfirmSecondaryOrderPage,
+  MallItemDetailPage,
+  MallOrderDetailPage,
+  MallRefundPage,
+  MallRefundStatePage,
+} from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { orderControls, payAgainFlags } from './mall_order_buttons';
 import './mall_order_pages.css';
 
@@ -32,6 +41,8 @@ function plain(value: number | undefined): string {
 
 /** The user's mall orders, each with the controls its kind and state allow. */
 export function MineMallOrderListPage() {
+  // an order's page comes before its first tap
+  usePrefetchPages([MallOrderDetailPage]);
   const navigator = useNavigator();
   const route = useRoute();
   const [blacklisted, setBlacklisted] = useState(false);
