@@ -51,8 +51,10 @@ describe('the code of the pages a screen can open', () => {
     } finally {
       vi.useRealTimers();
     }
-    render(<first.Page />);
-    expect(await screen.findByText('甲页')).toBeVisible();
+    // fetched before: drawn at once, without the loading face first
+    const { container } = render(<first.Page />);
+    expect(screen.getByText('甲页')).toBeVisible();
+    expect(container.querySelector('.page-loading')).toBeNull();
     expect(first.loader).toHaveBeenCalledTimes(1);
   });
 

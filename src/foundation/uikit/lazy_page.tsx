@@ -50,11 +50,15 @@ export function lazyPage<P extends object>(loader: () => Promise<ComponentType<P
   let failed = false;
   // one fetch, whoever asks first; a failed one is asked again by the next
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const load = () => {
-    loading ??= loader().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= loader().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const makePage = () =>
@@ -70,6 +74,8 @@ export function lazyPage<P extends object>(loader: () => Promise<ComponentType<P
   let Page = makePage();
   function LazyPage(props: P) {
     const [, setAttempt] = useState(0);
+    // one kind of view for the page's life, or its state would be built twice
+    const [Loaded] = useState(() => loaded);
     const retry = () => {
       if (failed) {
         Page = makePage();
@@ -94,9 +100,15 @@ export function lazyPage<P extends object>(loader: () => Promise<ComponentType<P
           );
         }}
       >
-        <Suspense fallback={<PageLoading />}>
-          <Page {...(props as P & JSX.IntrinsicAttributes)} />
-        </Suspense>
+        {/* code already fetched draws in this frame: a lazy view would show its loading face first, and React
+            keeps a shown loading face on screen for a while before the page takes its place */}
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={<PageLoading />}>
+            <Page {...(props as P & JSX.IntrinsicAttributes)} />
+          </Suspense>
+        )}
       </ErrorBoundary>
     );
   }
