@@ -105,7 +105,7 @@ function showAgreementDialog(navigator: NavigatorState): void {
 export function MainPage() {
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
-  // the tab pages are built once with the page and keep their state while hidden; they come
+  // the tab pages are made once and keep their state while hidden; they come
   // from the route table the root installed (importing it here would close a loop through it)
   const [pages] = useState(() => tabRoutes.map((name) => navigator.routeFactory?.(name)));
   // only the start tab is built with the page; the others when first shown, or once the
