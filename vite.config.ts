@@ -1,7 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { firstScreen, firstScreenInDev } from './scripts/vite_first_screen.ts';
+import { launchRequestsScript } from './src/foundation/http/launch_requests';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -9,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // same origin; the dev server forwards them so `npm run dev` behaves like `npm start`.
 const standIn = process.env.VELMORA_SERVER ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
@@ -17,7 +18,8 @@ export default defineConfig({
     firstScreen({
       consentModule: 'src/page/agreement_dialog.tsx',
       consentKey: 'CapacitorStorage.isAgree',
-      firstTabModule: 'src/page/mall/mall_page_body.tsx',
+      // the same server root as src/config.ts: the build's setting, else the page's own origin
+      launchScript: launchRequestsScript({ serverRoot: loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ROOT ?? '', tokenKey: 'CapacitorStorage.token' }),
       // what the first screen never draws: sign-in pages, markdown, pickers, the
       // kit's animation and gesture libraries, and the tabs hidden at start
       keepOut: [
@@ -51,4 +53,4 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 800,
   },
-});
+}));

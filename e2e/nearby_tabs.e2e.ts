@@ -35,8 +35,18 @@ test('with a location, both tabs list the nearest stations in distance order, an
   await tab(page, '一键加油').click();
   const proposed = page.getByRole('region', { name: '请确认当前油站' });
   await expect(proposed).toContainText(nearest[0]);
-  expect(await page.getByRole('region', { name: '附近油站' }).locator('.add-oil-name').allTextContents()).toEqual(nearest);
+  // the long list draws the rows near the screen: read them from the top, then scrolled to the end
+  const list = page.getByRole('region', { name: '附近油站' });
+  const top = await list.locator('.add-oil-name').allTextContents();
+  expect(top).toEqual(nearest.slice(0, top.length));
   if (shots) await page.screenshot({ path: `${shots}/add-oil-tab.png` });
+  await list.locator('.add-oil-list-scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await expect(list.locator('.add-oil-name').last()).toHaveText(nearest[nearest.length - 1]);
+  const end = await list.locator('.add-oil-name').allTextContents();
+  expect(end).toEqual(nearest.slice(nearest.length - end.length));
+  // every station seen, in distance order
+  expect(new Set([...top, ...end]).size).toBe(nearest.length);
+  await list.locator('.add-oil-list-scroll').evaluate((scroller) => scroller.scrollTo({ top: 0 }));
   await proposed.getByRole('button', { name: '立即加油' }).click();
   await expect(page.locator('[data-route="page"]:not([data-covered])').getByText(nearest[0])).toBeVisible();
 });

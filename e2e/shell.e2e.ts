@@ -50,7 +50,8 @@ test('"不同意" ends the app and the next start asks again', async ({ page, op
 test('the five tabs switch and each keeps its page while hidden', async ({ page, openApp }) => {
   await openApp();
   const tabs = ['商城', '导航', '一键加油', '加油', '我的'];
-  // the hidden tabs' code comes just after the first screen's: mark their pages, not the loading view before them
+  // the hidden tabs are built, and their code comes, just after the first screen: mark their pages, not the loading view before them
+  await expect(page.locator('.main-page-tab > *')).toHaveCount(5);
   await expect(page.locator('.main-page-tab .page-loading')).toHaveCount(0);
   // mark each tab's page; a rebuilt page would lose the mark
   await page.evaluate(() => document.querySelectorAll('.main-page-tab').forEach((tab, i) => tab.firstElementChild?.setAttribute('data-mark', String(i))));

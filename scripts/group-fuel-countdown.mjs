@@ -9,12 +9,14 @@
 // Run after `npm run build`:  node scripts/group-fuel-countdown.mjs [runs]
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { startStandIn } from './stand_in_process.mjs';
 
 const runs = Number(process.argv[2] ?? 3);
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
-const standIn = await startStandIn();
+// DIST=folder measures another build (another checkout's dist/, say)
+const standIn = process.env.DIST ? await startStandIn(0, { dist: resolve(process.env.DIST) }) : await startStandIn();
 const { origin } = standIn;
 
 async function signIn() {

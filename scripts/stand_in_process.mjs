@@ -13,9 +13,16 @@ export async function freePort() {
   return port;
 }
 
-export async function startStandIn(port = 0, { test = false } = {}) {
+/**
+ * `dist`, `delay` (ms before every "/app/" reply) and `pages` (a folder of
+ * static reference pages) start the benchmarks' variant of the stand-in.
+ */
+export async function startStandIn(port = 0, { test = false, dist, delay, pages } = {}) {
   if (port === 0) port = await freePort();
-  const args = ['--import', 'tsx', 'mock-server/main.ts', '--port', String(port), ...(test ? ['--test'] : [])];
+  const bench = dist !== undefined || delay !== undefined || pages !== undefined;
+  const args = bench
+    ? ['--import', 'tsx', 'scripts/bench_stand_in.ts', '--port', String(port), ...(dist ? ['--dist', dist] : []), ...(delay ? ['--delay', String(delay)] : []), ...(pages ? ['--pages', pages] : [])]
+    : ['--import', 'tsx', 'mock-server/main.ts', '--port', String(port), ...(test ? ['--test'] : [])];
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const killGroup = (signal) => {

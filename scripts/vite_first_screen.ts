@@ -3,10 +3,11 @@ import type { Plugin } from 'vite';
 
 // What the build does for the first screen, whose first frame index.html
 // draws by itself:
+// - an inline script sends the first screen's requests at once (see
+//   src/foundation/http/launch_requests.ts);
 // - the entry's stylesheet is put inline (a few KiB), so the first paint waits
 //   for nothing but the page itself;
 // - the entry is fetched at once but runs after that paint;
-// - the chunks of the shown tab's body are fetched beside the entry, not after it;
 // - the consent dialog's chunks and styles are preloaded while the entry loads,
 //   but only on a start that has no consent stored yet;
 // - the build fails when a module of a later screen lands in the entry's chunks.
@@ -18,11 +19,8 @@ interface FirstScreenOptions {
   consentKey: string;
   /** Modules that must not be part of the entry or its static imports; the build fails if one is. */
   keepOut: RegExp[];
-  /**
-   * The lazily loaded body of the tab shown at start: its chunks are fetched
-   * beside the entry rather than after it has run.
-   */
-  firstTabModule: string;
+  /** The inline script that sends the first screen's requests before the app's code has come. */
+  launchScript: string;
 }
 
 function isChunk(item: OutputBundle[string] | undefined): item is OutputChunk {
@@ -95,7 +93,7 @@ function chunkOf(bundle: OutputBundle, module: string): OutputChunk {
   return chunk;
 }
 
-export function firstScreen({ consentModule, consentKey, keepOut, firstTabModule }: FirstScreenOptions): Plugin {
+export function firstScreen({ consentModule, consentKey, keepOut, launchScript }: FirstScreenOptions): Plugin {
   return {
     name: 'velmora-first-screen',
     apply: 'build',
@@ -114,15 +112,11 @@ export function firstScreen({ consentModule, consentKey, keepOut, firstTabModule
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        let result = inlineStylesheets(html, bundle);
+        // first of all: the requests leave while the page itself is still arriving
+        let result = inlineStylesheets(html, bundle).replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${launchScript}`);
 
         const entries = Object.values(bundle).filter((item): item is OutputChunk => isChunk(item) && item.isEntry);
         const loaded = new Set(entries.flatMap((entry) => staticClosure(bundle, entry, new Set()).map((chunk) => chunk.fileName)));
-        const firstTab = staticClosure(bundle, chunkOf(bundle, firstTabModule), loaded);
-        const firstTabLinks = firstTab.map((chunk) => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`);
-        for (const chunk of firstTab) loaded.add(chunk.fileName);
-        result = result.replace('</head>', `    ${firstTabLinks.join('\n    ')}\n  </head>`);
-
         const chunks = staticClosure(bundle, chunkOf(bundle, consentModule), loaded);
         const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
         const links = [

@@ -14,6 +14,7 @@ import { RouteObserverUtil } from './util/route_observer_util';
 import { kAppName } from './constant';
 import './app.css';
 import { prefersReducedMotion } from './foundation/uikit/reduced_motion';
+import { afterFirstScreen } from './page/tab_code_gate';
 
 
 /** Puts the route table, the feedback port, the route observer and the first page "/" on the navigator. */
@@ -33,15 +34,9 @@ export function App({ navigator }: { navigator: NavigatorState }) {
     if (prefersReducedMotion()) void import('antd-mobile/es/utils/reduce-and-restore-motion').then((m) => m.reduceMotion());
   }, []);
   useEffect(() => {
-    // the toast and the alert are fetched once the first screen is idle, so a failure
-    // met later (the network gone, say) can still be told
-    const prefetch = () => void prefetchFeedbackViews().catch((error: unknown) => logger.warn('feedback views did not load:', error));
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(prefetch, { timeout: 2000 });
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(prefetch, 200);
-    return () => clearTimeout(timer);
+    // the toast and the alert are fetched once the first screen is complete and idle, so a
+    // failure met later (the network gone, say) can still be told
+    return afterFirstScreen(() => void prefetchFeedbackViews().catch((error: unknown) => logger.warn('feedback views did not load:', error)));
   }, []);
   useEffect(() => connectBackKey(navigator), [navigator]);
   // the payment apps' answers become app events for the whole run

@@ -11,6 +11,7 @@ import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppProvider } from './provider/app_provider';
 import { CommonProvider } from './provider/common_provider';
 import { LoginProvider } from './provider/login_provider';
+import { startMallFrontLoadsAtLaunch } from './page/mall/mall_front_loads';
 
 /** Fetches the latest version in the background; it is only written to the console. */
 export function startup(): void {
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
   LoginProvider.instance.loginSuccessCallback = loginSuccessCallback;
   // the first page already sees the signed-in state, the first request carries the token
   await AppProvider.restoreCache();
+  startMallFrontLoadsAtLaunch();
+  HttpClient.dropLaunchReplies();
   prepareNavigator(appNavigator);
   // only the browser-test build carries the test hooks; a user's build has no trace of them
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks(appNavigator);

@@ -52,17 +52,19 @@ export interface AssetImageOptions {
   width?: number | string;
   className?: string;
   alt?: string;
+  /** Fetched once laid out in view rather than when built: the picture may follow the frame it is built in. */
+  lazy?: boolean;
 }
 
 /** The image view of an asset; a size or fit left out keeps the picture's own. */
 function image(path: string, options: AssetImageOptions = {}): ReactElement {
-  const { fit, height, width, className, alt = '' } = options;
+  const { fit, height, width, className, alt = '', lazy = false } = options;
   const style: CSSProperties = {};
   if (width !== undefined) style.width = width;
   if (height !== undefined) style.height = height;
   if (fit !== undefined) style.objectFit = fit;
   const hasStyle = Object.keys(style).length > 0;
-  return <img src={url(path)} alt={alt} className={className} style={hasStyle ? style : undefined} />;
+  return <img src={url(path)} alt={alt} className={className} style={hasStyle ? style : undefined} loading={lazy ? 'lazy' : undefined} />;
 }
 
 export const AppAssets = { url, image } as const;

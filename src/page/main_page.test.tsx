@@ -41,6 +41,19 @@ describe('the 48-hour back-off of a location refusal', () => {
   });
 });
 
+// first of the page's tests: the hidden tabs' gate, once open, stays open for the file
+describe('the tabs built at start', () => {
+  it('are the shown tab alone; a tapped tab is built at once, the others once the first screen is complete', async () => {
+    const user = userEvent.setup();
+    openMainPage();
+    const built = () => [...document.querySelectorAll('.main-page-tab')].map((tab) => tab.childElementCount > 0);
+    expect(built()).toEqual([true, false, false, false, false]);
+    await user.click(screen.getByRole('tab', { name: '加油' }));
+    expect(built()[3]).toBe(true);
+    await vi.waitFor(() => expect(built()).toEqual([true, true, true, true, true]));
+  });
+});
+
 describe('the tab bar', () => {
   it('tells the floating coupon when the mall tab is left and shown again', async () => {
     const user = userEvent.setup();

@@ -24,7 +24,7 @@ import { showToast } from '../util/common_util';
 import { isSecondPressWithin } from '../util/double_press';
 import { SuspendedCoupon } from './suspended_coupon';
 import { LoginPage } from './lazy_pages';
-import { openTabCodeGate } from './tab_code_gate';
+import { afterFirstScreen, openTabCodeGate } from './tab_code_gate';
 import { oeSuspendedCoupon, setOeSuspendedCoupon } from './mall/mall_page';
 import './main_page.css';
 import { logger } from '../foundation/log/logger';
@@ -106,9 +106,12 @@ function showAgreementDialog(navigator: NavigatorState): void {
 export function MainPage() {
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
-  // the tab pages are built once with the page and keep their state while hidden; they come
+  // the tab pages are made once and keep their state while hidden; they come
   // from the route table the root installed (importing it here would close a loop through it)
   const [pages] = useState(() => tabRoutes.map((name) => navigator.routeFactory?.(name)));
+  // only the start tab is built with the page; the others when first shown, or once the
+  // first screen is complete and the main thread is idle
+  const [built, setBuilt] = useState(() => tabRoutes.map((_, index) => index === 0));
   const state = useRef({
     currentIndex: 0,
     couponTemplates: [] as CommodityCouponTemplate[],
@@ -131,14 +134,18 @@ export function MainPage() {
     );
     // 2. the update check a second later
     timers.push(setTimeout(() => void checkVersion(state.current.updateHost, navigator), 1000));
-    // 3. location, push and deep links, unless refused less than 48 hours ago
-    void (async () => {
-      if (!(await CacheService.fetchAgree())) return;
-      const time = await CacheService.fetchTime();
-      if (!alive || !mayStartLocation(time, new Date())) return;
-      void AppProvider.instance.fetchLocation();
-      void initPlatformState().catch((error: unknown) => logger.error('push or deep-link set-up failed:', error));
-    })();
+    // 3. location, push and deep links, unless refused less than 48 hours ago; none of
+    // them shows on the first screen, so they wait until it is complete
+    const stopWaiting = afterFirstScreen(() => {
+      void (async () => {
+        if (!(await CacheService.fetchAgree())) return;
+        const time = await CacheService.fetchTime();
+        if (!alive || !mayStartLocation(time, new Date())) return;
+        void AppProvider.instance.fetchLocation();
+        void initPlatformState().catch((error: unknown) => logger.error('push or deep-link set-up failed:', error));
+      })();
+    });
+    const stopBuilding = afterFirstScreen(() => setBuilt(tabRoutes.map(() => true)));
     // 4. the coupon templates that decide the floating coupon
     void MineService.getAllCouponTemplatesAboutUser(2).then((reply) => {
       if (!alive) return;
@@ -154,6 +161,8 @@ export function MainPage() {
     return () => {
       alive = false;
       timers.forEach(clearTimeout);
+      stopWaiting();
+      stopBuilding();
     };
     // the opening sequence runs once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -223,6 +232,7 @@ export function MainPage() {
     // the listeners read the index before the next render
     state.current.currentIndex = index;
     setCurrentIndex(index);
+    setBuilt((was) => (was[index] ? was : was.map((done, i) => done || i === index)));
   };
 
   return (
@@ -230,7 +240,7 @@ export function MainPage() {
       <div className="main-page-body">
         {pages.map((page, index) => (
           <div key={tabRoutes[index]} className="main-page-tab" hidden={index !== currentIndex} inert={index !== currentIndex}>
-            {page}
+            {built[index] && page}
           </div>
         ))}
       </div>

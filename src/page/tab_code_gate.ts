@@ -26,3 +26,26 @@ export function tabCodeMayLoad(): Promise<void> {
   }
   return opened;
 }
+
+/**
+ * Runs the callback once the first screen is complete and the main thread is
+ * idle: work the first banner need not wait for. Answers a cancel.
+ */
+export function afterFirstScreen(callback: () => void): () => void {
+  let cancelled = false;
+  let cancelIdle: () => void = () => undefined;
+  void tabCodeMayLoad().then(() => {
+    if (cancelled) return;
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(callback, { timeout: 1000 });
+      cancelIdle = () => window.cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(callback, 0);
+      cancelIdle = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}

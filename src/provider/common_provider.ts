@@ -67,10 +67,25 @@ export class CommonProvider extends ChangeNotifier {
     holder.domain = payload.domain;
   }
 
-  /** The latest version, only for the console. */
+  private static startVersion: Promise<HttpResult> | undefined;
+
+  /** The latest version, written to the console; the main page's update check reads the same reply. */
   static async fetchAppVersion(): Promise<HttpResult> {
-    const result = await CommonService.checkAppVersion();
+    const asked = CommonService.checkAppVersion();
+    CommonProvider.startVersion = asked;
+    const result = await asked;
     logger.log('latest app version:', { success: result.success, result: result.result, error: result.error });
     return result;
+  }
+
+  /**
+   * The reply start-up asked for, handed out once: the update check a moment
+   * later needs nothing newer, so the server is asked once per start. Without
+   * one (or the second time), undefined.
+   */
+  static takeStartVersion(): Promise<HttpResult> | undefined {
+    const asked = CommonProvider.startVersion;
+    CommonProvider.startVersion = undefined;
+    return asked;
   }
 }

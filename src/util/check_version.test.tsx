@@ -7,6 +7,7 @@ import { config } from '../config';
 import { HttpClient } from '../foundation/http/http_client';
 import { NavigatorState, NavigatorView } from '../foundation/navigator';
 import { Version } from '../model/version';
+import { CommonProvider } from '../provider/common_provider';
 import { setAppInfo, type AppPlatform } from '../platform/app_info';
 import { MemoryFileWriter, setFileWriter, setProgressNotifier, type ProgressNotice } from '../platform/file_download';
 import { setNativeChannel, type NativeChannel } from '../platform/native_channel';
@@ -289,6 +290,24 @@ describe('checkVersion', () => {
     await act(() => checkVersion(createUpdateHost(), new NavigatorState()));
     expect(forcedRequests).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('reads the version start-up asked for, so a start asks the server once; a later check asks again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let asked = 0;
+    answerVersion(latest, { status: true, data: { upgrade: 0 } });
+    server.use(
+      http.get(`${apiOrigin}/app/version/lastVersion`, () => {
+        asked += 1;
+        return HttpResponse.json(latest);
+      }),
+    );
+    await CommonProvider.fetchAppVersion();
+    const host = createUpdateHost();
+    await checkVersion(host, new NavigatorState());
+    expect([asked, host.version?.version]).toEqual([1, '1.3.0']);
+    await checkVersion(createUpdateHost(), new NavigatorState());
+    expect(asked).toBe(2);
   });
 
   it('ends at once when the reply carries no version object', async () => {

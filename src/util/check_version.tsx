@@ -4,6 +4,7 @@ import { int } from '../model/json';
 import { Version } from '../model/version';
 import { appInfo } from '../platform/app_info';
 import { CommonService } from '../service/common_service';
+import { CommonProvider } from '../provider/common_provider';
 import { showToast } from './common_util';
 import { errorText } from '../foundation/error_text';
 import { logger } from '../foundation/log/logger';
@@ -62,7 +63,7 @@ export function createUpdateHost(): UpdateHost {
  * for the installed version, and the dialog when the server's version is newer.
  */
 export async function checkVersion(host: UpdateHost, navigator: NavigatorState = appNavigator): Promise<void> {
-  const latest = await CommonService.checkAppVersion();
+  const latest = await (CommonProvider.takeStartVersion() ?? CommonService.checkAppVersion());
   // a refusal's result is the whole reply: it gives a version without a version text
   if (!isJsonObject(latest.result)) return;
   let version: Version;

@@ -1,6 +1,7 @@
 import { HttpError, HttpResult } from './http_result';
 import { logger } from '../log/logger';
 import { isJsonObject } from '../json_object';
+import { launchRequestsGlobal, type LaunchRequests } from './launch_requests';
 
 const jsonContentType = 'application/json; charset=utf-8';
 const needLoginCode = 40300;
@@ -63,6 +64,19 @@ async function readChunks(response: Response): Promise<Uint8Array[]> {
     if (done) return chunks;
     chunks.push(value);
   }
+}
+
+function launchRequests(): LaunchRequests | undefined {
+  return (globalThis as { [launchRequestsGlobal]?: LaunchRequests })[launchRequestsGlobal];
+}
+
+/** The reply index.html already asked for this path, with the header the request would carry now; once. */
+function takeLaunchReply(path: string): Promise<Response> | undefined {
+  const launch = launchRequests();
+  if (launch === undefined || !Object.hasOwn(launch.replies, path)) return undefined;
+  const reply = launch.replies[path];
+  delete launch.replies[path];
+  return launch.root === HttpClient.baseUrl && launch.auth === (HttpClient.headers.auth ?? null) ? reply : undefined;
 }
 
 /**
@@ -135,14 +149,25 @@ export class HttpClient {
     return bytes;
   }
 
+  /**
+   * Start-up has sent its first requests: replies index.html asked for and no
+   * one took are left alone, so a later request never reads an old one.
+   */
+  static dropLaunchReplies(): void {
+    delete (globalThis as { [launchRequestsGlobal]?: LaunchRequests })[launchRequestsGlobal];
+  }
+
   private static async send(method: 'GET' | 'POST', path: string, data: object | undefined): Promise<HttpResult> {
     const address = HttpClient.baseUrl + path;
+    // taken before the first await: the request counts as sent when it is asked for
+    const launched = method === 'GET' ? takeLaunchReply(path) : undefined;
     try {
-      const response = await fetch(address, {
-        method,
-        headers: { 'Content-Type': jsonContentType, ...HttpClient.headers },
-        body: data === undefined ? undefined : JSON.stringify(data),
-      });
+      const response = await (launched ??
+        fetch(address, {
+          method,
+          headers: { 'Content-Type': jsonContentType, ...HttpClient.headers },
+          body: data === undefined ? undefined : JSON.stringify(data),
+        }));
       if (response.status < 200 || response.status > 299) throw statusFailure(response);
       if (response.status !== 200) {
         return new HttpResult(await lenientBody(response), {

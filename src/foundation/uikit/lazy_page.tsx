@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type JSX } from 'react';
 import { logger } from '../log/logger';
 import { ErrorBoundary } from './error_boundary';
 import { PageFailure } from './page_failure';
@@ -35,17 +35,36 @@ export function PageLoading() {
   );
 }
 
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Fetches the page's code now, so that its first opening draws at once. */
+  preload: () => Promise<unknown>;
+};
+
 /**
- * A page whose code is fetched the first time it is shown, so the first screen
- * loads only what it draws. The wrapper is a component of its own: every page
- * that opens it gets the same type, and it waits inside its own route.
+ * A page whose code is fetched the first time it is shown (or before, by
+ * `preload`), so the first screen loads only what it draws. The wrapper is a
+ * component of its own: every page that opens it gets the same type, and it
+ * waits inside its own route.
  */
-export function lazyPage<P extends object>(loader: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(loader: () => Promise<ComponentType<P>>): LazyPage<P> {
   let failed = false;
+  // one fetch, whoever asks first; a failed one is asked again by the next
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const load = () => {
+    loading ??= loader().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
   const makePage = () =>
     lazy(async () => {
       try {
-        return { default: await loadWithRetry(loader) };
+        return { default: await loadWithRetry(load) };
       } catch (error) {
         failed = true;
         throw error;
@@ -55,6 +74,8 @@ export function lazyPage<P extends object>(loader: () => Promise<ComponentType<P
   let Page = makePage();
   function LazyPage(props: P) {
     const [, setAttempt] = useState(0);
+    // one kind of view for the page's life, or its state would be built twice
+    const [Loaded] = useState(() => loaded);
     const retry = () => {
       if (failed) {
         Page = makePage();
@@ -79,13 +100,57 @@ export function lazyPage<P extends object>(loader: () => Promise<ComponentType<P
           );
         }}
       >
-        <Suspense fallback={<PageLoading />}>
-          <Page {...(props as P & JSX.IntrinsicAttributes)} />
-        </Suspense>
+        {/* code already fetched draws in this frame: a lazy view would show its loading face first, and React
+            keeps a shown loading face on screen for a while before the page takes its place */}
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={<PageLoading />}>
+            <Page {...(props as P & JSX.IntrinsicAttributes)} />
+          </Suspense>
+        )}
       </ErrorBoundary>
     );
   }
+  LazyPage.preload = load;
   return LazyPage;
+}
+
+function whenIdle(callback: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(callback, { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches the code of the pages a screen can open, one after the other, each
+ * when the main thread is idle (and not before `ready`): a first tap then
+ * opens the page as fast as a second one. A failed fetch is left to the tap.
+ */
+export function usePrefetchPages(pages: ReadonlyArray<{ preload: () => Promise<unknown> }>, ready: Promise<void> = Promise.resolve()): void {
+  useEffect(() => {
+    let stopped = false;
+    let cancel: () => void = () => undefined;
+    const fetchFrom = (index: number) => {
+      if (stopped || index >= pages.length) return;
+      cancel = whenIdle(() => {
+        void pages[index]
+          .preload()
+          .catch(() => undefined)
+          .then(() => fetchFrom(index + 1));
+      });
+    };
+    void ready.then(() => fetchFrom(0));
+    return () => {
+      stopped = true;
+      cancel();
+    };
+    // the screen's list is fixed for its life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 const viewLoaders: Array<() => Promise<unknown>> = [];

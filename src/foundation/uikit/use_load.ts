@@ -21,10 +21,14 @@ export interface Loader<T> {
  * A page's load with its four faces. Every call starts a new generation: a
  * reply of an older one, or one that arrives after the page closed, changes
  * nothing, so a quick second reload never shows the first one's list.
+ * `opened` is the outcome of a first load already made for this view (its
+ * reply came before the view was built): it is shown at once, and the view's
+ * opening does not load again; a change of `deps` does.
  */
-export function useLoad<T>(load: () => Promise<LoadOutcome<T>>, deps: DependencyList): Loader<T> {
+export function useLoad<T>(load: () => Promise<LoadOutcome<T>>, deps: DependencyList, opened?: LoadOutcome<T>): Loader<T> {
   const route = useRoute();
-  const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
+  const [state, setState] = useState<LoadState<T>>(opened ?? { kind: 'loading' });
+  const skipOpening = useRef(opened !== undefined);
   const generation = useRef(0);
   const mounted = useRef(false);
   const loadRef = useRef(load);
@@ -45,7 +49,8 @@ export function useLoad<T>(load: () => Promise<LoadOutcome<T>>, deps: Dependency
 
   useEffect(() => {
     mounted.current = true;
-    void run(false);
+    if (skipOpening.current) skipOpening.current = false;
+    else void run(false);
     return () => {
       mounted.current = false;
     };

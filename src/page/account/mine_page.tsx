@@ -35,6 +35,7 @@ import {
   MinePlusPage,
   MinePointPage,
 } from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import './mine_page.css';
 import { Tappable } from '../../foundation/uikit/tappable';
 
@@ -66,6 +67,8 @@ function usePushPage(): (Page: ComponentType) => () => void {
 
 /** The "我的" tab: the user's account at a glance and the door to every page of the user's own. */
 export function MinePage() {
+  // the pages of this tab used most come before their first tap
+  usePrefetchPages([MineMallOrderListPage, MineAccountPage, MineAddresListPage]);
   const navigator = useNavigator();
   const mine = useNotifier(MineProvider.instance);
   const gate = useSignInGate();

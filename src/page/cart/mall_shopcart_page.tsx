@@ -19,6 +19,7 @@ import { MallService } from '../../service/mall_service';
 import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
 import { MallItemDetailPage, MallShopcartConfirmOrderPage } from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { fullReduction } from './cart_totals';
 import { CartBottomBar, CartLineCard } from './shopcart_widgets';
 import { courierCheckout, pickupCheckout, type CartConfirmArguments, type StoreGroup } from './shopcart_checkout';
@@ -50,6 +51,8 @@ const replaceGroupLines = (groups: StoreGroup[], change: (lines: ShopCardGoods[]
 
 /** The shopping cart: the courier cart and the pickup cart grouped by station. */
 export function MallShopcartPage() {
+  // the confirm page comes before its first tap
+  usePrefetchPages([MallShopcartConfirmOrderPage]);
   const navigator = useNavigator();
   const [currentTab, setCurrentTab] = useState(COURIER);
   const [editing, setEditing] = useState(false);

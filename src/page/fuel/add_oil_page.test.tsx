@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceLocation } from '../../model/device_location';
-import type { Store } from '../../model/store';
+import { Store } from '../../model/store';
 import { AppProvider } from '../../provider/app_provider';
 import { NavigatorProvider } from '../../provider/navigator_provider';
 import { failNext, mountStandIn, renderPage } from '../../test/page_harness';
@@ -73,5 +73,43 @@ describe('the nearby tabs', () => {
       AppProvider.instance.notifyListeners();
     });
     await waitFor(() => expect(nearbyRequests()).toHaveLength(2));
+  });
+});
+
+describe('the "一键加油" tab with a thousand stations nearby', () => {
+  const thousand = Array.from({ length: 1000 }, (_, i) =>
+    Store.fromJson({ id: i + 1, name: `Velmora 第${i + 1}站`, address: `杭州市西湖区${i + 1}号`, sLat: '30.27', sLng: '120.08', distance: i * 10 }),
+  );
+
+  // jsdom has no layout: the list is a phone screen high, every row 65 px
+  const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('virtual-list')) return 600;
+        return this.classList.contains('virtual-list-row') ? 65 : 0;
+      },
+    });
+  });
+  afterEach(() => {
+    if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+  });
+
+  it('builds no station while hidden, and once shown only the rows near the screen', async () => {
+    NavigatorProvider.instance.nearbyStores = thousand;
+    await renderPage(
+      <div data-testid="tab" inert>
+        <AddOilPage />
+      </div>,
+    );
+    const rows = () => document.querySelectorAll('.add-oil-list-row').length;
+    expect(rows()).toBe(0);
+    act(() => screen.getByTestId('tab').removeAttribute('inert'));
+    await waitFor(() => expect(rows()).toBeGreaterThan(0));
+    expect(rows()).toBeLessThan(40);
+    // hidden again, the rows it drew stay as they were
+    act(() => screen.getByTestId('tab').setAttribute('inert', ''));
+    expect(rows()).toBeGreaterThan(0);
   });
 });

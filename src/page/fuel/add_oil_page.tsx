@@ -1,21 +1,33 @@
 import { Button } from 'antd-mobile';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
+import { useShownOnScreen } from '../../foundation/uikit/use_shown_on_screen';
+import { VirtualList } from '../../foundation/uikit/virtual_list';
 import type { Store } from '../../model/store';
 import { NavigatorProvider } from '../../provider/navigator_provider';
 import { openMapsSheet, showToast } from '../../util/common_util';
-import { SearchPage, SelectOilGunPage } from '../lazy_pages';
+import { SearchPage, SelectOilGunPage, StoreDettailPage } from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { openScannedCode } from './scan_entry';
 import { storePosition, useNearbyStores } from './use_nearby_stores';
 import './add_oil_page.css';
 
 /** The "一键加油" tab: the nearest station proposed for fuelling, and the others nearby. */
 export function AddOilPage() {
+  // the pages this tab opens come before their first tap
+  usePrefetchPages([SelectOilGunPage, StoreDettailPage]);
   const navigator = useNavigator();
   const { nearbyStores } = useNearbyStores();
   const proposed = nearbyStores.at(0);
+  const pageRef = useRef<HTMLDivElement>(null);
+  // a tab not yet shown builds none of its stations; once seen, the list stays (and keeps its scroll)
+  const shown = useShownOnScreen(pageRef);
+  const [seen, setSeen] = useState(false);
+  useEffect(() => {
+    if (shown) setSeen(true);
+  }, [shown]);
 
   const openStore = useCallback((store: Store) => void navigator.pushNamed('/storedetail', store), [navigator]);
 
@@ -34,8 +46,18 @@ export function AddOilPage() {
     if (store) void navigator.push(<SelectOilGunPage store={store} />);
   }
 
+  const storeRow = (store: Store) => (
+    <div className="add-oil-row add-oil-list-row">
+      <Tappable className="add-oil-row-main" onTap={() => openStore(store)} label={store.name}>
+        <div className="add-oil-name">{store.name ?? ''}</div>
+        <div className="add-oil-address">{store.address ?? ''}</div>
+      </Tappable>
+      <GoThereButton store={store} onGo={goThere} />
+    </div>
+  );
+
   return (
-    <div className="add-oil-page">
+    <div ref={pageRef} className="add-oil-page">
       <div className="add-oil-band">
         <span className="add-oil-band-title">一键加油</span>
         <Tappable className="add-oil-icon" onTap={() => void navigator.push(<SearchPage />)} label="搜索">
@@ -70,23 +92,28 @@ export function AddOilPage() {
       </section>
 
       <section className="add-oil-list" aria-label="附近油站">
-        <h2 className="add-oil-heading">
-          <span className="add-oil-bar" />
-          附近油站
-        </h2>
-        {nearbyStores.map((store, index) => (
-          <div key={store.id ?? index} className="add-oil-row add-oil-list-row">
-            <Tappable className="add-oil-row-main" onTap={() => openStore(store)} label={store.name}>
-              <div className="add-oil-name">{store.name ?? ''}</div>
-              <div className="add-oil-address">{store.address ?? ''}</div>
-            </Tappable>
-            <GoThereButton store={store} onGo={goThere} />
-          </div>
-        ))}
+        {seen && (
+          <VirtualList
+            className="add-oil-list-scroll"
+            items={nearbyStores}
+            itemKey={storeKey}
+            estimateSize={65}
+            renderItem={storeRow}
+            header={
+              <h2 className="add-oil-heading">
+                <span className="add-oil-bar" />
+                附近油站
+              </h2>
+            }
+          />
+        )}
       </section>
     </div>
   );
 }
+
+// a station without an id keeps its place by its name and address
+const storeKey = (store: Store) => store.id ?? `${store.name ?? ''}|${store.address ?? ''}`;
 
 function GoThereButton({ store, onGo }: { store: Store; onGo: (store: Store) => void }) {
   return (

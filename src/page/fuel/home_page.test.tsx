@@ -138,11 +138,15 @@ describe('HomePage', () => {
     const scans = [`http://${window.location.host}/app/store/detail?value=57`, 'https://www.velmora.example/a', 'javascript:alert(1)'];
     setScanner({ scan: async () => scans.shift() });
     const scanIcon = screen.getByRole('button', { name: '扫一扫' });
+    const opened = navigator.routes.length;
+    const station = () => navigator.routes.map((route) => route.element as ReactElement<Record<string, unknown>>).find((element) => element.type === StoreDettailPage);
 
     await userClick(scanIcon);
-    await waitFor(() => expect(topElement(navigator).type).toBe(StoreDettailPage));
-    expect(topElement(navigator).props).toEqual({ storeId: 57 });
-    act(() => navigator.pop());
+    // the station page may already have said what it found of an unknown id, over itself
+    await waitFor(() => expect(station()?.props).toEqual({ storeId: 57 }));
+    act(() => {
+      while (navigator.routes.length > opened) navigator.pop();
+    });
 
     await userClick(scanIcon);
     await waitFor(() => expect(topElement(navigator).type).toBe(WebPage));

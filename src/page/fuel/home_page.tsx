@@ -26,7 +26,8 @@ import { MineService } from '../../service/mine_service';
 import { showToast } from '../../util/common_util';
 import { ServerPicture } from '../../widget/server_picture';
 import { StoreListItem } from '../../widget/store_list_item';
-import { InviteFriendPage, LoginPage, MarkdownPage, SearchPage } from '../lazy_pages';
+import { InviteFriendPage, LoginPage, MarkdownPage, SearchPage, StoreDettailPage } from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { bannerAction } from './home_banner_action';
 import { openScannedCode } from './scan_entry';
 import './home_page.css';
@@ -68,6 +69,8 @@ function parseStorePage(json: unknown): PageOf<Store> {
 
 /** The "加油" tab: banners, the invitation, the search entry and the paged station list. */
 export function HomePage() {
+  // the pages this tab opens come before their first tap
+  usePrefetchPages([StoreDettailPage]);
   const navigator = useNavigator();
   const [sortKey, setSortKey] = useState(1);
   // the page fetcher reads the order chosen by the latest tap, before any redraw

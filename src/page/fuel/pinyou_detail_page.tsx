@@ -1,6 +1,6 @@
 import { Button, SafeArea, Swiper } from 'antd-mobile';
 import { AddCircleOutline, LeftOutline, MinusCircleOutline } from 'antd-mobile-icons';
-import { useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator, type NavigatorState } from '../../foundation/navigator';
 import { useNotifier } from '../../foundation/state/use_notifier';
@@ -241,28 +241,35 @@ function PinyouCarousel({ images }: { images: string[] }) {
 /** Tells the count-down texts that a frame's ticks have been counted. */
 class FrameSignal {
   private listeners = new Set<() => void>();
-  private frame = 0;
 
-  subscribe = (listener: () => void) => {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => void this.listeners.delete(listener);
   };
 
-  current = () => this.frame;
-
   notify(): void {
-    this.frame += 1;
     for (const listener of this.listeners) listener();
   }
 }
 
+/**
+ * A count-down's text, written straight into its node on every frame's ticks
+ * (React draws the box, never the text): nothing else of the page, not even
+ * React's pass over this one view, runs for a text that changes every frame.
+ */
 function CountdownText({ frames, read }: { frames: FrameSignal; read: () => string }) {
-  useSyncExternalStore(frames.subscribe, frames.current);
-  return (
-    <span className="pinyou-group-countdown" role="timer">
-      {read()}
-    </span>
-  );
+  const nodeRef = useRef<HTMLSpanElement>(null);
+  const readRef = useRef(read);
+  readRef.current = read;
+  const write = () => {
+    const node = nodeRef.current;
+    const text = readRef.current();
+    if (node && node.textContent !== text) node.textContent = text;
+  };
+  // before the first paint, and after any redraw of the page around it
+  useLayoutEffect(write);
+  useEffect(() => frames.subscribe(write), [frames]);
+  return <span ref={nodeRef} className="pinyou-group-countdown" role="timer" />;
 }
 
 function AvatarAsset() {

@@ -15,6 +15,7 @@ import { StoreService } from '../../service/store_service';
 import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert } from '../../util/common_util';
 import { ConfirmOrderPage } from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { filterAmount, litreEstimate, typedAmount } from './fuel_order_rules';
 import './fuel_pages.css';
 
@@ -33,6 +34,8 @@ function parseOilGuns(payload: unknown): OilGun[] {
 
 /** The first step of a fuel purchase: the pump and the money to spend. */
 export function SelectOilGunPage({ store }: SelectOilGunPageProps) {
+  // the confirm page comes before its first tap
+  usePrefetchPages([ConfirmOrderPage]);
   const navigator = useNavigator();
   const pumps = useLoad(async () => loadFromHttp(await StoreService.getOilGuns(store.id ?? -1), parseOilGuns), [store.id]);
   const [chosenIndex, setChosenIndex] = useState<number | undefined>(undefined);

@@ -26,6 +26,7 @@ import { backgroundPicture } from '../../widget/server_picture';
 import { StoreCommentWidget } from '../../widget/store_comment_widget';
 import { usePageOpen } from '../../foundation/navigator';
 import { DazhuanpanPage, LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { placeText, readStoreDetail, rebateChips, rebateLine, shareText } from './store_detail_load';
 import './store_detail_page.css';
 
@@ -37,6 +38,8 @@ export interface StoreDettailPageProps {
 
 /** One station: prices, rebate, activities, reviews, and the way to fuel there. */
 export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }: StoreDettailPageProps) {
+  // the pump page comes before its first tap
+  usePrefetchPages([SelectOilGunPage]);
   const navigator = useNavigator();
   const route = useRoute();
   const isOpen = usePageOpen();

@@ -16,6 +16,14 @@ export interface MallFrontLoads {
   hotList: () => Promise<HttpResult>;
   /** The carousel's first banners; undefined when the request never reached the server. */
   banners: Promise<HomeBanner[] | undefined>;
+  /**
+   * Both opening replies, when both have come and neither was handed out yet:
+   * the body draws its rows in its first frame instead of a loading face first.
+   * Taking them counts as the first call of each list.
+   */
+  takeSettled: () => { salesTypes: HttpResult; hotList: HttpResult } | undefined;
+  /** The first banners once their reply is in (see `banners`); absent before. */
+  settledBanners: () => { banners: HomeBanner[] | undefined } | undefined;
 }
 
 const askSalesTypes = () => MallService.mallSalesType();
@@ -26,14 +34,41 @@ function askHotList(): Promise<HttpResult> {
   return MallService.mallCommodityRanks({ pageIndex: 1, pageSize: 5, orderType: 0, isAsc: false });
 }
 
-/** The request already started for the first call, a new one for every later call. */
-function firstThenAgain(started: Promise<HttpResult>, ask: () => Promise<HttpResult>): () => Promise<HttpResult> {
+interface FirstThenAgain {
+  /** The request already started for the first call, a new one for every later call. */
+  call: () => Promise<HttpResult>;
+  /** The started request's reply while it is in and not yet handed out. */
+  settled: () => HttpResult | undefined;
+  take: () => void;
+}
+
+function firstThenAgain(started: Promise<HttpResult>, ask: () => Promise<HttpResult>): FirstThenAgain {
   let first: Promise<HttpResult> | undefined = started;
-  return () => {
-    const reply = first ?? ask();
+  let reply: HttpResult | undefined;
+  void started.then((result) => {
+    if (first === started) reply = result;
+  });
+  const take = () => {
     first = undefined;
-    return reply;
+    reply = undefined;
   };
+  return {
+    call: () => {
+      const next = first ?? ask();
+      take();
+      return next;
+    },
+    settled: () => reply,
+    take,
+  };
+}
+
+function settledOf<T>(promise: Promise<T>): () => { value: T } | undefined {
+  let settled: { value: T } | undefined;
+  void promise.then((value) => {
+    settled = { value };
+  });
+  return () => settled;
 }
 
 /**
@@ -45,7 +80,41 @@ export function startMallFrontLoads(): MallFrontLoads {
   const banners = fetchBanners();
   const salesTypes = firstThenAgain(askSalesTypes(), askSalesTypes);
   const hotList = firstThenAgain(askHotList(), askHotList);
-  return { salesTypes, hotList, banners };
+  const bannersIn = settledOf(banners);
+  return {
+    salesTypes: salesTypes.call,
+    hotList: hotList.call,
+    banners,
+    takeSettled: () => {
+      const both = { salesTypes: salesTypes.settled(), hotList: hotList.settled() };
+      if (both.salesTypes === undefined || both.hotList === undefined) return undefined;
+      salesTypes.take();
+      hotList.take();
+      return { salesTypes: both.salesTypes, hotList: both.hotList };
+    },
+    settledBanners: () => {
+      const settled = bannersIn();
+      return settled && { banners: settled.value };
+    },
+  };
+}
+
+let startedAtLaunch: MallFrontLoads | undefined;
+
+/**
+ * Sends the front page's requests as soon as start-up knows the session, before
+ * the first view is built: on a phone their round trip then overlaps the work
+ * of building that view instead of following it.
+ */
+export function startMallFrontLoadsAtLaunch(): void {
+  startedAtLaunch ??= startMallFrontLoads();
+}
+
+/** The loads start-up sent, once, for the tab that shows them; else new ones. */
+export function takeMallFrontLoads(): MallFrontLoads {
+  const loads = startedAtLaunch ?? startMallFrontLoads();
+  startedAtLaunch = undefined;
+  return loads;
 }
 
 function bannersOf(json: unknown): HomeBanner[] {

@@ -41,6 +41,16 @@ describe('MallItemDetailPage', () => {
     expect(document.querySelector('.mall-detail-scroll')?.textContent).not.toMatch(/\||---/);
   });
 
+  it('goods sold per station ask for their detail once: the texts and the stations\' offers read the same reply', async () => {
+    await renderPage(<MallItemDetailPage mallItem={goods(10)} isMallWide storeId={-1} />);
+    expect(await screen.findByRole('heading', { name: '商品介绍' })).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('套餐推荐')).not.toBeNull());
+    const detailReads = standIn.sent.filter((request) => request.path.startsWith('/app/commodity/detail?id=10')).map((request) => request.path);
+    expect(detailReads.filter((path) => path === '/app/commodity/detail?id=10')).toHaveLength(1);
+    // each station's own read at most once
+    expect(new Set(detailReads).size).toBe(detailReads.length);
+  });
+
   it('shows the flash sale price in its banner', async () => {
     await renderPage(<MallItemDetailPage mallItem={goods(21)} isMallWide storeId={-1} />);
     const banner = await screen.findByTestId('promotion-banner');

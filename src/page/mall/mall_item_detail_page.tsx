@@ -7,6 +7,8 @@ import { Tappable } from '../../foundation/uikit/tappable';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { useQuietLoad } from '../../foundation/uikit/use_load';
 import { loadFromHttp } from '../../foundation/http/load_outcome';
+import type { HttpResult } from '../../foundation/http/http_result';
+import { lazyView } from '../../foundation/uikit/lazy_page';
 import type { ActivityConfig } from '../../model/activity_config';
 import { asObject, formatDouble, parseList } from '../../model/json';
 import { CommodityCouponTemplate } from '../../model/mall_coupon';
@@ -26,10 +28,12 @@ import { useBackToTop } from './back_to_top';
 import { DetailCarousel } from './detail_carousel';
 import { ServerPicture } from '../../widget/server_picture';
 import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type SheetMode, type StoreOffers } from './mall_item_commodity_styles';
-import { MallMarkdown } from './mall_markdown';
 import { useDetailTopBar } from './mall_item_detail_top_bar';
 import { kPointsDeduction, kPointsOnly } from './mall_texts';
 import './mall_item_detail.css';
+
+// the markdown renderer is a large chunk of its own: the page draws without it, and its texts follow
+const MallMarkdown = lazyView(() => import('./mall_markdown').then((m) => m.MallMarkdown));
 
 export interface MallItemDetailPageProps {
   /** The goods as the caller holds them; prices, pictures and kind come from this record. */
@@ -67,9 +71,9 @@ function pictureAddresses(mallItem: MallItem): string[] {
   return images.map(imageAddress).filter((url): url is string => url !== undefined);
 }
 
-/** Reads the goods at each station one after the other; a failed read ends the list there. */
-async function readStoreOffers(mallItem: MallItem): Promise<StoreOffers> {
-  const first = readDetail(await MallService.mallCommodityDetail(mallItem.id ?? -1));
+/** Reads the goods at each station one after the other, from the page's own detail reply; a failed read ends the list there. */
+async function readStoreOffers(mallItem: MallItem, detail: Promise<HttpResult>): Promise<StoreOffers> {
+  const first = readDetail(await detail);
   if (first.kind !== 'ready') return { storeList: [], storeNameList: [], storeItems: [] };
   const { storeList, storeNameList } = first.data;
   const storeItems: MallItem[] = [];
@@ -92,15 +96,17 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
       async () => loadFromHttp(await MineService.getAllCouponTemplatesAboutUser(1, mallItem.id ?? -1), (json) => parseList(asObject(json).list, CommodityCouponTemplate.fromJson, 'list')),
       [mallItem],
     ) ?? [];
+  // the goods' detail is asked once: the page's texts and, for goods sold per station, the stations' offers read it
+  const [detailReply] = useState(() => MallService.mallCommodityDetail(mallItem.id ?? -1));
   // loadData: until the detail comes (or when it fails) the page shows the goods it was opened with
-  const detail = useQuietLoad(async () => readDetail(await MallService.mallCommodityDetail(mallItem.id ?? -1)), [mallItem]);
+  const detail = useQuietLoad(async () => readDetail(await detailReply), [detailReply]);
   const detailItem = detail?.item ?? mallItem;
   const activityConfig: ActivityConfig | undefined = detail?.activity;
   const isBlackListUser = useBlacklist();
   const hasStyles = mallItem.commodityStyleVoList.length > 0;
   const scrollRef = useRef<HTMLDivElement>(null);
   // the stations' offers are read once for goods sold per station; the store sheet waits for them
-  const [storeOffers] = useState(() => (mallItem.type === 1 ? readStoreOffers(mallItem) : undefined));
+  const [storeOffers] = useState(() => (mallItem.type === 1 ? readStoreOffers(mallItem, detailReply) : undefined));
 
   const activityType = activityConfig?.activityType;
   const isActivity = activityConfig !== undefined && activityType !== 0 && activityType !== 4;

@@ -1,9 +1,8 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kTabMall } from '../../constant';
 import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../../event/oe_suspended_coupon_refresh_event';
 import { useNavigator, useRoute, type OverlayEntry, type RouteAware } from '../../foundation/navigator';
-import { PageLoading } from '../../foundation/uikit/lazy_page';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -12,12 +11,11 @@ import { MineProvider } from '../../provider/mine_provider';
 import { showToast } from '../../util/common_util';
 import { RouteObserverUtil } from '../../util/route_observer_util';
 import { LoginPage, MallShopcartPage } from '../lazy_pages';
-import { startMallFrontLoads } from './mall_front_loads';
+import { takeMallFrontLoads } from './mall_front_loads';
+// the rows come with the first screen's code: the first frame that has the replies draws them, the first banner
+// among them; only the carousel's swiper comes later
+import { MallPageBody } from './mall_page_body';
 import './mall_page.css';
-
-// The rows (carousel, lists, the kit's swiper and its animation library) come
-// in a chunk of their own, fetched beside the first screen rather than in it.
-const MallPageBody = lazy(() => import('./mall_page_body').then((m) => ({ default: m.MallPageBody })));
 
 /** The floating coupon's overlay entry: set once by the main page, read here. */
 export let oeSuspendedCoupon: OverlayEntry | undefined;
@@ -33,7 +31,7 @@ export function MallPage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const shown = useShownOnScreen(pageRef);
   // the front page's opening requests, once for the life of the tab
-  const [loads] = useState(startMallFrontLoads);
+  const [loads] = useState(takeMallFrontLoads);
 
   // asked when the tab is first seen and each time it comes back, while no floating coupon exists
   useEffect(() => {
@@ -71,9 +69,7 @@ export function MallPage() {
   return (
     <div ref={pageRef} className="mall-page" onPointerDown={blurOnFreeTap}>
       <PageScaffold title={kTabMall} showBack={false} right={cart} background="#fff">
-        <Suspense fallback={<PageLoading />}>
-          <MallPageBody loads={loads} />
-        </Suspense>
+        <MallPageBody loads={loads} />
       </PageScaffold>
     </div>
   );

@@ -1,5 +1,4 @@
-import { Swiper } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator, type NavigatorState } from '../../foundation/navigator';
 import { FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
@@ -13,28 +12,54 @@ import { asObject, formatDouble, parseList } from '../../model/json';
 import { MallSaleType } from '../../model/mall_catalogue';
 import { MallItem } from '../../model/mall_item';
 import { MallService } from '../../service/mall_service';
-import { MallCommodityCatroryPage, MallItemList, MallRankListPage, MallSearchPage, MallSelfPickupPage } from '../lazy_pages';
+import {
+  MallCommodityCatroryPage,
+  MallItemList,
+  MallRankListPage,
+  MallSearchPage,
+  MallSelfPickupPage,
+  MallItemDetailPage,
+  MallShopcartPage,
+} from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { readDetail } from './mall_catalogue_loads';
 import { fetchBanners, type MallFrontLoads } from './mall_front_loads';
 import { ServerPicture } from '../../widget/server_picture';
 import { pushItemDetail } from './mall_item_row';
-import { openTabCodeGate } from '../tab_code_gate';
+import { openTabCodeGate, tabCodeMayLoad } from '../tab_code_gate';
+import type { MallCarouselSwiperProps } from './mall_carousel_swiper';
 import './mall_page_body.css';
 
 const salesTypesOf = (json: unknown) => parseList(asObject(json, 'sales types').salesType, MallSaleType.fromJson, 'salesType');
 const hotListOf = (json: unknown) => parseList(asObject(json, 'ranks').list, MallItem.formJson, 'list');
 
+// The rows' own icons load once laid out (lazily), so that each icon's drawing,
+// which the browser reads on the main thread, comes after the frame with the
+// first banner instead of before it.
+
 /** The rows of the mall front page, once its sales types and the top of the ranking are in. */
 export function MallPageBody({ loads }: { loads: MallFrontLoads }) {
-  // both requests were started together by the tab; the rows show once both have ended
-  const salesTypes = useLoad(async () => loadFromHttp(await loads.salesTypes(), salesTypesOf), [loads]);
-  const hotList = useLoad(async () => loadFromHttp(await loads.hotList(), hotListOf), [loads]);
+  // the goods and the cart come before their first tap, once the first screen is complete
+  usePrefetchPages([MallItemDetailPage, MallShopcartPage], tabCodeMayLoad());
+  // both requests were started together by the tab; the rows show once both have ended,
+  // in the very first frame when both replies came before the rows were built
+  const [opened] = useState(loads.takeSettled);
+  const salesTypes = useLoad(async () => loadFromHttp(await loads.salesTypes(), salesTypesOf), [loads], opened && loadFromHttp(opened.salesTypes, salesTypesOf));
+  const hotList = useLoad(async () => loadFromHttp(await loads.hotList(), hotListOf), [loads], opened && loadFromHttp(opened.hotList, hotListOf));
+
+  // With the replies in before the rows were built, the tab first draws what index.html drew (its empty
+  // body), so the app's own frame of the main page is not held up by the rows; they follow in the next.
+  const [held, setHeld] = useState(opened !== undefined);
+  useEffect(() => {
+    if (held) afterNextPaint(() => setHeld(false));
+  }, [held]);
 
   if (salesTypes.state.kind === 'loading' || hotList.state.kind === 'loading') return <LoadingFace />;
+  if (held) return null;
   return (
     <div className="mall-body">
       <MallSearchBarWidget />
-      <MallCarouselWigget firstBanners={loads.banners} />
+      <MallCarouselWigget loads={loads} />
       <MallMenuRowWidget />
       <MallADRowWidget loader={salesTypes} />
       <MallHotListWidget loader={hotList} />
@@ -46,9 +71,9 @@ function MallSearchBarWidget() {
   const navigator = useNavigator();
   return (
     <Tappable className="mall-search-bar" label="搜索商品" onTap={() => void navigator.push(<MallSearchPage />)}>
-      {AppAssets.image('assets/images/icon_mall_search.png', { width: 18, height: 18 })}
+      {AppAssets.image('assets/images/icon_mall_search.png', { width: 18, height: 18, lazy: true })}
       <input className="mall-search-bar-field" placeholder="搜索商品" readOnly tabIndex={-1} aria-hidden />
-      {AppAssets.image('assets/images/icon_mall_search_clear.png', { width: 16, height: 16 })}
+      {AppAssets.image('assets/images/icon_mall_search_clear.png', { width: 16, height: 16, lazy: true })}
     </Tappable>
   );
 }
@@ -61,26 +86,43 @@ async function openBanner(navigator: NavigatorState, banner: HomeBanner): Promis
   if (outcome.kind === 'ready') pushItemDetail(navigator, outcome.data.item);
 }
 
-function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner[] | undefined> }) {
+type CarouselSwiper = ComponentType<MallCarouselSwiperProps>;
+let loadedSwiper: CarouselSwiper | undefined;
+const loadSwiper = () => import('./mall_carousel_swiper').then((m) => (loadedSwiper = m.MallCarouselSwiper));
+
+/** Runs the callback once the browser has painted the frame now being built. */
+function afterNextPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+function MallCarouselWigget({ loads }: { loads: MallFrontLoads }) {
   const navigator = useNavigator();
   const boxRef = useRef<HTMLDivElement>(null);
   const seen = useSeen(boxRef);
   const showings = useShowings(boxRef);
-  const [banners, setBanners] = useState<HomeBanner[] | undefined>(undefined);
+  // banners already in when the rows are built are drawn with them
+  const [banners, setBanners] = useState<HomeBanner[] | undefined>(() => {
+    const settled = loads.settledBanners();
+    return settled && (settled.banners ?? []);
+  });
   const [current, setCurrent] = useState(0);
+  const [SwiperView, setSwiperView] = useState<CarouselSwiper | undefined>(() => loadedSwiper);
+  // the first banner as a still picture stays over the swiper until the swiper's own has come, so no frame goes blank
+  const [stillOnTop, setStillOnTop] = useState(true);
   const opening = useRef(false);
+  const firstPainted = useRef(false);
 
   // asked when the carousel first shows and again each time the tab comes back
   useEffect(() => {
     if (showings === 0) return;
     let alive = true;
-    void (showings === 1 ? firstBanners : fetchBanners()).then((list) => {
+    void (showings === 1 ? loads.banners : fetchBanners()).then((list) => {
       if (alive) setBanners((previous) => list ?? previous ?? []);
     });
     return () => {
       alive = false;
     };
-  }, [showings, firstBanners]);
+  }, [showings, loads]);
 
   const onTap = (banner: HomeBanner) => {
     // one detail at a time: a second tap while the first is on its way opens nothing more
@@ -91,35 +133,44 @@ function MallCarouselWigget({ firstBanners }: { firstBanners: Promise<HomeBanner
     });
   };
 
+  // The first screen is complete once the first banner is on screen: only then do the
+  // hidden tabs and the swiper's gesture and animation code take the main thread.
+  const onFirstPicture = () => {
+    if (firstPainted.current) return;
+    firstPainted.current = true;
+    afterNextPaint(() => {
+      openTabCodeGate();
+      void loadSwiper().then(
+        (view) => setSwiperView(() => view),
+        // without the swiper the first banner stays as it is, still tappable
+        () => undefined,
+      );
+    });
+  };
+
   // with no banner to wait for, the first screen is complete once the list is known
   useEffect(() => {
     if (banners?.length === 0) openTabCodeGate();
   }, [banners]);
 
-  const turning = seen && (banners?.length ?? 0) > 1;
+  const turning = seen && (banners?.length ?? 0) > 1 && SwiperView !== undefined;
   let content;
   if (banners === undefined) content = <LoadingFace />;
   else if (banners.length === 0) content = <div className="mall-carousel-empty">Velmora生活 · 商城</div>;
   else {
+    const still = SwiperView === undefined || stillOnTop;
     content = (
       <>
-        <Swiper
-          className="mall-carousel-swiper"
-          // it turns only while seen: not scrolled away, behind another tab, a pushed page or in the background
-          autoplay={turning}
-          autoplayInterval={3000}
-          loop={banners.length > 1}
-          indicator={() => null}
-          onIndexChange={setCurrent}
-        >
-          {banners.map((banner, index) => (
-            <Swiper.Item key={banner.id ?? index}>
-              <Tappable className="mall-carousel-page" label={`横幅${index + 1}`} onTap={() => onTap(banner)}>
-                <ServerPicture url={banner.url} width="100%" height="100%" radius={8} priority={index === 0} onSettled={index === 0 ? openTabCodeGate : undefined} />
-              </Tappable>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        {SwiperView !== undefined && (
+          <SwiperView banners={banners} turning={turning} onIndexChange={setCurrent} onTap={onTap} onFirstSettled={() => setStillOnTop(false)} />
+        )}
+        {still && (
+          <div className={SwiperView === undefined ? 'mall-carousel-swiper' : 'mall-carousel-swiper mall-carousel-still'} aria-hidden={SwiperView !== undefined || undefined}>
+            <Tappable className="mall-carousel-page" label="横幅1" onTap={() => onTap(banners[0])}>
+              <ServerPicture url={banners[0].url} width="100%" height="100%" radius={8} priority onSettled={onFirstPicture} />
+            </Tappable>
+          </div>
+        )}
         {banners.length > 1 && (
           <div className="mall-carousel-dots" aria-hidden>
             {banners.map((banner, index) => (
@@ -151,7 +202,7 @@ function MallMenuRowWidget() {
     <div className="mall-menu-row">
       {menuEntries.map((entry) => (
         <Tappable key={entry.label} className="mall-menu-item" onTap={() => void navigator.push(entry.open())}>
-          {AppAssets.image(entry.icon, { width: 44, height: 44 })}
+          {AppAssets.image(entry.icon, { width: 44, height: 44, lazy: true })}
           <span>{entry.label}</span>
         </Tappable>
       ))}
@@ -298,7 +349,7 @@ function MallHotItemWidget({ item, index, onTap }: { item: MallItem; index: numb
       </div>
       {index < 3 && (
         <span className="mall-hot-medal" data-testid="hot-medal">
-          {AppAssets.image(medals[index % 3], { width: 28, height: 32 })}
+          {AppAssets.image(medals[index % 3], { width: 28, height: 32, lazy: true })}
           <span className="mall-hot-rank">{index + 1}</span>
         </span>
       )}

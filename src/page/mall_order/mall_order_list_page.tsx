@@ -19,6 +19,7 @@ import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
 import { ServerPicture } from '../../widget/server_picture';
 import { BillPage, LogisticsPage, MallConfirmSecondaryOrderPage, MallItemDetailPage, MallOrderDetailPage, MallRefundPage, MallRefundStatePage } from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { orderControls, payAgainFlags } from './mall_order_buttons';
 import './mall_order_pages.css';
 
@@ -33,6 +34,8 @@ function plain(value: number | undefined): string {
 
 /** The user's mall orders, each with the controls its kind and state allow. */
 export function MineMallOrderListPage() {
+  // an order's page comes before its first tap
+  usePrefetchPages([MallOrderDetailPage]);
   const navigator = useNavigator();
   const blacklisted = useBlacklist();
   const orders = useLoad(async () => loadFromHttp(await MallService.getOrderList(), ordersOf), []);

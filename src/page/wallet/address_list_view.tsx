@@ -15,6 +15,7 @@ import { asObject } from '../../model/json';
 import { MineService } from '../../service/mine_service';
 import { usePageOpen } from '../../foundation/navigator';
 import { MineAddressDetailPage } from '../lazy_pages';
+import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import './address_pages.css';
 
 export type AddressListMode = 'list' | 'select';
@@ -39,6 +40,8 @@ export function addressText(address: Address): string {
  * the word of the right-hand column and what a tap on it does.
  */
 export function AddressListView({ mode }: { mode: AddressListMode }) {
+  // the editor comes before its first tap
+  usePrefetchPages([MineAddressDetailPage]);
   const navigator = useNavigator();
   const isOpen = usePageOpen();
   const [busy, setBusy] = useState(false);

@@ -1,0 +1,135 @@
+// The first screen on a phone: the built app's files local (no network
+// throttling), a set delay before every reply under "/app/" (the chain's
+// server across a phone network), 4× CPU slowdown, 390×844 at 3 device pixels
+// per px. Measured in interleaved runs against the static reference page of
+// the same first frame with the same banner in the same box (see
+// static_first_banner.mjs), served by the same stand-in; medians of each.
+// A benchmark, not a test. After `npm run build`:
+//   node scripts/phone-start.mjs [pairs] [--delay MS] [--dist DIR] [--compare DIR]
+// --compare DIR runs a second build (another checkout's dist/, say) in the same
+// interleaving, for before-and-after figures from one stretch of the machine.
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startStandIn } from './stand_in_process.mjs';
+import { firstBannerSelector, writeStaticFirstBanner } from './static_first_banner.mjs';
+
+const args = process.argv.slice(2);
+const valueOf = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const flagged = new Set(['--delay', '--dist', '--compare'].map((name) => args.indexOf(name) + 1).filter((i) => i > 0));
+const pairs = Number(args.find((arg, i) => /^\d+$/.test(arg) && !flagged.has(i)) ?? 9);
+const delay = Number(valueOf('--delay') ?? 150);
+const dist = resolve(valueOf('--dist') ?? 'dist');
+const compare = valueOf('--compare');
+const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+
+// Runs in the page before its own code: when the app itself has drawn the tab
+// bar (the end of the animation frame whose task put its React view in place
+// of index.html's first frame, from the long-animation-frame entries; else the
+// frame after that task), and when the first banner picture is painted (its
+// largest-contentful-paint entry, else the frame after it is complete). Both
+// pages draw their tab bar in their first paint.
+function watchFirstScreen(bannerSelector) {
+  const marks = {};
+  window.__marks = marks;
+  const afterFrame = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now())));
+  new MutationObserver(() => {
+    if (!('app' in marks) && document.querySelector('.nav-root:not([data-first-frame]) .main-tab-bar')) {
+      marks.app = performance.now();
+      afterFrame('tabBarByApp');
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.element?.matches?.(bannerSelector)) marks.banner ??= entry.renderTime || entry.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  marks.frames = [];
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.frames.push([entry.startTime, entry.startTime + entry.duration]);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  }
+  const poll = () => {
+    const image = document.querySelector(bannerSelector);
+    if (image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0) afterFrame('bannerPolled');
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+async function measure(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.isAgree', 'true'));
+    await context.addInitScript(watchFirstScreen, firstBannerSelector);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__marks.bannerPolled >= 0);
+    // the paint entry of the banner comes a frame after it is drawn
+    await page.waitForTimeout(300);
+    return await page.evaluate((selector) => {
+      const marks = window.__marks;
+      const banner = marks.banner ?? marks.bannerPolled;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType !== 'img' && /\.js(\?|$)/.test(entry.name) && entry.startTime < banner)
+        .map((entry) => ({ name: entry.name.replace(/^.*\/assets\//, ''), bytes: entry.encodedBodySize, start: entry.startTime, end: entry.responseEnd }));
+      const picture = performance.getEntriesByType('resource').find((entry) => entry.name === document.querySelector(selector)?.currentSrc);
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      const frame = marks.frames.find(([start, end]) => start <= marks.app && marks.app <= end);
+      return { banner, byApp: frame ? frame[1] : marks.tabBarByApp, tabBar: fcp, pictureStart: picture?.startTime, scripts };
+    }, firstBannerSelector);
+  } finally {
+    await context.close();
+  }
+}
+
+const pages = mkdtempSync(join(tmpdir(), 'velmora-reference-'));
+const standIn = await startStandIn(0, { dist, delay, pages });
+const other = compare === undefined ? undefined : await startStandIn(0, { dist: resolve(compare), delay });
+const browser = await chromium.launch({ executablePath });
+const results = { app: [], static: [], compare: [] };
+try {
+  const reference = await writeStaticFirstBanner(browser, standIn.origin, pages);
+  for (let i = 0; i < pairs; i++) {
+    results.app.push(await measure(browser, `${standIn.origin}/`));
+    if (other) results.compare.push(await measure(browser, `${other.origin}/`));
+    results.static.push(await measure(browser, `${standIn.origin}${reference}`));
+  }
+} finally {
+  await browser.close();
+  await standIn.stop();
+  await other?.stop();
+  rmSync(pages, { recursive: true, force: true });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${Math.round(value)} ms`;
+const runs = (list, key) => list.map((r) => Math.round(r[key])).join(', ');
+const staticBanner = median(results.static.map((r) => r.banner));
+// the static page's tab bar is in its first paint
+const staticTabBar = median(results.static.map((r) => r.tabBar));
+console.log(`phone start: files local, ${delay} ms on every /app/ reply, 4x CPU, 390x844 @3x; ${pairs} interleaved runs, medians`);
+const report = (name, list) => {
+  const banner = median(list.map((r) => r.banner));
+  const byApp = median(list.map((r) => r.byApp));
+  console.log(`${name}`);
+  console.log(`  first banner drawn:        ${ms(banner)}  ${(banner / staticBanner).toFixed(2)}x the static page (runs ${runs(list, 'banner')})`);
+  console.log(`  tab bar drawn by the app:  ${ms(byApp)}  ${(byApp / staticTabBar).toFixed(2)}x the static page (runs ${runs(list, 'byApp')})`);
+  console.log(`  first paint (the tab bar): ${ms(median(list.map((r) => r.tabBar)))}`);
+  console.log(`  banner picture asked at:   ${ms(median(list.map((r) => r.pictureStart ?? NaN)))}`);
+  const sample = list[Math.floor(list.length / 2)];
+  const bytes = sample.scripts.reduce((sum, s) => sum + s.bytes, 0);
+  console.log(`  scripts before the banner: ${sample.scripts.length} files, ${(bytes / 1024).toFixed(1)} KiB as sent`);
+  for (const s of sample.scripts) console.log(`    ${s.name}  ${(s.bytes / 1024).toFixed(1)} KiB  ${Math.round(s.start)}–${Math.round(s.end)} ms`);
+};
+report(`app (${dist})`, results.app);
+if (other) report(`compared build (${resolve(compare)})`, results.compare);
+console.log('static page with the banner');
+console.log(`  first banner drawn:        ${ms(staticBanner)} (runs ${runs(results.static, 'banner')})`);
+console.log(`  first paint (the tab bar): ${ms(staticTabBar)} (runs ${runs(results.static, 'tabBar')})`);
