@@ -32,10 +32,12 @@ export interface LaunchRequests {
  * The inline script: not on a phone build (its session lives in the phone's
  * secure storage, out of a page script's reach), and in the browser with the
  * token the key-value store keeps. `serverRoot` is the build's setting, or
- * empty for the page's own origin.
+ * empty for the page's own origin; the browser-test build (`testRoot`) learns
+ * its root when the page opens, as the app's settings do.
  */
-export function launchRequestsScript({ serverRoot, tokenKey }: { serverRoot: string; tokenKey: string }): string {
-  const root = serverRoot === '' ? 'location.origin' : JSON.stringify(serverRoot.replace(/\/$/, ''));
+export function launchRequestsScript({ serverRoot, tokenKey, testRoot = false }: { serverRoot: string; tokenKey: string; testRoot?: boolean }): string {
+  const pageRoot = testRoot ? '(window.__velmoraServerRoot||location.origin).replace(/\\/$/,"")' : 'location.origin';
+  const root = serverRoot === '' ? pageRoot : JSON.stringify(serverRoot.replace(/\/$/, ''));
   return [
     '<script>try{(()=>{const C=window.Capacitor;if(C&&C.isNativePlatform&&C.isNativePlatform())return;',
     `const root=${root},auth=localStorage.getItem(${JSON.stringify(tokenKey)}),headers={"Content-Type":"application/json; charset=utf-8"};`,

@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { Tappable } from '../../foundation/uikit/tappable';
 import type { HomeBanner } from '../../model/home_banner';
-import { MallImage } from './mall_image';
+import { ServerPicture } from '../../widget/server_picture';
 
 export interface MallCarouselSwiperProps {
   banners: HomeBanner[];
@@ -27,7 +27,7 @@ export function MallCarouselSwiper({ banners, turning, onIndexChange, onTap, onF
       {banners.map((banner, index) => (
         <Swiper.Item key={banner.id ?? index}>
           <Tappable className="mall-carousel-page" label={`横幅${index + 1}`} onTap={() => onTap(banner)}>
-            <MallImage url={banner.url} width="100%" height="100%" radius={8} priority={index === 0} onSettled={index === 0 ? onFirstSettled : undefined} />
+            <ServerPicture url={banner.url} width="100%" height="100%" radius={8} priority={index === 0} onSettled={index === 0 ? onFirstSettled : undefined} />
           </Tappable>
         </Swiper.Item>
       ))}
