@@ -58,6 +58,13 @@ module.exports = {
       to: { path: '^src/page/.+_page\\.tsx$', pathNot: '^src/page/placeholder_page\\.tsx$', dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'page-areas-apart',
+      comment: 'a page area reaches another only through the lazy page index or what the areas share (page/shared/)',
+      severity: 'error',
+      from: { path: '^src/page/([^/]+)/', pathNot: testCode },
+      to: { path: '^src/page/[^/]+/', pathNot: ['^src/page/$1/', '^src/page/shared/'], dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-circular',
       comment:
         'no import cycles. Type-only imports vanish from the build; an import() is where a lazy page or dialog ' +

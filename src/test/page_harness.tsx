@@ -7,7 +7,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
 import type { NavigatorState } from '../foundation/navigator';
-import { mountStandIn, openPage, signInWithToken, standInOrigin, type StandIn } from '../page/account/account_test_support';
+import { mountStandIn, openPage, signInWithToken, standInOrigin, type StandIn } from './stand_in_harness';
 import seedUsers from '../../mock-server/data/users.json';
 
 export { mountStandIn, standInOrigin, type StandIn };

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MineProvider } from '../provider/mine_provider';
 import { readBlacklist } from '../service/account_api';
-import { signInAs } from '../page/account/account_test_support';
+import { signInAs } from '../test/stand_in_harness';
 import { drawn, failNext, mountStandIn, renderPage, replyTo } from '../test/page_harness';
 import { useBlacklist } from './blacklist';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginProvider } from '../../provider/login_provider';
 import { MineProvider } from '../../provider/mine_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
-import { openPage, signInAs, tap, type, mountStandIn } from './account_test_support';
+import { openPage, signInAs, tap, type, mountStandIn } from '../../test/stand_in_harness';
 import { CancelUserPage } from './cancelUser_page';
 import { toastsSeen, toastsSoFar } from '../../test/toasts_seen';
 

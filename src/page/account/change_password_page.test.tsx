@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
-import { openPage, signInAs, tap, type, mountStandIn } from './account_test_support';
+import { openPage, signInAs, tap, type, mountStandIn } from '../../test/stand_in_harness';
 import { failNext } from '../../test/page_harness';
 import { ChangePasswordPage } from './change_password_page';
 

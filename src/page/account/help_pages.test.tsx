@@ -10,7 +10,7 @@ import { setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { HelpPage } from './help_page';
 import { MarkdownPage } from './markdown_page';
 import { MineHelpPage } from './mine_help_page';
-import { openPage } from './account_test_support';
+import { openPage } from '../../test/stand_in_harness';
 
 const origin = 'http://help.test';
 const helpPath = `${origin}/app/help/lists`;

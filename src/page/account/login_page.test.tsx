@@ -7,7 +7,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { LoginProvider } from '../../provider/login_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
 import { showToast } from '../../util/common_util';
-import { openPage, standInOrigin, tap, type, mountStandIn } from './account_test_support';
+import { openPage, standInOrigin, tap, type, mountStandIn } from '../../test/stand_in_harness';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
 

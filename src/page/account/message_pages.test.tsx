@@ -12,7 +12,7 @@ import { createMemoryKeyValueStore, getKeyValueStore, setKeyValueStore } from '.
 import { installRoutes } from '../../routes';
 import { CacheService } from '../../service/cache_service';
 import { MineService } from '../../service/mine_service';
-import { openPage } from './account_test_support';
+import { openPage } from '../../test/stand_in_harness';
 import { messageTime } from './message_common';
 import { MessageListPage } from './message_list_page';
 import { MessageStorePage } from './message_store_page';

@@ -37,7 +37,7 @@ import {
   PersonalPage,
   SettingPage,
 } from '../lazy_pages';
-import { signInAs } from './account_test_support';
+import { signInAs } from '../../test/stand_in_harness';
 import { MinePage } from './mine_page';
 import { toastsSoFar } from '../../test/toasts_seen';
 

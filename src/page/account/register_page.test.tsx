@@ -5,7 +5,7 @@ import { setJmLink, type JmLink, type LinkHandler, type LinkParams } from '../..
 import { AppProvider } from '../../provider/app_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { showToast } from '../../util/common_util';
-import { openPage, tap, type, mountStandIn } from './account_test_support';
+import { openPage, tap, type, mountStandIn } from '../../test/stand_in_harness';
 import { RegisterPage } from './register_page';
 
 vi.mock('../../util/common_util', async (importOriginal) => ({

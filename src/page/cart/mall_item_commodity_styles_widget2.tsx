@@ -10,10 +10,10 @@ import { showToast } from '../../util/common_util';
 import { flyOrangeDot, type Offset } from '../../widget/orange_dot';
 import { MallItemDetailSwiperPage } from '../lazy_pages';
 import { ServerPicture } from '../../widget/server_picture';
-import { cheapestStyle, stylePriceText } from '../mall/mall_texts';
+import { cheapestStyle, stylePriceText } from '../shared/mall_texts';
 import { eventBus, ShopCartEvent } from './shop_cart_event';
-import { StyleChips } from '../mall/style_chips';
-import '../mall/mall_item_detail.css';
+import { StyleChips } from '../shared/style_chips';
+import '../shared/style_sheet.css';
 
 export interface MallItemCommodityStylesWidget2Props {
   mallItem: MallItem;

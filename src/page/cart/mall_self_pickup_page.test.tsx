@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceLocation } from '../../model/device_location';
 import { AppProvider } from '../../provider/app_provider';
 import { LoginProvider } from '../../provider/login_provider';
-import { signInWithToken } from '../account/account_test_support';
+import { signInWithToken } from '../../test/stand_in_harness';
 import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallSelfPickupPage } from './mall_self_pickup_page';
 

@@ -4,7 +4,7 @@ import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outco
 import { usePaging, type PageOf } from '../../foundation/uikit/use_paging';
 import type { MallItem } from '../../model/mall_item';
 import { MallService } from '../../service/mall_service';
-import { readItems } from '../mall/mall_catalogue_loads';
+import { readItems } from '../../service/mall_api';
 
 /** Where the goods come from: a station's pickup goods, or the online ranking in a sort. */
 export type GoodsSource = { pickup: true; storeId: number } | { pickup: false; orderType: number; isAsc: boolean };

@@ -7,11 +7,11 @@ import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { formatDouble } from '../../model/json';
 import type { MallItem } from '../../model/mall_item';
 import { ServerPicture } from '../../widget/server_picture';
-import { cheapestStyle } from '../mall/mall_texts';
+import { cheapestStyle } from '../shared/mall_texts';
 import { MallItemDetailSwiperPage } from '../lazy_pages';
 import { orderNow } from './pinyou_order_now';
-import { StyleChips } from '../mall/style_chips';
-import '../mall/mall_item_detail.css';
+import { StyleChips } from '../shared/style_chips';
+import '../shared/style_sheet.css';
 
 export interface MallItemCommodityStylesWidgetProps {
   mallItem: MallItem;

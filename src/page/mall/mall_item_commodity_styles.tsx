@@ -12,9 +12,10 @@ import { showBlacklisted } from '../../util/blacklist';
 import { showToast } from '../../util/common_util';
 import { LoginPage, MallItemDetailSwiperPage } from '../lazy_pages';
 import { ServerPicture } from '../../widget/server_picture';
-import { cheapestStyle, stylePriceText } from './mall_texts';
+import { cheapestStyle, stylePriceText } from '../shared/mall_texts';
 import { orderNow } from './order_now';
-import { Chip, StyleChips } from './style_chips';
+import { Chip, StyleChips } from '../shared/style_chips';
+import '../shared/style_sheet.css';
 import './mall_item_detail.css';
 
 /** 0 puts the style into the cart, 1 buys it at once. */

@@ -4,7 +4,7 @@ import { commodityReply } from '../../../mock-server/mall_catalogue';
 import { mallSeedFixtures } from '../../../mock-server/mall_state';
 import { ActivityConfig } from '../../model/activity_config';
 import { MallItem } from '../../model/mall_item';
-import { signInAs } from '../account/account_test_support';
+import { signInAs } from '../../test/stand_in_harness';
 import { drawn, mountStandIn, renderPage, replyTo } from '../../test/page_harness';
 import { getMinActivityPrice, MallItemDetailPage } from './mall_item_detail_page';
 

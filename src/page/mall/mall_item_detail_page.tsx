@@ -22,14 +22,14 @@ import { useBlacklist } from '../../util/blacklist';
 import { showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { CustomServicePage, LoginPage, MenuItemDetailPage } from '../lazy_pages';
-import { readDetail } from './mall_catalogue_loads';
+import { readDetail } from '../../service/mall_api';
 import { CouponTemplateRow } from './mall_coupon_row';
 import { useBackToTop } from './back_to_top';
 import { DetailCarousel } from './detail_carousel';
 import { ServerPicture } from '../../widget/server_picture';
 import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type SheetMode, type StoreOffers } from './mall_item_commodity_styles';
 import { useDetailTopBar } from './mall_item_detail_top_bar';
-import { kPointsDeduction, kPointsOnly } from './mall_texts';
+import { kPointsDeduction, kPointsOnly } from '../shared/mall_texts';
 import './mall_item_detail.css';
 
 // the markdown renderer is a large chunk of its own: the page draws without it, and its texts follow

@@ -4,6 +4,7 @@ import { useNavigator } from '../../foundation/navigator';
 import type { MallItemStyle } from '../../model/mall_item';
 import { ServerPicture } from '../../widget/server_picture';
 import { MySwiperPagination } from './mall_goods_pagination';
+import '../shared/style_sheet.css';
 import './mall_item_detail.css';
 
 export interface MallItemDetailSwiperPageProps {

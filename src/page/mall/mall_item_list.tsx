@@ -7,10 +7,11 @@ import { usePaging } from '../../foundation/uikit/use_paging';
 import type { ActivityConfig } from '../../model/activity_config';
 import type { MallItem } from '../../model/mall_item';
 import { MallService } from '../../service/mall_service';
-import { loadOilPoint, readItems, readPackages } from './mall_catalogue_loads';
+import { loadOilPoint, readItems, readPackages } from '../../service/mall_api';
 import { MallItemRow, MallPackageRow, openItemIfItHasStyles, openPackage } from './mall_item_row';
 import { MallPagedRows } from './mall_paged_rows';
-import { initialSort, nextSort, sortLabel, sortTabs, type SortState } from './mall_texts';
+import { initialSort, nextSort, sortLabel, sortTabs, type SortState } from '../shared/mall_texts';
+import '../shared/sort_tabs.css';
 import './mall_lists.css';
 
 export interface MallItemListProps {

@@ -7,7 +7,7 @@ import type { MallItem } from '../../model/mall_item';
 import { showToast } from '../../util/common_util';
 import { MallItemDetailPage, MenuItemDetailPage } from '../lazy_pages';
 import { ServerPicture } from '../../widget/server_picture';
-import { deductionCapText, listPriceText } from './mall_texts';
+import { deductionCapText, listPriceText } from '../shared/mall_texts';
 import './mall_item_row.css';
 
 /** Every mall page opens goods mall-wide, bound to no station. */

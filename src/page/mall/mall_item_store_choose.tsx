@@ -9,8 +9,8 @@ import { AppAssets } from '../../assets';
 import { Store } from '../../model/store';
 import { AppProvider } from '../../provider/app_provider';
 import { HomeService } from '../../service/home_service';
-import { readPage } from './mall_catalogue_loads';
-import { distanceText } from './store_distance';
+import { readPage } from '../../service/mall_api';
+import { distanceText } from '../shared/store_distance';
 import './mall_item_store_choose.css';
 
 const NEAREST_FIRST = 3;

@@ -24,7 +24,8 @@ import { LoginPage, MallConfirmOrderPage, MallItemDetailPage } from '../lazy_pag
 import { useBackToTop } from './back_to_top';
 import { DetailCarousel } from './detail_carousel';
 import { ServerPicture } from '../../widget/server_picture';
-import { StyleChips } from './style_chips';
+import { StyleChips } from '../shared/style_chips';
+import '../shared/style_sheet.css';
 import './mall_item_detail.css';
 import './mall_menuitem_detail.css';
 

@@ -22,7 +22,7 @@ import {
   MallShopcartPage,
 } from '../lazy_pages';
 import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
-import { readDetail } from './mall_catalogue_loads';
+import { readDetail } from '../../service/mall_api';
 import { fetchBanners, type MallFrontLoads } from './mall_front_loads';
 import { ServerPicture } from '../../widget/server_picture';
 import { pushItemDetail } from './mall_item_row';

@@ -4,7 +4,7 @@ import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { usePaging } from '../../foundation/uikit/use_paging';
 import { MallService } from '../../service/mall_service';
-import { loadOilPoint, readItems } from './mall_catalogue_loads';
+import { loadOilPoint, readItems } from '../../service/mall_api';
 import { MallItemRow, openItemIfItHasStyles } from './mall_item_row';
 import { MallPagedRows } from './mall_paged_rows';
 import './mall_lists.css';

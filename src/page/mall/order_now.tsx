@@ -6,7 +6,7 @@ import { MineProvider } from '../../provider/mine_provider';
 import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
 import { LoginPage, MallConfirmOrderPage } from '../lazy_pages';
-import { readDetail } from './mall_catalogue_loads';
+import { readDetail } from '../../service/mall_api';
 
 /**
  * Writes the running promotion into the chosen style: a flash sale or discount

@@ -15,7 +15,7 @@ import { PayType } from '../../model/pay_type';
 import { CacheService } from '../../service/cache_service';
 import { MallService } from '../../service/mall_service';
 import { showAlert, showToast } from '../../util/common_util';
-import { payMallOrder, showMallPaymentResult, soldOutText } from '../cart/mall_payment';
+import { payMallOrder, showMallPaymentResult, soldOutText } from '../shared/mall_payment';
 import { BusyVeil } from '../../widget/busy_veil';
 import { ServerPicture } from '../../widget/server_picture';
 import './mall_order_pages.css';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './style_sheet.css';
 
 /** One choice of the style sheets: a chip that reads as a radio button. */
 export function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {

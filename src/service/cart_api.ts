@@ -1,10 +1,10 @@
-import { isJsonObject } from '../../foundation/json_object';
-import { logger } from '../../foundation/log/logger';
-import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
-import { Address } from '../../model/address';
-import { asObject } from '../../model/json';
-import { MallService } from '../../service/mall_service';
-import { MineService } from '../../service/mine_service';
+import { isJsonObject } from '../foundation/json_object';
+import { logger } from '../foundation/log/logger';
+import { loadFromHttp, type LoadOutcome } from '../foundation/http/load_outcome';
+import { Address } from '../model/address';
+import { asObject } from '../model/json';
+import { MallService } from './mall_service';
+import { MineService } from './mine_service';
 
 // The reads both mall confirm pages make before an order may be sent. Each
 // gives its load outcome, so a failed read is told apart from "nothing there":

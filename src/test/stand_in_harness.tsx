@@ -8,18 +8,18 @@ import type { RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { addHttpHeader, HttpClient } from '../../foundation/http/http_client';
-import { NavigatorState, NavigatorView } from '../../foundation/navigator';
-import { createMemoryKeyValueStore, setKeyValueStore } from '../../platform/key_value_store';
-import { setJPush } from '../../platform/jpush';
-import { AppProvider } from '../../provider/app_provider';
-import { LoginProvider } from '../../provider/login_provider';
-import { MineProvider } from '../../provider/mine_provider';
-import { SmsCodeProvider } from '../../provider/sms_code_provider';
-import { standInHandlers } from '../../../mock-server/msw';
-import { buildServer } from '../../../mock-server/server';
-import { session } from '../../provider/session';
-import { User } from '../../model/user';
+import { addHttpHeader, HttpClient } from '../foundation/http/http_client';
+import { NavigatorState, NavigatorView } from '../foundation/navigator';
+import { createMemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
+import { setJPush } from '../platform/jpush';
+import { AppProvider } from '../provider/app_provider';
+import { LoginProvider } from '../provider/login_provider';
+import { MineProvider } from '../provider/mine_provider';
+import { SmsCodeProvider } from '../provider/sms_code_provider';
+import { standInHandlers } from '../../mock-server/msw';
+import { buildServer } from '../../mock-server/server';
+import { session } from '../provider/session';
+import { User } from '../model/user';
 
 export const standInOrigin = 'http://stand-in.test';
 
@@ -64,7 +64,7 @@ export function mountStandIn(): StandIn {
     LoginProvider.instance.loginSuccessCallback = () => addHttpHeader(LoginProvider.instance.token);
     setJPush({ setup: async () => {}, setAlias: async () => {} });
     // what the sign-in holder fetches on its first answer, loaded before the clock matters
-    await Promise.all([import('../../util/common_util'), import('../lazy_pages')]);
+    await Promise.all([import('../util/common_util'), import('../page/lazy_pages')]);
   });
   beforeEach(async () => {
     server.resetHandlers(...handlers);

@@ -1,10 +1,10 @@
-import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
-import { isJsonObject } from '../../foundation/json_object';
-import { ActivityConfig } from '../../model/activity_config';
-import { asObject, int, listOf, parseList, type JsonObject } from '../../model/json';
-import { MallItem } from '../../model/mall_item';
-import type { HttpResult } from '../../foundation/http/http_result';
-import { MallService } from '../../service/mall_service';
+import { loadFromHttp, type LoadOutcome } from '../foundation/http/load_outcome';
+import { isJsonObject } from '../foundation/json_object';
+import { ActivityConfig } from '../model/activity_config';
+import { asObject, int, listOf, parseList, type JsonObject } from '../model/json';
+import { MallItem } from '../model/mall_item';
+import type { HttpResult } from '../foundation/http/http_result';
+import { MallService } from './mall_service';
 
 // How the mall's pages read the catalogue's replies.
 
