@@ -279,9 +279,14 @@ describe('the cash account and the card', () => {
     await openFor(<MineStoredCardPage />, newcomer);
     expect(await screen.findByText('+5.00')).toBeVisible();
     await failNext('/app/user/stored/getUserStoreRechargeList', 'error');
-    const answered = Promise.all(['/app/user/stored/getUserStoreRechargeList', '/app/user/stored/getUserStoreConsumeList'].map((path) => replyTo(standIn, path)));
-    act(() => appEventBus.fire(new CashtoStoreEvent()));
-    await answered;
+    // the user's figures are asked again too: every answer is in before the page is looked at
+    const answered = Promise.all(
+      ['/app/user/stored/getUserStoreRechargeList', '/app/user/stored/getUserStoreConsumeList', '/app/user/msg/getUserCenterInfo'].map((path) => replyTo(standIn, path)),
+    );
+    await act(async () => {
+      appEventBus.fire(new CashtoStoreEvent());
+      await answered;
+    });
     await drawn();
     expect(screen.getByText('+5.00')).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
