@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { MallItem } from '../../model/mall_item';
 import { failNext, mountStandIn, renderPage, type FailMode } from '../../test/page_harness';
 import { LogisticsPage } from './logistics_page';
 import { MallOrderDetailPage, cardAmountOf } from './mall_order_detail_page';
@@ -80,7 +81,7 @@ describe('MallOrderDetailPage', () => {
   });
 
   it('matches a recharge order with the last offer of its style', () => {
-    const offer = (id: number, price: number, normalPrice: number) => ({ commodityStyleVoList: [{ id, price, normalPrice }] });
+    const offer = (id: number, price: number, normalPrice: number) => MallItem.formJson({ commodityStyleVoList: [{ id, price, normalPrice }] });
     expect(cardAmountOf([offer(401, 480, 20), offer(402, 1, 1), offer(401, 480, 40)], 401)).toBe(520);
     expect(cardAmountOf([offer(402, 1, 1)], 401)).toBeUndefined();
     expect(cardAmountOf(undefined, 401)).toBeUndefined();
