@@ -94,7 +94,7 @@ export function MallSelfPickupPage() {
   const askCart = (source: CartSource | undefined) => setCartAsk({ source });
   const reloadCart = () => askCart(cartSourceOf(now.current.pickup, now.current.store));
 
-  // cRadio
+  // cRadio: the points that make one yuan; until they are known no points are worth money
   const oilPoint = useQuietLoad(readOilPoint, []);
   useEffect(() => {
     if (oilPoint === undefined) return;
