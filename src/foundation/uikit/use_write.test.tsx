@@ -102,6 +102,40 @@ describe('useWrite', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
+  it('gives a write that tells its failures apart the outcome itself, and nothing once the page closed', async () => {
+    const seen: Array<string | undefined> = [];
+    const replies = [Promise.resolve(refused('库存不足')), Promise.resolve(new HttpResult(undefined, { errMsg: '网络连接失败' }))];
+    const held = deferred<HttpResult>();
+    replies.push(held.promise);
+    function TellingPage() {
+      const save = useWrite(async (send) => {
+        const outcome = await send.outcome(replies.shift()!.then((reply) => loadFromHttp(reply, () => true)));
+        seen.push(outcome?.kind);
+      });
+      return (
+        <button type="button" onClick={() => void save.run()}>
+          保存
+        </button>
+      );
+    }
+    navigator = new NavigatorState();
+    navigator.setRoot(<p>page below</p>);
+    void navigator.push(<TellingPage />);
+    render(<NavigatorView navigator={navigator} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(seen).toEqual(['refused']));
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(seen).toEqual(['refused', 'error']));
+    // the page words these itself: nothing was told for it
+    expect(screen.queryByText('库存不足')).toBeNull();
+    expect(screen.queryByText('网络连接失败')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    act(() => navigator.pop());
+    await act(async () => held.resolve(accepted()));
+    await waitFor(() => expect(seen).toEqual(['refused', 'error', undefined]));
+  });
+
   it('a reply that comes after the page closed tells nobody and goes no further', async () => {
     const reply = deferred<HttpResult>();
     const user = open({ replies: [reply.promise] });
