@@ -1,7 +1,6 @@
 import { isJsonObject } from '../foundation/json_object';
 import { logger } from '../foundation/log/logger';
 import { loadFromHttp, type LoadFailure, type LoadOutcome } from '../foundation/http/load_outcome';
-import { ActivityConfig } from '../model/activity_config';
 import { Address } from '../model/address';
 import type { DeviceLocation } from '../model/device_location';
 import { asObject, parseList } from '../model/json';
@@ -12,7 +11,7 @@ import { ShopCardGoods } from '../model/shop_card_goods';
 import { Store } from '../model/store';
 import { CacheService } from './cache_service';
 import { HomeService } from './home_service';
-import { readDetail, readItems, type ItemPage } from './mall_api';
+import { readItems, readOilPoint, type ItemPage } from './mall_api';
 import { placedOrderOf, type PlacedOrder } from './mall_order_api';
 import { MallService, type CreateMenuOrderArgs, type CreateOrderByCartArgs, type ExchangeByPointsArgs, type MallCreateOrderArgs } from './mall_service';
 import { MineService } from './mine_service';
@@ -48,21 +47,12 @@ export async function readDefaultAddress(): Promise<LoadOutcome<DefaultAddress>>
   return loadFromHttp(await MineService.getDefaultAddress(), defaultAddressOf);
 }
 
-function oilPointOf(json: unknown): number {
-  const oilPoint = asObject(json, 'point config').oilPoint;
-  if (typeof oilPoint !== 'number' || !(oilPoint > 0) || !Number.isFinite(oilPoint)) throw new TypeError('point config: "oilPoint" is not a positive number');
-  return oilPoint;
-}
-
-/** The points that make one yuan. */
-export async function readOilPoint(): Promise<LoadOutcome<number>> {
-  return loadFromHttp(await MallService.loadNewest(), oilPointOf);
-}
-
 /** Yuan per point. */
 export async function readPointRate(): Promise<LoadOutcome<number>> {
   const outcome = await readOilPoint();
   if (outcome.kind !== 'ready') return outcome;
+  // a rate of no points per yuan (or fewer) would make every point worth an infinity
+  if (!(outcome.data > 0)) return { kind: 'error', message: undefined };
   const rate = 1 / outcome.data;
   logger.log(`积分比例：${rate}`);
   return { kind: 'ready', data: rate };
@@ -174,11 +164,6 @@ export async function loadStationCart(storeId: number): Promise<LoadOutcome<Shop
   return loadFromHttp(await MallService.getListByStoreId(storeId), linesOf);
 }
 
-/** `type` 0 the courier cart, 1 a station's pickup cart (`storeId`). */
-export async function addToCart(commodityStyleId: number, inventory: number, type: number, storeId = -1): Promise<LoadOutcome<true>> {
-  return loadFromHttp(await MallService.addToCart(commodityStyleId, inventory, type, storeId), accepted);
-}
-
 export async function changeCartQuantity(cartId: number, quantity: number): Promise<LoadOutcome<true>> {
   return loadFromHttp(await MallService.updateInventory(cartId, quantity), accepted);
 }
@@ -201,27 +186,7 @@ export async function deleteCartLines(cartIds: readonly number[]): Promise<LoadO
   return { kind: 'ready', data: { deleted, failure } };
 }
 
-// The goods behind a cart line or an order line, and the in-store shop
-
-/** A commodity's detail, with the promotion it is under. */
-export interface CommodityDetail {
-  item: MallItem;
-  activity: ActivityConfig | undefined;
-}
-
-export async function loadCommodity(commodityId: number, storeId = -1): Promise<LoadOutcome<CommodityDetail>> {
-  const outcome = readDetail(await MallService.mallCommodityDetail(commodityId, storeId));
-  return outcome.kind === 'ready' ? { kind: 'ready', data: { item: outcome.data.item, activity: outcome.data.activity } } : outcome;
-}
-
-function packageOf(json: unknown): ActivityConfig {
-  return ActivityConfig.fromJson(asObject(asObject(json, 'package reply').config, 'package'));
-}
-
-/** A package with its goods. */
-export async function loadPackage(configId: number): Promise<LoadOutcome<ActivityConfig>> {
-  return loadFromHttp(await MallService.loadConfigMenu(configId), packageOf);
-}
+// The in-store shop's goods
 
 /** Where the in-store shop's goods come from: a station's pickup goods, or the online ranking in a sort. */
 export type GoodsSource = { pickup: true; storeId: number } | { pickup: false; orderType: number; isAsc: boolean };

@@ -192,7 +192,7 @@ export async function loadPackage(configId: number): Promise<LoadOutcome<LoadedP
 }
 
 /** Puts a style into the cart of `type`; `storeId` -1 for none. */
-export async function addToCart(styleId: number, quantity: number, type: number, storeId: number): Promise<LoadOutcome<true>> {
+export async function addToCart(styleId: number, quantity: number, type: number, storeId = -1): Promise<LoadOutcome<true>> {
   return loadFromHttp(await MallService.addToCart(styleId, quantity, type, storeId), accepted);
 }
 

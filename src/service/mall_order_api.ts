@@ -2,7 +2,6 @@ import { loadFromHttp, type LoadOutcome } from '../foundation/http/load_outcome'
 import { isJsonObject } from '../foundation/json_object';
 import { LogisticsTraceItem } from '../model/logistics_trace_item';
 import { asObject, parseList } from '../model/json';
-import { MallItem } from '../model/mall_item';
 import { MallOrder } from '../model/mall_order';
 import { RefundApplyInfo, RefundReason, RefundType } from '../model/refund';
 import { MallService, type RefundApplyArgs } from './mall_service';
@@ -62,15 +61,6 @@ export async function loadPickupCode(userOrder: string): Promise<LoadOutcome<Blo
   const bytes = await MallService.getMallOrderCode(userOrder);
   if (bytes === undefined || bytes.length === 0) return { kind: 'error', message: undefined };
   return { kind: 'ready', data: new Blob([bytes as BlobPart], { type: 'image/png' }) };
-}
-
-function offersOf(json: unknown): MallItem[] {
-  return parseList(asObject(json, 'card offers').list ?? [], MallItem.formJson, 'card offers');
-}
-
-/** The stored-value card's recharge offers. */
-export async function loadCardOffers(): Promise<LoadOutcome<MallItem[]>> {
-  return loadFromHttp(await MallService.getStoreCard(), offersOf);
 }
 
 export async function confirmReceipt(orderId: number): Promise<LoadOutcome<true>> {

@@ -1,6 +1,6 @@
 import type { NavigatorState } from '../../foundation/navigator';
 import { ShopcartItem } from '../../model/shop_card_goods';
-import { loadCommodity, loadPackage, type CommodityDetail } from '../../service/cart_api';
+import { loadCommodityDetail, loadPackage, type CommodityDetail } from '../../service/mall_api';
 import { MallConfirmOrderPage } from '../lazy_pages';
 
 // Browser and page tests reach the direct-buy confirm page the way its callers
@@ -18,7 +18,7 @@ export interface DirectBuy {
 }
 
 async function commodity(commodityId: number, storeId: number): Promise<CommodityDetail> {
-  const outcome = await loadCommodity(commodityId, storeId);
+  const outcome = await loadCommodityDetail(commodityId, storeId);
   if (outcome.kind !== 'ready') throw new Error(`no commodity ${commodityId}`);
   return outcome.data;
 }
@@ -50,7 +50,7 @@ export async function openDirectBuy(navigator: NavigatorState, { commodityId, st
 export async function openPackageBuy(navigator: NavigatorState, configId: number, number: number): Promise<void> {
   const outcome = await loadPackage(configId);
   if (outcome.kind !== 'ready') throw new Error(`no package ${configId}`);
-  const config = outcome.data;
+  const { config } = outcome.data;
   const id = (config.commodityList ?? []).flatMap((goods) => goods.activityCommodityStyleList?.[0]?.id ?? []);
   void navigator.push(<MallConfirmOrderPage shopcartItems={undefined} deliveryType={0} config={config} id={id} number={number} price={config.minPrice} />);
 }

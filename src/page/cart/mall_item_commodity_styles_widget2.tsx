@@ -5,7 +5,7 @@ import { useNavigator, useOverlayClose } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useWrite } from '../../foundation/uikit/use_write';
 import type { MallItem, MallItemStyle } from '../../model/mall_item';
-import { addToCart } from '../../service/cart_api';
+import { addToCart } from '../../service/mall_api';
 import { showToast } from '../../util/common_util';
 import { flyOrangeDot, type Offset } from '../../widget/orange_dot';
 import { MallItemDetailSwiperPage } from '../lazy_pages';

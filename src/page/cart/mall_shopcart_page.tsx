@@ -14,7 +14,8 @@ import { formatDouble } from '../../model/json';
 import { roundMoney } from '../../model/money';
 import { exact } from '../../model/money_exact';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
-import { changeCartQuantity, deleteCartLines, loadCommodity, loadCourierCart, loadPickupCart, readPointRate, type StoreGroup } from '../../service/cart_api';
+import { loadCommodityDetail } from '../../service/mall_api';
+import { changeCartQuantity, deleteCartLines, loadCourierCart, loadPickupCart, readPointRate, type StoreGroup } from '../../service/cart_api';
 import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
 import { MallItemDetailPage, MallShopcartConfirmOrderPage } from '../lazy_pages';
@@ -75,7 +76,7 @@ export function MallShopcartPage() {
   // a commodity that cannot be read opens nothing
   const itemOpening = useWrite(async (send, line: ShopCardGoods) => {
     if (line.commodityId === undefined) return;
-    const commodity = await send.outcome(loadCommodity(line.commodityId));
+    const commodity = await send.outcome(loadCommodityDetail(line.commodityId));
     if (commodity?.kind !== 'ready') return;
     void navigator.push(<MallItemDetailPage mallItem={commodity.data.item} isMallWide storeId={-1} />);
   });

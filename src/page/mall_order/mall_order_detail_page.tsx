@@ -5,7 +5,8 @@ import { useObjectUrl } from '../../foundation/uikit/use_object_url';
 import type { MallItem } from '../../model/mall_item';
 import { decimalText, moneyText } from '../../model/money';
 import { exact } from '../../model/money_exact';
-import { loadCardOffers, loadOrderDetail, loadPickupCode } from '../../service/mall_order_api';
+import { loadOrderDetail, loadPickupCode } from '../../service/mall_order_api';
+import { loadStoreCardOffers } from '../../service/wallet_api';
 import { localPicture } from '../../util/image_address';
 import { ServerPicture } from '../../widget/server_picture';
 import './mall_order_pages.css';
@@ -35,7 +36,7 @@ export function cardAmountOf(offers: readonly MallItem[] | undefined, styleId: n
 /** One mall order: its state, receiver or payer, lines, amounts, and the pickup code. */
 export function MallOrderDetailPage({ orderId }: MallOrderDetailPageProps) {
   const order = useLoad(() => loadOrderDetail(orderId), [orderId]);
-  const offers = useQuietLoad(loadCardOffers, []);
+  const offers = useQuietLoad(loadStoreCardOffers, []);
 
   const loaded = order.data;
   const firstLine = loaded?.orderDetails[0];

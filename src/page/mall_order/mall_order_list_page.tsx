@@ -10,7 +10,7 @@ import { failureText } from '../../foundation/failure_text';
 import { useWrite } from '../../foundation/uikit/use_write';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import type { MallOrder, MallOrderItem } from '../../model/mall_order';
-import { loadCommodity } from '../../service/cart_api';
+import { loadCommodityDetail } from '../../service/mall_api';
 import { checkInvoice, confirmReceipt, loadMallOrders, loadRefundState } from '../../service/mall_order_api';
 import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
@@ -38,7 +38,7 @@ export function MineMallOrderListPage() {
   // a commodity that cannot be read opens nothing
   const itemOpening = useWrite(async (send, line: MallOrderItem) => {
     if (line.commodityId === undefined) return;
-    const commodity = await send.outcome(loadCommodity(line.commodityId));
+    const commodity = await send.outcome(loadCommodityDetail(line.commodityId));
     if (commodity?.kind !== 'ready') return;
     void navigator.push(<MallItemDetailPage mallItem={commodity.data.item} isMallWide storeId={-1} />);
   });
