@@ -214,6 +214,20 @@ describe('StoreDettailPage', () => {
     expect(standIn.sent.at(-1)?.path).toBe('/app/user/store/getStoreCommentList?storeId=13');
   });
 
+  it.each([
+    ['a refusal', 'refuse', '评价暂不可看', '评价暂不可看'],
+    ['a refusal without a reason', 'refuse', '', '评价加载失败，请稍后重试'],
+  ] as const)('“查看更多评价” after %s says so, stays, and opens the list on the next tap', async (_case, mode, errorMsg, told) => {
+    const { navigator, user } = await renderPage(<StoreDettailPage storeId={13} />);
+    await loaded();
+    await failNext('/app/user/store/getStoreCommentList', mode, errorMsg);
+    await user.click(screen.getByText('查看更多评价'));
+    await waitFor(() => expect(toastsSeen()).toEqual([told]));
+    expect(topPage(navigator)).toBe(StoreDettailPage);
+    await user.click(screen.getByText('查看更多评价'));
+    await waitFor(() => expect(topPage(navigator)).toBe(StoreReviewListPage));
+  });
+
   it('shares the station’s text and calls its number', async () => {
     const shared: string[] = [];
     const launched: string[] = [];
