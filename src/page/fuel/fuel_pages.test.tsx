@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
@@ -8,7 +8,7 @@ import { OilGun, Store } from '../../model/store';
 import { SdkStream } from '../../platform/sdk_stream';
 import { setWechatSdk, type WechatPayRequest, type WechatResponse } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
-import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { drawn, failNext, mountStandIn, renderPage, replyTo, standInOrigin } from '../../test/page_harness';
 import { toastsSeen } from '../../test/toasts_seen';
 import { state } from '../../../mock-server/state';
 import { ConfirmOrderPage } from './confirm_order_page';
@@ -162,6 +162,28 @@ describe('the confirm page\'s first price', () => {
     expect(alert).toHaveTextContent(shown);
     expect(screen.queryByText('确认支付')).toBeNull();
     expect(await screen.findByRole('button', { name: '重试' })).toBeVisible();
+  });
+
+  it('a refusal that comes after the page closed opens no alert', async () => {
+    const { store, gun } = xixi();
+    OrderProvider.instance.updatePreOrderInfo(store, gun(1), 100);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    standIn.server.use(
+      http.get(`${standInOrigin}/app/user/order/precomputationPrice`, async () => {
+        await held;
+        return HttpResponse.json({ status: false, errorCode: 500, errorMsg: '油站暂停营业' });
+      }),
+    );
+    const { navigator } = await renderPage(<ConfirmOrderPage />, { signedInAs: rich });
+    await waitFor(() => expect(sentTo('/app/user/order/precomputationPrice')).toHaveLength(1));
+    act(() => navigator.pop());
+    const answered = replyTo(standIn, '/app/user/order/precomputationPrice');
+    answer();
+    await answered;
+    await drawn();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
   });
 });
 
