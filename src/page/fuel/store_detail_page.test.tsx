@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddCollectionStoreEvent } from '../../event/add_collection_store_event';
@@ -12,7 +13,7 @@ import { AppProvider } from '../../provider/app_provider';
 import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
 import { StoreDettailPage } from './store_detail_page';
-import { toastsSeen } from '../../test/toasts_seen';
+import { toastsSeen, toastsSoFar } from '../../test/toasts_seen';
 
 
 const standIn = mountStandIn();
@@ -174,6 +175,28 @@ describe('StoreDettailPage', () => {
     await user.click(screen.getByRole('button', { name: /拼油购/ }));
     expect(topPage(navigator)).toBe(PinyouPage);
     subscriptions.forEach((subscription) => subscription.cancel());
+  });
+
+  it('a favourite accepted after the page closed is still told to the other pages, and toasts nobody', async () => {
+    const heard = vi.fn();
+    const subscription = appEventBus.on(AddCollectionStoreEvent, heard);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    standIn.server.use(
+      http.post(`${standInOrigin}/app/user/store/addCollectionStore`, async () => {
+        await held;
+        return HttpResponse.json({ status: true, data: 'ok' });
+      }),
+    );
+    const { navigator, user } = await renderPage(<StoreDettailPage storeId={2} />, { signedInAs: richUser });
+    await loaded();
+    await vi.waitFor(() => expect(standIn.sent.some((request) => request.path === '/app/user/store/getCollectionStore')).toBe(true));
+    await user.click(screen.getByRole('button', { name: '收藏' }));
+    act(() => navigator.pop());
+    answer();
+    await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    expect(await toastsSoFar()).toEqual([]);
+    subscription.cancel();
   });
 
   it('a refused favourite keeps the button and fires nothing', async () => {
