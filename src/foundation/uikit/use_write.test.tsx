@@ -6,7 +6,7 @@ import { HttpError, HttpResult } from '../http/http_result';
 import { NavigatorState, NavigatorView } from '../navigator';
 import { failureText } from '../failure_text';
 import { loadFromHttp } from '../http/load_outcome';
-import { useWrite, type FailureFace, type FailureWording } from './use_write';
+import { useWrite, whenAccepted, type FailureFace, type FailureWording } from './use_write';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -26,15 +26,18 @@ interface Props {
   replies: Array<Promise<HttpResult>>;
   failure?: FailureWording;
   face?: FailureFace;
+  /** What the accepted write tells the rest of the app. */
+  onAccepted?: () => void;
 }
 
 /** A page with one write button; what it did after an accepted reply shows below it. */
-function WritePage({ replies, failure = '保存失败', face }: Props) {
+function WritePage({ replies, failure = '保存失败', face, onAccepted = () => undefined }: Props) {
   const [done, setDone] = useState(0);
   const [sent, setSent] = useState(0);
   const save = useWrite(async (send) => {
     setSent((count) => count + 1);
-    const result = await send(replies.shift()!.then((reply) => loadFromHttp(reply, () => true)), failure, face);
+    const request = replies.shift()!.then((reply) => loadFromHttp(reply, () => true));
+    const result = await send(whenAccepted(request, onAccepted), failure, face);
     if (result !== undefined) setDone((count) => count + 1);
   });
   return (
@@ -144,5 +147,20 @@ describe('useWrite', () => {
     await act(async () => reply.resolve(refused('保存失败了')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByText('保存失败了')).toBeNull();
+  });
+
+  it.each([
+    ['accepted', accepted(), 1],
+    ['refused', refused('保存失败了'), 0],
+  ])('a write %s after the page closed is still told to the rest of the app when accepted', async (_case, result, told) => {
+    const reply = deferred<HttpResult>();
+    let heard = 0;
+    const user = open({ replies: [reply.promise], onAccepted: () => heard++ });
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    act(() => navigator.pop());
+    await act(async () => reply.resolve(result));
+    await waitFor(() => expect(heard).toBe(told));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(heard).toBe(told);
   });
 });

@@ -28,6 +28,19 @@ export interface SendWrite {
   outcome: <T>(request: Promise<LoadOutcome<T>>) => Promise<LoadOutcome<T> | undefined>;
 }
 
+/**
+ * The same request, with what must follow its acceptance whoever still waits
+ * for it: `send` answers nothing once the page has closed, but a write the
+ * server accepted has still changed what the other pages and holders show.
+ * The effect runs before the one who sends it goes on.
+ */
+export function whenAccepted<T>(request: Promise<LoadOutcome<T>>, effect: (data: T) => void): Promise<LoadOutcome<T>> {
+  return request.then((outcome) => {
+    if (outcome.kind === 'ready') effect(outcome.data);
+    return outcome;
+  });
+}
+
 /** Tells a failed write as the page words it. */
 export function failureWording(failure: LoadFailure, wording: FailureWording): string {
   return typeof wording === 'string' ? failureText(failure, wording) : wording(failure);
