@@ -10,11 +10,9 @@ import { MallItem } from '../model/mall_item';
 import { CashInRecord, CashOutRecord, StoreCardConsumeItem, StoreCardRechargeItem } from '../model/money_record';
 import { OilOrder } from '../model/oil_order';
 import { PointRecord } from '../model/point_record';
-import { Store } from '../model/store';
 import { CacheService } from './cache_service';
 import { MallService } from './mall_service';
 import { MineService, type AddAddressArgs, type AddInvoiceArgs, type AddUserCarArgs } from './mine_service';
-import { StoreService } from './store_service';
 
 // What the wallet pages (addresses, cars, cash, card, points, membership,
 // coupons, invoices, favourites) read and write, each as an outcome with its
@@ -278,14 +276,4 @@ export interface InvoiceRequest {
 export async function requestInvoice({ orderId, isMall, invoiceHeaderId, email, phone }: InvoiceRequest): Promise<LoadOutcome<true>> {
   const reply = isMall ? await MineService.invoiceStore(orderId, invoiceHeaderId, email, phone) : await MineService.invoice(orderId, invoiceHeaderId, email, phone);
   return loadFromHttp(reply, accepted);
-}
-
-// Favourite stations
-
-export async function loadFavoriteStores(): Promise<LoadOutcome<Store[]>> {
-  return loadListUnder(MineService.getCollectionStore(), Store.fromJson, 'favourites');
-}
-
-export async function deleteFavoriteStores(storeIds: number[]): Promise<LoadOutcome<true>> {
-  return loadFromHttp(await StoreService.deleteCollectionStore(storeIds), accepted);
 }

@@ -12,7 +12,7 @@ import { useLoad } from '../../foundation/uikit/use_load';
 import { useWrite } from '../../foundation/uikit/use_write';
 import type { Store } from '../../model/store';
 import { MineProvider } from '../../provider/mine_provider';
-import { deleteFavoriteStores, loadFavoriteStores } from '../../service/wallet_api';
+import { deleteFavouriteStores, loadFavouriteStores } from '../../service/fuel_api';
 import { ServerPicture } from '../../widget/server_picture';
 import { StoreDettailPage } from '../lazy_pages';
 import './mine_favorite_page.css';
@@ -20,7 +20,7 @@ import './mine_favorite_page.css';
 /** "收藏": the favourite stations; a manage mode selects and deletes them. */
 export function MineFavoritePage() {
   const navigator = useNavigator();
-  const loader = useLoad(loadFavoriteStores, []);
+  const loader = useLoad(loadFavouriteStores, []);
   const [manage, setManage] = useState(false);
   // by identity: a reload brings new records and clears it anyway
   const [selection, setSelection] = useState<Store[]>([]);
@@ -54,7 +54,7 @@ export function MineFavoritePage() {
     if (selection.length === 0) return;
     const ids = selection.flatMap((store) => (store.id === undefined ? [] : [store.id]));
     // a refusal says why; either way the list then shows what the server holds
-    await send(deleteFavoriteStores(ids), '删除失败，请稍后重试');
+    await send(deleteFavouriteStores(ids), '删除失败，请稍后重试');
     appEventBus.fire(new DeleteCollectionStoreEvent());
     await reloadData();
   });
