@@ -1,25 +1,11 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import type { AlipaySdk } from '../platform/alipay';
-import { SdkStream } from '../platform/sdk_stream';
 import type { WechatSdk } from '../platform/wechat';
 import { recordRequests, standInOrigin } from '../service/recording_server_test_support';
+import { fakeAlipay, fakeWechat } from '../test/payment_sdk_fakes';
 
 const recording = recordRequests();
-
-function fakeWechat(register = vi.fn<WechatSdk['register']>(async () => true)) {
-  return {
-    register,
-    isWeChatInstalled: vi.fn<WechatSdk['isWeChatInstalled']>(async () => false),
-    pay: vi.fn<WechatSdk['pay']>(async () => {}),
-    responses: new SdkStream(),
-  } satisfies WechatSdk;
-}
-
-function fakeAlipay(): AlipaySdk {
-  return { isAliPayInstalled: async () => true, pay: async () => {}, payResults: new SdkStream(), authResults: new SdkStream() };
-}
 
 /** A fresh holder module over the given SDKs: the holder is made once per run, and each test wants its own run. */
 async function freshHolder(wechat: WechatSdk, alipay = fakeAlipay()) {
@@ -42,7 +28,7 @@ afterEach(() => {
 describe('creating the holder', () => {
   it('takes the Alipay handle and registers with WeChat once, however often it is asked for', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const wechat = fakeWechat();
+    const wechat = fakeWechat({ installed: false });
     const alipay = fakeAlipay();
     const CommonProvider = await freshHolder(wechat, alipay);
 
@@ -62,7 +48,7 @@ describe('creating the holder', () => {
 
   it('stays usable when the registration fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const wechat = fakeWechat(vi.fn<WechatSdk['register']>(async () => Promise.reject(new Error('no WeChat'))));
+    const wechat = fakeWechat({ installed: false, register: vi.fn<WechatSdk['register']>(async () => Promise.reject(new Error('no WeChat'))) });
     const CommonProvider = await freshHolder(wechat);
     const holder = CommonProvider.instance;
     await vi.waitFor(() => expect(error).toHaveBeenCalled());
@@ -76,7 +62,7 @@ describe('creating the holder', () => {
 
 describe('CommonProvider.fetchQiniuConfig', () => {
   it('asks "/app/qiniu/config" and takes token and domain as a pair', async () => {
-    const CommonProvider = await freshHolder(fakeWechat());
+    const CommonProvider = await freshHolder(fakeWechat({ installed: false }));
     reply({ status: true, data: { token: 'token-1', domain: 'https://img.example.cn' } });
     await CommonProvider.fetchQiniuConfig();
     expect(recording.sent).toEqual([{ method: 'GET', path: '/app/qiniu/config', body: undefined }]);
@@ -95,7 +81,7 @@ describe('CommonProvider.fetchQiniuConfig', () => {
     ['an answer that is no object', () => HttpResponse.json({ status: true, data: 'token' })],
   ])('keeps what it held after %s', async (_, answer) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const CommonProvider = await freshHolder(fakeWechat());
+    const CommonProvider = await freshHolder(fakeWechat({ installed: false }));
     reply({ status: true, data: { token: 'kept', domain: 'https://img.example.cn' } });
     await CommonProvider.fetchQiniuConfig();
 
@@ -108,7 +94,7 @@ describe('CommonProvider.fetchQiniuConfig', () => {
 describe('CommonProvider.fetchAppVersion', () => {
   it('asks the latest version and answers its result', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const CommonProvider = await freshHolder(fakeWechat());
+    const CommonProvider = await freshHolder(fakeWechat({ installed: false }));
     reply({ status: true, data: { version: '2.3.0', upgrade: 0 } });
     const result = await CommonProvider.fetchAppVersion();
     expect(recording.sent.map((request) => request.path)).toEqual(['/app/version/lastVersion']);

@@ -8,29 +8,19 @@ import { StoreCardBalanceEvent } from '../event/store_card_balance_event';
 import { appNavigator, NavigatorView } from '../foundation/navigator';
 import { appEventBus, type Subscription } from '../foundation/state/event_bus';
 import { OilGun, Store } from '../model/store';
-import { setAlipay, type AlipaySdk } from '../platform/alipay';
+import { setAlipay } from '../platform/alipay';
 import { createMemoryKeyValueStore, setKeyValueStore } from '../platform/key_value_store';
-import { SdkStream } from '../platform/sdk_stream';
-import { setWechatSdk, type WechatSdk } from '../platform/wechat';
+import { setWechatSdk } from '../platform/wechat';
 import { recordRequests } from '../service/recording_server_test_support';
 import { OrderProvider } from './order_provider';
 import { forgetHandOff } from './payment_hand_off';
 import { listenToPaymentApps } from './payment_listeners';
+import { fakeAlipay, fakeWechat } from '../test/payment_sdk_fakes';
 
 const recording = recordRequests();
 
-const wechat = {
-  register: vi.fn<WechatSdk['register']>(async () => true),
-  isWeChatInstalled: vi.fn<WechatSdk['isWeChatInstalled']>(async () => true),
-  pay: vi.fn<WechatSdk['pay']>(async () => {}),
-  responses: new SdkStream(),
-} satisfies WechatSdk;
-const alipay = {
-  isAliPayInstalled: vi.fn<AlipaySdk['isAliPayInstalled']>(async () => true),
-  pay: vi.fn<AlipaySdk['pay']>(async () => {}),
-  payResults: new SdkStream(),
-  authResults: new SdkStream(),
-} satisfies AlipaySdk;
+const wechat = fakeWechat();
+const alipay = fakeAlipay();
 setWechatSdk(wechat);
 setAlipay(alipay);
 

@@ -3,24 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentSuccessEvent } from '../event/payment_success_event';
 import { NavigatorState, NavigatorView } from '../foundation/navigator';
 import { appEventBus } from '../foundation/state/event_bus';
-import { setAlipay, type AlipaySdk } from '../platform/alipay';
-import { SdkStream } from '../platform/sdk_stream';
-import { setWechatSdk, type WechatResponse, type WechatSdk } from '../platform/wechat';
+import { setAlipay } from '../platform/alipay';
+import { setWechatSdk } from '../platform/wechat';
 import { armPaymentSuccess, forgetHandOff, handOffPayment, type PaymentOrder } from './payment_hand_off';
 import { listenToPaymentApps } from './payment_listeners';
+import { fakeAlipay, fakeWechat } from '../test/payment_sdk_fakes';
 
-const wechat = {
-  register: vi.fn<WechatSdk['register']>(async () => true),
-  isWeChatInstalled: vi.fn<WechatSdk['isWeChatInstalled']>(async () => true),
-  pay: vi.fn<WechatSdk['pay']>(async () => {}),
-  responses: new SdkStream<WechatResponse>(),
-} satisfies WechatSdk;
-const alipay = {
-  isAliPayInstalled: vi.fn<AlipaySdk['isAliPayInstalled']>(async () => true),
-  pay: vi.fn<AlipaySdk['pay']>(async () => {}),
-  payResults: new SdkStream(),
-  authResults: new SdkStream(),
-} satisfies AlipaySdk;
+const wechat = fakeWechat();
+const alipay = fakeAlipay();
 setWechatSdk(wechat);
 setAlipay(alipay);
 
