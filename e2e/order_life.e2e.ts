@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, tapsAccepted, test } from './fixtures';
 import './hooks';
-import { topPage, topTitle } from './pages';
+import { pickFirst, topPage, topTitle } from './pages';
 
 // The whole life of what a journey makes itself, never a seeded record: an order
 // bought today is opened, paid again, received, refunded, reviewed and invoiced.
@@ -52,15 +52,6 @@ async function openMallOrders(page: Page) {
 }
 
 const mallOrder = (page: Page, orderNo: string) => topPage(page).getByTestId(`mall-order-${orderNo}`);
-
-/** Takes the first row of the wheel that opens from `row`. */
-async function pickFirst(page: Page, row: string) {
-  await topPage(page).getByRole('button', { name: row }).click();
-  const wheel = page.locator('.adm-picker');
-  await expect(wheel).toBeVisible();
-  await wheel.getByText('确定', { exact: true }).click();
-  await expect(wheel).toBeHidden();
-}
 
 /** Staff send the parcel off, as the chain's back office does. */
 async function shipOff(origin: string, userOrder: string) {

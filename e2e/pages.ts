@@ -42,3 +42,12 @@ export async function downloadedUpdateVersion(page: Page, act: () => Promise<voi
 export async function appTookItIn(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
+
+/** Takes the first row of the wheel that opens from `row`. */
+export async function pickFirst(page: Page, row: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: row }).click();
+  const wheel = page.locator('.adm-picker');
+  await expect(wheel).toBeVisible();
+  await wheel.getByText('确定', { exact: true }).click();
+  await expect(wheel).toBeHidden();
+}

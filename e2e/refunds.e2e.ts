@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import './hooks';
-import { topPage } from './pages';
+import { pickFirst, topPage } from './pages';
 
 // Refunds of mall orders against the stand-in at phone size: the application
 // with its proof picture, the progress page and each next step it offers.
@@ -25,15 +25,6 @@ async function openOrders(page: Page) {
 async function more(page: Page, orderId: number, entry: string) {
   await order(page, orderId).getByRole('button', { name: '更多' }).click();
   await page.locator('.adm-popover-menu-item', { hasText: entry }).click();
-}
-
-/** Takes the first row of the wheel that opens from `row`. */
-async function pickFirst(page: Page, row: string) {
-  await topPage(page).getByRole('button', { name: row }).click();
-  const wheel = page.locator('.adm-picker');
-  await expect(wheel).toBeVisible();
-  await wheel.getByText('确定', { exact: true }).click();
-  await expect(wheel).toBeHidden();
 }
 
 async function refundOf(origin: string, token: string, orderId: number) {
