@@ -16,7 +16,10 @@ const testCode = '\\.test\\.tsx?$|_test_support\\.tsx?$|^src/test/';
 
 const layerRules = layers.slice(0, -1).map((layer, index) => ({
   name: `layer-${layer.name}`,
-  comment: `${layer.name} never imports a layer above it (${layers.slice(index + 1).map((l) => l.name).join(', ')}) nor the app's root files`,
+  comment: `${layer.name} never imports a layer above it (${layers
+    .slice(index + 1)
+    .map((l) => l.name)
+    .join(', ')}) nor the app's root files`,
   severity: 'error',
   from: { path: layer.path, pathNot: testCode },
   to: {

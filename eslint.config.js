@@ -19,8 +19,13 @@ function isCallOf(node, callee) {
 }
 
 function isAssetUrl(callee) {
-  return callee.type === 'MemberExpression' && callee.object.type === 'Identifier' && callee.object.name === 'AppAssets'
-    && callee.property.type === 'Identifier' && callee.property.name === 'url';
+  return (
+    callee.type === 'MemberExpression' &&
+    callee.object.type === 'Identifier' &&
+    callee.object.name === 'AppAssets' &&
+    callee.property.type === 'Identifier' &&
+    callee.property.name === 'url'
+  );
 }
 
 function isLocalPicture(callee) {
@@ -102,7 +107,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.property.name='toFixed']", message: 'Write numbers through src/model/money.ts (moneyText, decimalText, formatDouble).' },
+        {
+          selector: "CallExpression[callee.property.name='toFixed']",
+          message: 'Write numbers through src/model/money.ts (moneyText, decimalText, formatDouble).',
+        },
       ],
     },
   },

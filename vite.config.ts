@@ -19,7 +19,11 @@ export default defineConfig(({ mode }) => ({
       consentModule: 'src/page/agreement_dialog.tsx',
       consentKey: 'CapacitorStorage.isAgree',
       // the same server root as src/config.ts: the build's setting, else the page's own origin
-      launchScript: launchRequestsScript({ serverRoot: loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ROOT ?? '', tokenKey: 'CapacitorStorage.token', testRoot: mode === 'e2e' }),
+      launchScript: launchRequestsScript({
+        serverRoot: loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ROOT ?? '',
+        tokenKey: 'CapacitorStorage.token',
+        testRoot: mode === 'e2e',
+      }),
       // what the first screen never draws: sign-in pages, markdown, pickers, the
       // kit's animation and gesture libraries, and the tabs hidden at start
       keepOut: [

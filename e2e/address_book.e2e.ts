@@ -13,7 +13,7 @@ async function shoot(page: Page, name: string) {
 }
 
 async function fingerTap(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();  // a touch lands only once the page or sheet that just opened has settled
+  await target.scrollIntoViewIfNeeded(); // a touch lands only once the page or sheet that just opened has settled
   await expect(page.getByTestId('nav-tap-shield')).toHaveCount(0);
 
   const box = await target.boundingBox();

@@ -52,7 +52,12 @@ async function fillCar(page: Page, origin: string, plate: string, type: string) 
   await expect(topPage(page).getByRole('img', { name: '证件照片' })).toBeVisible();
 }
 
-test('add a car with its certificate, apply for its authentication, the stand-in approves it, delete another', async ({ page, openApp, storeLogin, origin }) => {
+test('add a car with its certificate, apply for its authentication, the stand-in approves it, delete another', async ({
+  page,
+  openApp,
+  storeLogin,
+  origin,
+}) => {
   await storeLogin('13812341234', 'velmora123');
   await openApp();
   await openCars(page);

@@ -30,7 +30,12 @@ async function openCart(page: Page) {
   await expect(topPage(page).locator('.adm-nav-bar-title')).toHaveText('购物车');
 }
 
-test('check out part of the courier cart: totals, the confirm page, one order for a double tap, paid in the sheet', async ({ page, openApp, storeLogin, origin }) => {
+test('check out part of the courier cart: totals, the confirm page, one order for a double tap, paid in the sheet', async ({
+  page,
+  openApp,
+  storeLogin,
+  origin,
+}) => {
   const { token } = await storeLogin(shopper.phone, shopper.password);
   await openApp();
   await openCart(page);
@@ -92,7 +97,12 @@ test('the pickup tab checks out one station, and only that station leaves the ca
   await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '确认支付' }).click();
   await expect(topPage(page).getByText('支付成功')).toBeVisible();
   const pickup = await cart(origin, token, 1);
-  expect(pickup.flatMap((group) => group.shoppingcartlist ?? []).map((each) => each.id).sort()).toEqual([60005, 60006]);
+  expect(
+    pickup
+      .flatMap((group) => group.shoppingcartlist ?? [])
+      .map((each) => each.id)
+      .sort(),
+  ).toEqual([60005, 60006]);
   const made = (await ordersOf(origin, 10009))[0];
   expect(made).toMatchObject({ deliveryType: 1, status: 1, storeId: 4 });
 });
@@ -116,7 +126,12 @@ test('edit mode deletes a line; a quantity past the stock is refused and put bac
   await shoot(page, 'cart-edit');
 });
 
-test('with the network cut the confirm page says its reads failed; an order whose reply was lost is found in 商品订单, paid again and opened', async ({ page, openApp, storeLogin, origin }) => {
+test('with the network cut the confirm page says its reads failed; an order whose reply was lost is found in 商品订单, paid again and opened', async ({
+  page,
+  openApp,
+  storeLogin,
+  origin,
+}) => {
   const { token } = await storeLogin(shopper.phone, shopper.password);
   await openApp();
   await openCart(page);
@@ -134,7 +149,11 @@ test('with the network cut the confirm page says its reads failed; an order whos
 
   // back on line; the order goes through, but its reply is lost on the way back
   await page.unroute('**/app/**');
-  await fetch(`${origin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/createOrderByCart', mode: 'lost' }) });
+  await fetch(`${origin}/__test/fail-next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/app/mall/order/createOrderByCart', mode: 'lost' }),
+  });
   await confirm.getByRole('button', { name: '重试' }).click();
   await expect(confirm.getByText('收货人：周悦')).toBeVisible();
   await page.locator('.cart-confirm-bar').getByRole('button', { name: '提交订单' }).click();

@@ -182,7 +182,12 @@ test('a refused creation shows the server’s message and keeps the page', async
   await expect(page.getByRole('dialog', { name: '模拟支付' })).toHaveCount(0);
 });
 
-test('an order whose reply was lost is found in 商品订单 with its remark of at most 200 characters, paid again and opened', async ({ page, openApp, storeLogin, origin }) => {
+test('an order whose reply was lost is found in 商品订单 with its remark of at most 200 characters, paid again and opened', async ({
+  page,
+  openApp,
+  storeLogin,
+  origin,
+}) => {
   await storeLogin(rich.phone, rich.password);
   await openApp();
   const before = await mallOrders(origin);
@@ -191,7 +196,11 @@ test('an order whose reply was lost is found in 商品订单 with its remark of 
   const remark = confirm.getByPlaceholder('选填，给商家留言');
   await remark.fill('工作日白天送到门卫处'.repeat(30));
   await expect(remark).toHaveValue('工作日白天送到门卫处'.repeat(20));
-  await fetch(`${origin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/createOrder', mode: 'lost' }) });
+  await fetch(`${origin}/__test/fail-next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/app/mall/order/createOrder', mode: 'lost' }),
+  });
   await page.locator('.confirm-bar').getByRole('button', { name: '提交订单' }).click();
   const note = page.getByRole('dialog').filter({ hasText: '订单可能已经生成' });
   await expect(note).toBeVisible();
@@ -202,7 +211,10 @@ test('an order whose reply was lost is found in 商品订单 with its remark of 
   const made = await madeSince(origin, before);
   expect(made).toHaveLength(1);
   expect(made[0]).toMatchObject({ status: 0, tips: '工作日白天送到门卫处'.repeat(20) });
-  await topPage(page).getByTestId(`mall-order-${String(made[0].id)}`).getByRole('button', { name: '去支付' }).click();
+  await topPage(page)
+    .getByTestId(`mall-order-${String(made[0].id)}`)
+    .getByRole('button', { name: '去支付' })
+    .click();
   await expect(await title(page)).toHaveText('确认订单');
   await expect(topPage(page).getByText('95#汽油 200元电子加油券')).toBeVisible();
   await page.locator('.pay-again-bar').getByRole('button', { name: '提交订单' }).click();

@@ -74,7 +74,9 @@ test('a favourite added on a station page appears, opens its station, and two go
   await shoot(page, 'favorites-all');
   await selectAll.click();
   await expect(topPage(page).getByRole('checkbox', { checked: true })).toHaveCount(0);
-  await topPage(page).getByRole('checkbox', { name: `选择${added}` }).click();
+  await topPage(page)
+    .getByRole('checkbox', { name: `选择${added}` })
+    .click();
   await topPage(page).getByRole('checkbox', { name: '选择Velmora 杭州西溪加油站' }).click();
   const request = page.waitForRequest((sent) => sent.url().includes('/app/user/store/deleteCollectionStore?'));
   await topPage(page).getByRole('button', { name: '删除' }).click();

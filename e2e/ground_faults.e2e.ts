@@ -168,7 +168,11 @@ test('bursts of refusals sign out once and leave one sign-in page', async ({ pag
   const login = await storeLogin('13812341234', 'velmora123');
   await openApp();
   await expect(page.getByRole('tablist')).toBeVisible();
-  await fetch(`${origin}/__test/forget-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: login.token }) });
+  await fetch(`${origin}/__test/forget-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: login.token }),
+  });
   const burst = () =>
     page.evaluate(() => Promise.all([window.__velmora.httpGet('/app/user/msg/getUserCenterInfo'), window.__velmora.httpGet('/app/user/point/findPointById')]));
   // bursts at 0, 1.5, 4.8 and 8.8 s: the last two come after the 3-second gate re-opened
@@ -185,7 +189,11 @@ test('bursts of refusals sign out once and leave one sign-in page', async ({ pag
 
 test('a sign-out answered before the main page listens still opens the sign-in page', async ({ page, openApp, storeLogin, origin }) => {
   const login = await storeLogin('13812341234', 'velmora123');
-  await fetch(`${origin}/__test/forget-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: login.token }) });
+  await fetch(`${origin}/__test/forget-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: login.token }),
+  });
   // the first start-up request is refused at once, while a slow phone is still drawing the first page
   await page.route('**/app/user/msg/getUserCenterInfo', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: false, errorCode: 40300, errorMsg: '请先登录' }) }),

@@ -39,7 +39,9 @@ async function placeAt(page: Page) {
 
 /** Adds the item's cheapest style through "+" and the sheet; answers the dot's box while it is shown. */
 async function addWithSheet(page: Page, name: string) {
-  await tile(page, name).getByRole('button', { name: /加入购物车/ }).click();
+  await tile(page, name)
+    .getByRole('button', { name: /加入购物车/ })
+    .click();
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByRole('button', { name: '确定' }).click();
 }
@@ -78,7 +80,9 @@ test('the nearest station opens with its goods; online goods sort and come back;
   // the least sold first: points-only goods are bought from their own page
   await shop(page).getByText('销量', { exact: true }).click();
   await expect(shop(page).getByText('销量↑')).toBeVisible();
-  await tile(page, '积分兑换 Velmora 定制雨伞').getByRole('button', { name: /加入购物车/ }).click();
+  await tile(page, '积分兑换 Velmora 定制雨伞')
+    .getByRole('button', { name: /加入购物车/ })
+    .click();
   await expect(page.getByText('请点开商品详情，直接下单')).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
 
@@ -113,10 +117,16 @@ test('online goods: a page that fails to come offers "重新加载", which bring
   await shop(page).getByRole('button', { name: '线下自提' }).click();
   await page.getByRole('menuitem', { name: '线上发货' }).click();
   await expect(shop(page).locator('.pickup-tile').first()).toContainText('农夫山泉');
-  await fetch(`${origin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/commodity/ranks', mode: 'error' }) });
+  await fetch(`${origin}/__test/fail-next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/app/commodity/ranks', mode: 'error' }),
+  });
   const footer = shop(page).locator('.adm-infinite-scroll');
   await expect(async () => {
-    await shop(page).locator('.virtual-list').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await shop(page)
+      .locator('.virtual-list')
+      .evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(footer).toContainText('加载失败', { timeout: 500 });
   }).toPass({ timeout: 15_000 });
   // the page that failed, and a tile only it holds
@@ -161,7 +171,9 @@ test('another station through the picker; the sheet adds with the dot; the panel
   await sheet(page).getByRole('button', { name: '关闭' }).click();
   await expect(sheet(page)).toHaveCount(0);
 
-  await tile(page, '门店自提 热狗面包').getByRole('button', { name: /加入购物车/ }).click();
+  await tile(page, '门店自提 热狗面包')
+    .getByRole('button', { name: /加入购物车/ })
+    .click();
   await expect(sheet(page).getByRole('radio', { name: '原味' })).toHaveAttribute('aria-checked', 'true');
   await shoot(page, 'instore-sheet');
   await sheet(page).getByRole('button', { name: '确定' }).click();
@@ -247,7 +259,11 @@ test('an add the server refuses shows its refusal and flies no dot', async ({ pa
   expect((await pickupLines(origin, token, 1)).find((each) => each.id === 60005)?.inventory).toBe(20);
 });
 
-test('an online tile opens the mall-wide item page, whose cart takes the goods; back in the shop the cart is read again', async ({ page, openApp, storeLogin }) => {
+test('an online tile opens the mall-wide item page, whose cart takes the goods; back in the shop the cart is read again', async ({
+  page,
+  openApp,
+  storeLogin,
+}) => {
   await placeAt(page);
   await storeLogin(shopper.phone, shopper.password);
   await openApp();

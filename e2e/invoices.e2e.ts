@@ -21,7 +21,11 @@ async function openManagement(page: Page) {
 }
 
 async function issue(origin: string, orderId: string) {
-  const reply = await fetch(`${origin}/__test/invoice-issue`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderId }) });
+  const reply = await fetch(`${origin}/__test/invoice-issue`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ orderId }),
+  });
   expect(reply.ok).toBe(true);
 }
 
@@ -84,7 +88,12 @@ test('headers: add a person and an organisation, a refused save keeps the dialog
   await expect(topTitle(page)).toHaveText('开票抬头');
 });
 
-test('a paid fuel order: 申请开票 fills the amount, a header comes from the picker, and the request moves through the tabs', async ({ page, openApp, storeLogin, origin }) => {
+test('a paid fuel order: 申请开票 fills the amount, a header comes from the picker, and the request moves through the tabs', async ({
+  page,
+  openApp,
+  storeLogin,
+  origin,
+}) => {
   await storeLogin('13812341234', 'velmora123');
   await openApp();
   await openManagement(page);
@@ -184,7 +193,9 @@ test('the four early layouts open on their routes', async ({ page, openApp }) =>
   await expect(topTitle(page)).toHaveText('发票管理');
   await expect(topPage(page).getByTestId('wait列表').locator('.prototype-box')).toHaveCount(10);
   await shoot(page, 'prototype-invoices');
-  await topPage(page).getByRole('button', { name: /发票抬头/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /发票抬头/ })
+    .click();
   await expect(topTitle(page)).toHaveText('发票抬头');
   await expect(topPage(page).getByTestId('sample-entry')).toHaveCount(2);
   await topPage(page).getByRole('button', { name: '编辑' }).first().click();

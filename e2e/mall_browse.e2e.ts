@@ -81,7 +81,7 @@ test('the mall tab shows the carousel, the menu, the ad tiles and the hot list w
   await expect(topTitle(page)).toHaveText('登录');
 });
 
-test('each ad tile\'s title keeps clear of its picture', async ({ page, openApp }) => {
+test("each ad tile's title keeps clear of its picture", async ({ page, openApp }) => {
   await openApp();
   const tab = mallTab(page);
   for (const name of ['加油好券', '限时秒杀', '积分兑换']) await expect(tab.getByRole('button', { name }).locator('img')).toHaveJSProperty('complete', true);
@@ -230,7 +230,11 @@ test('a search without a hit, or a reply without a list, says nothing was found 
 
   // a server that answers "status" true without a list
   const answered: string[] = [];
-  for (const [word, body] of [['雨伞', '{"status":true}'], ['雨衣', '{"status":true,"data":"无"}'], ['雨靴', '{"status":true,"data":[]}']]) {
+  for (const [word, body] of [
+    ['雨伞', '{"status":true}'],
+    ['雨衣', '{"status":true,"data":"无"}'],
+    ['雨靴', '{"status":true,"data":[]}'],
+  ]) {
     await page.route(`**/app/commodity/search?keyword=${encodeURIComponent(word)}`, (route) => {
       answered.push(word);
       return route.fulfill({ contentType: 'application/json', body });
@@ -274,7 +278,11 @@ test('a rankings page that fails to come offers "重新加载", which brings it'
   await mallTab(page).getByRole('button', { name: '查看更多' }).click();
   const list = topPage(page);
   await expect(list.locator('.mall-item-row').first()).toBeVisible();
-  await fetch(`${origin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/commodity/ranks', mode: 'error' }) });
+  await fetch(`${origin}/__test/fail-next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/app/commodity/ranks', mode: 'error' }),
+  });
   const footer = list.locator('.adm-infinite-scroll');
   await expect(async () => {
     await list.locator('.virtual-list').evaluate((element) => element.scrollTo(0, element.scrollHeight));

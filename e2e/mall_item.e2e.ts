@@ -96,7 +96,9 @@ test('scrolled, the back button never sits over the price: the top bar takes it 
       const lines = [...root.querySelectorAll('.mall-detail-price-card > *')].map((line) => ({ text: line.textContent ?? '', box: box(line) }));
       const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
       // a line under the button is fine only when the bar covers both
-      const under = lines.filter((line) => meets(line.box, button) && !(barShown && barBox.bottom >= button.bottom && barBox.bottom >= Math.min(line.box.bottom, button.bottom)));
+      const under = lines.filter(
+        (line) => meets(line.box, button) && !(barShown && barBox.bottom >= button.bottom && barBox.bottom >= Math.min(line.box.bottom, button.bottom)),
+      );
       return { barShown, under: under.map((line) => line.text) };
     });
     if (seen.barShown) barSeen = true;

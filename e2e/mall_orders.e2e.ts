@@ -50,7 +50,11 @@ test('the list shows each state with its buttons; an unpaid order is paid again 
 
 test('a refused pay-again says why', async ({ page, openApp, storeLogin, origin }) => {
   await storeLogin(shopper.phone, shopper.password);
-  await fetch(`${origin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/payById', mode: 'refuse', errorMsg: '订单已超时关闭' }) });
+  await fetch(`${origin}/__test/fail-next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/app/mall/order/payById', mode: 'refuse', errorMsg: '订单已超时关闭' }),
+  });
   await openApp();
   await openOrders(page);
   await order(page, 870001).getByRole('button', { name: '去支付' }).click();
@@ -71,7 +75,7 @@ test('confirming a receipt moves the order on', async ({ page, openApp, storeLog
   expect((await ordersOf(origin)).find((each) => each.id === 870002)).toMatchObject({ status: 8 });
 });
 
-test('a paid pickup order shows the stand-in\'s pickup code; an unpaid order none', async ({ page, openApp, storeLogin, origin }) => {
+test("a paid pickup order shows the stand-in's pickup code; an unpaid order none", async ({ page, openApp, storeLogin, origin }) => {
   await storeLogin(shopper.phone, shopper.password);
   await openApp();
   await openOrders(page);
@@ -112,7 +116,11 @@ test('a parcel that cannot be read says so, and 重试 reads it', async ({ page,
   await storeLogin(shopper.phone, shopper.password);
   await openApp();
   await openOrders(page);
-  await fetch(`${origin}/__test/fail-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/app/mall/order/getLogistics', mode: 'error' }) });
+  await fetch(`${origin}/__test/fail-next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/app/mall/order/getLogistics', mode: 'error' }),
+  });
   await order(page, 870002).getByRole('button', { name: '查看物流' }).click();
   const parcel = topPage(page);
   await expect(parcel.getByText('加载失败')).toBeVisible();

@@ -104,7 +104,10 @@ test('a non-member sees "立即开通", which opens the membership on the item p
   await storeLogin(empty.phone, empty.password);
   await openApp();
   await openMineTab(page, empty.nickname);
-  await page.locator('.mine-page').getByText(/^Plus会员[？?]$/).click();
+  await page
+    .locator('.mine-page')
+    .getByText(/^Plus会员[？?]$/)
+    .click();
   await expect(topPage(page).getByText('您还不是会员哦')).toBeVisible();
   await shoot(page, 'plus-non-member');
   await topPage(page).getByRole('button', { name: '立即开通' }).click();
@@ -113,7 +116,12 @@ test('a non-member sees "立即开通", which opens the membership on the item p
   await shoot(page, 'plus-item-page');
 });
 
-test('the coupon wallet switches fuel and goods under the three states; a claimed coupon is listed as unused', async ({ page, origin, openApp, storeLogin }) => {
+test('the coupon wallet switches fuel and goods under the three states; a claimed coupon is listed as unused', async ({
+  page,
+  origin,
+  openApp,
+  storeLogin,
+}) => {
   const { token } = await storeLogin(empty.phone, empty.password);
   // claimed as the item page claims it
   const claim = await fetch(`${origin}/app/commodityCoupon/userReceivesCoupons?couponTemplateId=803`, {

@@ -22,7 +22,11 @@ async function openCentre(page: Page): Promise<void> {
 
 const rows = (page: Page) => page.locator('.message-row');
 
-test('the message centre sums up the system messages, lists the others and leads to the system and merchant messages', async ({ page, openApp, storeLogin }) => {
+test('the message centre sums up the system messages, lists the others and leads to the system and merchant messages', async ({
+  page,
+  openApp,
+  storeLogin,
+}) => {
   await storeLogin(rich.phone, rich.password);
   await openSignedIn(page, openApp);
   await openCentre(page);
@@ -100,7 +104,7 @@ test('a help article opens in its own page and its web link opens outside the ap
   expect(page.url()).toBe(address);
 });
 
-test('a help article\'s wide table scrolls sideways in its own box; the article keeps the phone\'s width', async ({ page, openApp }) => {
+test("a help article's wide table scrolls sideways in its own box; the article keeps the phone's width", async ({ page, openApp }) => {
   await openApp();
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.locator('.main-page-tab:not([hidden])').getByText('帮助中心', { exact: true }).click();

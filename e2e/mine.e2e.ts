@@ -56,7 +56,9 @@ test('a guest: each gated entry shows the toast and opens the sign-in page; the 
 
   const gated: Locator[] = [
     tab.getByRole('button', { name: '消息' }),
-    ...['账户(￥)', '优惠券', '收藏', '积分', '我的车辆', '我的卡包', '收货地址', '消费记录', '加油订单', '商品订单'].map((label) => tab.getByText(label, { exact: true })),
+    ...['账户(￥)', '优惠券', '收藏', '积分', '我的车辆', '我的卡包', '收货地址', '消费记录', '加油订单', '商品订单'].map((label) =>
+      tab.getByText(label, { exact: true }),
+    ),
   ];
   for (const entry of gated) {
     await entry.click();
@@ -247,7 +249,11 @@ test('settings: every row opens its page, and sign-out turns the tab back to the
 });
 
 test('an update on the server: the first press asks for a second, the second starts the download', async ({ page, openApp, origin }) => {
-  await fetch(`${origin}/__test/version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: '9.0.0', note: '新版本', upgrade: 0 }) });
+  await fetch(`${origin}/__test/version`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version: '9.0.0', note: '新版本', upgrade: 0 }),
+  });
   await openApp();
   // the main page offers the update itself first
   await page.getByRole('button', { name: '以后再说' }).click();

@@ -16,7 +16,11 @@ async function nearestNames(origin: string): Promise<string[]> {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-test('with a location, both tabs list the nearest stations in distance order, and “立即加油” opens the nearest one’s pumps', async ({ page, openApp, origin }) => {
+test('with a location, both tabs list the nearest stations in distance order, and “立即加油” opens the nearest one’s pumps', async ({
+  page,
+  openApp,
+  origin,
+}) => {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(xixi);
   const nearest = await nearestNames(origin);

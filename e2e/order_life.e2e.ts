@@ -55,7 +55,11 @@ const mallOrder = (page: Page, orderNo: string) => topPage(page).getByTestId(`ma
 
 /** Staff send the parcel off, as the chain's back office does. */
 async function shipOff(origin: string, userOrder: string) {
-  const reply = await fetch(`${origin}/__test/mall-order-ship`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userOrder }) });
+  const reply = await fetch(`${origin}/__test/mall-order-ship`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userOrder }),
+  });
   expect(reply.status).toBe(200);
 }
 
@@ -108,7 +112,11 @@ test('bought by the cart: the order opens, is received, refunded, and its refund
   expect(((await query.json()) as { data: { result: Record<string, unknown> } }).data.result).toMatchObject({ description: '机油桶漏了', refundMoney: 239 });
 });
 
-test('bought directly and cancelled in the payment sheet: "去支付" from the order list pays it, and its detail says so', async ({ page, openApp, storeLogin }) => {
+test('bought directly and cancelled in the payment sheet: "去支付" from the order list pays it, and its detail says so', async ({
+  page,
+  openApp,
+  storeLogin,
+}) => {
   await storeLogin(rich.phone, rich.password);
   await openApp();
   await page.locator('.mall-page').getByRole('button', { name: '搜索商品' }).click();
@@ -187,7 +195,10 @@ test('a fuel order: its detail, a review, then an invoice request for it', async
   await station.click();
   await page.locator('.store-detail').getByRole('button', { name: '一键加油' }).click();
   await topPage(page).getByRole('button', { name: '选择油枪号' }).click();
-  await page.getByRole('dialog', { name: '选择油枪' }).getByRole('button', { name: /^1号枪/ }).click();
+  await page
+    .getByRole('dialog', { name: '选择油枪' })
+    .getByRole('button', { name: /^1号枪/ })
+    .click();
   await topPage(page).getByRole('button', { name: '￥ 200' }).click();
   await topPage(page).getByRole('button', { name: '提交订单' }).click();
   await expect(topTitle(page)).toHaveText('确认订单');

@@ -36,19 +36,21 @@ async function picturesOnScreen(page: Page, serverOrigin: string): Promise<Seen>
       const box = element.getBoundingClientRect();
       return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
     };
-    const loads = (address: string) => new Promise<boolean>((resolve) => {
-      const probe = new Image();
-      probe.onload = () => resolve(probe.naturalWidth > 0);
-      probe.onerror = () => resolve(false);
-      probe.src = address;
-    });
-    const settled = (img: HTMLImageElement) => new Promise<void>((resolve) => {
-      if (img.complete) return resolve();
-      const done = () => resolve();
-      img.addEventListener('load', done, { once: true });
-      img.addEventListener('error', done, { once: true });
-      setTimeout(done, 7000);
-    });
+    const loads = (address: string) =>
+      new Promise<boolean>((resolve) => {
+        const probe = new Image();
+        probe.onload = () => resolve(probe.naturalWidth > 0);
+        probe.onerror = () => resolve(false);
+        probe.src = address;
+      });
+    const settled = (img: HTMLImageElement) =>
+      new Promise<void>((resolve) => {
+        if (img.complete) return resolve();
+        const done = () => resolve();
+        img.addEventListener('load', done, { once: true });
+        img.addEventListener('error', done, { once: true });
+        setTimeout(done, 7000);
+      });
     const seen = { pictures: 0, fromServer: 0, faults: [] as string[] };
     const note = (address: string, ok: boolean, kind: string) => {
       seen.pictures += 1;
@@ -137,10 +139,19 @@ async function mallOrderIds(origin: string, userId: number): Promise<number[]> {
 }
 
 function notePictures(testInfo: { annotations: Array<{ type: string; description?: string }> }, watch: { total: number; fromServer: number; pages: string[] }) {
-  testInfo.annotations.push({ type: 'pictures', description: `${watch.total} pictures (${watch.fromServer} from the server) on ${watch.pages.length} pages: ${watch.pages.join(', ')}` });
+  testInfo.annotations.push({
+    type: 'pictures',
+    description: `${watch.total} pictures (${watch.fromServer} from the server) on ${watch.pages.length} pages: ${watch.pages.join(', ')}`,
+  });
 }
 
-test('the mall: front, classes, search, item and its sheet, the package, the pickup shop; an order bought now shows its goods', async ({ page, openApp, storeLogin, appOrigin, origin }, testInfo) => {
+test('the mall: front, classes, search, item and its sheet, the package, the pickup shop; an order bought now shows its goods', async ({
+  page,
+  openApp,
+  storeLogin,
+  appOrigin,
+  origin,
+}, testInfo) => {
   test.setTimeout(90_000);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(xixi);
@@ -166,7 +177,10 @@ test('the mall: front, classes, search, item and its sheet, the package, the pic
   await mall.getByText('自提商品', { exact: true }).click();
   await expect(page.locator('.pickup-page .pickup-station')).toContainText('Velmora 杭州西溪加油站店铺');
   await watch.check('pickup-shop');
-  await page.locator('.pickup-tile', { hasText: '门店自提 桶装玻璃水 2L' }).getByRole('button', { name: /加入购物车/ }).click();
+  await page
+    .locator('.pickup-tile', { hasText: '门店自提 桶装玻璃水 2L' })
+    .getByRole('button', { name: /加入购物车/ })
+    .click();
   await expect(page.locator('.mall-style-sheet')).toBeVisible();
   await watch.check('pickup-style-sheet');
   // what goes into the station's cart shows its picture in the cart's panel
@@ -212,7 +226,13 @@ test('the mall: front, classes, search, item and its sheet, the package, the pic
   notePictures(testInfo, watch);
 });
 
-test('the carts and the mall orders: both cart tabs, the cart’s confirm page, pay again, the detail, a refund and its progress', async ({ page, openApp, storeLogin, appOrigin, origin }, testInfo) => {
+test('the carts and the mall orders: both cart tabs, the cart’s confirm page, pay again, the detail, a refund and its progress', async ({
+  page,
+  openApp,
+  storeLogin,
+  appOrigin,
+  origin,
+}, testInfo) => {
   test.setTimeout(90_000);
   await storeLogin(shopperOfOrders.phone, shopperOfOrders.password);
   const watch = pictureWatch(page, appOrigin, origin);
@@ -254,7 +274,13 @@ test('the carts and the mall orders: both cart tabs, the cart’s confirm page, 
   notePictures(testInfo, watch);
 });
 
-test('the account and the fuel side: 我的, the profile, favourites, fuel orders, the 加油 tab, a station and its group fuel', async ({ page, openApp, storeLogin, appOrigin, origin }, testInfo) => {
+test('the account and the fuel side: 我的, the profile, favourites, fuel orders, the 加油 tab, a station and its group fuel', async ({
+  page,
+  openApp,
+  storeLogin,
+  appOrigin,
+  origin,
+}, testInfo) => {
   test.setTimeout(90_000);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(xixi);

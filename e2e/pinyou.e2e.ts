@@ -130,7 +130,10 @@ test('a several-style voucher opens the style sheet from both buttons, and a vou
   await openVoucher(page, '95#汽油 拼油券');
   await topPage(page).getByRole('button', { name: '增加' }).click();
   const sheet = page.locator('.pinyou-style-sheet');
-  for (const open of [() => bottomButton(page).getByRole('button', { name: '发起拼单' }).click(), () => topPage(page).getByRole('button', { name: '去拼单' }).click()]) {
+  for (const open of [
+    () => bottomButton(page).getByRole('button', { name: '发起拼单' }).click(),
+    () => topPage(page).getByRole('button', { name: '去拼单' }).click(),
+  ]) {
     await open();
     await expect(sheet).toBeVisible();
     // the cheapest style, the first of two at the same price
@@ -166,7 +169,10 @@ test('a barred user is stopped by both buttons', async ({ page, openApp, storeLo
   await openApp();
   await openVoucherList(page);
   await openVoucher(page, '92#汽油 拼油券 100元');
-  for (const tap of [() => topPage(page).getByRole('button', { name: '去拼单' }).click(), () => bottomButton(page).getByRole('button', { name: '发起拼单' }).click()]) {
+  for (const tap of [
+    () => topPage(page).getByRole('button', { name: '去拼单' }).click(),
+    () => bottomButton(page).getByRole('button', { name: '发起拼单' }).click(),
+  ]) {
     await tap();
     const alert = page.getByRole('dialog').filter({ hasText: '使用受限' });
     await expect(alert).toContainText('详情请联系油站工作人员');

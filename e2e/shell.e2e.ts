@@ -3,7 +3,11 @@ import './hooks';
 import { appTookItIn, downloadedUpdateVersion } from './pages';
 
 async function publishVersion(origin: string, version: string, note: string) {
-  const reply = await fetch(`${origin}/__test/version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version, note, upgrade: 0 }) });
+  const reply = await fetch(`${origin}/__test/version`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version, note, upgrade: 0 }),
+  });
   expect(reply.ok).toBe(true);
 }
 
@@ -153,10 +157,20 @@ test('a user without coupon templates never sees the floating coupon', async ({ 
 
 test('a forgotten login refused twice at start opens one sign-in page', async ({ page, openApp, storeLogin, origin }) => {
   const login = await storeLogin('13812341234', 'velmora123');
-  await fetch(`${origin}/__test/forget-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: login.token }) });
+  await fetch(`${origin}/__test/forget-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: login.token }),
+  });
   const refusals: Array<Promise<unknown>> = [];
   page.on('response', (response) => {
-    if (response.url().includes('/app/')) refusals.push(response.json().then((reply: { errorCode?: number }) => reply.errorCode === 40300, () => false));
+    if (response.url().includes('/app/'))
+      refusals.push(
+        response.json().then(
+          (reply: { errorCode?: number }) => reply.errorCode === 40300,
+          () => false,
+        ),
+      );
   });
   await openApp();
   await expect(page.locator('[data-route="page"]')).toHaveCount(2);

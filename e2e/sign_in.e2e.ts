@@ -30,7 +30,6 @@ async function openSignIn(page: Page): Promise<void> {
 // Covered pages stay drawn beneath (hidden): the field is the one of the page on top.
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
 
-
 async function askForCode(page: Page, origin: string, phone: string): Promise<string> {
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('已发送验证码！')).toBeVisible();
@@ -92,7 +91,7 @@ test('signs in by password', async ({ page, openApp }) => {
   expect(JSON.parse(stored ?? '{}')).toMatchObject({ userId: '10001' });
 });
 
-test('a finger on the agreement\'s sentence ticks it; its link opens the agreement and ticks nothing', async ({ page, openApp }) => {
+test("a finger on the agreement's sentence ticks it; its link opens the agreement and ticks nothing", async ({ page, openApp }) => {
   await openApp();
   await openSignIn(page);
   const tick = page.getByLabel('同意《隐私协议》');
@@ -110,7 +109,7 @@ test('a finger on the agreement\'s sentence ticks it; its link opens the agreeme
   await expect(page.getByText('登录成功')).toBeVisible();
 });
 
-test('signs in by SMS code; a wrong code first shows the server\'s message', async ({ page, origin, openApp }) => {
+test("signs in by SMS code; a wrong code first shows the server's message", async ({ page, origin, openApp }) => {
   await openApp();
   await openSignIn(page);
   await field(page, '请输入手机号').fill('13987655678');

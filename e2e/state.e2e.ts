@@ -9,7 +9,11 @@ test('a stored login is restored at start and a forgotten token signs out once',
   expect((await userCentre).headers()['auth']).toBe(login.token);
   await expect(page.getByRole('tablist')).toBeVisible();
 
-  await fetch(`${origin}/__test/forget-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: login.token }) });
+  await fetch(`${origin}/__test/forget-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: login.token }),
+  });
   const results = await page.evaluate(() =>
     Promise.all([
       window.__velmora.httpGet('/app/user/msg/getUserCenterInfo'),

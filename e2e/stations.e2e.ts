@@ -52,7 +52,9 @@ async function scrollThroughList(page: Page): Promise<string[]> {
   for (let step = 0; step < 80; step += 1) {
     const rows = await homeTab(page)
       .locator('.virtual-list-row')
-      .evaluateAll((elements) => elements.map((row) => [Number((row as HTMLElement).dataset.index), row.querySelector('.store-list-item-name')?.textContent ?? '']));
+      .evaluateAll((elements) =>
+        elements.map((row) => [Number((row as HTMLElement).dataset.index), row.querySelector('.store-list-item-name')?.textContent ?? '']),
+      );
     for (const [index, name] of rows) seen.set(index as number, name as string);
     if (await homeTab(page).getByText('没有更多').isVisible()) break;
     await list.evaluate((element) => element.scrollBy(0, 500));
@@ -95,7 +97,9 @@ test('the tab lists stations with their distances, and a sort chosen twice quick
   const picture = first.locator('.store-list-item-picture');
   await expect(picture).toHaveCSS('background-image', /\/files\/station-\d\.jpg/);
   expect(await picture.boundingBox()).toMatchObject({ width: 80, height: 80 });
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/files\/station-\d\.jpg$/.test(entry.name)))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/files\/station-\d\.jpg$/.test(entry.name))))
+    .toBe(true);
   await shoot(page, 'home-tab');
 
   const late = page.waitForResponse(/sortKey=2/);
@@ -111,7 +115,8 @@ test('the list has no pull-down refresh, and pulling up loads to the end', async
   const pagesAsked: string[] = [];
   page.on('request', (request) => {
     // the list's own order; the map tab asks for the nearest ones by itself
-    if (request.url().includes('/app/user/store/getStores?') && request.url().includes('sortKey=1')) pagesAsked.push(new URL(request.url()).searchParams.get('pageIndex') ?? '');
+    if (request.url().includes('/app/user/store/getStores?') && request.url().includes('sortKey=1'))
+      pagesAsked.push(new URL(request.url()).searchParams.get('pageIndex') ?? '');
   });
   await placeAt(page);
   await openApp();
@@ -199,7 +204,8 @@ test('a station opens with prices and reviews, and “查看更多评价” list
   const list = reviews.locator('.virtual-list');
   const seen = new Set<string>();
   for (let step = 0; step < 10; step += 1) {
-    for (const text of await reviews.locator('.virtual-list-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.index ?? ''))) seen.add(text);
+    for (const text of await reviews.locator('.virtual-list-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.index ?? '')))
+      seen.add(text);
     await list.evaluate((element) => element.scrollBy(0, 400));
     await page.waitForTimeout(50);
   }

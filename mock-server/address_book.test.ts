@@ -85,7 +85,10 @@ describe('the area tree', () => {
     const provinces = (await get(standIn.app, '/app/address/findAllProvince')).json().data as Array<{ code: string; name: string }>;
     expect(provinces.length).toBeGreaterThanOrEqual(31);
     const zhejiang = provinces.find((entry) => entry.name === '浙江省');
-    const cities = (await get(standIn.app, path('/app/address/findProvinceCity', { code: zhejiang!.code }))).json().data as Array<{ code: string; name: string }>;
+    const cities = (await get(standIn.app, path('/app/address/findProvinceCity', { code: zhejiang!.code }))).json().data as Array<{
+      code: string;
+      name: string;
+    }>;
     expect(cities.map((entry) => entry.name)).toContain('杭州市');
     const hangzhouCode = cities.find((entry) => entry.name === '杭州市')!.code;
     const counties = (await get(standIn.app, path('/app/address/findCityCounty', { code: hangzhouCode }))).json().data as Array<{ name: string }>;

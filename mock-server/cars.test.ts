@@ -23,7 +23,12 @@ async function uploadedPicture(): Promise<string> {
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const answer = await standIn.app.inject({ method: 'POST', url: '/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body });
+  const answer = await standIn.app.inject({
+    method: 'POST',
+    url: '/upload',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: body,
+  });
   expect(answer.statusCode).toBe(200);
   return `${config.domain}/1700000000000.png`;
 }
@@ -48,7 +53,8 @@ describe('cars and their authentication', () => {
   it('adds a car only with a picture of its own upload host, and a school for a training car', async () => {
     const token = await signIn(standIn.app, empty.phone, empty.password);
     const picture = await uploadedPicture();
-    const add = (pairs: Record<string, string | number>) => post(standIn.app, path('/app/authCarApply/addUserCar', pairs), token).then((answer) => answer.json());
+    const add = (pairs: Record<string, string | number>) =>
+      post(standIn.app, path('/app/authCarApply/addUserCar', pairs), token).then((answer) => answer.json());
     const car = { carNo: '苏E9Z8Y7', carBrand: '蔚来ES6', typeId: 2 };
     const refusals: [Record<string, string | number>, string][] = [
       [{ ...car, authPic: 'https://elsewhere.example/1.png' }, '请上传证件照片'],
@@ -66,7 +72,8 @@ describe('cars and their authentication', () => {
 
   it('moves an application to review, and staff approve it into the user centre', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
-    const apply = (id: number, phone: string) => post(standIn.app, path('/app/authCarApply/normalApply', { userCarId: id, phone }), token).then((answer) => answer.json());
+    const apply = (id: number, phone: string) =>
+      post(standIn.app, path('/app/authCarApply/normalApply', { userCarId: id, phone }), token).then((answer) => answer.json());
     expect(await apply(103, '1380000')).toMatchObject({ status: false, errorMsg: '车主手机号格式不正确' });
     expect(await apply(102, '13800001111')).toMatchObject({ status: false, errorMsg: '该车辆正在审核中' });
     expect(await apply(105, '13800001111')).toMatchObject({ status: false, errorMsg: '车辆不存在' });
@@ -80,7 +87,7 @@ describe('cars and their authentication', () => {
     expect(again.statusCode).toBe(404);
   });
 
-  it('deletes only the user\'s own cars that are not under review or authenticated', async () => {
+  it("deletes only the user's own cars that are not under review or authenticated", async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     const del = (id: number) => post(standIn.app, path('/app/authCarApply/delUserCar', { id }), token).then((answer) => answer.json());
     expect(await del(101)).toMatchObject({ status: false, errorMsg: '审核中或已认证的车辆不能删除' });

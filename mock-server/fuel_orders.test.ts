@@ -148,7 +148,13 @@ describe('fuel orders', () => {
   });
 
   it('needs sign-in for everything but the pumps', async () => {
-    for (const url of [priceUrl('100.0'), '/app/user/order/list?pageIndex=1&pageSize=1000', '/app/user/order/detail?orderId=YZ1', '/app/user/msg/isBlackListUser', '/app/user/isInvoice?orderId=YZ1']) {
+    for (const url of [
+      priceUrl('100.0'),
+      '/app/user/order/list?pageIndex=1&pageSize=1000',
+      '/app/user/order/detail?orderId=YZ1',
+      '/app/user/msg/isBlackListUser',
+      '/app/user/isInvoice?orderId=YZ1',
+    ]) {
       expect((await get(standIn.app, url)).json().errorCode, url).toBe(NEED_LOGIN);
     }
     for (const url of [orderUrl('100.0', 0), '/app/user/store/addUserComment?orderId=1001&storeId=1&userComment=ok&star=4.0']) {

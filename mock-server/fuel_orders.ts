@@ -94,9 +94,7 @@ function couponFits(coupon: StandInCoupon, userId: number, amount: number, pump:
 
 /** The user's coupons that fit this amount at this pump, the most valuable first. */
 export function usableCoupons(userId: number, amount: number, pump: Pump): StandInCoupon[] {
-  return state.coupons
-    .filter((coupon) => couponFits(coupon, userId, amount, pump))
-    .sort((a, b) => b.couponMoney - a.couponMoney || a.id - b.id);
+  return state.coupons.filter((coupon) => couponFits(coupon, userId, amount, pump)).sort((a, b) => b.couponMoney - a.couponMoney || a.id - b.id);
 }
 
 interface Quote {

@@ -20,12 +20,25 @@ async function lists(token: string) {
   >;
 }
 
-const header = { invoiceType: 2, isSelect: 0, companyName: '苏州河畔餐饮管理有限公司', taxNumber: '91320505MA1XYZ1234', companyAddress: '', companyPhone: '', companyBank: '', companyAccount: '' };
+const header = {
+  invoiceType: 2,
+  isSelect: 0,
+  companyName: '苏州河畔餐饮管理有限公司',
+  taxNumber: '91320505MA1XYZ1234',
+  companyAddress: '',
+  companyPhone: '',
+  companyBank: '',
+  companyAccount: '',
+};
 
 describe('invoice headers', () => {
   it('lists each user their own headers, many, one or none, with the default', async () => {
     const many = await headers(await signIn(standIn.app, rich.phone, rich.password));
-    expect(many.map((entry) => [entry.id, entry.isSelect])).toEqual([[201, 1], [202, 0], [203, 0]]);
+    expect(many.map((entry) => [entry.id, entry.isSelect])).toEqual([
+      [201, 1],
+      [202, 0],
+      [203, 0],
+    ]);
     expect(await headers(await signIn(standIn.app, empty.phone, empty.password))).toEqual([]);
     const newcomerToken = await signInByCode(standIn.app, newcomer.phone);
     expect(await headers(newcomerToken)).toHaveLength(1);
@@ -53,7 +66,7 @@ describe('invoice headers', () => {
     expect(await headers(token)).toMatchObject([{ companyName: '周师傅', taxNumber: '', invoiceType: 1 }]);
   });
 
-  it('keeps one default, edits and deletes only the user\'s own headers', async () => {
+  it("keeps one default, edits and deletes only the user's own headers", async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     expect((await post(standIn.app, path('/app/user/addInvoice', { ...header, isSelect: 1 }), token)).json()).toMatchObject({ status: true });
     let list = await headers(token);
@@ -61,13 +74,26 @@ describe('invoice headers', () => {
     const added = list[list.length - 1];
     expect((await get(standIn.app, '/app/user/getDefaultInvoiceHeader', token)).json().data).toMatchObject({ id: added.id });
 
-    const edit = { id: 202, invoiceType: 1, companyName: '林小满（个人）', taxNumber: '', isSelect: 1, companyAddress: '', companyPhone: '', companyBank: '', companyAccount: '' };
+    const edit = {
+      id: 202,
+      invoiceType: 1,
+      companyName: '林小满（个人）',
+      taxNumber: '',
+      isSelect: 1,
+      companyAddress: '',
+      companyPhone: '',
+      companyBank: '',
+      companyAccount: '',
+    };
     expect((await post(standIn.app, path('/app/user/updateInvoice', edit), token)).json()).toMatchObject({ status: true });
     list = await headers(token);
     expect(list.filter((entry) => entry.isSelect === 1).map((entry) => entry.id)).toEqual([202]);
 
     const other = await signInByCode(standIn.app, newcomer.phone);
-    expect((await post(standIn.app, path('/app/user/updateInvoice', { ...edit, id: 204 }), token)).json()).toMatchObject({ status: false, errorMsg: '发票抬头不存在' });
+    expect((await post(standIn.app, path('/app/user/updateInvoice', { ...edit, id: 204 }), token)).json()).toMatchObject({
+      status: false,
+      errorMsg: '发票抬头不存在',
+    });
     expect((await post(standIn.app, path('/app/user/deleteInvoice', { id: 204 }), token)).json()).toMatchObject({ status: false, errorMsg: '发票抬头不存在' });
     expect(await headers(other)).toHaveLength(1);
     expect((await post(standIn.app, path('/app/user/deleteInvoice', { id: 202 }), token)).json()).toMatchObject({ status: true });
@@ -94,7 +120,10 @@ describe('invoice requests', () => {
     expect(during.listWaitInvoice.map((entry) => entry.orderId)).not.toContain(order);
     expect(during.listInvoicing.find((entry) => entry.orderId === order)).toMatchObject({ companyName: '浙江远航物流有限公司', payMoney: 300, pdfUrl: null });
 
-    expect((await standIn.app.inject({ method: 'POST', url: '/__test/invoice-issue', payload: { orderId: order } })).json()).toEqual({ orderId: order, status: 2 });
+    expect((await standIn.app.inject({ method: 'POST', url: '/__test/invoice-issue', payload: { orderId: order } })).json()).toEqual({
+      orderId: order,
+      status: 2,
+    });
     const issued = (await lists(token)).listHaveInvoiced.find((entry) => entry.orderId === order);
     const pdfUrl = new URL(issued?.pdfUrl ?? '');
     const pdf = await get(standIn.app, pdfUrl.pathname);
@@ -111,7 +140,11 @@ describe('invoice requests', () => {
     expect((await get(standIn.app, '/app/user/isInvoice?orderId=YZ202409051812407702', token)).json()).toMatchObject({ status: false });
     expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=5012', token)).json()).toMatchObject({ status: true });
     expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=4988', token)).json()).toMatchObject({ status: false, errorMsg: '该订单不可开票' });
-    const answer = await post(standIn.app, path('/app/InvoiceStore/invoice', { Id: '5012', invoiceHeaderId: 201, email: 'a@b.cn', phone: '13812341234' }), token);
+    const answer = await post(
+      standIn.app,
+      path('/app/InvoiceStore/invoice', { Id: '5012', invoiceHeaderId: 201, email: 'a@b.cn', phone: '13812341234' }),
+      token,
+    );
     expect(answer.json()).toMatchObject({ status: true });
     expect((await lists(token)).listInvoicing.map((entry) => entry.orderId)).toContain('5012');
     expect((await get(standIn.app, '/app/InvoiceStore/isInvoice?Id=5012', token)).json()).toMatchObject({ status: false });

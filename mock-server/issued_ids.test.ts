@@ -58,7 +58,13 @@ async function cartLine({ app, token }: Session): Promise<number> {
 }
 
 async function fuelOrder({ app, token }: Session) {
-  const made = await accepted(post(app, path('/app/user/order/createOrder', { storeId: 1, gunId: 1, oilTypeId: 11, oilMoney: '100.0', otherMoney: '0.0', payMethod: 2, serviceFee: '0.5' }), token));
+  const made = await accepted(
+    post(
+      app,
+      path('/app/user/order/createOrder', { storeId: 1, gunId: 1, oilTypeId: 11, oilMoney: '100.0', otherMoney: '0.0', payMethod: 2, serviceFee: '0.5' }),
+      token,
+    ),
+  );
   expect(made.status, made.errorMsg).toBe(true);
   return { id: made.data.orderId as number, orderNo: made.data.order_no as string };
 }
@@ -90,8 +96,16 @@ function bytesWithAwkwardHash(): Buffer {
 type Case = [what: string, make: (session: Session) => Promise<number | string>, use: (session: Session, id: number | string) => Promise<unknown>];
 
 const cases: Case[] = [
-  ['a mall order bought directly, opened', async (s) => (await buyDirectly(s)).id, (s, id) => accepted(get(s.app, `/app/mall/order/detail?orderId=${id}`, s.token))],
-  ['a mall order bought directly, paid again', async (s) => (await buyDirectly(s)).id, (s, id) => accepted(post(s.app, `/app/mall/order/payById?orderId=${id}&type=0`, s.token))],
+  [
+    'a mall order bought directly, opened',
+    async (s) => (await buyDirectly(s)).id,
+    (s, id) => accepted(get(s.app, `/app/mall/order/detail?orderId=${id}`, s.token)),
+  ],
+  [
+    'a mall order bought directly, paid again',
+    async (s) => (await buyDirectly(s)).id,
+    (s, id) => accepted(post(s.app, `/app/mall/order/payById?orderId=${id}&type=0`, s.token)),
+  ],
   [
     'a mall order made from the cart, opened',
     async (s) => {
@@ -112,15 +126,23 @@ const cases: Case[] = [
     },
     (s, id) => accepted(post(s.app, `/app/mall/order/confirmReceipt?orderId=${id}`, s.token)),
   ],
-  ['a paid mall order, refunded whole', async (s) => (await paidOrder(s)).id, (s, id) => accepted(post(s.app, `/app/mallOrderRefund/refundApply?orderId=${id}&refundReasonId=2&description=%E7%A0%B4%E6%8D%9F&proofPics=&refundType=1`, s.token))],
+  [
+    'a paid mall order, refunded whole',
+    async (s) => (await paidOrder(s)).id,
+    (s, id) =>
+      accepted(post(s.app, `/app/mallOrderRefund/refundApply?orderId=${id}&refundReasonId=2&description=%E7%A0%B4%E6%8D%9F&proofPics=&refundType=1`, s.token)),
+  ],
   [
     'a paid mall order, its refund asked after',
     async (s) => {
       const order = await paidOrder(s);
-      await accepted(post(s.app, `/app/mallOrderRefund/refundApply?orderId=${order.id}&refundReasonId=2&description=%E7%A0%B4%E6%8D%9F&proofPics=&refundType=1`, s.token));
+      await accepted(
+        post(s.app, `/app/mallOrderRefund/refundApply?orderId=${order.id}&refundReasonId=2&description=%E7%A0%B4%E6%8D%9F&proofPics=&refundType=1`, s.token),
+      );
       return order.id;
     },
-    async (s, id) => expect((await accepted(post(s.app, `/app/mallOrderRefund/refundQuery?orderId=${id}`, s.token))).result).toMatchObject({ refundStatusName: '已申请' }),
+    async (s, id) =>
+      expect((await accepted(post(s.app, `/app/mallOrderRefund/refundQuery?orderId=${id}`, s.token))).result).toMatchObject({ refundStatusName: '已申请' }),
   ],
   [
     'an order line, refunded alone and traced',
@@ -128,19 +150,31 @@ const cases: Case[] = [
     async (s, id) => {
       await accepted(get(s.app, `/app/mall/order/getLogistics?orderDetailId=${id}`, s.token));
       const { id: orderId } = (await accepted(get(s.app, '/app/mall/order/list?pageIndex=1&pageSize=10', s.token))).list[0];
-      return accepted(post(s.app, `/app/mallOrderRefund/refundApplyPart?orderId=${orderId}&refundReasonId=2&description=%E7%A0%B4%E6%8D%9F&proofPics=&refundType=1&DetailId=${id}`, s.token));
+      return accepted(
+        post(
+          s.app,
+          `/app/mallOrderRefund/refundApplyPart?orderId=${orderId}&refundReasonId=2&description=%E7%A0%B4%E6%8D%9F&proofPics=&refundType=1&DetailId=${id}`,
+          s.token,
+        ),
+      );
     },
   ],
   [
     'a refund, withdrawn',
     async (s) => {
       const order = await paidOrder(s);
-      await accepted(post(s.app, `/app/mallOrderRefund/refundApply?orderId=${order.id}&refundReasonId=2&description=%E7%A0%B4%E6%8D%9F&proofPics=&refundType=1`, s.token));
+      await accepted(
+        post(s.app, `/app/mallOrderRefund/refundApply?orderId=${order.id}&refundReasonId=2&description=%E7%A0%B4%E6%8D%9F&proofPics=&refundType=1`, s.token),
+      );
       return (await accepted(post(s.app, `/app/mallOrderRefund/refundQuery?orderId=${order.id}`, s.token))).result.id as number;
     },
     (s, id) => accepted(post(s.app, `/app/mallOrderRefund/cancelRefundApply?refundId=${id}`, s.token)),
   ],
-  ['a paid mall order, asked about an invoice', async (s) => (await paidOrder(s)).id, (s, id) => accepted(get(s.app, `/app/InvoiceStore/isInvoice?Id=${id}`, s.token))],
+  [
+    'a paid mall order, asked about an invoice',
+    async (s) => (await paidOrder(s)).id,
+    (s, id) => accepted(get(s.app, `/app/InvoiceStore/isInvoice?Id=${id}`, s.token)),
+  ],
   [
     'a paid mall order, invoiced',
     async (s) => (await paidOrder(s)).id,
@@ -151,24 +185,60 @@ const cases: Case[] = [
     async (s) => (await fuelOrder(s)).orderNo,
     async (s, id) => expect((await accepted(get(s.app, path('/app/user/order/detail', { orderId: id }), s.token))).list).toHaveLength(1),
   ],
-  ['a fuel order, reviewed by its id', async (s) => (await fuelOrder(s)).id, (s, id) => accepted(post(s.app, path('/app/user/store/addUserComment', { orderId: id, storeId: 1, userComment: '很好', star: '5.0' }), s.token))],
-  ['a fuel order, asked about an invoice', async (s) => (await fuelOrder(s)).orderNo, (s, id) => accepted(get(s.app, path('/app/user/isInvoice', { orderId: id }), s.token))],
+  [
+    'a fuel order, reviewed by its id',
+    async (s) => (await fuelOrder(s)).id,
+    (s, id) => accepted(post(s.app, path('/app/user/store/addUserComment', { orderId: id, storeId: 1, userComment: '很好', star: '5.0' }), s.token)),
+  ],
+  [
+    'a fuel order, asked about an invoice',
+    async (s) => (await fuelOrder(s)).orderNo,
+    (s, id) => accepted(get(s.app, path('/app/user/isInvoice', { orderId: id }), s.token)),
+  ],
   [
     'an invoice header, edited',
     async (s) => {
-      const header = { invoiceType: 1, isSelect: 0, companyName: '林小满个人', taxNumber: 'null', companyAddress: '', companyPhone: '', companyBank: '', companyAccount: '' };
+      const header = {
+        invoiceType: 1,
+        isSelect: 0,
+        companyName: '林小满个人',
+        taxNumber: 'null',
+        companyAddress: '',
+        companyPhone: '',
+        companyBank: '',
+        companyAccount: '',
+      };
       await accepted(post(s.app, path('/app/user/addInvoice', header), s.token));
       const { list } = await accepted(get(s.app, '/app/user/getInvoices?pageIndex=1&pageSize=1000', s.token));
       return (list as Loose[]).find((entry) => entry.companyName === '林小满个人').id as number;
     },
-    (s, id) => accepted(post(s.app, path('/app/user/updateInvoice', { id, invoiceType: 1, isSelect: 0, companyName: '林小满', taxNumber: 'null', companyAddress: '', companyPhone: '', companyBank: '', companyAccount: '' }), s.token)),
+    (s, id) =>
+      accepted(
+        post(
+          s.app,
+          path('/app/user/updateInvoice', {
+            id,
+            invoiceType: 1,
+            isSelect: 0,
+            companyName: '林小满',
+            taxNumber: 'null',
+            companyAddress: '',
+            companyPhone: '',
+            companyBank: '',
+            companyAccount: '',
+          }),
+          s.token,
+        ),
+      ),
   ],
   [
     'a car, deleted',
     async (s) => {
       const key = await upload(s, Buffer.from([0x89, 0x50, 0x4e, 0x47]), '1700000000000.png');
       const { domain } = (await accepted(get(s.app, '/app/qiniu/config'))) as { domain: string };
-      await accepted(post(s.app, path('/app/authCarApply/addUserCar', { carNo: '苏E9Z8Y7', carBrand: '蔚来ES6', typeId: 2, authPic: `${domain}/${key}` }), s.token));
+      await accepted(
+        post(s.app, path('/app/authCarApply/addUserCar', { carNo: '苏E9Z8Y7', carBrand: '蔚来ES6', typeId: 2, authPic: `${domain}/${key}` }), s.token),
+      );
       const { result } = await accepted(get(s.app, '/app/authCarApply/getUserCar', s.token));
       return (result as Loose[]).find((car) => car.carNo === '苏E9Z8Y7').id as number;
     },
@@ -182,7 +252,23 @@ const cases: Case[] = [
       const list = await accepted(get(s.app, '/app/address/addressList', s.token));
       return (list as Loose[]).find((entry) => entry.takeName === '张三').id as number;
     },
-    (s, id) => accepted(post(s.app, path('/app/address/updateAddress', { id, province: '浙江省', city: '杭州市', county: '余杭区', address: '文一西路 970 号', phone: '13700001234', takeName: '张三', def: 0 }), s.token)),
+    (s, id) =>
+      accepted(
+        post(
+          s.app,
+          path('/app/address/updateAddress', {
+            id,
+            province: '浙江省',
+            city: '杭州市',
+            county: '余杭区',
+            address: '文一西路 970 号',
+            phone: '13700001234',
+            takeName: '张三',
+            def: 0,
+          }),
+          s.token,
+        ),
+      ),
   ],
   [
     'a claimed coupon, spent on an order',
@@ -193,8 +279,16 @@ const cases: Case[] = [
     },
     (s, id) => buyDirectly(s, { commodityId: 5, styleId: 501, couponId: id }),
   ],
-  ['an upload the app named, fetched', (s) => upload(s, Buffer.from('photo'), '1700000000001.jpg'), (s, key) => s.app.inject(`/files/uploads/${key}`).then((answer) => expect(answer.statusCode).toBe(200))],
-  ['an upload the store named, fetched', (s) => upload(s, bytesWithAwkwardHash()), (s, key) => s.app.inject(`/files/uploads/${key}`).then((answer) => expect(answer.statusCode).toBe(200))],
+  [
+    'an upload the app named, fetched',
+    (s) => upload(s, Buffer.from('photo'), '1700000000001.jpg'),
+    (s, key) => s.app.inject(`/files/uploads/${key}`).then((answer) => expect(answer.statusCode).toBe(200)),
+  ],
+  [
+    'an upload the store named, fetched',
+    (s) => upload(s, bytesWithAwkwardHash()),
+    (s, key) => s.app.inject(`/files/uploads/${key}`).then((answer) => expect(answer.statusCode).toBe(200)),
+  ],
 ];
 
 describe('ids the stand-in issues', () => {

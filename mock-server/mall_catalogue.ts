@@ -173,7 +173,12 @@ export async function mallCommodityDetail(request: FastifyRequest) {
   const detail = commodityReply(item, storeId);
   const activity = activityOf(item.id);
   if (activity !== undefined) detail.activityConfig = activityReply(activity);
-  const storeList = item.storeStyles === undefined ? [] : Object.keys(item.storeStyles).map(Number).sort((a, b) => a - b);
+  const storeList =
+    item.storeStyles === undefined
+      ? []
+      : Object.keys(item.storeStyles)
+          .map(Number)
+          .sort((a, b) => a - b);
   return ok({ detail, storeList, storeNameList: storeList.map(storeName) });
 }
 
@@ -276,15 +281,21 @@ export async function mallShopcartGetList(request: FastifyRequest, reply: Fastif
   const lines = linesOf(userId, type);
   if (type === 0) return ok(lines.flatMap((line) => cartLineReply(line) ?? []));
   const stations = [...new Set(lines.map((line) => line.storeId ?? 0))];
-  return ok(stations.map((storeId) => ({
-    storeName: storeName(storeId),
-    shoppingcartlist: lines.filter((line) => (line.storeId ?? 0) === storeId).flatMap((line) => cartLineReply(line) ?? []),
-  })));
+  return ok(
+    stations.map((storeId) => ({
+      storeName: storeName(storeId),
+      shoppingcartlist: lines.filter((line) => (line.storeId ?? 0) === storeId).flatMap((line) => cartLineReply(line) ?? []),
+    })),
+  );
 }
 
 export async function getListByStoreId(request: FastifyRequest, reply: FastifyReply) {
   const userId = requireUser(request, reply);
   if (userId === undefined) return reply;
   const storeId = intParam(request, 'storeId');
-  return ok(linesOf(userId, 1).filter((line) => line.storeId === storeId).flatMap((line) => cartLineReply(line) ?? []));
+  return ok(
+    linesOf(userId, 1)
+      .filter((line) => line.storeId === storeId)
+      .flatMap((line) => cartLineReply(line) ?? []),
+  );
 }

@@ -122,7 +122,14 @@ export function createCartOrder(userId: number, args: CartOrderArgs): StandInMal
   const user = userById(userId);
   if (user === undefined || points > user.point) refused('积分不足');
   const pointFen = Math.round((points * 100) / mall.oilPoint);
-  const coupon = deliveryType === 0 ? chosenCoupon(userId, args.couponId, lines.map((line) => ({ commodityId: line.item.id, goodsFen: line.priceFen * line.count }))) : undefined;
+  const coupon =
+    deliveryType === 0
+      ? chosenCoupon(
+          userId,
+          args.couponId,
+          lines.map((line) => ({ commodityId: line.item.id, goodsFen: line.priceFen * line.count })),
+        )
+      : undefined;
   const receiver = receiverOf(userId, args.receiver, deliveryType === 0);
   const order = placeOrder({
     userId,

@@ -22,7 +22,12 @@ function madeSince(userId: number, seen: Set<number>) {
 }
 
 async function notify(ticket: string) {
-  return standIn.app.inject({ method: 'POST', url: '/sandbox-pay/notify', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ ticket }) });
+  return standIn.app.inject({
+    method: 'POST',
+    url: '/sandbox-pay/notify',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ ticket }),
+  });
 }
 
 describe('direct-buy orders', () => {
@@ -121,7 +126,10 @@ describe('the other four creations', () => {
     expect(userById(rich.userId)!.storedBalance).toBe(before);
     await notify(answer.data.orderInfo.prepayid);
     expect(userById(rich.userId)!.storedBalance).toBe(before + 120);
-    expect((await post(standIn.app, path('/app/mall/order/specialCommodityCreateOrder', { commodityStyleId: 1, type: 0 }), token)).json()).toMatchObject({ status: false, errorMsg: '充值业务不存在' });
+    expect((await post(standIn.app, path('/app/mall/order/specialCommodityCreateOrder', { commodityStyleId: 1, type: 0 }), token)).json()).toMatchObject({
+      status: false,
+      errorMsg: '充值业务不存在',
+    });
   });
 
   it('sells one group-fuel voucher of the style at its price', async () => {

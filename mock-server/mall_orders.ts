@@ -198,7 +198,6 @@ export function chosenCoupon(userId: number, couponId: number | undefined, lines
 
 // ---- making an order
 
-
 /**
  * An order's id is its number: the time it was made and a running count, all
  * digits, as the app opens an order's detail with its number read as an integer.
@@ -441,7 +440,11 @@ export function createPackageOrder(userId: number, args: PackageOrderArgs): Stan
   });
   const receiver = receiverOf(userId, args.receiver, true);
   const goodsFen = lines.reduce((sum, line) => sum + line.priceFen * count, 0);
-  const coupon = chosenCoupon(userId, args.couponId, lines.map((line) => ({ commodityId: line.item.id, goodsFen: line.priceFen * count })));
+  const coupon = chosenCoupon(
+    userId,
+    args.couponId,
+    lines.map((line) => ({ commodityId: line.item.id, goodsFen: line.priceFen * count })),
+  );
   return placeOrder({
     userId,
     orderType: MallOrderType.package,

@@ -56,9 +56,45 @@ const REFUNDED = -2;
 function seedRefunds(): StandInRefund[] {
   const base = { userId: 10009, refundType: 2, proofPics: '', logistics: null };
   return [
-    { ...base, id: 5501, orderId: 870006, refundSn: 'TK20261216000001', lineIds: [980007], refundReasonId: 2, description: '吸尘器开机后无吸力', refundMoney: 159, createTime: '2026-12-16 09:30:00', status: RefundStatus.awaitingReturn, orderStatusBefore: 8 },
-    { ...base, id: 5503, orderId: 870012, refundSn: 'TK20261209000003', lineIds: [980013], refundReasonId: 1, description: '颜色与图片不一致', refundMoney: 59, createTime: '2026-12-09 11:20:00', status: RefundStatus.refused, orderStatusBefore: 8 },
-    { ...base, id: 5502, orderId: 870007, refundSn: 'TK20261206000002', lineIds: [980008], refundReasonId: 4, description: '买重复了', refundMoney: 39, createTime: '2026-12-06 10:00:00', status: RefundStatus.refunded, orderStatusBefore: 8 },
+    {
+      ...base,
+      id: 5501,
+      orderId: 870006,
+      refundSn: 'TK20261216000001',
+      lineIds: [980007],
+      refundReasonId: 2,
+      description: '吸尘器开机后无吸力',
+      refundMoney: 159,
+      createTime: '2026-12-16 09:30:00',
+      status: RefundStatus.awaitingReturn,
+      orderStatusBefore: 8,
+    },
+    {
+      ...base,
+      id: 5503,
+      orderId: 870012,
+      refundSn: 'TK20261209000003',
+      lineIds: [980013],
+      refundReasonId: 1,
+      description: '颜色与图片不一致',
+      refundMoney: 59,
+      createTime: '2026-12-09 11:20:00',
+      status: RefundStatus.refused,
+      orderStatusBefore: 8,
+    },
+    {
+      ...base,
+      id: 5502,
+      orderId: 870007,
+      refundSn: 'TK20261206000002',
+      lineIds: [980008],
+      refundReasonId: 4,
+      description: '买重复了',
+      refundMoney: 39,
+      createTime: '2026-12-06 10:00:00',
+      status: RefundStatus.refunded,
+      orderStatusBefore: 8,
+    },
   ];
 }
 
@@ -77,7 +113,9 @@ function nextId(): number {
 
 /** The newest application of an order that is not withdrawn. */
 export function refundOfOrder(userId: number, orderId: number): StandInRefund | undefined {
-  return refunds.filter((refund) => refund.userId === userId && refund.orderId === orderId && refund.status !== RefundStatus.cancelled).sort((a, b) => b.id - a.id)[0];
+  return refunds
+    .filter((refund) => refund.userId === userId && refund.orderId === orderId && refund.status !== RefundStatus.cancelled)
+    .sort((a, b) => b.id - a.id)[0];
 }
 
 export interface RefundApplication {
@@ -95,13 +133,15 @@ export function applyForRefund(userId: number, application: RefundApplication, n
   if (order === undefined) refused('订单不存在');
   const open = refundOfOrder(userId, order.id);
   if (open !== undefined && open.status !== RefundStatus.refused && open.status !== RefundStatus.refunded) refused('该订单已有退款申请在处理中');
-  if (!REFUNDABLE.has(order.status) && !(order.status === REFUNDED && order.orderDetails.some((line) => line.orderState === 1))) refused('该订单当前不能申请退款');
+  if (!REFUNDABLE.has(order.status) && !(order.status === REFUNDED && order.orderDetails.some((line) => line.orderState === 1)))
+    refused('该订单当前不能申请退款');
   if (!refundReasons.some((reason) => reason.id === application.refundReasonId)) refused('请选择退款原因');
   if (application.refundType === undefined || refundTypes[String(application.refundType)] === undefined) refused('请选择退款类型');
   if (application.description === undefined || application.description === '') refused('请填写问题描述');
   if (application.description.length > 500) refused('问题描述不能超过500字');
   const refundable = order.orderDetails.filter((line) => line.orderState === 1);
-  const lines = application.lineIds === undefined ? refundable : application.lineIds.map((id) => refundable.find((line) => line.id === id) ?? refused('所选商品不能退款'));
+  const lines =
+    application.lineIds === undefined ? refundable : application.lineIds.map((id) => refundable.find((line) => line.id === id) ?? refused('所选商品不能退款'));
   if (lines.length === 0) refused('请选择退款商品');
   const money = lines.reduce((sum, line) => sum + Math.round(line.price * 100) * line.count, 0) / 100;
   const id = nextId();
@@ -119,7 +159,7 @@ export function applyForRefund(userId: number, application: RefundApplication, n
     createTime: standInTime(now),
     status: RefundStatus.applied,
     logistics: null,
-    orderStatusBefore: order.status === REFUNDING ? open?.orderStatusBefore ?? 8 : order.status,
+    orderStatusBefore: order.status === REFUNDING ? (open?.orderStatusBefore ?? 8) : order.status,
   };
   refunds.push(refund);
   order.status = REFUNDING;

@@ -11,8 +11,7 @@ let server: ReturnType<typeof setupServer>;
 
 beforeAll(async () => {
   app = await buildServer({ test: true, distDir: '/nonexistent-dist' });
-  app.post('/app/probe/echo', async (request) =>
-    ok({ url: request.url, auth: request.headers.auth ?? null, body: request.body ?? null }));
+  app.post('/app/probe/echo', async (request) => ok({ url: request.url, auth: request.headers.auth ?? null, body: request.body ?? null }));
   server = setupServer(...standInHandlers(app, origin));
   server.listen({ onUnhandledRequest: 'error' });
 });

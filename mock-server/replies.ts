@@ -1,12 +1,4 @@
-import {
-  couponUse,
-  state,
-  type StandInCoupon,
-  type StandInCouponTemplate,
-  type StandInMessage,
-  type StandInStore,
-  type StandInUser,
-} from './state';
+import { couponUse, state, type StandInCoupon, type StandInCouponTemplate, type StandInMessage, type StandInStore, type StandInUser } from './state';
 
 // The shapes the chain's server answers with, built from the stand-in's state.
 // Fields that only the stand-in keeps (passwords, phones in the user object,
@@ -84,9 +76,7 @@ export function couponReply(coupon: StandInCoupon): Record<string, unknown> {
 }
 
 export function couponsOf(userId: number): StandInCoupon[] {
-  return state.coupons
-    .filter((coupon) => coupon.userId === userId)
-    .sort((a, b) => a.expireTime.localeCompare(b.expireTime) || a.id - b.id);
+  return state.coupons.filter((coupon) => coupon.userId === userId).sort((a, b) => a.expireTime.localeCompare(b.expireTime) || a.id - b.id);
 }
 
 export function collectionsOf(userId: number) {

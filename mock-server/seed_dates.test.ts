@@ -46,9 +46,19 @@ async function walletOf(token: string) {
 }
 
 const pricing = (token: string, couponId?: number) =>
-  get(standIn.app, path('/app/user/order/precomputationPrice', { storeId: 1, gunId: 1, oilTypeId: 11, oilMoney: '300.0', otherMoney: '0', payByCard: 'false', ...(couponId === undefined ? {} : { couponId }) }), token).then(
-    (answer) => answer.json().data,
-  );
+  get(
+    standIn.app,
+    path('/app/user/order/precomputationPrice', {
+      storeId: 1,
+      gunId: 1,
+      oilTypeId: 11,
+      oilMoney: '300.0',
+      otherMoney: '0',
+      payByCard: 'false',
+      ...(couponId === undefined ? {} : { couponId }),
+    }),
+    token,
+  ).then((answer) => answer.json().data);
 
 describe('coupons by the calendar', () => {
   it.each([
@@ -59,7 +69,11 @@ describe('coupons by the calendar', () => {
     resetState();
     const token = await signIn(standIn.app, rich.phone, rich.password);
     expect(await walletOf(token)).toEqual({
-      fuel: [[503, 502, 501], [505, 504], [507, 506]],
+      fuel: [
+        [503, 502, 501],
+        [505, 504],
+        [507, 506],
+      ],
       goods: [[7001, 7002], [7003], [7004]],
       counted: 3,
     });
@@ -72,7 +86,14 @@ describe('coupons by the calendar', () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     const yesterday = standInTime(new Date(Date.now() - 24 * 60 * 60 * 1000));
     state.coupons.find((coupon) => coupon.id === 501)!.expireTime = yesterday;
-    expect(await walletOf(token)).toMatchObject({ fuel: [[503, 502], [505, 504], [507, 506, 501]], counted: 2 });
+    expect(await walletOf(token)).toMatchObject({
+      fuel: [
+        [503, 502],
+        [505, 504],
+        [507, 506, 501],
+      ],
+      counted: 2,
+    });
     expect((await pricing(token)).list.map((coupon: { id: number }) => coupon.id)).toEqual([502]);
     expect(await pricing(token, 501)).toEqual({ status: false, errorMsg: '该优惠券不可用于本次加油' });
   });

@@ -19,7 +19,8 @@ export function dayFromToday(days: number, now = new Date()): string {
 
 function resolved(text: string, now: Date): string {
   return text.replace(relativeDay, (_match, sign: string | undefined, days: string | undefined) =>
-    dayFromToday(sign === undefined ? 0 : Number(`${sign}${days}`), now));
+    dayFromToday(sign === undefined ? 0 : Number(`${sign}${days}`), now),
+  );
 }
 
 /** A fresh copy of a seed with every relative day written out for today. */

@@ -182,9 +182,13 @@ describe('fail-next', () => {
     await failNextOf({ path: '/app/shoppingCart/updateInventory', mode: 'lost' });
     const lost = await app.inject({ method: 'POST', url: '/app/shoppingCart/updateInventory?cartId=60001&inventory=3', headers: { auth: token } });
     expect(lost.statusCode).toBe(502);
-    const cart = (await app.inject({ url: '/app/shoppingCart/getAll?type=0', headers: { auth: token } })).json<{ data: Array<{ id: number; inventory: number }> }>();
+    const cart = (await app.inject({ url: '/app/shoppingCart/getAll?type=0', headers: { auth: token } })).json<{
+      data: Array<{ id: number; inventory: number }>;
+    }>();
     expect(cart.data.find((line) => line.id === 60001)?.inventory).toBe(3);
-    expect((await app.inject({ method: 'POST', url: '/app/shoppingCart/updateInventory?cartId=60001&inventory=2', headers: { auth: token } })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/app/shoppingCart/updateInventory?cartId=60001&inventory=2', headers: { auth: token } })).statusCode).toBe(
+      200,
+    );
   });
 
   it('is undone by a reset', async () => {
@@ -242,11 +246,12 @@ describe('reply shapes', () => {
 });
 
 describe('an app on another origin', () => {
-  const preflight = (origin: string, url = '/app/probe/me') => app.inject({
-    method: 'OPTIONS',
-    url,
-    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'auth,content-type' },
-  });
+  const preflight = (origin: string, url = '/app/probe/me') =>
+    app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'auth,content-type' },
+    });
 
   it.each(['capacitor://localhost', 'http://localhost', 'https://localhost'])('a phone build at %s may ask first, then read the reply', async (origin) => {
     const asked = await preflight(origin);
@@ -260,7 +265,11 @@ describe('an app on another origin', () => {
 
   it('the app of the browser tests may, a page of any other origin may not', async () => {
     const server = await buildServer({ test: true, distDir: '/nonexistent-dist', appOrigins: ['http://127.0.0.1:5173'] });
-    for (const [origin, allowed] of [['http://127.0.0.1:5173', true], ['https://evil.example', false], ['http://localhost:5173', false]] as const) {
+    for (const [origin, allowed] of [
+      ['http://127.0.0.1:5173', true],
+      ['https://evil.example', false],
+      ['http://localhost:5173', false],
+    ] as const) {
       const picture = await server.inject({ url: '/files/mall/goods-31.svg', headers: { origin } });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);

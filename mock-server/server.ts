@@ -35,16 +35,7 @@ export interface ServerOptions {
 export const phoneAppOrigins = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 /** One route file per service class of the app. */
-const serviceRoutes: FastifyPluginAsync[] = [
-  homeService,
-  storeService,
-  searchService,
-  orderService,
-  loginService,
-  commonService,
-  mineService,
-  mallService,
-];
+const serviceRoutes: FastifyPluginAsync[] = [homeService, storeService, searchService, orderService, loginService, commonService, mineService, mallService];
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const defaultDistDir = join(here, '..', 'dist');
@@ -95,9 +86,10 @@ function allowAppOrigins(app: FastifyInstance, origins: readonly string[]): void
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     clientErrorHandler: clientErrorEnvelope,
-    logger: options.log === true
-      ? { level: 'info', serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: pathOf(request.url) }) } }
-      : false,
+    logger:
+      options.log === true
+        ? { level: 'info', serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: pathOf(request.url) }) } }
+        : false,
   });
 
   // The app sends its JSON content type on every POST, also on those without a body.
@@ -118,7 +110,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler(async (request, reply) =>
     pathOf(request.url).startsWith('/app/')
       ? reply.code(404).send(errorEnvelope(404))
-      : reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${pathOf(request.url)} not found` }));
+      : reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${pathOf(request.url)} not found` }),
+  );
 
   const repliesLost = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
@@ -156,8 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (existsSync(distDir)) {
     await serveBuiltApp(app, distDir);
   } else {
-    app.get('/', async (_request, reply) =>
-      reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.'));
+    app.get('/', async (_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.'));
   }
 
   return app;

@@ -121,4 +121,3 @@ describe('the built app', () => {
     }
   });
 });
-

@@ -1,16 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  type FailMode,
-  failNext,
-  forgetToken,
-  forgetTokensOfUser,
-  lastSmsCode,
-  resetState,
-  setForceUpdate,
-  standInTime,
-  state,
-  userByPhone,
-} from './state';
+import { type FailMode, failNext, forgetToken, forgetTokensOfUser, lastSmsCode, resetState, setForceUpdate, standInTime, state, userByPhone } from './state';
 import { mallOrdersOf } from './mall_orders';
 
 // Routes that only the tests reach: registered when the server runs in test mode.

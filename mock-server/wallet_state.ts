@@ -88,7 +88,13 @@ function longHistories(): Pick<WalletState, 'cashIn' | 'cardOut' | 'points'> {
   const points: StandInPointRecord[] = [];
   for (let index = 0; index < count; index++) {
     const createTime = longHistoryTime(index);
-    cashIn.push({ id: 100000 + index, userId: longHistoryUserId, rechargeType: index % 5 === 0 ? '邀请好友奖励' : '加油返现', createTime, price: ((index % 9) + 1) / 2 });
+    cashIn.push({
+      id: 100000 + index,
+      userId: longHistoryUserId,
+      rechargeType: index % 5 === 0 ? '邀请好友奖励' : '加油返现',
+      createTime,
+      price: ((index % 9) + 1) / 2,
+    });
     cardOut.push({ id: 100000 + index, userId: longHistoryUserId, consumeType: '加油消费', createTime, price: 100 + (index % 7) * 25.5 });
     points.push({
       id: 100000 + index,
@@ -147,7 +153,10 @@ function newestFirst<T extends { id: number }>(lines: T[], time: (line: T) => st
 }
 
 function historyOf(lines: StandInMovement[], userId: number): StandInMovement[] {
-  return newestFirst(lines.filter((line) => line.userId === userId), (line) => line.createTime);
+  return newestFirst(
+    lines.filter((line) => line.userId === userId),
+    (line) => line.createTime,
+  );
 }
 
 export const cashInOf = (userId: number) => historyOf(wallet.cashIn, userId);
@@ -167,7 +176,13 @@ export function paidFuelOrdersOf(userId: number): StandInOilOrder[] {
 export function cardOutOf(userId: number): StandInMovement[] {
   const fuelByCard = paidFuelOrdersOf(userId)
     .filter((order) => order.payMethod === storeCardPayment)
-    .map((order): StandInMovement => ({ id: 500000 + order.id, userId, consumeType: '加油消费', createTime: order.payTime ?? order.orderTime, price: order.payMoney }));
+    .map((order): StandInMovement => ({
+      id: 500000 + order.id,
+      userId,
+      consumeType: '加油消费',
+      createTime: order.payTime ?? order.orderTime,
+      price: order.payMoney,
+    }));
   return newestFirst([...fuelByCard, ...wallet.cardOut.filter((line) => line.userId === userId)], (line) => line.createTime);
 }
 
@@ -177,7 +192,10 @@ export function sumPayment(orders: readonly StandInOilOrder[]): number {
 }
 
 export function pointsOf(userId: number): StandInPointRecord[] {
-  return newestFirst(wallet.points.filter((line) => line.userId === userId), (line) => line.addtime);
+  return newestFirst(
+    wallet.points.filter((line) => line.userId === userId),
+    (line) => line.addtime,
+  );
 }
 
 function record(lines: StandInMovement[], line: Omit<StandInMovement, 'id' | 'createTime'>): void {
@@ -252,9 +270,7 @@ export function plusOf(userId: number): StandInPlus {
 }
 
 export function heldCouponsOf(userId: number): StandInHeldCoupon[] {
-  return wallet.mallCoupons
-    .filter((coupon) => coupon.userId === userId)
-    .sort((a, b) => b.receiveTime.localeCompare(a.receiveTime) || b.id - a.id);
+  return wallet.mallCoupons.filter((coupon) => coupon.userId === userId).sort((a, b) => b.receiveTime.localeCompare(a.receiveTime) || b.id - a.id);
 }
 
 onReset(resetWallet);

@@ -54,9 +54,8 @@ function signedInNickname(request: FastifyRequest): string | undefined {
 function customerServiceValues(request: FastifyRequest): Record<string, string> {
   const nickname = signedInNickname(request);
   return {
-    greeting: nickname === undefined
-      ? '您好！登录后客服可以查看您的订单，更快为您解答。'
-      : `您好，${escapeHtml(nickname)}！我是Velmora生活客服，请问有什么可以帮您？`,
+    greeting:
+      nickname === undefined ? '您好！登录后客服可以查看您的订单，更快为您解答。' : `您好，${escapeHtml(nickname)}！我是Velmora生活客服，请问有什么可以帮您？`,
   };
 }
 

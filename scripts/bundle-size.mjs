@@ -53,7 +53,10 @@ for (const tab of tabModules) {
 }
 
 let over = false;
-for (const [kind, bytes] of [['js', js], ['css', css]]) {
+for (const [kind, bytes] of [
+  ['js', js],
+  ['css', css],
+]) {
   if (bytes / 1024 > budgetKiB[kind]) {
     console.error(`initial ${kind === 'js' ? 'JavaScript' : 'CSS'} is over the budget of ${budgetKiB[kind]} KiB`);
     over = true;

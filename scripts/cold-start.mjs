@@ -76,6 +76,10 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const ms = (values) => values.map((v) => Math.round(v)).join(', ');
 const staticMedian = median(staticTimes);
 console.log(`cold start at 4x CPU slowdown, ${runs} interleaved pairs (medians):`);
-console.log(`  the tab bar on screen:        ${Math.round(median(painted))} ms (${(median(painted) / staticMedian).toFixed(1)}x the static page; runs ${ms(painted)})`);
-console.log(`  the tab bar drawn by the app: ${Math.round(median(drawnByApp))} ms (${(median(drawnByApp) / staticMedian).toFixed(1)}x; runs ${ms(drawnByApp)})`);
+console.log(
+  `  the tab bar on screen:        ${Math.round(median(painted))} ms (${(median(painted) / staticMedian).toFixed(1)}x the static page; runs ${ms(painted)})`,
+);
+console.log(
+  `  the tab bar drawn by the app: ${Math.round(median(drawnByApp))} ms (${(median(drawnByApp) / staticMedian).toFixed(1)}x; runs ${ms(drawnByApp)})`,
+);
 console.log(`  static page:                  ${Math.round(staticMedian)} ms (runs ${ms(staticTimes)})`);

@@ -14,7 +14,10 @@ const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromiu
 const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage({ viewport: { width: size * 5, height: size }, deviceScaleFactor: 3 });
-  for (const [name, color] of [['grey', '#e5e5e5'], ['orange', '#ff8008']]) {
+  for (const [name, color] of [
+    ['grey', '#e5e5e5'],
+    ['orange', '#ff8008'],
+  ]) {
     const one = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${size}" height="${size}"><path fill="${color}" d="${star}"/></svg>`;
     await page.setContent(`<style>html,body{margin:0;background:transparent}div{display:flex}</style><div>${one.repeat(5)}</div>`);
     const file = `src/widget/star_rating_${name}.png`;

@@ -63,7 +63,9 @@ try {
       if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`);
       const f = figures(lhr);
       results[name].push(f);
-      console.log(`run ${i + 1} ${name.padEnd(8)} score ${f.score}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}  TBT ${f.tbt.toFixed(0)} ms  ${(f.bytes / 1024).toFixed(0)} KiB`);
+      console.log(
+        `run ${i + 1} ${name.padEnd(8)} score ${f.score}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}  TBT ${f.tbt.toFixed(0)} ms  ${(f.bytes / 1024).toFixed(0)} KiB`,
+      );
       console.log(`      LCP element: ${f.lcpElement.slice(0, 160)}`);
     }
   }
@@ -78,7 +80,14 @@ try {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const summary = (name) => {
   const list = results[name];
-  return { score: median(list.map((f) => f.score)), fcp: median(list.map((f) => f.fcp)), lcp: median(list.map((f) => f.lcp)), cls: median(list.map((f) => f.cls)), tbt: median(list.map((f) => f.tbt)), bytes: median(list.map((f) => f.bytes)) };
+  return {
+    score: median(list.map((f) => f.score)),
+    fcp: median(list.map((f) => f.fcp)),
+    lcp: median(list.map((f) => f.lcp)),
+    cls: median(list.map((f) => f.cls)),
+    tbt: median(list.map((f) => f.tbt)),
+    bytes: median(list.map((f) => f.bytes)),
+  };
 };
 const names = {
   app: 'app',
@@ -89,7 +98,9 @@ const names = {
 console.log(`\nmedians of ${runs} runs`);
 for (const [name] of targets) {
   const s = summary(name);
-  console.log(`${names[name]}\n  score ${s.score}  FCP ${(s.fcp / 1000).toFixed(2)} s  LCP ${(s.lcp / 1000).toFixed(2)} s  CLS ${s.cls.toFixed(3)}  TBT ${s.tbt.toFixed(0)} ms  ${(s.bytes / 1024).toFixed(0)} KiB`);
+  console.log(
+    `${names[name]}\n  score ${s.score}  FCP ${(s.fcp / 1000).toFixed(2)} s  LCP ${(s.lcp / 1000).toFixed(2)} s  CLS ${s.cls.toFixed(3)}  TBT ${s.tbt.toFixed(0)} ms  ${(s.bytes / 1024).toFixed(0)} KiB`,
+  );
 }
 const ratio = (name, reference) =>
   `${(summary(name).lcp / summary(reference).lcp).toFixed(2)} (per run: ${results[name].map((f, i) => (f.lcp / results[reference][i].lcp).toFixed(2)).join(', ')})`;

@@ -20,7 +20,11 @@ const standIn = process.env.DIST ? await startStandIn(0, { dist: resolve(process
 const { origin } = standIn;
 
 async function signIn() {
-  const reply = await fetch(`${origin}/app/user/login?phone=13812341234&password=velmora123`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{}' });
+  const reply = await fetch(`${origin}/app/user/login?phone=13812341234&password=velmora123`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: '{}',
+  });
   const { data } = await reply.json();
   return { token: data.token, user: data.user };
 }
@@ -60,7 +64,8 @@ try {
       window.__longestFrame = 0;
       new MutationObserver(() => {
         window.__commits.push(performance.now());
-        if (window.__bothUntil === undefined && document.querySelector('[data-testid="own-row"]') === null && window.__started) window.__bothUntil = performance.now();
+        if (window.__bothUntil === undefined && document.querySelector('[data-testid="own-row"]') === null && window.__started)
+          window.__bothUntil = performance.now();
       }).observe(root, { subtree: true, childList: true, characterData: true });
       let last = performance.now();
       const frame = (now) => {
@@ -78,7 +83,13 @@ try {
     await page.waitForTimeout(10_000);
     const watched = await page.evaluate(() => {
       window.__stopFrames = true;
-      return { commits: window.__commits, bothUntil: window.__bothUntil, longTasks: window.__longTasks, longestFrame: window.__longestFrame, now: performance.now() };
+      return {
+        commits: window.__commits,
+        bothUntil: window.__bothUntil,
+        longTasks: window.__longTasks,
+        longestFrame: window.__longestFrame,
+        now: performance.now(),
+      };
     });
     const commits = watched.commits.filter((at) => at >= startedAt);
     const seconds = (watched.now - startedAt) / 1000;

@@ -21,7 +21,8 @@ function pictureShownAt(page) {
       new Promise((resolve) => {
         const check = () => {
           const image = document.querySelector(selector);
-          if (image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0) resolve(performance.now());
+          if (image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0)
+            resolve(performance.now());
           else requestAnimationFrame(check);
         };
         check();
@@ -71,4 +72,6 @@ try {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 console.log(`navigation to the carousel's first picture at 4x CPU slowdown: median ${median(cold)} ms (runs: ${cold.join(', ')} ms)`);
 console.log(`tap on 商城 to the carousel's picture at 4x CPU slowdown: median ${median(back)} ms (runs: ${back.join(', ')} ms)`);
-console.log(`long tasks over 50 ms during 10 s of the carousel turning: ${longTasks.length}${longTasks.length ? ` (${longTasks.map(Math.round).join(', ')} ms)` : ''}`);
+console.log(
+  `long tasks over 50 ms during 10 s of the carousel turning: ${longTasks.length}${longTasks.length ? ` (${longTasks.map(Math.round).join(', ')} ms)` : ''}`,
+);

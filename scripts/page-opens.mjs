@@ -59,7 +59,10 @@ const journeys = [
       await page.locator('.home-page .store-list-item').first().click();
       await page.locator('.store-detail').getByRole('button', { name: '一键加油' }).click();
       await top(page).getByRole('button', { name: '选择油枪号' }).click();
-      await page.getByRole('dialog', { name: '选择油枪' }).getByRole('button', { name: /^1号枪/ }).click();
+      await page
+        .getByRole('dialog', { name: '选择油枪' })
+        .getByRole('button', { name: /^1号枪/ })
+        .click();
       await page.getByRole('dialog', { name: '选择油枪' }).waitFor({ state: 'hidden' });
       await top(page).getByRole('button', { name: '￥ 200' }).click();
     },
@@ -140,7 +143,11 @@ const journeys = [
 ];
 
 async function signIn(origin, { phone, password }) {
-  const reply = await fetch(`${origin}/app/user/login?phone=${phone}&password=${password}`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{}' });
+  const reply = await fetch(`${origin}/app/user/login?phone=${phone}&password=${password}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: '{}',
+  });
   const { data } = await reply.json();
   return { token: data.token, user: data.user };
 }
@@ -163,7 +170,9 @@ async function tapAndWait(page, target, { selector, text }) {
   });
   const drawnAt = await page.waitForFunction(
     ({ selector, text }) => {
-      const found = [...document.querySelectorAll(selector)].find((element) => element.getClientRects().length > 0 && (text === undefined || element.textContent.includes(text)) && !element.closest('[data-covered]'));
+      const found = [...document.querySelectorAll(selector)].find(
+        (element) => element.getClientRects().length > 0 && (text === undefined || element.textContent.includes(text)) && !element.closest('[data-covered]'),
+      );
       return found ? performance.now() : false;
     },
     { selector, text },
@@ -179,7 +188,13 @@ try {
   for (let run = 0; run < runs; run++) {
     for (const journey of journeys.filter((j) => !process.env.ONLY || j.name === process.env.ONLY)) {
       const login = await signIn(standIn.origin, journey.user);
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
       try {
         await context.grantPermissions(['geolocation']);
         await context.setGeolocation({ longitude: 120.0869, latitude: 30.2741 });
@@ -217,5 +232,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 console.log(`\nfirst and second opens at 4x CPU slowdown, ${delay} ms on /app/, ${runs} runs each, medians (${dist}):`);
 for (const [name, { first, second }] of [...results].filter(([, measured]) => measured.first.length > 0)) {
   const ratio = median(first) / median(second);
-  console.log(`  ${name.padEnd(15)} first ${String(Math.round(median(first))).padStart(5)} ms  again ${String(Math.round(median(second))).padStart(5)} ms  ratio ${ratio.toFixed(2)}`);
+  console.log(
+    `  ${name.padEnd(15)} first ${String(Math.round(median(first))).padStart(5)} ms  again ${String(Math.round(median(second))).padStart(5)} ms  ratio ${ratio.toFixed(2)}`,
+  );
 }

@@ -53,7 +53,15 @@ const maps = new Map();
 function sourceAt(file, line, column) {
   if (!maps.has(file)) {
     const path = join(outDir, file + '.map');
-    maps.set(file, existsSync(path) ? (() => { const map = JSON.parse(readFileSync(path, 'utf8')); return { sources: map.sources, lines: decodeMappings(map.mappings) }; })() : null);
+    maps.set(
+      file,
+      existsSync(path)
+        ? (() => {
+            const map = JSON.parse(readFileSync(path, 'utf8'));
+            return { sources: map.sources, lines: decodeMappings(map.mappings) };
+          })()
+        : null,
+    );
   }
   const map = maps.get(file);
   if (!map) return file;
@@ -116,7 +124,11 @@ profile.samples.forEach((id, index) => {
   let name = callFrame.functionName.startsWith('(') && callFrame.url === '' ? callFrame.functionName : '(native)';
   const asset = /\/(assets\/[^/?#]+\.js)/.exec(callFrame.url);
   // a chunk's own top level (its modules' first run) has no position of its own
-  if (asset) name = callFrame.lineNumber === 0 && callFrame.columnNumber === 0 ? `${asset[1]} (top level)` : moduleName(sourceAt(asset[1], callFrame.lineNumber, callFrame.columnNumber));
+  if (asset)
+    name =
+      callFrame.lineNumber === 0 && callFrame.columnNumber === 0
+        ? `${asset[1]} (top level)`
+        : moduleName(sourceAt(asset[1], callFrame.lineNumber, callFrame.columnNumber));
   else if (callFrame.url !== '') name = callFrame.url.replace(server.origin, '') || '(page)';
   selfTime.set(name, (selfTime.get(name) ?? 0) + delta);
 });
@@ -127,8 +139,16 @@ const total = [...selfTime.values()].reduce((sum, value) => sum + value, 0);
 const special = (name) => name.startsWith('(');
 const script = [...selfTime].filter(([name]) => !special(name)).reduce((sum, [, value]) => sum + value, 0);
 console.log(`first contentful paint ${marks.fcp?.toFixed(0)} ms; the app's tab bar drawn ${marks.app.toFixed(0)} ms (4x CPU)`);
-console.log(`profiled ${ms(total)} ms: script ${ms(script).trim()} ms, ${[...selfTime].filter(([name]) => special(name)).map(([name, value]) => `${name} ${ms(value).trim()} ms`).join(', ')}`);
+console.log(
+  `profiled ${ms(total)} ms: script ${ms(script).trim()} ms, ${[...selfTime]
+    .filter(([name]) => special(name))
+    .map(([name, value]) => `${name} ${ms(value).trim()} ms`)
+    .join(', ')}`,
+);
 console.log(`\nself time by module, top ${top}:`);
-for (const [name, value] of [...selfTime].filter(([name]) => !special(name)).sort((a, b) => b[1] - a[1]).slice(0, top)) {
+for (const [name, value] of [...selfTime]
+  .filter(([name]) => !special(name))
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, top)) {
   console.log(`${ms(value)} ms  ${name}`);
 }

@@ -17,12 +17,26 @@ function usage(): string {
 const app = await buildServer({ test: false, distDir: '/nonexistent-dist' });
 await app.ready();
 // warm up the routes and the JIT before the first figure
-for (let i = 0; i < 2_000; i++) await app.inject({ method: 'POST', url: '/app/user/login?phone=13812341234&password=velmora123', headers: { 'content-type': 'application/json' }, payload: '{}' });
+for (let i = 0; i < 2_000; i++)
+  await app.inject({
+    method: 'POST',
+    url: '/app/user/login?phone=13812341234&password=velmora123',
+    headers: { 'content-type': 'application/json' },
+    payload: '{}',
+  });
 console.log(`start: ${usage()}`);
-const phones = [['13812341234', 'velmora123'], ['13987655678', 'qwer5678']];
+const phones = [
+  ['13812341234', 'velmora123'],
+  ['13987655678', 'qwer5678'],
+];
 for (let i = 0; i < signIns; i++) {
   const [phone, password] = phones[i % phones.length];
-  const answer = await app.inject({ method: 'POST', url: `/app/user/login?phone=${phone}&password=${password}`, headers: { 'content-type': 'application/json' }, payload: '{}' });
+  const answer = await app.inject({
+    method: 'POST',
+    url: `/app/user/login?phone=${phone}&password=${password}`,
+    headers: { 'content-type': 'application/json' },
+    payload: '{}',
+  });
   if (i === 0 && answer.json<{ data: { status: boolean } }>().data.status !== true) throw new Error('sign-in refused');
 }
 console.log(`after ${signIns} sign-ins: ${usage()}`);

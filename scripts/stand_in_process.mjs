@@ -21,7 +21,16 @@ export async function startStandIn(port = 0, { test = false, dist, delay, pages 
   if (port === 0) port = await freePort();
   const bench = dist !== undefined || delay !== undefined || pages !== undefined;
   const args = bench
-    ? ['--import', 'tsx', 'scripts/bench_stand_in.ts', '--port', String(port), ...(dist ? ['--dist', dist] : []), ...(delay ? ['--delay', String(delay)] : []), ...(pages ? ['--pages', pages] : [])]
+    ? [
+        '--import',
+        'tsx',
+        'scripts/bench_stand_in.ts',
+        '--port',
+        String(port),
+        ...(dist ? ['--dist', dist] : []),
+        ...(delay ? ['--delay', String(delay)] : []),
+        ...(pages ? ['--pages', pages] : []),
+      ]
     : ['--import', 'tsx', 'mock-server/main.ts', '--port', String(port), ...(test ? ['--test'] : [])];
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -43,7 +43,12 @@ export async function writeStaticFirstBanner(browser, origin, folder) {
         .flatMap((sheet) =>
           [...sheet.cssRules]
             .filter(used)
-            .map((rule) => rule.cssText.replace(/url\((['"]?)([^'")]+)\1\)/g, (_match, _quote, address) => `url("${new URL(address, sheet.href ?? document.baseURI).href}")`)),
+            .map((rule) =>
+              rule.cssText.replace(
+                /url\((['"]?)([^'")]+)\1\)/g,
+                (_match, _quote, address) => `url("${new URL(address, sheet.href ?? document.baseURI).href}")`,
+              ),
+            ),
         )
         .join('\n');
       const style = document.createElement('style');

@@ -46,7 +46,9 @@ try {
     const pageIndex = Number(query.get('pageIndex'));
     const list = stations.slice((pageIndex - 1) * 10, pageIndex * 10);
     const pageCount = total / 10;
-    await route.fulfill({ json: { status: true, data: { list, pager: { pageIndex, pageSize: 10, itemCount: total, pageCount, last: pageIndex >= pageCount } } } });
+    await route.fulfill({
+      json: { status: true, data: { list, pager: { pageIndex, pageSize: 10, itemCount: total, pageCount, last: pageIndex >= pageCount } } },
+    });
   });
   const page = await context.newPage();
   await page.goto(`${origin}/`);
@@ -128,7 +130,13 @@ try {
       const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
       self.set(key, (self.get(key) ?? 0) + (dt[index] ?? 0));
     });
-    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 25)).map(([k, v]) => `${(v / 1000).toFixed(0)}ms ${k}`).join('\n'));
+    console.log(
+      [...self.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, Number(process.env.TOP ?? 25))
+        .map(([k, v]) => `${(v / 1000).toFixed(0)}ms ${k}`)
+        .join('\n'),
+    );
   }
   if (process.env.TRACE) {
     // where the renderer's main thread spent its time, by trace event (self time),
@@ -176,10 +184,17 @@ try {
     const mean = (list) => (list.reduce((total, event) => total + event.dur, 0) / Math.max(1, list.length) / 1000).toFixed(2);
     const [screens, boxes] = [paints.filter(screenWide), paints.filter((event) => !screenWide(event))];
     console.log(`paints: ${screens.length} of the screen, mean ${mean(screens)} ms; ${boxes.length} of single cards, mean ${mean(boxes)} ms`);
-    const show = (totals) => [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([name, us]) => `  ${(us / 1000).toFixed(0)} ms ${name}`).join('\n');
+    const show = (totals) =>
+      [...totals.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 14)
+        .map(([name, us]) => `  ${(us / 1000).toFixed(0)} ms ${name}`)
+        .join('\n');
     console.log(`main thread, whole scroll:\n${show(all)}\ninside tasks over 50 ms:\n${show(inLong)}`);
     const sum = (...names) => Math.round(names.reduce((total, name) => total + (all.get(name) ?? 0), 0) / 1000);
-    console.log(`summary: script ${sum('FunctionCall', 'RunMicrotasks', 'EventDispatch', 'FireAnimationFrame')} ms, style ${sum('UpdateLayoutTree')} ms, layout ${sum('Layout')} ms, paint ${sum('PrePaint', 'Paint', 'Layerize')} ms, other ${sum('ThreadControllerImpl::RunTask')} ms`);
+    console.log(
+      `summary: script ${sum('FunctionCall', 'RunMicrotasks', 'EventDispatch', 'FireAnimationFrame')} ms, style ${sum('UpdateLayoutTree')} ms, layout ${sum('Layout')} ms, paint ${sum('PrePaint', 'Paint', 'Layerize')} ms, other ${sum('ThreadControllerImpl::RunTask')} ms`,
+    );
   }
   const longTasks = await page.evaluate(() => window.__longTasks);
   const drawnRows = await page.locator('.home-page .virtual-list-row').count();

@@ -119,10 +119,7 @@ export function firstScreen({ consentModule, consentKey, keepOut, launchScript }
         const loaded = new Set(entries.flatMap((entry) => staticClosure(bundle, entry, new Set()).map((chunk) => chunk.fileName)));
         const chunks = staticClosure(bundle, chunkOf(bundle, consentModule), loaded);
         const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
-        const links = [
-          ...chunks.map((chunk) => ['modulepreload', chunk.fileName]),
-          ...styles.map((file) => ['preload', file]),
-        ];
+        const links = [...chunks.map((chunk) => ['modulepreload', chunk.fileName]), ...styles.map((file) => ['preload', file])];
         // An inline script rather than plain links: a returning user has agreed and never draws the dialog.
         const script = `<script>try{if(localStorage.getItem(${JSON.stringify(consentKey)})!=="true")for(const[r,h]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(r==="preload")l.as="style";l.fetchPriority="low";l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)}}catch(e){}</script>`;
         result = result.replace('</head>', `    ${script}\n  </head>`);

@@ -16,7 +16,6 @@ import './app.css';
 import { prefersReducedMotion } from './foundation/uikit/reduced_motion';
 import { afterFirstScreen } from './page/tab_code_gate';
 
-
 /** Puts the route table, the feedback port, the route observer and the first page "/" on the navigator. */
 export function prepareNavigator(navigator: NavigatorState): void {
   installRoutes(navigator);

@@ -70,11 +70,7 @@ export function createPage(name: string, { arguments: args }: { arguments?: unkn
 
 /** What an unknown name shows: no title bar, one line in the middle. */
 export function NotFoundPage() {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff' }}>
-      迷路了
-    </div>
-  );
+  return <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff' }}>迷路了</div>;
 }
 
 /** The page a named route shows; a name without a page still opens one, the not-found page. */

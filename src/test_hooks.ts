@@ -35,7 +35,15 @@ export function installTestHooks(navigator: NavigatorState): void {
       /** Pays an order through the WeChat layer (in the browser: its own sheet). */
       payWithWechat: async () => {
         const { wechatSdk } = await import('./platform/wechat');
-        await wechatSdk().pay({ appId: 'wx-test', partnerId: '1900000109', prepayId: 'wx-prepay-e2e', packageValue: 'Sign=WXPay', nonceStr: 'e2e', timeStamp: 1, sign: 'e2e' });
+        await wechatSdk().pay({
+          appId: 'wx-test',
+          partnerId: '1900000109',
+          prepayId: 'wx-prepay-e2e',
+          packageValue: 'Sign=WXPay',
+          nonceStr: 'e2e',
+          timeStamp: 1,
+          sign: 'e2e',
+        });
       },
       /** Pays an order string through the Alipay layer. */
       payWithAlipay: async (orderString: string) => {
@@ -63,8 +71,10 @@ export function installTestHooks(navigator: NavigatorState): void {
         return CacheService.getHistoryList('gasStoreSearch');
       },
       /** The direct-buy confirm page as buy now and the package page open it. */
-      openDirectBuy: async (buy: import('./page/cart/direct_buy_test_hook').DirectBuy) => (await import('./page/cart/direct_buy_test_hook')).openDirectBuy(navigator, buy),
-      openPackageBuy: async (configId: number, number: number) => (await import('./page/cart/direct_buy_test_hook')).openPackageBuy(navigator, configId, number),
+      openDirectBuy: async (buy: import('./page/cart/direct_buy_test_hook').DirectBuy) =>
+        (await import('./page/cart/direct_buy_test_hook')).openDirectBuy(navigator, buy),
+      openPackageBuy: async (configId: number, number: number) =>
+        (await import('./page/cart/direct_buy_test_hook')).openPackageBuy(navigator, configId, number),
       /** The payment-success events heard so far. */
       paidEvents: () => paid.length,
       /** Opens the picture gallery at a picture, as a goods page would. */

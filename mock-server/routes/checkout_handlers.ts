@@ -53,7 +53,7 @@ export async function createOrder(request: FastifyRequest, reply: FastifyReply) 
         commodityId: intParam(request, 'commodityId'),
         styleId: intParam(request, 'styleId'),
         count: intParam(request, 'count'),
-        usePoint: textParam(request, 'usePoint') === undefined ? 0 : floatParam(request, 'usePoint') ?? Number.NaN,
+        usePoint: textParam(request, 'usePoint') === undefined ? 0 : (floatParam(request, 'usePoint') ?? Number.NaN),
         deliveryType: intParam(request, 'deliveryType'),
         storeId: intParam(request, 'storeId'),
         couponId: intParam(request, 'couponId'),

@@ -32,12 +32,7 @@ describe('versions', () => {
     expect((await lastVersion()).data.version).toBe('1.0.0');
   });
 
-  it.each([
-    [{ note: 'x' }],
-    [{ version: 'v2' }],
-    [{ version: '2.0', upgrade: 2 }],
-    [{ version: '2.0', note: 5 }],
-  ])('refuses to publish %j', async (payload) => {
+  it.each([[{ note: 'x' }], [{ version: 'v2' }], [{ version: '2.0', upgrade: 2 }], [{ version: '2.0', note: 5 }]])('refuses to publish %j', async (payload) => {
     expect((await standIn.app.inject({ method: 'POST', url: '/__test/version', payload })).statusCode).toBe(400);
     expect((await lastVersion()).data.version).toBe('1.0.0');
   });
@@ -56,10 +51,7 @@ describe('versions', () => {
 });
 
 describe('uploads', () => {
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-    'base64',
-  );
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
   async function uploadConfig(): Promise<{ token: string; domain: string }> {
     const answer = (await get(standIn.app, '/app/qiniu/config')).json();
@@ -151,7 +143,12 @@ function zipEntries(archive: Buffer): Array<{ name: string; text: string; crcMat
   const entries = [];
   for (let index = 0; index < count; index++) {
     expect(archive.readUInt32LE(at)).toBe(0x02014b50);
-    const [crc, size, nameLength, local] = [archive.readUInt32LE(at + 16), archive.readUInt32LE(at + 20), archive.readUInt16LE(at + 28), archive.readUInt32LE(at + 42)];
+    const [crc, size, nameLength, local] = [
+      archive.readUInt32LE(at + 16),
+      archive.readUInt32LE(at + 20),
+      archive.readUInt16LE(at + 28),
+      archive.readUInt32LE(at + 42),
+    ];
     const name = archive.subarray(at + 46, at + 46 + nameLength).toString('utf8');
     expect(archive.readUInt32LE(local)).toBe(0x04034b50);
     const start = local + 30 + archive.readUInt16LE(local + 26);

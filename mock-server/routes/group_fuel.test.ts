@@ -37,7 +37,10 @@ describe('group-fuel vouchers', () => {
   });
 
   it('sells one piece of a voucher style at its own price, to a signed-in user only', async () => {
-    expect((await post(standIn.app, path('/app/mall/order/pddCreateOrder', { commodityStyleId: 6202, type: 0 }))).json()).toMatchObject({ status: false, errorCode: 40300 });
+    expect((await post(standIn.app, path('/app/mall/order/pddCreateOrder', { commodityStyleId: 6202, type: 0 }))).json()).toMatchObject({
+      status: false,
+      errorCode: 40300,
+    });
     const token = await signIn(standIn.app, seedUsers.rich.phone, seedUsers.rich.password);
     expect((await post(standIn.app, path('/app/mall/order/pddCreateOrder', { commodityStyleId: 6202, type: 0 }), token)).json().status).toBe(true);
     expect(mallOrdersOf(seedUsers.rich.userId)[0]).toMatchObject({ subPrice: 90, orderType: 2 });

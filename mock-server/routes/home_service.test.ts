@@ -61,9 +61,19 @@ describe('the station list', () => {
 
   it('orders overall by the chain’s ranking and best rated by stars', async () => {
     const overall = (await stores(firstPage(1))).list;
-    expect(isSorted(overall.map((row) => row.ryOrder), 'up')).toBe(true);
+    expect(
+      isSorted(
+        overall.map((row) => row.ryOrder),
+        'up',
+      ),
+    ).toBe(true);
     const rated = await allPages(firstPage(2));
-    expect(isSorted(rated.map((row) => row.star), 'down')).toBe(true);
+    expect(
+      isSorted(
+        rated.map((row) => row.star),
+        'down',
+      ),
+    ).toBe(true);
     expect(rated[0].star).toBe(5);
   });
 
@@ -71,7 +81,12 @@ describe('the station list', () => {
     const near = await allPages({ ...firstPage(3), ...xixi });
     expect(near[0].id).toBe(1);
     expect(near[0].distance).toBeLessThan(50);
-    expect(isSorted(near.map((row) => row.distance ?? -1), 'up')).toBe(true);
+    expect(
+      isSorted(
+        near.map((row) => row.distance ?? -1),
+        'up',
+      ),
+    ).toBe(true);
     for (const row of near) {
       const expected = metresBetween(xixi, { longitude: Number(row.sLng), latitude: Number(row.sLat) });
       expect(row.distance).toBeCloseTo(expected, 0);

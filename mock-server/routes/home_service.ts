@@ -81,10 +81,7 @@ async function getInvite(request: FastifyRequest, reply: FastifyReply) {
 
 // Not built yet: well-formed empty answers, replaced as their pages arrive.
 
-const getInviteMsg = emptyAnswer(
-  () => ({ totalShareRecordList: { totalRecommend: 0, totalRedPacket: 0, totalCoupon: 0 } }),
-  { login: true },
-);
+const getInviteMsg = emptyAnswer(() => ({ totalShareRecordList: { totalRecommend: 0, totalRedPacket: 0, totalCoupon: 0 } }), { login: true });
 /** Also the mall's carousel (`MallService.getAppBanner` asks the same path without a query). */
 const getStoreBanner = mallBanners;
 

@@ -228,11 +228,13 @@ describe('WeChat sign-in', () => {
 
 describe('account cancellation', () => {
   async function cancel(token: string | undefined, phone: string, code: string) {
-    return (await standIn.app.inject({
-      method: 'POST',
-      url: path('/app/user/msg/cancelUser', { phone, code }),
-      headers: { 'content-type': 'application/json; charset=utf-8', ...(token === undefined ? {} : { auth: token }) },
-    })).json();
+    return (
+      await standIn.app.inject({
+        method: 'POST',
+        url: path('/app/user/msg/cancelUser', { phone, code }),
+        headers: { 'content-type': 'application/json; charset=utf-8', ...(token === undefined ? {} : { auth: token }) },
+      })
+    ).json();
   }
 
   it('needs a login', async () => {

@@ -4,17 +4,7 @@ import { requireUser } from '../auth';
 import { ok, okMessage, refuse } from '../envelope';
 import { intParam, textParam } from '../params';
 import { userReply } from '../replies';
-import {
-  addUser,
-  issueToken,
-  recordSmsCode,
-  removeUser,
-  state,
-  spendSmsCode,
-  userById,
-  userByPhone,
-  type StandInUser,
-} from '../state';
+import { addUser, issueToken, recordSmsCode, removeUser, state, spendSmsCode, userById, userByPhone, type StandInUser } from '../state';
 
 // The account's way in and out. The five sign-ins answer with a reply of
 // their own inside a successful envelope: "status" false there is a refusal.

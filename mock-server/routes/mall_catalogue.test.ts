@@ -70,7 +70,13 @@ describe('listings', () => {
 describe('detail', () => {
   it('carries the promotion, and the stations of goods sold per station with their own styles', async () => {
     const flash = await data<{ detail: Goods; storeList: number[] }>('/app/commodity/detail?id=21');
-    expect(flash.detail.activityConfig).toMatchObject({ activityType: 1, styleList: [{ id: 2101, activityPrice: 128 }, { id: 2102, activityPrice: 328 }] });
+    expect(flash.detail.activityConfig).toMatchObject({
+      activityType: 1,
+      styleList: [
+        { id: 2101, activityPrice: 128 },
+        { id: 2102, activityPrice: 328 },
+      ],
+    });
     expect(flash.storeList).toEqual([]);
     const pickup = await data<{ detail: Goods; storeList: number[]; storeNameList: string[] }>('/app/commodity/detail?id=31');
     expect(pickup.storeList).toEqual([1, 2, 4]);
@@ -111,7 +117,8 @@ describe('add to cart', () => {
 describe('coupons and the blacklist', () => {
   it('lets a user claim a template up to its limit, and only one offered to them', async () => {
     const token = await signIn(standIn.app, seedUsers.rich.phone, seedUsers.rich.password);
-    const claim = (id: number, as = token) => post(standIn.app, `/app/commodityCoupon/userReceivesCoupons?couponTemplateId=${id}`, as).then((answer) => answer.json());
+    const claim = (id: number, as = token) =>
+      post(standIn.app, `/app/commodityCoupon/userReceivesCoupons?couponTemplateId=${id}`, as).then((answer) => answer.json());
     expect(await claim(804)).toMatchObject({ status: true });
     expect(await claim(804)).toMatchObject({ status: true });
     expect(await claim(804)).toMatchObject({ status: false, errorMsg: '每人限领2张，您已领完' });
@@ -121,7 +128,8 @@ describe('coupons and the blacklist', () => {
   });
 
   it('counts the coupons of a template the user already holds, used and lapsed ones too', async () => {
-    const claim = (id: number, as: string) => post(standIn.app, `/app/commodityCoupon/userReceivesCoupons?couponTemplateId=${id}`, as).then((answer) => answer.json());
+    const claim = (id: number, as: string) =>
+      post(standIn.app, `/app/commodityCoupon/userReceivesCoupons?couponTemplateId=${id}`, as).then((answer) => answer.json());
     const rich = await signIn(standIn.app, seedUsers.rich.phone, seedUsers.rich.password);
     // 801 (one each): an unused and a lapsed coupon are held; 802 (two each): a used one is
     expect(await claim(801, rich)).toMatchObject({ status: false, errorMsg: '每人限领1张，您已领完' });

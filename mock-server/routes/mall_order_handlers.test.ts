@@ -20,7 +20,11 @@ describe('cart orders', () => {
   it('charges the cart lines as the server holds them, with the full reduction and points, and empties those lines', async () => {
     const token = await signIn(stand.app, ...shopper);
     // 4L oil 239 (200 − 30 reached), three crisps at 9.9, the diesel voucher 288 less 200 points at 100 a yuan, fees 8 + 10 + 12
-    const answer = await post(stand.app, `/app/mall/order/createOrderByCart?cartIds=60001,60004,60003&type=0${receiver}&usePointList=0,0,200.0&tips=&deliveryType=0`, token);
+    const answer = await post(
+      stand.app,
+      `/app/mall/order/createOrderByCart?cartIds=60001,60004,60003&type=0${receiver}&usePointList=0,0,200.0&tips=&deliveryType=0`,
+      token,
+    );
     expect(answer.json()).toMatchObject({ status: true, data: { order_no: expect.stringMatching(/^\d+$/), orderInfo: { prepayid: expect.any(String) } } });
     const made = (await orders(token))[0];
     expect(made).toMatchObject({ status: 0, statusString: '待支付', subPrice: 554.7, usePoint: 200 });
@@ -28,7 +32,7 @@ describe('cart orders', () => {
   });
 
   it.each([
-    ['another user\'s cart line', '13812341234', 'velmora123', 'cartIds=60001&usePointList=null', '购物车中没有该商品'],
+    ["another user's cart line", '13812341234', 'velmora123', 'cartIds=60001&usePointList=null', '购物车中没有该商品'],
     ['points beyond the line', ...shopper, 'cartIds=60003&usePointList=5000.0', '请输入范围内抵扣积分'],
     ['a points list that does not match the lines', ...shopper, 'cartIds=60001,60002&usePointList=0', '抵扣积分有误'],
   ])('refuses %s', async (_name, phone, password, query, errorMsg) => {
@@ -45,7 +49,11 @@ describe('cart orders', () => {
     await post(stand.app, '/app/shoppingCart/updateInventory?cartId=60001&inventory=35', token);
     const other = await signIn(stand.app, '13812341234', 'velmora123');
     await post(stand.app, '/app/shoppingCart/addToCart?commodityStyleId=501&inventory=1&type=0', other);
-    const bought = await post(stand.app, `/app/mall/order/createOrderByCart?cartIds=${(await courierCart(other))[0].id}&type=0${receiver}&usePointList=0&tips=&deliveryType=0`, other);
+    const bought = await post(
+      stand.app,
+      `/app/mall/order/createOrderByCart?cartIds=${(await courierCart(other))[0].id}&type=0${receiver}&usePointList=0&tips=&deliveryType=0`,
+      other,
+    );
     expect(bought.json().status).toBe(true);
     const answer = await post(stand.app, `/app/mall/order/createOrderByCart?cartIds=60001&type=0${receiver}&usePointList=0&tips=&deliveryType=0`, token);
     expect(answer.json()).toMatchObject({ status: false, errorMsg: '该商品款式:4L装库产不足' });
@@ -53,20 +61,29 @@ describe('cart orders', () => {
 });
 
 describe('orders after they were made', () => {
-  it('lists only the user\'s own orders, newest first, with their state texts', async () => {
+  it("lists only the user's own orders, newest first, with their state texts", async () => {
     const token = await signIn(stand.app, ...shopper);
     const list = await orders(token);
     expect(list.map((order) => order.statusString)).toContain('已发货');
     expect(list.every((order, index) => index === 0 || (list[index - 1].createTime as string) >= (order.createTime as string))).toBe(true);
     const other = await signIn(stand.app, '13812341234', 'velmora123');
-    expect((await get(stand.app, `/app/mall/order/detail?orderId=${String(list[0].id)}`, other)).json()).toMatchObject({ status: false, errorMsg: '订单不存在' });
+    expect((await get(stand.app, `/app/mall/order/detail?orderId=${String(list[0].id)}`, other)).json()).toMatchObject({
+      status: false,
+      errorMsg: '订单不存在',
+    });
     expect((await get(stand.app, '/app/mall/order/list?pageIndex=1&pageSize=100')).json()).toMatchObject({ errorCode: NEED_LOGIN });
   });
 
   it('pays an unpaid order again, and only that', async () => {
     const token = await signIn(stand.app, ...shopper);
-    expect((await post(stand.app, '/app/mall/order/payById?orderId=870001&type=0&tips=%E5%BF%AB', token)).json()).toMatchObject({ status: true, data: { order_no: expect.any(String) } });
-    expect((await post(stand.app, '/app/mall/order/payById?orderId=870002&type=0&tips=', token)).json()).toMatchObject({ status: false, errorMsg: '该订单无需支付' });
+    expect((await post(stand.app, '/app/mall/order/payById?orderId=870001&type=0&tips=%E5%BF%AB', token)).json()).toMatchObject({
+      status: true,
+      data: { order_no: expect.any(String) },
+    });
+    expect((await post(stand.app, '/app/mall/order/payById?orderId=870002&type=0&tips=', token)).json()).toMatchObject({
+      status: false,
+      errorMsg: '该订单无需支付',
+    });
   });
 
   it('confirms the receipt of a shipped order once', async () => {
@@ -76,7 +93,7 @@ describe('orders after they were made', () => {
     expect((await post(stand.app, '/app/mall/order/confirmReceipt?orderId=870002', token)).json()).toMatchObject({ status: false });
   });
 
-  it('draws the pickup code of the user\'s order as a PNG of its code text', async () => {
+  it("draws the pickup code of the user's order as a PNG of its code text", async () => {
     const token = await signIn(stand.app, ...shopper);
     const pickup = (await orders(token)).find((order) => order.id === 870005)!;
     const answer = await get(stand.app, `/app/user/qrcode/getMallOrderCode?userOrder=${String(pickup.userOrder)}`, token);
@@ -89,7 +106,11 @@ describe('orders after they were made', () => {
 
   it('tracks a shipped line, and nothing for one not sent yet', async () => {
     const token = await signIn(stand.app, ...shopper);
-    expect((await get(stand.app, '/app/mall/order/getLogistics?orderDetailId=980002', token)).json().data).toMatchObject({ com: '顺丰速运', nu: 'SF0000870002', data: [expect.objectContaining({ context: expect.stringContaining('派送中') }), {}, {}] });
+    expect((await get(stand.app, '/app/mall/order/getLogistics?orderDetailId=980002', token)).json().data).toMatchObject({
+      com: '顺丰速运',
+      nu: 'SF0000870002',
+      data: [expect.objectContaining({ context: expect.stringContaining('派送中') }), {}, {}],
+    });
     expect((await get(stand.app, '/app/mall/order/getLogistics?orderDetailId=980001', token)).json().data).toEqual({ com: '', nu: '', data: [] });
   });
 });

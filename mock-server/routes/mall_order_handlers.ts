@@ -12,7 +12,6 @@ import { pageOf } from '../replies';
 const REFUSED = 40001;
 const NOT_FOUND = 40004;
 
-
 /** The points of each line; "null" is a line without an entry. */
 function pointList(raw: string | undefined): Array<number | undefined> | undefined {
   if (raw === undefined || raw === '') return [];
@@ -98,4 +97,3 @@ export async function getMallOrderCode(request: FastifyRequest, reply: FastifyRe
   if (order === undefined) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: '订单不存在' });
   return reply.type('image/png').send(await pickupCodePng(order));
 }
-

@@ -31,9 +31,6 @@ const anyone = { login: false };
 
 const mallReportType = emptyAnswer(() => [], anyone);
 
-
-
-
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/commodity/salesType', mallSalesType);
   app.get('/app/commodity/findCommodityClass', findCommodityClass);

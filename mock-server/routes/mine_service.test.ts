@@ -149,14 +149,18 @@ describe('password changes', () => {
   it('refuses a change by code for another phone, with a sign-in code, or with a short password', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
     const otherPhoneCode = await smsCode(standIn.app, empty.phone, 2);
-    expect(await change(token, path('/app/user/msg/updateUserPasswordByCode', { phone: empty.phone, code: otherPhoneCode, newPassword: 'changed-1' })))
-      .toMatchObject({ status: false, errorMsg: '手机号与当前账号不一致' });
+    expect(
+      await change(token, path('/app/user/msg/updateUserPasswordByCode', { phone: empty.phone, code: otherPhoneCode, newPassword: 'changed-1' })),
+    ).toMatchObject({ status: false, errorMsg: '手机号与当前账号不一致' });
     const signInCode = await smsCode(standIn.app, rich.phone, 0);
-    expect(await change(token, path('/app/user/msg/updateUserPasswordByCode', { phone: rich.phone, code: signInCode, newPassword: 'changed-1' })))
-      .toMatchObject({ status: false, errorMsg: '验证码错误' });
+    expect(
+      await change(token, path('/app/user/msg/updateUserPasswordByCode', { phone: rich.phone, code: signInCode, newPassword: 'changed-1' })),
+    ).toMatchObject({ status: false, errorMsg: '验证码错误' });
     const code = await smsCode(standIn.app, rich.phone, 2);
-    expect(await change(token, path('/app/user/msg/updateUserPasswordByCode', { phone: rich.phone, code, newPassword: '' })))
-      .toMatchObject({ status: false, errorMsg: '密码长度应为6-20位' });
+    expect(await change(token, path('/app/user/msg/updateUserPasswordByCode', { phone: rich.phone, code, newPassword: '' }))).toMatchObject({
+      status: false,
+      errorMsg: '密码长度应为6-20位',
+    });
     expect(await signIn(standIn.app, rich.phone, rich.password)).toBeTruthy();
   });
 });

@@ -2,16 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser, signedInUser } from '../auth';
 import { ok, okMessage, refuse } from '../envelope';
 import { intParam, textParam } from '../params';
-import {
-  collectionsOf,
-  couponReply,
-  couponsOf,
-  couponTemplateReply,
-  messageReply,
-  pageOf,
-  storeReply,
-  userCenterReply,
-} from '../replies';
+import { collectionsOf, couponReply, couponsOf, couponTemplateReply, messageReply, pageOf, storeReply, userCenterReply } from '../replies';
 import { couponUse, state, spendSmsCode, type CouponUse, type StandInUser } from '../state';
 import { userReceivesCoupons } from '../mall_catalogue';
 import { isBlacklisted as barredFromMall } from '../mall_state';
@@ -50,7 +41,9 @@ import {
 const REFUSED = 40001;
 
 function couponList(user: StandInUser, use: CouponUse) {
-  return couponsOf(user.userId).filter((coupon) => couponUse(coupon) === use).map(couponReply);
+  return couponsOf(user.userId)
+    .filter((coupon) => couponUse(coupon) === use)
+    .map(couponReply);
 }
 
 async function getUserCenterInfo(request: FastifyRequest, reply: FastifyReply) {
@@ -102,7 +95,8 @@ async function updateUserInfo(request: FastifyRequest, reply: FastifyReply) {
   const sex = textParam(request, 'sex');
   const nickname = textParam(request, 'nickname');
   const birthday = textParam(request, 'birthday');
-  if (headimgurl !== undefined && headimgurl !== '' && !isAvatarAddress(headimgurl, `${request.protocol}://${request.host}`)) return refuse(REFUSED, '头像地址不正确');
+  if (headimgurl !== undefined && headimgurl !== '' && !isAvatarAddress(headimgurl, `${request.protocol}://${request.host}`))
+    return refuse(REFUSED, '头像地址不正确');
   if (sex !== undefined && !/^[012]$/.test(sex)) return refuse(REFUSED, '性别参数错误');
   if (nickname !== undefined && characterCount(nickname) > nicknameLimit) return refuse(REFUSED, '昵称不能超过10个字');
   if (birthday !== undefined && birthday !== '' && !isBirthday(birthday)) return refuse(REFUSED, '生日格式不正确');
@@ -139,9 +133,7 @@ async function updateUserPasswordByCode(request: FastifyRequest, reply: FastifyR
 async function getMessageList(request: FastifyRequest, reply: FastifyReply) {
   const user = signedInUser(request, reply);
   if (user === undefined) return reply;
-  const messages = state.messages
-    .filter((message) => message.userId === user.userId)
-    .sort((a, b) => b.updateTime.localeCompare(a.updateTime) || b.id - a.id);
+  const messages = state.messages.filter((message) => message.userId === user.userId).sort((a, b) => b.updateTime.localeCompare(a.updateTime) || b.id - a.id);
   const page = pageOf(messages, Math.max(1, intParam(request, 'pageIndex') ?? 1), Math.max(1, intParam(request, 'pageSize') ?? 1000));
   return ok({ list: page.list.map(messageReply), pager: page.pager });
 }

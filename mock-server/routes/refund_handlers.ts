@@ -11,7 +11,6 @@ import { uploadByKey } from '../state';
 
 const REFUSED = 40001;
 
-
 export async function getRefundReason() {
   return ok({ result: refundReasons.map((reason) => ({ ...reason, publish: 1 })) });
 }

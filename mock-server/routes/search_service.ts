@@ -22,7 +22,6 @@ async function searchStore(request: FastifyRequest) {
 
 // Not built yet: well-formed empty answers, replaced as their pages arrive.
 
-
 export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/app/commodity/search', searchCommodity);
   app.get('/app/user/store/findStoreByName', searchStore);

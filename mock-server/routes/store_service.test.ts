@@ -30,14 +30,15 @@ describe('the station detail', () => {
     expect((await get(standIn.app, far)).json().data.data.distance).toBeGreaterThan(150_000);
   });
 
-  it.each([['an unknown station', { storeId: 999 }], ['no station id', {}], ['an id that is no number', { storeId: 'x' }]])(
-    'answers %s with a refusal inside a successful envelope',
-    async (_case, pairs) => {
-      const { status, data } = (await get(standIn.app, path('/app/user/store/getStoreInfoById', pairs))).json();
-      expect(status).toBe(true);
-      expect(data).toEqual({ status: false, errorMsg: '该油站不存在', data: null });
-    },
-  );
+  it.each([
+    ['an unknown station', { storeId: 999 }],
+    ['no station id', {}],
+    ['an id that is no number', { storeId: 'x' }],
+  ])('answers %s with a refusal inside a successful envelope', async (_case, pairs) => {
+    const { status, data } = (await get(standIn.app, path('/app/user/store/getStoreInfoById', pairs))).json();
+    expect(status).toBe(true);
+    expect(data).toEqual({ status: false, errorMsg: '该油站不存在', data: null });
+  });
 });
 
 describe('the reviews and pumps', () => {
@@ -76,7 +77,10 @@ describe('the favourites', () => {
     expect(await favouriteIds(token)).toEqual([9, 4, 1]);
     expect((await post(standIn.app, '/app/user/store/addCollectionStore?storeId=2', token)).json()).toEqual({ status: true, message: '收藏成功' });
     expect(await favouriteIds(token)).toEqual([2, 9, 4, 1]);
-    expect((await post(standIn.app, '/app/user/store/addCollectionStore?storeId=2', token)).json()).toMatchObject({ status: false, errorMsg: '已收藏过该油站' });
+    expect((await post(standIn.app, '/app/user/store/addCollectionStore?storeId=2', token)).json()).toMatchObject({
+      status: false,
+      errorMsg: '已收藏过该油站',
+    });
     expect((await post(standIn.app, '/app/user/store/deleteCollectionStore?collectionIds=2,4', token)).json().status).toBe(true);
     expect(await favouriteIds(token)).toEqual([9, 1]);
   });
@@ -85,7 +89,10 @@ describe('the favourites', () => {
     const rich = await signInRich();
     const empty = await signInEmpty();
     // another user's favourite is not theirs to remove
-    expect((await post(standIn.app, '/app/user/store/deleteCollectionStore?collectionIds=1', empty)).json()).toMatchObject({ status: false, errorMsg: '未收藏该油站' });
+    expect((await post(standIn.app, '/app/user/store/deleteCollectionStore?collectionIds=1', empty)).json()).toMatchObject({
+      status: false,
+      errorMsg: '未收藏该油站',
+    });
     expect((await post(standIn.app, '/app/user/store/addCollectionStore?storeId=1', empty)).json().status).toBe(true);
     expect(await favouriteIds(empty)).toEqual([1]);
     expect(await favouriteIds(rich)).toEqual([9, 4, 1]);
@@ -106,13 +113,19 @@ describe('the favourites', () => {
 describe('the banners of the station tab', () => {
   it('lists the action words and addresses in their order', async () => {
     const { data } = (await get(standIn.app, '/app/banner/getBanner')).json();
-    expect(data.list.map((banner: { extra: string }) => banner.extra)).toEqual(['邀新', 'https://www.velmora.example/activity/autumn', '客服', 'tel:4008206688']);
+    expect(data.list.map((banner: { extra: string }) => banner.extra)).toEqual([
+      '邀新',
+      'https://www.velmora.example/activity/autumn',
+      '客服',
+      'tel:4008206688',
+    ]);
   });
 });
 
 describe('the search by name', () => {
   const search = async (pairs: Record<string, string | number>) =>
-    (await get(standIn.app, path('/app/user/store/findStoreByName', pairs))).json<{ data: { list: { id: number; name: string; distance?: number }[] } }>().data.list;
+    (await get(standIn.app, path('/app/user/store/findStoreByName', pairs))).json<{ data: { list: { id: number; name: string; distance?: number }[] } }>().data
+      .list;
 
   it('finds the stations whose name holds the text, in the chain’s order without a location', async () => {
     const found = await search({ storeName: '杭州' });
@@ -127,7 +140,11 @@ describe('the search by name', () => {
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
   });
 
-  it.each([['no match', { storeName: '北京' }], ['an empty text', { storeName: '' }], ['no text', {}]])('answers an empty list for %s', async (_case, pairs) => {
+  it.each([
+    ['no match', { storeName: '北京' }],
+    ['an empty text', { storeName: '' }],
+    ['no text', {}],
+  ])('answers an empty list for %s', async (_case, pairs) => {
     expect(await search(pairs)).toEqual([]);
   });
 });

@@ -148,7 +148,9 @@ describe('points', () => {
 
 describe('the stored-value card', () => {
   it('lists the recharge offers to anyone, each with its amount and bonus', async () => {
-    const offers = (await data(get(standIn.app, '/app/commodity/storedValueCard'))).list as Array<{ commodityStyleVoList: Array<{ price: number; normalPrice: number }> }>;
+    const offers = (await data(get(standIn.app, '/app/commodity/storedValueCard'))).list as Array<{
+      commodityStyleVoList: Array<{ price: number; normalPrice: number }>;
+    }>;
     expect(offers.map((offer) => [offer.commodityStyleVoList[0].price, offer.commodityStyleVoList[0].normalPrice])).toEqual([
       [100, 20],
       [200, 50],
@@ -215,7 +217,9 @@ describe('consumption from fuel orders', () => {
     expect((answer.list as Array<{ id: number }>).map((order) => order.id)).toEqual([1001, 1002, 1003, 1004]);
     expect(answer.sumPayment).toBe(1013.66);
     expect((answer.list as unknown[])[0]).not.toHaveProperty('payTicket');
-    const none = await data(get(standIn.app, path('/app/user/order/getConsumeList', { pageIndex: 1, pageSize: 1000 }), await signInByCode(standIn.app, newcomer.phone)));
+    const none = await data(
+      get(standIn.app, path('/app/user/order/getConsumeList', { pageIndex: 1, pageSize: 1000 }), await signInByCode(standIn.app, newcomer.phone)),
+    );
     expect(none).toMatchObject({ sumPayment: 0, list: [] });
   });
 
@@ -236,7 +240,15 @@ describe('consumption from fuel orders', () => {
 describe('fuel paid with the card, through the fuel service', () => {
   it('shows as the newest card payment and consumption record, and earns its points', async () => {
     const token = await signIn(standIn.app, rich.phone, rich.password);
-    const order = path('/app/user/order/createOrder', { storeId: 1, gunId: 1, oilTypeId: 11, oilMoney: '100.0', otherMoney: '0.0', payMethod: 2, serviceFee: '0.5' });
+    const order = path('/app/user/order/createOrder', {
+      storeId: 1,
+      gunId: 1,
+      oilTypeId: 11,
+      oilMoney: '100.0',
+      otherMoney: '0.0',
+      payMethod: 2,
+      serviceFee: '0.5',
+    });
     const created = (await post(standIn.app, order, token)).json<{ data: { status: boolean; data: { order_no: string } } }>();
     expect(created.data.status).toBe(true);
 

@@ -26,7 +26,13 @@ describe('failure texts', () => {
     ['a blank text gives the fallback', failed('   ', 2), '删除失败', '删除失败', '删除失败-2'],
     ['no text gives the fallback', failed(undefined, 3), '删除失败', '删除失败', '删除失败-3'],
     ['a refusal that says nothing at all', failed(undefined), '删除失败', '删除失败', '删除失败'],
-    ['a failure of the road has its own words and no code', new HttpResult(undefined, { errMsg: '网络连接失败，请稍后重试' }), '保存失败', '网络连接失败，请稍后重试', '网络连接失败，请稍后重试'],
+    [
+      'a failure of the road has its own words and no code',
+      new HttpResult(undefined, { errMsg: '网络连接失败，请稍后重试' }),
+      '保存失败',
+      '网络连接失败，请稍后重试',
+      '网络连接失败，请稍后重试',
+    ],
     ['a blank fallback still says something', failed(''), ' ', '操作失败，请稍后重试', '操作失败，请稍后重试'],
   ])('%s', (_case, result, fallback, text, withCode) => {
     expect(failureText(result, fallback)).toBe(text);

@@ -4,13 +4,36 @@ import { ActivityConfig, CommodityList, StyleList } from './activity_config';
 describe('ActivityConfig', () => {
   it('reads a full reduction with its styles', () => {
     const config = ActivityConfig.fromJson({
-      id: 4, createTime: 't', updateTime: 't', activityName: '满100减20', activityType: 3, publish: 1,
-      discount: 1, startPrice: 100, minusPrice: 20.0, express: 0, description: 'd', imgUrl: 'i',
-      startTime: 's', expireTime: 'e', styleList: [{ id: 1, price: 10, activityPrice: 8.5 }], minPrice: 8.5,
+      id: 4,
+      createTime: 't',
+      updateTime: 't',
+      activityName: '满100减20',
+      activityType: 3,
+      publish: 1,
+      discount: 1,
+      startPrice: 100,
+      minusPrice: 20.0,
+      express: 0,
+      description: 'd',
+      imgUrl: 'i',
+      startTime: 's',
+      expireTime: 'e',
+      styleList: [{ id: 1, price: 10, activityPrice: 8.5 }],
+      minPrice: 8.5,
     });
     expect(config).toMatchObject({
-      id: 4, activityName: '满100减20', activityType: 3, discount: 1, startPrice: 100, minusPrice: 20,
-      express: 0, description: 'd', imgUrl: 'i', startTime: 's', expireTime: 'e', minPrice: 8.5,
+      id: 4,
+      activityName: '满100减20',
+      activityType: 3,
+      discount: 1,
+      startPrice: 100,
+      minusPrice: 20,
+      express: 0,
+      description: 'd',
+      imgUrl: 'i',
+      startTime: 's',
+      expireTime: 'e',
+      minPrice: 8.5,
     });
     expect(config.styleList?.map((style) => style.activityPrice)).toEqual([8.5]);
   });
@@ -23,7 +46,9 @@ describe('ActivityConfig', () => {
 
   it('reads a package with its commodities', () => {
     const config = ActivityConfig.fromJson({
-      id: 5, activityType: 4, commodityList: [{ id: 9, name: '机油', minPrice: 59, activityCommodityStyleList: [{ id: 1, activityPrice: 59 }] }],
+      id: 5,
+      activityType: 4,
+      commodityList: [{ id: 9, name: '机油', minPrice: 59, activityCommodityStyleList: [{ id: 1, activityPrice: 59 }] }],
     });
     expect(config.commodityList?.[0]).toMatchObject({ id: 9, name: '机油', imgUrl: '', minPrice: 59 });
     expect(config.commodityList?.[0]?.activityCommodityStyleList[0]?.activityPrice).toBe(59);

@@ -26,7 +26,10 @@ export class ActivityConfig {
   static fromJson(this: void, json: JsonObject): ActivityConfig {
     const config = new ActivityConfig();
     config.id = int(json, 'id');
-    validate(json, [['createTime', 'text'], ['updateTime', 'text']]);
+    validate(json, [
+      ['createTime', 'text'],
+      ['updateTime', 'text'],
+    ]);
     config.activityName = text(json, 'activityName');
     config.activityType = int(json, 'activityType');
     validate(json, [['publish', 'integer']]);
@@ -58,7 +61,11 @@ export class StyleList {
   static fromJson(this: void, json: JsonObject): StyleList {
     const style = new StyleList();
     style.id = int(json, 'id');
-    validate(json, [['createTime', 'text'], ['updateTime', 'text'], ['commodityId', 'integer']]);
+    validate(json, [
+      ['createTime', 'text'],
+      ['updateTime', 'text'],
+      ['commodityId', 'integer'],
+    ]);
     style.name = text(json, 'name');
     style.price = double(json, 'price');
     validate(json, [
@@ -71,7 +78,10 @@ export class StyleList {
       ['commodityName', 'text'],
     ]);
     style.images = list(json, 'images', MallItemImage.fromJson);
-    validate(json, [['activityId', 'integer'], ['menuId', 'integer']]);
+    validate(json, [
+      ['activityId', 'integer'],
+      ['menuId', 'integer'],
+    ]);
     style.activityPrice = double(json, 'activityPrice');
     return style;
   }
@@ -93,7 +103,10 @@ export class CommodityList {
   static formJson(this: void, json: JsonObject): CommodityList {
     const commodity = new CommodityList();
     commodity.id = int(json, 'id');
-    validate(json, [['ventorId', 'integer'], ['ventorName', 'text']]);
+    validate(json, [
+      ['ventorId', 'integer'],
+      ['ventorName', 'text'],
+    ]);
     commodity.name = text(json, 'name');
     validate(json, [
       ['nameItem', 'text'],

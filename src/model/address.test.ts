@@ -4,12 +4,26 @@ import { Address, Area } from './address';
 describe('Address', () => {
   it('reads every field', () => {
     const address = Address.fromJson({
-      id: 7, userId: 3, province: '浙江省', city: '杭州市', county: '西湖区',
-      address: '文三路 90 号', phone: '13800000000', takeName: '王芳', def: 1,
+      id: 7,
+      userId: 3,
+      province: '浙江省',
+      city: '杭州市',
+      county: '西湖区',
+      address: '文三路 90 号',
+      phone: '13800000000',
+      takeName: '王芳',
+      def: 1,
     });
     expect(address).toMatchObject({
-      id: 7, province: '浙江省', city: '杭州市', county: '西湖区',
-      address: '文三路 90 号', phone: '13800000000', takeName: '王芳', def: true, isDefault: true,
+      id: 7,
+      province: '浙江省',
+      city: '杭州市',
+      county: '西湖区',
+      address: '文三路 90 号',
+      phone: '13800000000',
+      takeName: '王芳',
+      def: true,
+      isDefault: true,
     });
   });
 
@@ -25,12 +39,7 @@ describe('Address', () => {
     expect(Address.fromJson({ def }).def).toBe(expected);
   });
 
-  it.each([
-    [{ id: '7' }],
-    [{ id: 7.5 }],
-    [{ userId: 'u3' }],
-    [{ phone: 13800000000 }],
-  ])('fails on a value of the wrong kind: %j', (json) => {
+  it.each([[{ id: '7' }], [{ id: 7.5 }], [{ userId: 'u3' }], [{ phone: 13800000000 }]])('fails on a value of the wrong kind: %j', (json) => {
     expect(() => Address.fromJson(json)).toThrow(TypeError);
   });
 

@@ -13,7 +13,11 @@ export class AuthUserCar {
     const car = new AuthUserCar();
     car.id = int(json, 'id');
     car.carNo = text(json, 'carNo');
-    validate(json, [['carBrand', 'text'], ['authPic', 'text'], ['userId', 'integer']]);
+    validate(json, [
+      ['carBrand', 'text'],
+      ['authPic', 'text'],
+      ['userId', 'integer'],
+    ]);
     car.isAuth = int(json, 'isAuth');
     car.typeName = text(json, 'typeName');
     return car;

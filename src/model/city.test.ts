@@ -7,11 +7,7 @@ describe('City.fromJson', () => {
     expect(City.fromJson({})).toMatchObject({ id: undefined, name: undefined });
   });
 
-  it.each([
-    [{ id: 2.5 }],
-    [{ id: '2' }],
-    [{ city: 440300 }],
-  ])('fails on %j', (json) => {
+  it.each([[{ id: 2.5 }], [{ id: '2' }], [{ city: 440300 }]])('fails on %j', (json) => {
     expect(() => City.fromJson(json)).toThrow(TypeError);
   });
 });

@@ -8,10 +8,7 @@ describe('Help', () => {
     expect(helpFromElement({})).toEqual(new Help(undefined, undefined));
   });
 
-  it.each<[unknown]>([[{ note: 1, note1: '' }], [{ note: '', note1: ['x'] }], ['not an object'], [null], [[]]])(
-    'fails on %j',
-    (element) => {
-      expect(() => helpFromElement(element)).toThrow(TypeError);
-    },
-  );
+  it.each<[unknown]>([[{ note: 1, note1: '' }], [{ note: '', note1: ['x'] }], ['not an object'], [null], [[]]])('fails on %j', (element) => {
+    expect(() => helpFromElement(element)).toThrow(TypeError);
+  });
 });

@@ -5,9 +5,7 @@ const banner = { id: 81, url: 'https://img.example/b.png', priority: 1, type: 2,
 
 describe('HomeBanner.fromJson', () => {
   it('reads a banner', () => {
-    expect(HomeBanner.fromJson(banner)).toEqual(
-      Object.assign(new HomeBanner(), { id: 81, url: 'https://img.example/b.png', useIn: 1, extra: '1001' }),
-    );
+    expect(HomeBanner.fromJson(banner)).toEqual(Object.assign(new HomeBanner(), { id: 81, url: 'https://img.example/b.png', useIn: 1, extra: '1001' }));
   });
 
   it.each<[string, unknown]>([

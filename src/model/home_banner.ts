@@ -13,7 +13,10 @@ export class HomeBanner {
     const banner = new HomeBanner();
     banner.id = int(json, 'id');
     banner.url = text(json, 'url');
-    validate(json, [['priority', 'integer'], ['type', 'integer']]);
+    validate(json, [
+      ['priority', 'integer'],
+      ['type', 'integer'],
+    ]);
     banner.useIn = int(json, 'useIn');
     banner.extra = text(json, 'extra');
     validate(json, [['menuId', 'integer']]);

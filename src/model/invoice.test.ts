@@ -3,14 +3,26 @@ import { Invoice, InvoiceHeader } from './invoice';
 
 describe('Invoice', () => {
   const reply = {
-    id: 11, companyName: '杭州某某科技有限公司', userId: 3, payMoney: 120.5, addTime: '2024-05-01 10:00:00',
-    status: 2, pdfUrl: 'https://files.example/inv.pdf', orderId: 'F20240501001', invoiceHeaderId: 4, errorMsg: '',
+    id: 11,
+    companyName: '杭州某某科技有限公司',
+    userId: 3,
+    payMoney: 120.5,
+    addTime: '2024-05-01 10:00:00',
+    status: 2,
+    pdfUrl: 'https://files.example/inv.pdf',
+    orderId: 'F20240501001',
+    invoiceHeaderId: 4,
+    errorMsg: '',
   };
 
   it('reads every held field', () => {
     expect(Invoice.fromJson(reply)).toMatchObject({
-      id: 11, companyName: '杭州某某科技有限公司', payMoney: 120.5, addTime: '2024-05-01 10:00:00',
-      pdfUrl: 'https://files.example/inv.pdf', orderId: 'F20240501001',
+      id: 11,
+      companyName: '杭州某某科技有限公司',
+      payMoney: 120.5,
+      addTime: '2024-05-01 10:00:00',
+      pdfUrl: 'https://files.example/inv.pdf',
+      orderId: 'F20240501001',
     });
   });
 

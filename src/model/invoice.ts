@@ -23,7 +23,10 @@ export class Invoice {
     validate(json, [['status', 'integer']]);
     invoice.pdfUrl = text(json, 'pdfUrl');
     invoice.orderId = text(json, 'orderId');
-    validate(json, [['invoiceHeaderId', 'integer'], ['errorMsg', 'text']]);
+    validate(json, [
+      ['invoiceHeaderId', 'integer'],
+      ['errorMsg', 'text'],
+    ]);
     invoice.isMallOrder = bool(json, 'isMallOrder') ?? false;
     return invoice;
   }

@@ -4,22 +4,27 @@ import type { JsonObject } from './json';
 
 describe('MallCommodityCatrory', () => {
   it('reads its fields', () => {
-    expect(MallCommodityCatrory.fromJson({ id: 3, createTime: 't', updateTime: 't', className: '机油', fatherId: 0, status: 1, picUrl: 'p' }))
-      .toMatchObject({ id: 3, className: '机油', picUrl: 'p' });
+    expect(MallCommodityCatrory.fromJson({ id: 3, createTime: 't', updateTime: 't', className: '机油', fatherId: 0, status: 1, picUrl: 'p' })).toMatchObject({
+      id: 3,
+      className: '机油',
+      picUrl: 'p',
+    });
   });
 });
 
 describe('MallSaleType', () => {
   it('reads its fields', () => {
-    expect(MallSaleType.fromJson({ id: 1, name: '秒杀', nameItem: '限时', icon: 'i', poster: 'p', priority: 2, key: 'seckill', type: 1, publish: 1 }))
-      .toMatchObject({ id: 1, name: '秒杀', nameItem: '限时', icon: 'i', key: 'seckill' });
+    expect(
+      MallSaleType.fromJson({ id: 1, name: '秒杀', nameItem: '限时', icon: 'i', poster: 'p', priority: 2, key: 'seckill', type: 1, publish: 1 }),
+    ).toMatchObject({ id: 1, name: '秒杀', nameItem: '限时', icon: 'i', key: 'seckill' });
   });
 });
 
 describe('MallReport', () => {
   it('holds only its id', () => {
-    expect(MallReport.fromJson({ id: 8, newsKey: 'k', isPublish: 1, val: 2, vall: 3, note: 'n', note1: '', note2: '' }))
-      .toEqual(Object.assign(new MallReport(), { id: 8 }));
+    expect(MallReport.fromJson({ id: 8, newsKey: 'k', isPublish: 1, val: 2, vall: 3, note: 'n', note1: '', note2: '' })).toEqual(
+      Object.assign(new MallReport(), { id: 8 }),
+    );
   });
 });
 

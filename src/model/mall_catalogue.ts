@@ -9,9 +9,15 @@ export class MallCommodityCatrory {
   static fromJson(this: void, json: JsonObject): MallCommodityCatrory {
     const category = new MallCommodityCatrory();
     category.id = int(json, 'id');
-    validate(json, [['createTime', 'text'], ['updateTime', 'text']]);
+    validate(json, [
+      ['createTime', 'text'],
+      ['updateTime', 'text'],
+    ]);
     category.className = text(json, 'className');
-    validate(json, [['fatherId', 'integer'], ['status', 'integer']]);
+    validate(json, [
+      ['fatherId', 'integer'],
+      ['status', 'integer'],
+    ]);
     category.picUrl = text(json, 'picUrl');
     return category;
   }
@@ -32,9 +38,15 @@ export class MallSaleType {
     saleType.name = text(json, 'name');
     saleType.nameItem = text(json, 'nameItem');
     saleType.icon = text(json, 'icon');
-    validate(json, [['poster', 'text'], ['priority', 'integer']]);
+    validate(json, [
+      ['poster', 'text'],
+      ['priority', 'integer'],
+    ]);
     saleType.key = text(json, 'key');
-    validate(json, [['type', 'integer'], ['publish', 'integer']]);
+    validate(json, [
+      ['type', 'integer'],
+      ['publish', 'integer'],
+    ]);
     return saleType;
   }
 }

@@ -2,20 +2,56 @@ import { describe, expect, it } from 'vitest';
 import { CommodityCouponTemplate, MallCoupon } from './mall_coupon';
 
 const template = {
-  id: 3, createTime: '2024-05-01 00:00:00', updateTime: '2024-05-02 00:00:00', couponName: '满100减10',
-  denomination: 10.5, threshold: 100.5, receiveLimit: 1, status: true, type: 1, validDays: 7,
-  beginDate: '2024-05-01', endDate: '2024-06-01', beginTime: '08:00', endTime: '22:00', effectiveWeekdays: '1,2,3',
-  categoryId: 4, commodityIds: [3, 5], commodityActivityIds: [8], superimpose: false,
+  id: 3,
+  createTime: '2024-05-01 00:00:00',
+  updateTime: '2024-05-02 00:00:00',
+  couponName: '满100减10',
+  denomination: 10.5,
+  threshold: 100.5,
+  receiveLimit: 1,
+  status: true,
+  type: 1,
+  validDays: 7,
+  beginDate: '2024-05-01',
+  endDate: '2024-06-01',
+  beginTime: '08:00',
+  endTime: '22:00',
+  effectiveWeekdays: '1,2,3',
+  categoryId: 4,
+  commodityIds: [3, 5],
+  commodityActivityIds: [8],
+  superimpose: false,
 };
 const templateKeys = [
-  'id', 'createTime', 'updateTime', 'couponName', 'denomination', 'threshold', 'receiveLimit', 'status', 'type',
-  'validDays', 'beginDate', 'endDate', 'beginTime', 'endTime', 'effectiveWeekdays', 'categoryId', 'commodityIds',
-  'commodityActivityIds', 'superimpose',
+  'id',
+  'createTime',
+  'updateTime',
+  'couponName',
+  'denomination',
+  'threshold',
+  'receiveLimit',
+  'status',
+  'type',
+  'validDays',
+  'beginDate',
+  'endDate',
+  'beginTime',
+  'endTime',
+  'effectiveWeekdays',
+  'categoryId',
+  'commodityIds',
+  'commodityActivityIds',
+  'superimpose',
 ];
 
 const coupon = {
-  id: 21, userId: 3, couponTemplateId: 3, receiveTime: '2024-05-01 09:00:00', useTime: null,
-  commodityCouponTemplate: template, expireTime: '2024-05-08 09:00:00',
+  id: 21,
+  userId: 3,
+  couponTemplateId: 3,
+  receiveTime: '2024-05-01 09:00:00',
+  useTime: null,
+  commodityCouponTemplate: template,
+  expireTime: '2024-05-08 09:00:00',
 };
 
 describe('CommodityCouponTemplate', () => {
@@ -59,8 +95,13 @@ describe('MallCoupon', () => {
   it('reads every field with its template', () => {
     const parsed = MallCoupon.fromJson({ ...coupon, unavailableReason: '未满足使用门槛' });
     expect(parsed).toMatchObject({
-      id: 21, userId: 3, couponTemplateId: 3, receiveTime: '2024-05-01 09:00:00', useTime: undefined,
-      expireTime: '2024-05-08 09:00:00', unavailableReason: '未满足使用门槛',
+      id: 21,
+      userId: 3,
+      couponTemplateId: 3,
+      receiveTime: '2024-05-01 09:00:00',
+      useTime: undefined,
+      expireTime: '2024-05-08 09:00:00',
+      unavailableReason: '未满足使用门槛',
     });
     expect(parsed.commodityCouponTemplate?.couponName).toBe('满100减10');
   });

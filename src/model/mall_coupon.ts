@@ -45,9 +45,7 @@ export class CommodityCouponTemplate {
     template.effectiveWeekdays = text(json, 'effectiveWeekdays');
     template.categoryId = int(json, 'categoryId');
     template.commodityIds = listOf(json, 'commodityIds', 'integer') as Array<number | undefined> | undefined;
-    template.commodityActivityIds = listOf(json, 'commodityActivityIds', 'integer') as
-      | Array<number | undefined>
-      | undefined;
+    template.commodityActivityIds = listOf(json, 'commodityActivityIds', 'integer') as Array<number | undefined> | undefined;
     validate(json, [['receivableNumber', 'integer']]);
     template.superimpose = bool(json, 'superimpose');
     return template;

@@ -8,10 +8,28 @@ function style(fields: JsonObject): JsonObject {
 
 describe('MallItem.formJson', () => {
   const commodity = {
-    id: 9, ventorId: 2, ventorName: '严选', name: '机油', nameItem: '全合成', context: '# 说明', publish: 1,
-    cType: 7, classId: 3, sort: 'any', review: { anything: true }, imgUrl: 'https://img/9.png', express: 8,
-    shareTitle: '好机油', shareImg: 's.png', sharePoster: 'p.png', service: '七天退换', specification: '4L',
-    province: '浙江', pointValue: 0.5, type: 0, buyerCount: 120,
+    id: 9,
+    ventorId: 2,
+    ventorName: '严选',
+    name: '机油',
+    nameItem: '全合成',
+    context: '# 说明',
+    publish: 1,
+    cType: 7,
+    classId: 3,
+    sort: 'any',
+    review: { anything: true },
+    imgUrl: 'https://img/9.png',
+    express: 8,
+    shareTitle: '好机油',
+    shareImg: 's.png',
+    sharePoster: 'p.png',
+    service: '七天退换',
+    specification: '4L',
+    province: '浙江',
+    pointValue: 0.5,
+    type: 0,
+    buyerCount: 120,
     images: [{ id: 1, name: 'a', imageType: 1, url: '/a.png', fullUrl: 'https://img/a.png', useIn: 2 }],
     commodityStyleVoList: [style({ maxPointAllowed: 20.0 })],
   };
@@ -19,9 +37,21 @@ describe('MallItem.formJson', () => {
   it('reads every field, with the first style giving the points allowance', () => {
     const item = MallItem.formJson(commodity);
     expect(item).toMatchObject({
-      id: 9, ventorName: '严选', name: '机油', nameItem: '全合成', context: '# 说明', cType: 7,
-      imgUrl: 'https://img/9.png', express: 8, shareTitle: '好机油', service: '七天退换', specification: '4L',
-      province: '浙江', type: 0, buyerCount: 120, maxPointAllowed: 20,
+      id: 9,
+      ventorName: '严选',
+      name: '机油',
+      nameItem: '全合成',
+      context: '# 说明',
+      cType: 7,
+      imgUrl: 'https://img/9.png',
+      express: 8,
+      shareTitle: '好机油',
+      service: '七天退换',
+      specification: '4L',
+      province: '浙江',
+      type: 0,
+      buyerCount: 120,
+      maxPointAllowed: 20,
     });
     expect(item.images?.map((image) => image.fullUrl)).toEqual(['https://img/a.png']);
     expect(item.commodityStyleVoList).toHaveLength(1);
@@ -98,8 +128,18 @@ describe('MallItem.formJson', () => {
 describe('MallItemStyle', () => {
   it('reads its fields and leaves the three activity fields empty', () => {
     const parsed = MallItemStyle.fromJson({
-      id: 1, commodityId: 9, name: '4L', price: 99.9, cost: 50, normalPrice: 129, stock: 3, commodityName: 0,
-      images: [{ fullUrl: 'https://img/s.png' }], number: 2, imgUrl: 's.png', maxPointAllowed: 10.5,
+      id: 1,
+      commodityId: 9,
+      name: '4L',
+      price: 99.9,
+      cost: 50,
+      normalPrice: 129,
+      stock: 3,
+      commodityName: 0,
+      images: [{ fullUrl: 'https://img/s.png' }],
+      number: 2,
+      imgUrl: 's.png',
+      maxPointAllowed: 10.5,
     });
     expect(parsed).toMatchObject({ id: 1, commodityId: 9, name: '4L', price: 99.9, normalPrice: 129, stock: 3, number: 2, maxPointAllowed: 10.5 });
     expect(parsed.images?.[0]?.fullUrl).toBe('https://img/s.png');
@@ -119,8 +159,11 @@ describe('MallItemStyle', () => {
 
 describe('MallItemImage', () => {
   it('reads its fields', () => {
-    expect(MallItemImage.fromJson({ id: 3, name: 'a', imageType: 1, url: '/a', fullUrl: 'https://img/a', useIn: 2 }))
-      .toMatchObject({ id: 3, name: 'a', fullUrl: 'https://img/a' });
+    expect(MallItemImage.fromJson({ id: 3, name: 'a', imageType: 1, url: '/a', fullUrl: 'https://img/a', useIn: 2 })).toMatchObject({
+      id: 3,
+      name: 'a',
+      fullUrl: 'https://img/a',
+    });
   });
 
   it.each([

@@ -11,7 +11,10 @@ export class MallItemImage {
     const image = new MallItemImage();
     image.id = int(json, 'id');
     image.name = text(json, 'name');
-    validate(json, [['imageType', 'integer'], ['url', 'text']]);
+    validate(json, [
+      ['imageType', 'integer'],
+      ['url', 'text'],
+    ]);
     image.fullUrl = text(json, 'fullUrl');
     validate(json, [['useIn', 'integer']]);
     return image;
@@ -112,7 +115,10 @@ export class MallItem {
     item.imgUrl = text(json, 'imgUrl') ?? '';
     item.express = num(json, 'express');
     item.shareTitle = text(json, 'shareTitle');
-    validate(json, [['shareImg', 'text'], ['sharePoster', 'text']]);
+    validate(json, [
+      ['shareImg', 'text'],
+      ['sharePoster', 'text'],
+    ]);
     item.service = text(json, 'service');
     item.specification = text(json, 'specification');
     item.province = text(json, 'province');
@@ -126,15 +132,24 @@ export class MallItem {
   }
 
   getMinPrice(): number {
-    return pick(this.commodityStyleVoList.map((style) => style.price), (value, best) => value < best);
+    return pick(
+      this.commodityStyleVoList.map((style) => style.price),
+      (value, best) => value < best,
+    );
   }
 
   getMaxPrice(): number {
-    return pick(this.commodityStyleVoList.map((style) => style.price), (value, best) => value > best);
+    return pick(
+      this.commodityStyleVoList.map((style) => style.price),
+      (value, best) => value > best,
+    );
   }
 
   getNormalPrice(): number {
-    return pick(this.commodityStyleVoList.map((style) => style.normalPrice), (value, best) => value > best);
+    return pick(
+      this.commodityStyleVoList.map((style) => style.normalPrice),
+      (value, best) => value > best,
+    );
   }
 }
 

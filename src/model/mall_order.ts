@@ -31,10 +31,17 @@ export class MallOrder {
     const order = new MallOrder();
     order.id = int(json, 'id');
     order.createTime = text(json, 'createTime');
-    validate(json, [['userId', 'integer'], ['openId', 'text']]);
+    validate(json, [
+      ['userId', 'integer'],
+      ['openId', 'text'],
+    ]);
     order.subPrice = num(json, 'subPrice');
     order.status = int(json, 'status');
-    validate(json, [['wuliuId', 'text'], ['type', 'integer'], ['zfbOrderId', 'text']]);
+    validate(json, [
+      ['wuliuId', 'text'],
+      ['type', 'integer'],
+      ['zfbOrderId', 'text'],
+    ]);
     order.address = text(json, 'address');
     order.phone = text(json, 'phone');
     order.takeName = text(json, 'takeName');
@@ -45,7 +52,11 @@ export class MallOrder {
     order.tips = text(json, 'tips');
     order.usePoint = double(json, 'usePoint');
     order.orderDetails = list(json, 'orderDetails', MallOrderItem.fromJson) ?? [];
-    validate(json, [['nickName', 'text'], ['detailCount', 'integer'], ['detailName', 'text']]);
+    validate(json, [
+      ['nickName', 'text'],
+      ['detailCount', 'integer'],
+      ['detailName', 'text'],
+    ]);
     order.statusString = text(json, 'statusString');
     validate(json, [['typeString', 'text']]);
     order.deliveryType = int(json, 'deliveryType');

@@ -32,7 +32,12 @@ function decimalOf(value: number): { digits: bigint; scale: number } {
 /** |value| ÷ 10^shift as whole units of 10^-places, an exact half going up; and whether value is below 0. */
 function roundedUnits(value: number | Exact, places: number, shift: number): { units: bigint; negative: boolean } {
   if (typeof value !== 'number') {
-    const units = value.abs().mul(10 ** places).div(10 ** shift).add(0.5).floor();
+    const units = value
+      .abs()
+      .mul(10 ** places)
+      .div(10 ** shift)
+      .add(0.5)
+      .floor();
     return { units: BigInt(units.toString()), negative: value.s < 0 };
   }
   // a value that is no number (NaN, an infinity) counts as 0: a page never shows "NaN"

@@ -9,7 +9,10 @@ interface Movement {
 
 function readMovement(json: JsonObject, kindKey: string): Movement {
   const kind = text(json, kindKey);
-  validate(json, [['status', 'text'], ['statusCode', 'integer']]);
+  validate(json, [
+    ['status', 'text'],
+    ['statusCode', 'integer'],
+  ]);
   return { kind, createTime: text(json, 'createTime'), price: num(json, 'price') };
 }
 

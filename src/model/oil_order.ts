@@ -29,7 +29,10 @@ export class OilOrder {
     order.orderId = text(json, 'orderId');
     validate(json, [['countryOilMoney', 'number']]);
     order.oilMoney = num(json, 'oilMoney');
-    validate(json, [['otherMoney', 'number'], ['money', 'number']]);
+    validate(json, [
+      ['otherMoney', 'number'],
+      ['money', 'number'],
+    ]);
     order.orderMoney = num(json, 'orderMoney');
     order.orderTime = text(json, 'orderTime');
     order.gunId = int(json, 'gunId');

@@ -21,7 +21,11 @@ export class RefundApplyInfo {
     const info = new RefundApplyInfo();
     info.id = int(json, 'id');
     info.createTime = text(json, 'createTime');
-    validate(json, [['updateTime', 'text'], ['orderAutoId', 'integer'], ['userId', 'integer']]);
+    validate(json, [
+      ['updateTime', 'text'],
+      ['orderAutoId', 'integer'],
+      ['userId', 'integer'],
+    ]);
     info.subPrice = double(json, 'subPrice');
     validate(json, [['orderStatus', 'integer']]);
     info.name = text(json, 'name');
@@ -79,7 +83,10 @@ export class RefundReason {
   static fromJson(this: void, json: JsonObject): RefundReason {
     const reason = new RefundReason();
     reason.id = int(json, 'id');
-    validate(json, [['createTime', 'text'], ['updateTime', 'text']]);
+    validate(json, [
+      ['createTime', 'text'],
+      ['updateTime', 'text'],
+    ]);
     reason.refundReason = text(json, 'refundReason');
     validate(json, [['publish', 'integer']]);
     return reason;

@@ -79,7 +79,10 @@ describe('the seed files', () => {
     expect(Array.isArray(entries) && entries.length > 0).toBe(true);
     for (const entry of entries as unknown[]) {
       const { record, mayBeEmpty } = parsers[name](asObject(entry, name));
-      expect(emptyFields(record).filter((field) => !mayBeEmpty.includes(field)), `${name} ${JSON.stringify(entry).slice(0, 60)}`).toEqual([]);
+      expect(
+        emptyFields(record).filter((field) => !mayBeEmpty.includes(field)),
+        `${name} ${JSON.stringify(entry).slice(0, 60)}`,
+      ).toEqual([]);
     }
   });
 

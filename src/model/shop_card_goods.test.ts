@@ -3,15 +3,32 @@ import { ShopCardGoods, ShopcartItem } from './shop_card_goods';
 
 describe('ShopCardGoods', () => {
   const line = {
-    id: 31, commodityId: 9, commodityStyleId: 1, name: '机油', nameItem: '全合成', commodityStyleName: '4L',
-    price: 10.0, inventory: 2, imageUrl: 'https://img/9.png', cType: 7, maxPointAllowed: 10,
+    id: 31,
+    commodityId: 9,
+    commodityStyleId: 1,
+    name: '机油',
+    nameItem: '全合成',
+    commodityStyleName: '4L',
+    price: 10.0,
+    inventory: 2,
+    imageUrl: 'https://img/9.png',
+    cType: 7,
+    maxPointAllowed: 10,
   };
 
   it('reads a line without an activity', () => {
     const goods = ShopCardGoods.fromJson(line);
     expect(goods).toMatchObject({
-      id: 31, commodityId: 9, commodityStyleId: 1, name: '机油', commodityStyleName: '4L', price: 10,
-      inventory: 2, imageUrl: 'https://img/9.png', cType: 7, maxPointAllowed: 10,
+      id: 31,
+      commodityId: 9,
+      commodityStyleId: 1,
+      name: '机油',
+      commodityStyleName: '4L',
+      price: 10,
+      inventory: 2,
+      imageUrl: 'https://img/9.png',
+      cType: 7,
+      maxPointAllowed: 10,
     });
     expect(goods.activityConfig).toBeUndefined();
   });

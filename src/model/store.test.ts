@@ -92,9 +92,7 @@ describe('Store.fromJson', () => {
       hasRebateActivity: true,
       hasWheel: false,
     });
-    expect(store.storeOilTypeList).toEqual([
-      Object.assign(new OilType(), { id: 11, oilName: '92#', merchantOilPrice: 7.08, countryOilPrice: 7.56 }),
-    ]);
+    expect(store.storeOilTypeList).toEqual([Object.assign(new OilType(), { id: 11, oilName: '92#', merchantOilPrice: 7.08, countryOilPrice: 7.56 })]);
     expect(store.storeCommentList[0]).toBeInstanceOf(StoreComment);
     expect(store.storeCommentList[0]).toMatchObject({ id: 21, userComment: '服务很好', star: 5, userNickname: '小王' });
     expect(store.rebateActivity).toBeInstanceOf(RebateActivity);

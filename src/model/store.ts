@@ -43,7 +43,10 @@ export class Store {
     store.sLat = text(json, 'sLat');
     validate(json, [['ryOrder', 'number']]);
     store.city = text(json, 'city');
-    validate(json, [['tipText', 'text'], ['allDay', 'number']]);
+    validate(json, [
+      ['tipText', 'text'],
+      ['allDay', 'number'],
+    ]);
     store.star = num(json, 'star');
     store.distance = num(json, 'distance');
     store.storeOilTypeList = list(json, 'storeOilTypeList', OilType.fromJson) ?? [];
@@ -83,10 +86,17 @@ export class OilType {
     const oilType = new OilType();
     oilType.id = int(json, 'id');
     oilType.oilName = text(json, 'oilName');
-    validate(json, [['oilPriceGet', 'number'], ['oilPrice', 'number']]);
+    validate(json, [
+      ['oilPriceGet', 'number'],
+      ['oilPrice', 'number'],
+    ]);
     oilType.merchantOilPrice = num(json, 'merchantOilPrice');
     oilType.countryOilPrice = num(json, 'countryOilPrice');
-    validate(json, [['carAuthOilPrice', 'number'], ['vipOilPrice', 'number'], ['storeId', 'integer']]);
+    validate(json, [
+      ['carAuthOilPrice', 'number'],
+      ['vipOilPrice', 'number'],
+      ['storeId', 'integer'],
+    ]);
     return oilType;
   }
 }
@@ -139,7 +149,11 @@ export class StoreComment {
       ['storeId', 'integer'],
     ]);
     comment.star = num(json, 'star');
-    validate(json, [['orderId', 'integer'], ['storeName', 'text'], ['answererName', 'text']]);
+    validate(json, [
+      ['orderId', 'integer'],
+      ['storeName', 'text'],
+      ['answererName', 'text'],
+    ]);
     comment.userNickname = text(json, 'userNickname');
     return comment;
   }
@@ -159,14 +173,20 @@ export class RebateActivity {
   static fromJson(this: void, json: JsonObject): RebateActivity {
     const activity = new RebateActivity();
     activity.id = int(json, 'id');
-    validate(json, [['createTime', 'text'], ['updateTime', 'text']]);
+    validate(json, [
+      ['createTime', 'text'],
+      ['updateTime', 'text'],
+    ]);
     activity.startTime = text(json, 'startTime');
     activity.endTime = text(json, 'endTime');
     validate(json, [['activityName', 'text']]);
     activity.activityType = int(json, 'activityType');
     validate(json, [['storeId', 'integer']]);
     activity.canUseTimes = int(json, 'canUseTimes');
-    validate(json, [['releaseStatus', 'integer'], ['note', 'text']]);
+    validate(json, [
+      ['releaseStatus', 'integer'],
+      ['note', 'text'],
+    ]);
     activity.rebateLevelList = list(json, 'rebateLevelList', RebateLevel.fromJson) ?? [];
     validate(json, [['storeName', 'text']]);
     return activity;
@@ -183,10 +203,17 @@ export class RebateLevel {
   static fromJson(this: void, json: JsonObject): RebateLevel {
     const level = new RebateLevel();
     level.id = int(json, 'id');
-    validate(json, [['createTime', 'text'], ['updateTime', 'text'], ['rebateId', 'integer']]);
+    validate(json, [
+      ['createTime', 'text'],
+      ['updateTime', 'text'],
+      ['rebateId', 'integer'],
+    ]);
     level.thresholdPrice = num(json, 'thresholdPrice');
     level.rebatePrice = num(json, 'rebatePrice');
-    validate(json, [['couponId', 'integer'], ['level', 'integer']]);
+    validate(json, [
+      ['couponId', 'integer'],
+      ['level', 'integer'],
+    ]);
     level.couponName = text(json, 'couponName');
     return level;
   }

@@ -23,8 +23,21 @@ const reply = {
 };
 
 const storedKeys = [
-  'userId', 'userNo', 'username', 'nickname', 'sex', 'country', 'province', 'language',
-  'point', 'birthday', 'balance', 'headimgurl', 'cashBalance', 'cashOutLimit', 'storedBalance',
+  'userId',
+  'userNo',
+  'username',
+  'nickname',
+  'sex',
+  'country',
+  'province',
+  'language',
+  'point',
+  'birthday',
+  'balance',
+  'headimgurl',
+  'cashBalance',
+  'cashOutLimit',
+  'storedBalance',
 ];
 
 /** What the local cache does: encode the stored form to text and decode it again. */

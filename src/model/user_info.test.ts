@@ -20,8 +20,20 @@ const reply = {
 };
 
 const storedKeys = [
-  'point', 'collectionNumber', 'couponNumber', 'saveMoney', 'authCarType', 'birthday', 'phone',
-  'wechatNickName', 'alipayNickName', 'typeName', 'vipName', 'cashBalance', 'cashOutLimit', 'storedBalance',
+  'point',
+  'collectionNumber',
+  'couponNumber',
+  'saveMoney',
+  'authCarType',
+  'birthday',
+  'phone',
+  'wechatNickName',
+  'alipayNickName',
+  'typeName',
+  'vipName',
+  'cashBalance',
+  'cashOutLimit',
+  'storedBalance',
 ];
 
 function throughStore(info: UserInfo): UserInfo {

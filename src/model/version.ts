@@ -13,7 +13,10 @@ export class Version {
   static fromJson(this: void, json: JsonObject): Version {
     const version = new Version();
     version.id = int(json, 'id');
-    validate(json, [['createTime', 'text'], ['updateTime', 'text']]);
+    validate(json, [
+      ['createTime', 'text'],
+      ['updateTime', 'text'],
+    ]);
     version.version = text(json, 'version');
     version.upgrade = int(json, 'upgrade');
     version.note = text(json, 'note');

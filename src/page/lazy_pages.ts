@@ -61,7 +61,9 @@ export const MallSelfPickupPage = lazyPage(() => import('./cart/mall_self_pickup
 
 // mall_order
 export const MineMallOrderListPage = lazyPage(() => import('./mall_order/mall_order_list_page').then((m) => m.MineMallOrderListPage));
-export const MallConfirmSecondaryOrderPage = lazyPage(() => import('./mall_order/mall_confirm_secondary_order_page').then((m) => m.MallConfirmSecondaryOrderPage));
+export const MallConfirmSecondaryOrderPage = lazyPage(() =>
+  import('./mall_order/mall_confirm_secondary_order_page').then((m) => m.MallConfirmSecondaryOrderPage),
+);
 export const MallOrderDetailPage = lazyPage(() => import('./mall_order/mall_order_detail_page').then((m) => m.MallOrderDetailPage));
 export const LogisticsPage = lazyPage(() => import('./mall_order/logistics_page').then((m) => m.LogisticsPage));
 export const MallRefundPage = lazyPage(() => import('./mall_order/mall_refund_page').then((m) => m.MallRefundPage));

@@ -69,4 +69,3 @@ export const NavigatorPage = lazyTab(() => import('./fuel/navigator_page').then(
 export const AddOilPage = lazyTab(() => import('./fuel/add_oil_page').then((m) => m.AddOilPage));
 export const HomePage = lazyTab(() => import('./fuel/home_page').then((m) => m.HomePage));
 export const MinePage = lazyTab(() => import('./account/mine_page').then((m) => m.MinePage));
-

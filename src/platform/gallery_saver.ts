@@ -56,8 +56,11 @@ export function pictureType(bytes: Uint8Array): PictureType {
  * name), so path separators and the characters file systems refuse become "_".
  */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_').replace(/^\.+/, '_').trim();
+  const cleaned = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_')
+    .replace(/^\.+/, '_')
+    .trim();
   return cleaned === '' ? 'picture' : cleaned.slice(0, 120);
 }
 

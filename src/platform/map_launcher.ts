@@ -3,19 +3,7 @@ import { isWebAddress, urlLauncher } from './url_launcher';
 
 /** The map apps a phone may have installed. */
 export type MapKind =
-  | 'apple'
-  | 'google'
-  | 'googleGo'
-  | 'amap'
-  | 'baidu'
-  | 'waze'
-  | 'yandexMaps'
-  | 'yandexNavi'
-  | 'citymapper'
-  | 'mapswithme'
-  | 'osmand'
-  | 'doubleGis'
-  | 'tencent';
+  'apple' | 'google' | 'googleGo' | 'amap' | 'baidu' | 'waze' | 'yandexMaps' | 'yandexNavi' | 'citymapper' | 'mapswithme' | 'osmand' | 'doubleGis' | 'tencent';
 
 export interface MapMarker {
   latitude: number;

@@ -9,7 +9,6 @@ import { uploadFile } from './object_store_upload';
 const origin = 'http://stand-in.test';
 const uploadHost = `${origin}/upload`;
 
-
 let app: FastifyInstance;
 const server = setupServer();
 

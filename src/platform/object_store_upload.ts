@@ -15,7 +15,6 @@ export function objectKey(now: number, type: PictureType): string {
   return `${Math.trunc(now)}.${type}`;
 }
 
-
 /**
  * Uploads a file to the object store as its form upload expects ("token",
  * "key", "file"). Never fails: a refusal or a lost connection answers

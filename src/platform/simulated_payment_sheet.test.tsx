@@ -143,7 +143,7 @@ describe('the browser stand-in of Alipay', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
   });
 
-  it('names the payment by the order string\'s signature in its notice', async () => {
+  it("names the payment by the order string's signature in its notice", async () => {
     notices.length = 0;
     const nav = setUp();
     const sdk = new BrowserAlipaySdk(nav, noticeTaken);

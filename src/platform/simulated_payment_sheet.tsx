@@ -15,19 +15,11 @@ export interface SimulatedPayment {
 function SimulatedPaymentSheet({ payment }: { payment: SimulatedPayment }) {
   const close = useOverlayClose();
   return (
-    <Popup
-      visible
-      getContainer={null}
-      position="bottom"
-      onMaskClick={() => close(false)}
-      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
-    >
+    <Popup visible getContainer={null} position="bottom" onMaskClick={() => close(false)} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
       <div role="dialog" aria-label="模拟支付" style={{ padding: '16px 16px calc(16px + env(safe-area-inset-bottom))' }}>
         <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600 }}>模拟支付</div>
         <div style={{ textAlign: 'center', marginTop: 8, color: '#666', fontSize: 14 }}>{payment.app}</div>
-        {payment.amount !== undefined && (
-          <div style={{ textAlign: 'center', marginTop: 12, fontSize: 28, fontWeight: 600 }}>¥{moneyText(payment.amount)}</div>
-        )}
+        {payment.amount !== undefined && <div style={{ textAlign: 'center', marginTop: 12, fontSize: 28, fontWeight: 600 }}>¥{moneyText(payment.amount)}</div>}
         {payment.details.map(([label, value]) => (
           <div key={label} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, marginTop: 10, fontSize: 14 }}>
             <span style={{ color: '#999', flex: 'none' }}>{label}</span>

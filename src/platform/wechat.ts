@@ -81,9 +81,11 @@ class PhoneWechatSdk implements WechatSdk {
 
   constructor(private readonly plugin: WechatSdkPlugin) {
     // Listen from the start: an answer may arrive while the app comes back from WeChat.
-    plugin.addListener('response', (response) => this.responses.add(toWechatResponse(response))).catch((error: unknown) => {
-      logger.error('WeChat answers cannot be heard', error);
-    });
+    plugin
+      .addListener('response', (response) => this.responses.add(toWechatResponse(response)))
+      .catch((error: unknown) => {
+        logger.error('WeChat answers cannot be heard', error);
+      });
   }
 
   async register({ appId, universalLink, doOnAndroid, doOnIOS }: WechatRegistration): Promise<boolean> {

@@ -7,7 +7,6 @@ import { CommonService } from '../service/common_service';
 import { logger } from '../foundation/log/logger';
 import { isJsonObject } from '../foundation/json_object';
 
-
 /** What paying and uploading need from outside: the Alipay handle, the WeChat registration, the upload token. */
 export class CommonProvider extends ChangeNotifier {
   private static _instance: CommonProvider | undefined;

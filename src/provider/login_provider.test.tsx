@@ -232,9 +232,7 @@ describe('LoginProvider flows', () => {
     await act(async () => {
       expect(await login.handleRegister('13812345678', 'secret1', '1234', page, nav)).toBe(false);
     });
-    expect(server.sent).toEqual([
-      { method: 'POST', path: `/app/user/reg?phone=13812345678&password=secret1&code=1234${query}`, body: '{}' },
-    ]);
+    expect(server.sent).toEqual([{ method: 'POST', path: `/app/user/reg?phone=13812345678&password=secret1&code=1234${query}`, body: '{}' }]);
   });
 
   it.each([

@@ -74,13 +74,7 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /** The registration; without an inviter from the page, the one the deep link brought, if any. */
-  async handleRegister(
-    phone: string,
-    password: string,
-    code: string,
-    inviteId?: number | null,
-    navigator: NavigatorState = appNavigator,
-  ): Promise<boolean> {
+  async handleRegister(phone: string, password: string, code: string, inviteId?: number | null, navigator: NavigatorState = appNavigator): Promise<boolean> {
     const inviter = inviteId ?? AppProvider.instance.uId;
     return this.handleHttpResult(await LoginService.doRegister(phone, password, code, inviter), navigator);
   }

@@ -22,7 +22,10 @@ const userCenterReply = {
   data: {
     userCenterInfo: { userId: 7, userNo: 'V0007', nickname: '小王', point: 120, couponNumber: 3, collectionNumber: 2, phone: '13812345678' },
     usedCouponList: [{ id: 1, money: 5 }],
-    validCouponList: [{ id: 2, money: 10 }, { id: 3, money: 20 }],
+    validCouponList: [
+      { id: 2, money: 10 },
+      { id: 3, money: 20 },
+    ],
     expiredCouponList: [],
   },
 };
@@ -97,7 +100,10 @@ describe('MineProvider.refreshUserInfo', () => {
     expect((await CacheService.fetchUserInfo())?.point).toBe(120);
     expect(await CacheService.fetchCoupons()).toEqual({
       usedCouponList: [{ id: 1, money: 5 }],
-      validCouponList: [{ id: 2, money: 10 }, { id: 3, money: 20 }],
+      validCouponList: [
+        { id: 2, money: 10 },
+        { id: 3, money: 20 },
+      ],
       expiredCouponList: [],
     });
     // the user refresh also renews the upload configuration
@@ -184,11 +190,7 @@ describe('MineProvider.doLogout', () => {
     expect([login.user, login.token, login.loginSuccessCallback]).toEqual([undefined, undefined, callback]);
     expect([notified.count, loginNotified]).toEqual([1, 1]);
     expect(HttpClient.headers).toEqual({});
-    expect([await CacheService.fetchToken(), await CacheService.fetchUser(), await CacheService.fetchUserInfo()]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([await CacheService.fetchToken(), await CacheService.fetchUser(), await CacheService.fetchUserInfo()]).toEqual([undefined, undefined, undefined]);
     expect((await CacheService.fetchCoupons()).validCouponList).toEqual([{ id: 1 }]);
   });
 

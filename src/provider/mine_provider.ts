@@ -9,7 +9,6 @@ import { CommonProvider } from './common_provider';
 import { session } from './session';
 import { fireAndForget } from '../foundation/fire_and_forget';
 
-
 /** Whether somebody is signed in, who, and their user-centre record. */
 export class MineProvider extends ChangeNotifier {
   private static _instance: MineProvider | undefined;

@@ -114,7 +114,13 @@ export class OrderProvider extends ChangeNotifier {
     return { storeId, gunId, oilTypeId, oilMoney, payMethod, serviceFee: servicefee, couponId };
   }
 
-  private async createAndPay(payMethod: number, servicefee: number, couponId: string | undefined, couponMoney: number, reactions: PaymentReactions): Promise<void> {
+  private async createAndPay(
+    payMethod: number,
+    servicefee: number,
+    couponId: string | undefined,
+    couponMoney: number,
+    reactions: PaymentReactions,
+  ): Promise<void> {
     const args = this.orderArgs(payMethod, servicefee, couponId, couponMoney);
     if (!args) {
       logger.error('no fuel order to pay: station, pump or amount missing');

@@ -16,7 +16,15 @@ setAlipay(alipay);
 
 const wechatOrder: PaymentOrder = {
   app: 'wechat',
-  request: { appId: 'wx0123456789abcdef', partnerId: '1900000109', prepayId: 'wx1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1714550400, sign: 'S' },
+  request: {
+    appId: 'wx0123456789abcdef',
+    partnerId: '1900000109',
+    prepayId: 'wx1',
+    packageValue: 'Sign=WXPay',
+    nonceStr: 'n',
+    timeStamp: 1714550400,
+    sign: 'S',
+  },
 };
 const alipayOrder: PaymentOrder = { app: 'alipay', orderString: 'app_id=2021&sign=abc' };
 const wechatAnswer = (errCode: number) => wechat.responses.add({ kind: 'payment', errCode });

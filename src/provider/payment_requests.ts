@@ -33,7 +33,15 @@ export function wechatPayRequestOf(json: unknown): WechatPayRequest | undefined 
   const nonceStr = wechatField(json.noncestr);
   const sign = wechatField(json.sign);
   const timeStamp = timeStampOf(json.timestamp);
-  if (appId === undefined || partnerId === undefined || prepayId === undefined || packageValue === undefined || nonceStr === undefined || sign === undefined || timeStamp === undefined) {
+  if (
+    appId === undefined ||
+    partnerId === undefined ||
+    prepayId === undefined ||
+    packageValue === undefined ||
+    nonceStr === undefined ||
+    sign === undefined ||
+    timeStamp === undefined
+  ) {
     return undefined;
   }
   return { appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign };

@@ -18,7 +18,6 @@ export function isUsableToken(token: unknown): token is string {
   return typeof token === 'string' && token.length > 0 && token.length <= maxTokenLength && /^[\x21-\x7e]+$/.test(token);
 }
 
-
 /**
  * The signed-in state of the whole app and its only writer. The sign-in holder
  * and the user holder show it under their own names; every change goes through

@@ -68,7 +68,11 @@ export async function readStoredCoupons(): Promise<LoadOutcome<StoredCoupons>> {
     const stored = await CacheService.fetchCoupons();
     return {
       kind: 'ready',
-      data: { used: storedCouponsOf(stored.usedCouponList), valid: storedCouponsOf(stored.validCouponList), expired: storedCouponsOf(stored.expiredCouponList) },
+      data: {
+        used: storedCouponsOf(stored.usedCouponList),
+        valid: storedCouponsOf(stored.validCouponList),
+        expired: storedCouponsOf(stored.expiredCouponList),
+      },
     };
   } catch {
     return { kind: 'error', message: undefined };

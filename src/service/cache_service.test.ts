@@ -1,13 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../model/user';
 import { UserInfo } from '../model/user_info';
-import {
-  createMemoryKeyValueStore,
-  MemoryKeyValueBackend,
-  MirroredKeyValueStore,
-  setKeyValueStore,
-  type KeyValueBackend,
-} from '../platform/key_value_store';
+import { createMemoryKeyValueStore, MemoryKeyValueBackend, MirroredKeyValueStore, setKeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
 import { setSecureStore, type SecureStore } from '../platform/secure_store';
 import { CacheService, formatStoredTime, parseStoredTime } from './cache_service';
 
@@ -86,11 +80,7 @@ describe('the stored login', () => {
     await CacheService.saveAgree();
     await CacheService.saveTime('0');
     await CacheService.logout();
-    expect([await CacheService.fetchToken(), await CacheService.fetchUser(), await CacheService.fetchUserInfo()]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([await CacheService.fetchToken(), await CacheService.fetchUser(), await CacheService.fetchUserInfo()]).toEqual([undefined, undefined, undefined]);
     const kept = { usedCouponList: [{ id: 1 }], validCouponList: [{ id: 2 }], expiredCouponList: [] };
     expect(await CacheService.fetchCoupons()).toEqual(kept);
     restart();

@@ -16,7 +16,17 @@ describe('the cart and checkout replies', () => {
   });
 
   it.each<[string, unknown, Array<[string, number]>]>([
-    ['two stations', [{ storeName: '西溪店', shoppingcartlist: [{ id: 1 }, { id: 2 }] }, { storeName: '世纪大道店', shoppingcartlist: [{ id: 3 }] }], [['西溪店', 2], ['世纪大道店', 1]]],
+    [
+      'two stations',
+      [
+        { storeName: '西溪店', shoppingcartlist: [{ id: 1 }, { id: 2 }] },
+        { storeName: '世纪大道店', shoppingcartlist: [{ id: 3 }] },
+      ],
+      [
+        ['西溪店', 2],
+        ['世纪大道店', 1],
+      ],
+    ],
     ['a station without its name or lines', [{}], [['', 0]]],
     ['an empty cart', [], []],
   ])('the pickup cart from %s', (_case, payload, groups) => {
@@ -60,7 +70,9 @@ describe('the cart and checkout replies', () => {
     recording.reply = () => HttpResponse.json({ status: true, data: { list: [{ id: 4 }] } });
     const found = await loadNearestStation(new DeviceLocation(30.27, 120.08));
     expect(found.kind === 'ready' && found.data.store?.id).toBe(4);
-    expect(recording.sent.map((request) => request.path)).toEqual(['/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3&longitude=120.08&latitude=30.27']);
+    expect(recording.sent.map((request) => request.path)).toEqual([
+      '/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3&longitude=120.08&latitude=30.27',
+    ]);
   });
 
   it('deletes what the server lets go and keeps the first refusal of the rest', async () => {

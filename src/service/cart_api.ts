@@ -94,7 +94,10 @@ export interface CouponLists {
 
 export function couponListsOf(json: unknown): CouponLists {
   const payload = asObject(json, 'coupon lists');
-  return { useList: parseList(payload.useList ?? [], MallCoupon.fromJson, 'usable coupons'), unUseList: parseList(payload.unUseList ?? [], MallCoupon.fromJson, 'unusable coupons') };
+  return {
+    useList: parseList(payload.useList ?? [], MallCoupon.fromJson, 'usable coupons'),
+    unUseList: parseList(payload.unUseList ?? [], MallCoupon.fromJson, 'unusable coupons'),
+  };
 }
 
 export async function loadOrderCoupons(styleIds: readonly number[], buyCounts: readonly number[]): Promise<LoadOutcome<CouponLists>> {
@@ -147,7 +150,14 @@ function linesOf(json: unknown): ShopCardGoods[] {
 }
 
 export function storeGroupsOf(json: unknown): StoreGroup[] {
-  return parseList(json, (group) => ({ storeName: typeof group.storeName === 'string' ? group.storeName : '', lines: parseList(group.shoppingcartlist ?? [], ShopCardGoods.fromJson, 'store lines') }), 'pickup cart');
+  return parseList(
+    json,
+    (group) => ({
+      storeName: typeof group.storeName === 'string' ? group.storeName : '',
+      lines: parseList(group.shoppingcartlist ?? [], ShopCardGoods.fromJson, 'store lines'),
+    }),
+    'pickup cart',
+  );
 }
 
 export async function loadCourierCart(): Promise<LoadOutcome<ShopCardGoods[]>> {

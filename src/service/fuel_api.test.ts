@@ -44,7 +44,11 @@ describe('priceFuelOrder', () => {
 
   it.each<[string, () => Response, unknown]>([
     ['a refused call, trimmed', () => HttpResponse.json({ status: false, errorMsg: ' 券已失效 ' }), { kind: 'refused', message: '券已失效' }],
-    ['a refusal inside the answer without a text', () => HttpResponse.json({ status: true, data: { status: false, errorMsg: '' } }), { kind: 'refused', message: undefined }],
+    [
+      'a refusal inside the answer without a text',
+      () => HttpResponse.json({ status: true, data: { status: false, errorMsg: '' } }),
+      { kind: 'refused', message: undefined },
+    ],
     ['a server that fails', () => new HttpResponse(null, { status: 500 }), { kind: 'error', message: kServerFailureText }],
     ['a reply of the wrong kind', () => HttpResponse.json({ status: true, data: { price: '181.78' } }), { kind: 'error', message: undefined }],
   ])('%s is no price', async (_case, reply, outcome) => {
@@ -67,7 +71,15 @@ describe('readVouchers', () => {
   });
 
   it('writes the station name into every voucher', () => {
-    const items = readVouchers({ list: [{ id: 61, name: 'a', commodityStyleVoList: [] }, { id: 62, name: 'b', commodityStyleVoList: [] }] }, 'Velmora 杭州西溪加油站');
+    const items = readVouchers(
+      {
+        list: [
+          { id: 61, name: 'a', commodityStyleVoList: [] },
+          { id: 62, name: 'b', commodityStyleVoList: [] },
+        ],
+      },
+      'Velmora 杭州西溪加油站',
+    );
     expect(items.map((item) => item.storeName)).toEqual(['Velmora 杭州西溪加油站', 'Velmora 杭州西溪加油站']);
   });
 });

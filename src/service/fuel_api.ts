@@ -129,7 +129,9 @@ export async function loadOilOrders(): Promise<LoadOutcome<OilOrder[]>> {
 
 /** One fuel order by its number; none when the reply lists none. */
 export async function loadOilOrderDetail(orderId: string): Promise<LoadOutcome<{ order: OilOrder | undefined }>> {
-  return loadFromHttp(await OrderService.getOrderDetail(orderId), (json) => ({ order: (list(asObject(json, 'fuel order'), 'list', OilOrder.fromJson) ?? [])[0] }));
+  return loadFromHttp(await OrderService.getOrderDetail(orderId), (json) => ({
+    order: (list(asObject(json, 'fuel order'), 'list', OilOrder.fromJson) ?? [])[0],
+  }));
 }
 
 /** Whether an invoice may be asked for the order: accepted, or refused with the reason. */

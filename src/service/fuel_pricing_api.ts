@@ -91,6 +91,10 @@ function pricingOf(reply: HttpResult, before: FuelPricing, firstLoad: boolean): 
 }
 
 /** The server's price of the order in progress, read onto the last priced state. */
-export async function priceFuelOrder(order: PreComputationPriceArgs, before: FuelPricing, { firstLoad }: { firstLoad: boolean }): Promise<LoadOutcome<FuelPricing>> {
+export async function priceFuelOrder(
+  order: PreComputationPriceArgs,
+  before: FuelPricing,
+  { firstLoad }: { firstLoad: boolean },
+): Promise<LoadOutcome<FuelPricing>> {
   return pricingOf(await OrderService.preComputationPrice(order), before, firstLoad);
 }

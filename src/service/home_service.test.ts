@@ -19,8 +19,16 @@ describe('HomeService', () => {
       () => HomeService.getStoreList(3, { latitude: 30, longitude: 120 }),
       '/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3&longitude=120.0&latitude=30.0',
     ],
-    ['getStoreList with a latitude alone sends neither', () => HomeService.getStoreList(3, { latitude: 30.25 }), '/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3'],
-    ['getStoreList with a longitude alone sends neither', () => HomeService.getStoreList(3, { longitude: 120.5 }), '/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3'],
+    [
+      'getStoreList with a latitude alone sends neither',
+      () => HomeService.getStoreList(3, { latitude: 30.25 }),
+      '/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3',
+    ],
+    [
+      'getStoreList with a longitude alone sends neither',
+      () => HomeService.getStoreList(3, { longitude: 120.5 }),
+      '/app/user/store/getStores?pageIndex=1&pageSize=10&sortKey=3',
+    ],
     ['getCityList', () => HomeService.getCityList(), '/app/user/store/getCityList'],
     ['getAppBanner', () => HomeService.getAppBanner(), '/app/banner/getBanner'],
     ['getInvite', () => HomeService.getInvite(), '/app/user/getInviteShareURL'],

@@ -19,7 +19,12 @@ export class HomeService {
 
   /** Sent beside the mall front page's other requests; nobody reads its reply. */
   static getStoreBanner(): Promise<HttpResult> {
-    return HttpClient.get(query('/app/banner/getStoreBanner', [['pageIndex', int(1)], ['pageSize', '10']]));
+    return HttpClient.get(
+      query('/app/banner/getStoreBanner', [
+        ['pageIndex', int(1)],
+        ['pageSize', '10'],
+      ]),
+    );
   }
 
   static getStoreList(sortKey: number, { pageIndex = 1, latitude, longitude }: StoreListOptions = {}): Promise<HttpResult> {

@@ -11,7 +11,12 @@ describe('LoginService', () => {
 
   it.each([
     ['fetchSmsCode', () => LoginService.fetchSmsCode('13800000000', 0), '/app/user/sendCode?phone=13800000000&typeId=0', '{}'],
-    ['doLogin keeps "&" and "#" inside the password', () => LoginService.doLogin('13800000000', 'a&b#c=d'), '/app/user/login?phone=13800000000&password=a%26b%23c%3Dd', '{}'],
+    [
+      'doLogin keeps "&" and "#" inside the password',
+      () => LoginService.doLogin('13800000000', 'a&b#c=d'),
+      '/app/user/login?phone=13800000000&password=a%26b%23c%3Dd',
+      '{}',
+    ],
     ['doLoginByCode', () => LoginService.doLoginByCode('13800000000', '123456'), '/app/user/loginByCode?phone=13800000000&code=123456', '{}'],
     [
       'doRegister without an inviter',

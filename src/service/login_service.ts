@@ -10,15 +10,33 @@ export class LoginService {
 
   /** `typeId`: 0 sign-in, 1 registration, 2 password reset, password change and cancellation. */
   static fetchSmsCode(phone: string, typeId: number): Promise<HttpResult> {
-    return HttpClient.post(query('/app/user/sendCode', [['phone', text(phone)], ['typeId', int(typeId)]]), { data: emptyBody() });
+    return HttpClient.post(
+      query('/app/user/sendCode', [
+        ['phone', text(phone)],
+        ['typeId', int(typeId)],
+      ]),
+      { data: emptyBody() },
+    );
   }
 
   static doLogin(phone: string, password: string): Promise<HttpResult> {
-    return HttpClient.post(query('/app/user/login', [['phone', text(phone)], ['password', text(password)]]), { data: emptyBody() });
+    return HttpClient.post(
+      query('/app/user/login', [
+        ['phone', text(phone)],
+        ['password', text(password)],
+      ]),
+      { data: emptyBody() },
+    );
   }
 
   static doLoginByCode(phone: string, code: string): Promise<HttpResult> {
-    return HttpClient.post(query('/app/user/loginByCode', [['phone', text(phone)], ['code', text(code)]]), { data: emptyBody() });
+    return HttpClient.post(
+      query('/app/user/loginByCode', [
+        ['phone', text(phone)],
+        ['code', text(code)],
+      ]),
+      { data: emptyBody() },
+    );
   }
 
   /** `inviteId`: the inviting user's id, left out when there is none. */
@@ -37,7 +55,11 @@ export class LoginService {
   /** The password reset: the code comes first. `password` is the new one. */
   static doRetrieve(code: string, phone: string, password: string): Promise<HttpResult> {
     return HttpClient.post(
-      query('/app/user/retrievePasswordByPhone', [['code', text(code)], ['phone', text(phone)], ['password', text(password)]]),
+      query('/app/user/retrievePasswordByPhone', [
+        ['code', text(code)],
+        ['phone', text(phone)],
+        ['password', text(password)],
+      ]),
       { data: emptyBody() },
     );
   }
@@ -48,6 +70,11 @@ export class LoginService {
   }
 
   static cancelUser(phone: string, code: string): Promise<HttpResult> {
-    return HttpClient.post(query('/app/user/msg/cancelUser', [['phone', text(phone)], ['code', text(code)]]));
+    return HttpClient.post(
+      query('/app/user/msg/cancelUser', [
+        ['phone', text(phone)],
+        ['code', text(code)],
+      ]),
+    );
   }
 }

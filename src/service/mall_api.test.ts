@@ -52,7 +52,12 @@ describe('the mall reads', () => {
   ])('a listing of %i reads its rows and page count', async (typeId, data, expected) => {
     recording.reply = ok(data);
     const outcome = await loadClassPage(typeId, 1);
-    expect(shapeOf(outcome, (page) => ({ rows: page.rows.map((row) => (row.kind === 'item' ? `item:${row.item.id}` : `package:${row.config.id}`)), pageCount: page.pageCount }))).toEqual({ kind: 'ready', data: expected });
+    expect(
+      shapeOf(outcome, (page) => ({
+        rows: page.rows.map((row) => (row.kind === 'item' ? `item:${row.item.id}` : `package:${row.config.id}`)),
+        pageCount: page.pageCount,
+      })),
+    ).toEqual({ kind: 'ready', data: expected });
   });
 });
 

@@ -135,7 +135,10 @@ function detailOf(json: unknown): CommodityDetail {
   const payload = asObject(json, 'detail reply');
   const detail = asObject(payload.detail, 'detail');
   const item = MallItem.formJson(detail);
-  const activity = detail.activityConfig === undefined || detail.activityConfig === null ? undefined : ActivityConfig.fromJson(asObject(detail.activityConfig, 'activityConfig'));
+  const activity =
+    detail.activityConfig === undefined || detail.activityConfig === null
+      ? undefined
+      : ActivityConfig.fromJson(asObject(detail.activityConfig, 'activityConfig'));
   const storeList = (listOf(payload, 'storeList', 'integer') ?? []) as number[];
   const storeNameList = (listOf(payload, 'storeNameList', 'text') ?? []) as string[];
   return { item, activity, storeList, storeNameList };
@@ -200,7 +203,9 @@ export async function addToCart(styleId: number, quantity: number, type: number,
 
 /** The coupon templates the user may claim: type 2 the whole mall's, type 1 those of one commodity. */
 export async function loadCouponTemplates(type: 1 | 2, commodityId = -1): Promise<LoadOutcome<CommodityCouponTemplate[]>> {
-  return loadFromHttp(await MineService.getAllCouponTemplatesAboutUser(type, commodityId), (json) => listIn(json, CommodityCouponTemplate.fromJson, 'templates'));
+  return loadFromHttp(await MineService.getAllCouponTemplatesAboutUser(type, commodityId), (json) =>
+    listIn(json, CommodityCouponTemplate.fromJson, 'templates'),
+  );
 }
 
 export async function claimCoupon(templateId: number): Promise<LoadOutcome<true>> {

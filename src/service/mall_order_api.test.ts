@@ -7,7 +7,11 @@ const recording = recordRequests();
 
 describe('the mall order replies', () => {
   it.each<[string, unknown, { orderNo: string | undefined; orderInfo: unknown }]>([
-    ['a text number with its payment fields', { order_no: '2026122708082200', orderInfo: { prepayid: 'wx1' } }, { orderNo: '2026122708082200', orderInfo: { prepayid: 'wx1' } }],
+    [
+      'a text number with its payment fields',
+      { order_no: '2026122708082200', orderInfo: { prepayid: 'wx1' } },
+      { orderNo: '2026122708082200', orderInfo: { prepayid: 'wx1' } },
+    ],
     // 16 digits are still a safe integer; the server may write the number itself
     ['a number, as its digits', { order_no: 2026122708082200 }, { orderNo: '2026122708082200', orderInfo: undefined }],
     ['no number', { order_no: null, orderInfo: 'app_id=1' }, { orderNo: undefined, orderInfo: 'app_id=1' }],
@@ -30,7 +34,11 @@ describe('the mall order replies', () => {
   });
 
   it.each<[string, unknown, { carrier: string | undefined; number: string | undefined; steps: number | undefined }]>([
-    ['a parcel on its way', { com: '顺丰速运', nu: 'SF1', data: [{ time: '2026-12-20 10:00:00', context: '派送中' }] }, { carrier: '顺丰速运', number: 'SF1', steps: 1 }],
+    [
+      'a parcel on its way',
+      { com: '顺丰速运', nu: 'SF1', data: [{ time: '2026-12-20 10:00:00', context: '派送中' }] },
+      { carrier: '顺丰速运', number: 'SF1', steps: 1 },
+    ],
     ['a line not sent yet', { com: '', nu: '', data: [] }, { carrier: undefined, number: '', steps: 0 }],
     ['a reply without its steps', { com: '顺丰速运' }, { carrier: undefined, number: undefined, steps: undefined }],
     ['no payload', null, { carrier: undefined, number: undefined, steps: undefined }],

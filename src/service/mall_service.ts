@@ -144,17 +144,32 @@ export class MallService {
   }
 
   static mallLoadByClassId(classId: number, pageIndex: number): Promise<HttpResult> {
-    return HttpClient.get(query('/app/commodity/loadByClassId', [['classId', int(classId)], ['pageIndex', int(pageIndex)], ['pageSize', '10']]));
+    return HttpClient.get(
+      query('/app/commodity/loadByClassId', [
+        ['classId', int(classId)],
+        ['pageIndex', int(pageIndex)],
+        ['pageSize', '10'],
+      ]),
+    );
   }
 
   static findCommodityByStoreId(storeId: number, pageIndex: number): Promise<HttpResult> {
     return HttpClient.get(
-      query('/app/commodity/findCommoditysByStoreId', [['storeId', int(storeId)], ['pageIndex', int(pageIndex)], ['pageSize', '10']]),
+      query('/app/commodity/findCommoditysByStoreId', [
+        ['storeId', int(storeId)],
+        ['pageIndex', int(pageIndex)],
+        ['pageSize', '10'],
+      ]),
     );
   }
 
   static mallCommodityDetail(id: number, storeId = -1): Promise<HttpResult> {
-    return HttpClient.get(query('/app/commodity/detail', [['id', int(id)], ['storeId', optionalInt(storeId)]]));
+    return HttpClient.get(
+      query('/app/commodity/detail', [
+        ['id', int(id)],
+        ['storeId', optionalInt(storeId)],
+      ]),
+    );
   }
 
   /** `configId`: the package. */
@@ -210,7 +225,12 @@ export class MallService {
 
   /** `inventory`: the new quantity. */
   static updateInventory(cartId: number, inventory: number): Promise<HttpResult> {
-    return HttpClient.post(query('/app/shoppingCart/updateInventory', [['cartId', int(cartId)], ['inventory', int(inventory)]]));
+    return HttpClient.post(
+      query('/app/shoppingCart/updateInventory', [
+        ['cartId', int(cartId)],
+        ['inventory', int(inventory)],
+      ]),
+    );
   }
 
   static deleteFromCart(cartId: number): Promise<HttpResult> {
@@ -275,11 +295,21 @@ export class MallService {
   }
 
   static specialCommodityCreateOrder(commodityStyleId: number, type: number): Promise<HttpResult> {
-    return HttpClient.post(query('/app/mall/order/specialCommodityCreateOrder', [['commodityStyleId', int(commodityStyleId)], ['type', int(type)]]));
+    return HttpClient.post(
+      query('/app/mall/order/specialCommodityCreateOrder', [
+        ['commodityStyleId', int(commodityStyleId)],
+        ['type', int(type)],
+      ]),
+    );
   }
 
   static createPinyouOrder(commodityStyleId: number, type: number): Promise<HttpResult> {
-    return HttpClient.post(query('/app/mall/order/pddCreateOrder', [['commodityStyleId', int(commodityStyleId)], ['type', int(type)]]));
+    return HttpClient.post(
+      query('/app/mall/order/pddCreateOrder', [
+        ['commodityStyleId', int(commodityStyleId)],
+        ['type', int(type)],
+      ]),
+    );
   }
 
   /** Pays an unpaid order again; the server reads this path with doubled separators. */
@@ -306,7 +336,12 @@ export class MallService {
   // Orders and logistics
 
   static getOrderList(): Promise<HttpResult> {
-    return HttpClient.get(query('/app/mall/order/list', [['pageIndex', '1'], ['pageSize', '100']]));
+    return HttpClient.get(
+      query('/app/mall/order/list', [
+        ['pageIndex', '1'],
+        ['pageSize', '100'],
+      ]),
+    );
   }
 
   static getOrderDetail(orderId: number): Promise<HttpResult> {
@@ -361,6 +396,11 @@ export class MallService {
 
   /** `logistics`: the return shipment's tracking text. */
   static fillInLogistics(refundId: number, logistics: string): Promise<HttpResult> {
-    return HttpClient.post(query('/app/mallOrderRefund/fillInLogistics', [['refundId', int(refundId)], ['logistics', text(logistics)]]));
+    return HttpClient.post(
+      query('/app/mallOrderRefund/fillInLogistics', [
+        ['refundId', int(refundId)],
+        ['logistics', text(logistics)],
+      ]),
+    );
   }
 }

@@ -32,10 +32,25 @@ describe('MineService', () => {
       'POST',
       '/app/user/msg/updateUserInfo?headimgurl=http%3A%2F%2Fimg.test%2Fa%20b.png&sex=1&nickname=%E5%B0%8F%E6%98%8E&birthday=1990-01-02',
     ],
-    ['updateUserInfo with the avatar alone', () => MineService.updateUserInfo({ headimgurl: 'a.png' }), 'POST', '/app/user/msg/updateUserInfo?headimgurl=a.png&&&'],
+    [
+      'updateUserInfo with the avatar alone',
+      () => MineService.updateUserInfo({ headimgurl: 'a.png' }),
+      'POST',
+      '/app/user/msg/updateUserInfo?headimgurl=a.png&&&',
+    ],
     ['updateUserInfo with a nickname alone', () => MineService.updateUserInfo({ nickname: 'N' }), 'POST', '/app/user/msg/updateUserInfo?nickname=N&'],
-    ['updateUserInfo with a birthday alone', () => MineService.updateUserInfo({ birthday: '1990-01-02' }), 'POST', '/app/user/msg/updateUserInfo?birthday=1990-01-02'],
-    ['updateUserInfo with sex and birthday', () => MineService.updateUserInfo({ sex: '2', birthday: 'B' }), 'POST', '/app/user/msg/updateUserInfo?sex=2&&birthday=B'],
+    [
+      'updateUserInfo with a birthday alone',
+      () => MineService.updateUserInfo({ birthday: '1990-01-02' }),
+      'POST',
+      '/app/user/msg/updateUserInfo?birthday=1990-01-02',
+    ],
+    [
+      'updateUserInfo with sex and birthday',
+      () => MineService.updateUserInfo({ sex: '2', birthday: 'B' }),
+      'POST',
+      '/app/user/msg/updateUserInfo?sex=2&&birthday=B',
+    ],
     ['updateUserInfo with nothing', () => MineService.updateUserInfo({}), 'POST', '/app/user/msg/updateUserInfo?'],
     ['updateUserPassword', () => MineService.updateUserPassword('old', 'n&w'), 'POST', '/app/user/msg/updateUserPassword?oldPassword=old&newPassword=n%26w'],
     [
@@ -91,7 +106,12 @@ describe('MineService', () => {
       '/app/user/deleteInvoice?id=null&invoiceType=null&companyName=null&taxNumber=null&isSelect=null&companyAddress=null&companyPhone=null&companyBank=null&companyAccount=null',
     ],
     ['getInvoicedataList', () => MineService.getInvoicedataList(), 'GET', '/app/user/invoice/data/list'],
-    ['invoice with an empty e-mail still sends email=', () => MineService.invoice('YK1', 5, '', '138'), 'POST', '/app/user/invoice?orderId=YK1&invoiceHeaderId=5&email=&phone=138'],
+    [
+      'invoice with an empty e-mail still sends email=',
+      () => MineService.invoice('YK1', 5, '', '138'),
+      'POST',
+      '/app/user/invoice?orderId=YK1&invoiceHeaderId=5&email=&phone=138',
+    ],
     ['invoice without e-mail and phone', () => MineService.invoice('YK1', 5), 'POST', '/app/user/invoice?orderId=YK1&invoiceHeaderId=5'],
     ['invoice with a phone alone', () => MineService.invoice('YK1', 5, undefined, '138'), 'POST', '/app/user/invoice?orderId=YK1&invoiceHeaderId=5&phone=138'],
     [
@@ -107,7 +127,12 @@ describe('MineService', () => {
     ['getDefaultAddress', () => MineService.getDefaultAddress(), 'GET', '/app/address/defaultAddress'],
     ['addAddress as the default', () => MineService.addAddress({ ...address, def: 1 }), 'POST', `/app/address/addAddress?${addressQuery}&def=1`],
     ['addAddress not the default', () => MineService.addAddress({ ...address, def: 0 }), 'POST', `/app/address/addAddress?${addressQuery}&def=0`],
-    ['updateAddress puts the id first', () => MineService.updateAddress({ id: 9, ...address, def: 0 }), 'POST', `/app/address/updateAddress?id=9&${addressQuery}&def=0`],
+    [
+      'updateAddress puts the id first',
+      () => MineService.updateAddress({ id: 9, ...address, def: 0 }),
+      'POST',
+      `/app/address/updateAddress?id=9&${addressQuery}&def=0`,
+    ],
     ['deleteAddress', () => MineService.deleteAddress(9), 'POST', '/app/address/deleteAddress?id=9'],
     ['getProvinces', () => MineService.getProvinces(), 'GET', '/app/address/findAllProvince'],
     ['getProvinceCity', () => MineService.getProvinceCity('330000'), 'GET', '/app/address/findProvinceCity?code=330000'],
@@ -131,7 +156,12 @@ describe('MineService', () => {
     ['delUserCar', () => MineService.delUserCar(3), 'POST', '/app/authCarApply/delUserCar?id=3'],
     // Mall coupons
     ['getAllCouponByUser', () => MineService.getAllCouponByUser(), 'GET', '/app/commodityCoupon/getAllCouponByUser'],
-    ['coupon templates of kind 2 send the kind alone', () => MineService.getAllCouponTemplatesAboutUser(2, 8), 'POST', '/app/commodityCoupon/getAllCouponTemplatesAboutUser?type=2'],
+    [
+      'coupon templates of kind 2 send the kind alone',
+      () => MineService.getAllCouponTemplatesAboutUser(2, 8),
+      'POST',
+      '/app/commodityCoupon/getAllCouponTemplatesAboutUser?type=2',
+    ],
     [
       'coupon templates of kind 1 without a commodity send commodityId=-1',
       () => MineService.getAllCouponTemplatesAboutUser(1),

@@ -127,12 +127,21 @@ export class MineService {
   }
 
   static updateUserPassword(oldPassword: string, newPassword: string): Promise<HttpResult> {
-    return HttpClient.post(query('/app/user/msg/updateUserPassword', [['oldPassword', text(oldPassword)], ['newPassword', text(newPassword)]]));
+    return HttpClient.post(
+      query('/app/user/msg/updateUserPassword', [
+        ['oldPassword', text(oldPassword)],
+        ['newPassword', text(newPassword)],
+      ]),
+    );
   }
 
   static updateUserPasswordByCode(phone: string, code: string, newPassword: string): Promise<HttpResult> {
     return HttpClient.post(
-      query('/app/user/msg/updateUserPasswordByCode', [['phone', text(phone)], ['code', text(code)], ['newPassword', text(newPassword)]]),
+      query('/app/user/msg/updateUserPasswordByCode', [
+        ['phone', text(phone)],
+        ['code', text(code)],
+        ['newPassword', text(newPassword)],
+      ]),
     );
   }
 
@@ -194,9 +203,15 @@ export class MineService {
 
   /** `zfbAccount`: the Alipay account; `zfbName`: its holder, sent in the body only. */
   static doWithdraw(price: number, zfbAccount: string, zfbName: string): Promise<HttpResult> {
-    return HttpClient.post(query('/app/user/cash/createCashOut', [['price', double(price)], ['zfbAccount', text(zfbAccount)]]), {
-      data: withdrawalBody(zfbName),
-    });
+    return HttpClient.post(
+      query('/app/user/cash/createCashOut', [
+        ['price', double(price)],
+        ['zfbAccount', text(zfbAccount)],
+      ]),
+      {
+        data: withdrawalBody(zfbName),
+      },
+    );
   }
 
   static getUserStoreConsumeList(): Promise<HttpResult> {
@@ -333,7 +348,12 @@ export class MineService {
   }
 
   static applyUserCar(userCarId: number, phone: string): Promise<HttpResult> {
-    return HttpClient.post(query('/app/authCarApply/normalApply', [['userCarId', int(userCarId)], ['phone', text(phone)]]));
+    return HttpClient.post(
+      query('/app/authCarApply/normalApply', [
+        ['userCarId', int(userCarId)],
+        ['phone', text(phone)],
+      ]),
+    );
   }
 
   static delUserCar(id: number): Promise<HttpResult> {

@@ -33,7 +33,12 @@ export class OrderService {
 
   /** The whole history in one page. */
   static getOrderList(): Promise<HttpResult> {
-    return HttpClient.get(query('/app/user/order/list', [['pageIndex', int(1)], ['pageSize', '1000']]));
+    return HttpClient.get(
+      query('/app/user/order/list', [
+        ['pageIndex', int(1)],
+        ['pageSize', '1000'],
+      ]),
+    );
   }
 
   /** `orderId` is the order's number text, not its numeric id. */

@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  bool,
-  double,
-  emptyBody,
-  int,
-  list,
-  nonEmptyText,
-  optionalInt,
-  optionalNumber,
-  optionalText,
-  query,
-  text,
-  withdrawalBody,
-} from './query';
+import { bool, double, emptyBody, int, list, nonEmptyText, optionalInt, optionalNumber, optionalText, query, text, withdrawalBody } from './query';
 
 describe('value writers', () => {
   it.each([
@@ -74,11 +61,41 @@ describe('value writers', () => {
 describe('query', () => {
   it.each([
     ['no pairs: the bare path', [], '/app/banner/getBanner'],
-    ['pairs in the given order', [['pageIndex', int(1)], ['pageSize', '10'], ['sortKey', int(3)]], '/app/banner/getBanner?pageIndex=1&pageSize=10&sortKey=3'],
-    ['a left-out pair takes its "&" with it', [['id', int(4)], ['storeId', optionalInt(-1)], ['x', '1']], '/app/banner/getBanner?id=4&x=1'],
-    ['a left-out first pair leaves no stray "&"', [['type', optionalInt(-1)], ['pageIndex', int(2)]], '/app/banner/getBanner?pageIndex=2'],
+    [
+      'pairs in the given order',
+      [
+        ['pageIndex', int(1)],
+        ['pageSize', '10'],
+        ['sortKey', int(3)],
+      ],
+      '/app/banner/getBanner?pageIndex=1&pageSize=10&sortKey=3',
+    ],
+    [
+      'a left-out pair takes its "&" with it',
+      [
+        ['id', int(4)],
+        ['storeId', optionalInt(-1)],
+        ['x', '1'],
+      ],
+      '/app/banner/getBanner?id=4&x=1',
+    ],
+    [
+      'a left-out first pair leaves no stray "&"',
+      [
+        ['type', optionalInt(-1)],
+        ['pageIndex', int(2)],
+      ],
+      '/app/banner/getBanner?pageIndex=2',
+    ],
     ['every pair left out: the bare path', [['storeId', optionalInt(-1)]], '/app/banner/getBanner'],
-    ['an empty value keeps its pair', [['cartIds', list([], int)], ['type', int(0)]], '/app/banner/getBanner?cartIds=&type=0'],
+    [
+      'an empty value keeps its pair',
+      [
+        ['cartIds', list([], int)],
+        ['type', int(0)],
+      ],
+      '/app/banner/getBanner?cartIds=&type=0',
+    ],
   ] as const)('%s', (_case, pairs, expected) => {
     expect(query('/app/banner/getBanner', pairs)).toBe(expected);
   });

@@ -7,7 +7,11 @@ const { sent } = recordRequests();
 
 describe('SearchService', () => {
   it.each([
-    ['searchCommodity encodes the keyword', () => SearchService.searchCommodity('92#汽油 卡'), '/app/commodity/search?keyword=92%23%E6%B1%BD%E6%B2%B9%20%E5%8D%A1'],
+    [
+      'searchCommodity encodes the keyword',
+      () => SearchService.searchCommodity('92#汽油 卡'),
+      '/app/commodity/search?keyword=92%23%E6%B1%BD%E6%B2%B9%20%E5%8D%A1',
+    ],
     ['searchStore without a location', () => SearchService.searchStore('西湖'), '/app/user/store/findStoreByName?storeName=%E8%A5%BF%E6%B9%96'],
     [
       'searchStore with a location and a city',

@@ -13,7 +13,12 @@ describe('StoreService', () => {
   it.each([
     ['getOilGuns', () => StoreService.getOilGuns(7), 'GET', '/app/user/store/getStoreOilGun?storeId=7'],
     ['getStoreCommentList takes the id as text', () => StoreService.getStoreCommentList('7'), 'GET', '/app/user/store/getStoreCommentList?storeId=7'],
-    ['deleteCollectionStore joins the ids', () => StoreService.deleteCollectionStore([12, 15]), 'POST', '/app/user/store/deleteCollectionStore?collectionIds=12,15'],
+    [
+      'deleteCollectionStore joins the ids',
+      () => StoreService.deleteCollectionStore([12, 15]),
+      'POST',
+      '/app/user/store/deleteCollectionStore?collectionIds=12,15',
+    ],
     ['addCollectionStore', () => StoreService.addCollectionStore(12), 'POST', '/app/user/store/addCollectionStore?storeId=12'],
     ['getStoreInfo without a location', () => StoreService.getStoreInfo(7), 'GET', '/app/user/store/getStoreInfoById?storeId=7'],
     [

@@ -18,7 +18,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the wallet module', () => {
   it.each([
-    ['the server\'s words', '申请已提交，请等待审核', '申请已提交，请等待审核'],
+    ["the server's words", '申请已提交，请等待审核', '申请已提交，请等待审核'],
     ['blank words are none: the page says its own', '  ', undefined],
     ['a payload that is no text', { ok: 1 }, undefined],
     ['no payload at all', undefined, undefined],

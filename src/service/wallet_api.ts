@@ -53,7 +53,8 @@ function areasOf(payload: unknown): Area[] {
 
 /** The provinces, or the cities or counties under the area of `parentCode`. */
 export async function loadAreas(level: AreaLevel, parentCode = ''): Promise<LoadOutcome<Area[]>> {
-  const request = level === 'province' ? MineService.getProvinces() : level === 'city' ? MineService.getProvinceCity(parentCode) : MineService.getCityCounty(parentCode);
+  const request =
+    level === 'province' ? MineService.getProvinces() : level === 'city' ? MineService.getProvinceCity(parentCode) : MineService.getCityCounty(parentCode);
   return loadFromHttp(await request, areasOf);
 }
 
@@ -274,6 +275,8 @@ export interface InvoiceRequest {
 }
 
 export async function requestInvoice({ orderId, isMall, invoiceHeaderId, email, phone }: InvoiceRequest): Promise<LoadOutcome<true>> {
-  const reply = isMall ? await MineService.invoiceStore(orderId, invoiceHeaderId, email, phone) : await MineService.invoice(orderId, invoiceHeaderId, email, phone);
+  const reply = isMall
+    ? await MineService.invoiceStore(orderId, invoiceHeaderId, email, phone)
+    : await MineService.invoice(orderId, invoiceHeaderId, email, phone);
   return loadFromHttp(reply, accepted);
 }

@@ -68,7 +68,10 @@ if (!HTMLElement.prototype.setPointerCapture) {
 }
 // jsdom has no layout: the one scrolling list sees a phone-sized viewport, and its
 // rows measure 0 px, so every row of a list under test is drawn.
-for (const [name, size] of [['clientHeight', 844], ['clientWidth', 390]] as const) {
+for (const [name, size] of [
+  ['clientHeight', 844],
+  ['clientWidth', 390],
+] as const) {
   Object.defineProperty(HTMLElement.prototype, name, {
     configurable: true,
     get(this: HTMLElement) {

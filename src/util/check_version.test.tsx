@@ -12,17 +12,9 @@ import { setAppInfo, type AppPlatform } from '../platform/app_info';
 import { MemoryFileWriter, setFileWriter, setProgressNotifier, type ProgressNotice } from '../platform/file_download';
 import { setNativeChannel, type NativeChannel } from '../platform/native_channel';
 import { setUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
-import {
-  checkVersion,
-  createUpdateHost,
-  downloadNewApk,
-  haveNewVersion,
-  showUpgradeDialog,
-  type UpdateHost,
-} from './check_version';
+import { checkVersion, createUpdateHost, downloadNewApk, haveNewVersion, showUpgradeDialog, type UpdateHost } from './check_version';
 import { DownloadProgressStep } from './apk_download';
 import { toastsSoFar } from '../test/toasts_seen';
-
 
 const apiOrigin = 'http://stand-in.test';
 const fileServer = 'https://files.test';
@@ -78,7 +70,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
 
 function setUp() {
   const nav = new NavigatorState();

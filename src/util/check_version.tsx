@@ -57,7 +57,6 @@ export function createUpdateHost(): UpdateHost {
   return { version: undefined, upgradeNotes: [], upgrade: 0, lastPressedAt: undefined };
 }
 
-
 /**
  * The main page's update check: the latest version, the forced-update answer
  * for the installed version, and the dialog when the server's version is newer.

@@ -72,4 +72,3 @@ export function MapsSheet({ maps, latitude, longitude, title }: MapsSheetProps) 
     />
   );
 }
-

@@ -56,7 +56,8 @@ function showNextToast(): void {
   const round = toastRound;
   loadToast().then(
     // a toast taken away before its code arrived stays away
-    (Toast) => round === toastRound && Toast.show({ content: <span className="app-toast-text">{next.message}</span>, position: next.gravity, duration: toastMs }),
+    (Toast) =>
+      round === toastRound && Toast.show({ content: <span className="app-toast-text">{next.message}</span>, position: next.gravity, duration: toastMs }),
     (error: unknown) => logger.warn('toast code did not load:', error),
   );
   toastTimer = setTimeout(showNextToast, toastMs);
@@ -111,13 +112,7 @@ export interface AlertOptions {
 export function showAlert(message: string, title: string, options: AlertOptions = {}): Promise<unknown> {
   const { confirmTitle = '确定', onCancelHandle, onConfrimHandle, navigator = appNavigator } = options;
   return navigator.pushOverlay(
-    <AlertView
-      message={message}
-      title={title}
-      confirmTitle={confirmTitle}
-      onCancelHandle={onCancelHandle}
-      onConfrimHandle={onConfrimHandle}
-    />,
+    <AlertView message={message} title={title} confirmTitle={confirmTitle} onCancelHandle={onCancelHandle} onConfrimHandle={onConfrimHandle} />,
   );
 }
 
@@ -172,12 +167,7 @@ async function openWebMap(): Promise<void> {
  * Offers the installed map apps to show the place; with none, an alert that offers
  * the web map. Settles once the sheet or the alert is shown.
  */
-export async function openMapsSheet(
-  latitude: number,
-  longitude: number,
-  title: string,
-  navigator: NavigatorState = appNavigator,
-): Promise<void> {
+export async function openMapsSheet(latitude: number, longitude: number, title: string, navigator: NavigatorState = appNavigator): Promise<void> {
   let maps: MapKind[];
   try {
     maps = await mapLauncher().installedMaps();

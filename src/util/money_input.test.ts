@@ -65,17 +65,50 @@ describe('withdrawableAmount', () => {
 describe('checkWithdrawal with a withdrawable amount of 100', () => {
   const fields = { name: '林小满', account: 'lin@example.com' };
   it.each([
-    [{ ...fields, amount: '100' }, { ok: true, amount: 100 }],
-    [{ ...fields, amount: '10' }, { ok: true, amount: 10 }],
-    [{ ...fields, amount: '105' }, { ok: false, message: '金额输入不符合条件' }],
-    [{ ...fields, amount: '0' }, { ok: false, message: '金额输入不符合条件' }],
-    [{ ...fields, amount: '110' }, { ok: false, message: '提现金额不能超过可提现额度' }],
-    [{ ...fields, amount: '15.5' }, { ok: false, message: '请输入正确的金额' }],
-    [{ ...fields, amount: '-10' }, { ok: false, message: '请输入正确的金额' }],
-    [{ ...fields, amount: 'abc' }, { ok: false, message: '请输入正确的金额' }],
-    [{ ...fields, amount: '' }, { ok: false, message: '缺少必输项输入' }],
-    [{ ...fields, name: ' ', amount: '100' }, { ok: false, message: '缺少必输项输入' }],
-    [{ ...fields, account: '', amount: '100' }, { ok: false, message: '缺少必输项输入' }],
+    [
+      { ...fields, amount: '100' },
+      { ok: true, amount: 100 },
+    ],
+    [
+      { ...fields, amount: '10' },
+      { ok: true, amount: 10 },
+    ],
+    [
+      { ...fields, amount: '105' },
+      { ok: false, message: '金额输入不符合条件' },
+    ],
+    [
+      { ...fields, amount: '0' },
+      { ok: false, message: '金额输入不符合条件' },
+    ],
+    [
+      { ...fields, amount: '110' },
+      { ok: false, message: '提现金额不能超过可提现额度' },
+    ],
+    [
+      { ...fields, amount: '15.5' },
+      { ok: false, message: '请输入正确的金额' },
+    ],
+    [
+      { ...fields, amount: '-10' },
+      { ok: false, message: '请输入正确的金额' },
+    ],
+    [
+      { ...fields, amount: 'abc' },
+      { ok: false, message: '请输入正确的金额' },
+    ],
+    [
+      { ...fields, amount: '' },
+      { ok: false, message: '缺少必输项输入' },
+    ],
+    [
+      { ...fields, name: ' ', amount: '100' },
+      { ok: false, message: '缺少必输项输入' },
+    ],
+    [
+      { ...fields, account: '', amount: '100' },
+      { ok: false, message: '缺少必输项输入' },
+    ],
   ])('%o → %o', (input, expected) => {
     expect(checkWithdrawal(input, 100)).toEqual(expected);
   });

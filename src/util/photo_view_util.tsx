@@ -189,13 +189,7 @@ export function PhotoViewUtil({ imageUrls, initialIndex, item_name }: PhotoViewU
         onIndexChange={onIndexChange}
         maxZoom={zoomLimits[currentIndex] ?? 1}
         imageRender={(image, { ref, index }) => (
-          <img
-            ref={ref}
-            src={image}
-            alt={item_name ?? ''}
-            draggable={false}
-            onLoad={(event) => onPictureLoad(index, event.currentTarget)}
-          />
+          <img ref={ref} src={image} alt={item_name ?? ''} draggable={false} onLoad={(event) => onPictureLoad(index, event.currentTarget)} />
         )}
       />
       {count > 0 && <div className="photo-view-counter">{`${currentIndex + 1}/${count}`}</div>}

@@ -111,29 +111,29 @@ export function ScanPage({ options }: { options: ScanOptions }) {
   return (
     <div className="scan-page" style={pageStyle}>
       <PageScaffold title={<span style={{ color: options.titleColor }}>{options.title}</span>} fixedBody background="#000">
-      <div className="scan-page-view">
-        <video ref={videoRef} className="scan-page-video" muted playsInline aria-hidden />
-        <div className="scan-page-frame" style={{ width: `${options.frameRatio * 100}%` }}>
-          <span className="scan-page-corner top-left" />
-          <span className="scan-page-corner top-right" />
-          <span className="scan-page-corner bottom-left" />
-          <span className="scan-page-corner bottom-right" />
-          <span className="scan-page-line" />
+        <div className="scan-page-view">
+          <video ref={videoRef} className="scan-page-video" muted playsInline aria-hidden />
+          <div className="scan-page-frame" style={{ width: `${options.frameRatio * 100}%` }}>
+            <span className="scan-page-corner top-left" />
+            <span className="scan-page-corner top-right" />
+            <span className="scan-page-corner bottom-left" />
+            <span className="scan-page-corner bottom-right" />
+            <span className="scan-page-line" />
+          </div>
+          {torch && <FlashlightSwitch track={track} />}
         </div>
-        {torch && <FlashlightSwitch track={track} />}
-      </div>
-      <form
-        className="scan-page-typing"
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (text) done(text);
-        }}
-      >
-        <Input aria-label="二维码内容" placeholder="输入或粘贴二维码内容" value={typed} onChange={setTyped} clearable />
-        <Button type="submit" color="primary" size="small" disabled={!text}>
-          确定
-        </Button>
-      </form>
+        <form
+          className="scan-page-typing"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (text) done(text);
+          }}
+        >
+          <Input aria-label="二维码内容" placeholder="输入或粘贴二维码内容" value={typed} onChange={setTyped} clearable />
+          <Button type="submit" color="primary" size="small" disabled={!text}>
+            确定
+          </Button>
+        </form>
       </PageScaffold>
     </div>
   );

@@ -6,8 +6,16 @@ const host = 'web.velmora.test:8081';
 describe('scanTarget', () => {
   it.each([
     ['a station link', `http://${host}/app/store/detail?value=57`, { kind: 'station', storeId: 57 }],
-    ['a station link whose id repeats the prefix', `http://${host}/app/store/detail?value=http://${host}/app/store/detail?value=8`, { kind: 'station', storeId: 8 }],
-    ['a station link of the same host over https', `https://${host}/app/store/detail?value=57`, { kind: 'web', url: `https://${host}/app/store/detail?value=57` }],
+    [
+      'a station link whose id repeats the prefix',
+      `http://${host}/app/store/detail?value=http://${host}/app/store/detail?value=8`,
+      { kind: 'station', storeId: 8 },
+    ],
+    [
+      'a station link of the same host over https',
+      `https://${host}/app/store/detail?value=57`,
+      { kind: 'web', url: `https://${host}/app/store/detail?value=57` },
+    ],
     ['a station link of another host', 'http://other.test/app/store/detail?value=57', { kind: 'web', url: 'http://other.test/app/store/detail?value=57' }],
     ['a station link without a whole number', `http://${host}/app/store/detail?value=57a`, { kind: 'unrecognised' }],
     ['a station link without an id', `http://${host}/app/store/detail?value=`, { kind: 'unrecognised' }],

@@ -60,4 +60,3 @@ export function UpgradeDialog({ host }: { host: UpdateHost }) {
     </CenterPopup>
   );
 }
-

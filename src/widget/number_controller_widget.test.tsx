@@ -12,9 +12,7 @@ function setUp(maxValue: number, initialText = '0') {
   onAdd.mockImplementation((n: number) => calls.push(`add ${n}`));
   onRemove.mockImplementation((n: number) => calls.push(`remove ${n}`));
   onDataChange.mockImplementation((changed: boolean) => calls.push(`change ${changed}`));
-  const view = render(
-    <NumberControllerWidget initialText={initialText} maxValue={maxValue} onAdd={onAdd} onRemove={onRemove} onDataChange={onDataChange} />,
-  );
+  const view = render(<NumberControllerWidget initialText={initialText} maxValue={maxValue} onAdd={onAdd} onRemove={onRemove} onDataChange={onDataChange} />);
   const field = screen.getByRole('textbox');
   return { onAdd, onRemove, onDataChange, calls, field, view };
 }

@@ -28,7 +28,6 @@ export function orangeDotPosition(start: Offset, end: Offset, t: number): Offset
   };
 }
 
-
 function place(dot: HTMLElement, at: Offset): void {
   dot.style.transform = `translate(${at.x}px, ${at.y}px)`;
 }

@@ -30,7 +30,18 @@ export interface ServerPictureProps {
  * screen wait until they are near it, and none tells the picture's host which
  * page asked (a host that refuses foreign referrers, as avatar hosts do, still answers).
  */
-export function ServerPicture({ url, width, height, radius, className, alt = '', fit = 'cover', fallback = failurePicture, priority = false, onSettled }: ServerPictureProps) {
+export function ServerPicture({
+  url,
+  width,
+  height,
+  radius,
+  className,
+  alt = '',
+  fit = 'cover',
+  fallback = failurePicture,
+  priority = false,
+  onSettled,
+}: ServerPictureProps) {
   const address = imageAddress(url);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const box: CSSProperties = { width, height, borderRadius: radius, display: 'block', flex: 'none' };

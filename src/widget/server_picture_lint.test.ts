@@ -18,7 +18,12 @@ describe('a page draws no server address as it came', () => {
     ['a fixed server path', 'src/widget/probe.tsx', '<img src="/files/mall/goods-31.svg" alt="" />', 1],
     ['a server path as a background', 'src/page/fuel/probe.tsx', '<div style={{ backgroundImage: cssUrl(store.picUrl) }} />', 1],
     ['the app’s own artwork', 'src/page/account/probe.tsx', '<img src={AppAssets.url("assets/images/avatar.png")} alt="" />', 0],
-    ['the app’s own artwork as a background', 'src/page/fuel/probe.tsx', '<div style={{ backgroundImage: cssUrl(AppAssets.url("assets/images/plus_bg.png")) }} />', 0],
+    [
+      'the app’s own artwork as a background',
+      'src/page/fuel/probe.tsx',
+      '<div style={{ backgroundImage: cssUrl(AppAssets.url("assets/images/plus_bg.png")) }} />',
+      0,
+    ],
     ['a picture the phone made', 'src/page/wallet/probe.tsx', '<img src={localPicture(preview)} alt="" />', 0],
     ['the widget', 'src/page/mall_order/probe.tsx', '<ServerPicture url={line.imageUrl} width={80} height={80} />', 0],
     ['inside the widget itself', 'src/widget/server_picture.tsx', '<img src={address} alt="" />', 0],

@@ -19,9 +19,7 @@ function stars(container: HTMLElement): string[] {
 describe('StoreCommentWidget', () => {
   it('shows the nickname, the date of the review and its text', () => {
     render(
-      <StoreCommentWidget
-        comment={comment({ userNickname: '李师傅', star: 5, commentTime: '2020-06-01 18:20:35', userComment: '加油很快，服务周到' })}
-      />,
+      <StoreCommentWidget comment={comment({ userNickname: '李师傅', star: 5, commentTime: '2020-06-01 18:20:35', userComment: '加油很快，服务周到' })} />,
     );
     expect(screen.getByText('李师傅')).toBeVisible();
     expect(screen.getByText('2020-06-01')).toBeVisible();

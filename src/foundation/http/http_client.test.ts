@@ -64,7 +64,15 @@ describe('get and post turn every outcome into an HttpResult', () => {
     ['200, status true with data', () => HttpResponse.json({ status: true, data: { id: 1 } }), true, { id: 1 }, undefined, undefined, false],
     ['200, status true, data 0', () => HttpResponse.json({ status: true, data: 0, message: 'm' }), true, 0, undefined, undefined, false],
     ['200, status true, message only', () => HttpResponse.json({ status: true, message: '操作成功' }), true, '操作成功', undefined, undefined, false],
-    ['200, status true, data null falls to message', () => HttpResponse.json({ status: true, data: null, message: 'm' }), true, 'm', undefined, undefined, false],
+    [
+      '200, status true, data null falls to message',
+      () => HttpResponse.json({ status: true, data: null, message: 'm' }),
+      true,
+      'm',
+      undefined,
+      undefined,
+      false,
+    ],
     ['200, status true alone', () => HttpResponse.json({ status: true }), true, undefined, undefined, undefined, false],
   ];
   const refusals: [string, Record<string, unknown>, number | undefined, string | undefined][] = [
@@ -217,9 +225,7 @@ describe('getImg failures', () => {
 
 describe('consolidateHttpClientResponseBytes', () => {
   it('joins the chunks in order', () => {
-    expect(HttpClient.consolidateHttpClientResponseBytes([[1, 2], new Uint8Array([]), new Uint8Array([3, 255])])).toEqual(
-      new Uint8Array([1, 2, 3, 255]),
-    );
+    expect(HttpClient.consolidateHttpClientResponseBytes([[1, 2], new Uint8Array([]), new Uint8Array([3, 255])])).toEqual(new Uint8Array([1, 2, 3, 255]));
     expect(HttpClient.consolidateHttpClientResponseBytes([])).toEqual(new Uint8Array([]));
   });
 });

@@ -35,7 +35,6 @@ function statusFailure(response: Response): RequestFailure {
   return new RequestFailure(`HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`);
 }
 
-
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }

@@ -82,7 +82,10 @@ describe("the replies index.html asked for before the app's code came", () => {
     { url: 'javascript:alert(1)', fetched: undefined },
     { url: 7, fetched: undefined },
   ])('fetches the first banner picture $url at once by the picture address rule', async ({ url, fetched }) => {
-    banners = [{ id: 1, url }, { id: 2, url: '/files/mall/banner-2.svg' }];
+    banners = [
+      { id: 1, url },
+      { id: 2, url: '/files/mall/banner-2.svg' },
+    ];
     const asked: string[] = [];
     vi.stubGlobal(
       'Image',

@@ -36,7 +36,7 @@ function describe(part: unknown): string {
 
 function write(level: Level, parts: unknown[]): void {
   const line = redact(parts.map(describe).join(' '));
-   
+
   console[level](line);
 }
 

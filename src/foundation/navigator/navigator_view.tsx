@@ -23,7 +23,6 @@ interface Press {
   at: number;
 }
 
-
 /** Draws the stack: every page stays mounted, only the top page and the dialogs above it show. */
 export function NavigatorView({ navigator, children }: { navigator: NavigatorState; children?: ReactNode }) {
   useNotifier(navigator);
@@ -40,9 +39,7 @@ export function NavigatorView({ navigator, children }: { navigator: NavigatorSta
         {/* first, so the pages stay the last children of the root */}
         <TapShield transitions={navigator.transitions} />
         {[
-          ...routes.map((route, index) => (
-            <RouteView key={route.id} route={route} zIndex={index + 1} covered={index < topPage} entering={index > 0} />
-          )),
+          ...routes.map((route, index) => <RouteView key={route.id} route={route} zIndex={index + 1} covered={index < topPage} entering={index > 0} />),
           ...navigator.leaving.map((route) => (
             <RouteView key={route.id} route={route} zIndex={10_000} covered={false} entering={false} leaving={{ navigator }} />
           )),

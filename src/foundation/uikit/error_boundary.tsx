@@ -27,7 +27,14 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    logger.error(`${this.props.name} failed:`, error, info.componentStack?.split('\n').find((line) => line.trim() !== '')?.trim() ?? '');
+    logger.error(
+      `${this.props.name} failed:`,
+      error,
+      info.componentStack
+        ?.split('\n')
+        .find((line) => line.trim() !== '')
+        ?.trim() ?? '',
+    );
   }
 
   private readonly retry = () => {

@@ -59,7 +59,10 @@ describe('the code of the pages a screen can open', () => {
   });
 
   it('goes on past a page whose code did not come, and that page asks again when opened', async () => {
-    const broken = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(() => <p>丙页</p>);
+    const broken = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <p>丙页</p>);
     const Broken = lazyPage(broken);
     const next = pageWith('丁页');
     render(<Screen pages={[Broken, next.Page]} />);

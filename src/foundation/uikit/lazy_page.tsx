@@ -179,7 +179,7 @@ export function lazyView<P extends object>(loader: () => Promise<ComponentType<P
   const View = lazy(async () => ({ default: await load() }));
   function LazyView(props: P) {
     const Loaded = loaded;
-    if (Loaded) return <Loaded {...(props)} />;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <View {...(props as P & JSX.IntrinsicAttributes)} />

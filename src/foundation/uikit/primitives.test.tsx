@@ -273,7 +273,13 @@ describe('VirtualList', () => {
     function footerOf(hasMore: boolean) {
       const { container } = render(
         <div style={{ height: 600 }}>
-          <VirtualList items={[{ id: 1 }]} itemKey={(item) => item.id} renderItem={() => <div>行</div>} hasMore={hasMore} loadMore={() => new Promise(() => {})} />
+          <VirtualList
+            items={[{ id: 1 }]}
+            itemKey={(item) => item.id}
+            renderItem={() => <div>行</div>}
+            hasMore={hasMore}
+            loadMore={() => new Promise(() => {})}
+          />
         </div>,
       );
       return container.querySelector('.adm-infinite-scroll');

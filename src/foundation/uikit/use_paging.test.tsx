@@ -120,7 +120,10 @@ describe('usePaging', () => {
     await answer(list.asked[0], page(false, 30), from);
     const more = run(() => list.paging().loadMore());
     await answer(list.asked[1], page(true, 40), more);
-    expect([list.pages(), list.paging().rows]).toEqual([[3, 4], [30, 40]]);
+    expect([list.pages(), list.paging().rows]).toEqual([
+      [3, 4],
+      [30, 40],
+    ]);
   });
 
   it('replaces the rows on a refresh, drops the pages asked before it and asks for none while it runs', async () => {
@@ -167,7 +170,10 @@ describe('usePaging', () => {
     expect([list.paging().rows, list.paging().page, list.paging().state.kind]).toEqual([[1, 2], 1, 'ready']);
     const again = run(() => list.paging().loadMore());
     await answer(list.asked[2], page(true, 3), again);
-    expect([list.pages(), list.paging().rows]).toEqual([[1, 2, 2], [1, 2, 3]]);
+    expect([list.pages(), list.paging().rows]).toEqual([
+      [1, 2, 2],
+      [1, 2, 3],
+    ]);
   });
 
   it('keeps the rows after a failed refresh, says why, and lets the footer ask again', async () => {

@@ -67,7 +67,15 @@ function isLast<T>(reply: PageOf<T>, page: number): boolean {
  */
 export function usePaging<T>(fetchPage: FetchPage<T>, { endText, loadOnOpen = false }: PagingOptions = {}): Paging<T> {
   const isOpen = usePageOpen();
-  const [shown, setShown] = useState<Shown<T>>(() => ({ state: { kind: 'loading' }, rows: [], page: 0, started: false, opening: false, last: true, ended: false }));
+  const [shown, setShown] = useState<Shown<T>>(() => ({
+    state: { kind: 'loading' },
+    rows: [],
+    page: 0,
+    started: false,
+    opening: false,
+    last: true,
+    ended: false,
+  }));
   // what the next call reads before React has drawn the last change
   const now = useRef(shown);
   const generation = useRef(0);
@@ -88,7 +96,9 @@ export function usePaging<T>(fetchPage: FetchPage<T>, { endText, loadOnOpen = fa
     async (from: number, keep: boolean) => {
       const mine = ++generation.current;
       pending.current = undefined;
-      show(keep ? { started: true, opening: true } : { state: { kind: 'loading' }, rows: [], page: from, started: true, opening: true, last: true, ended: false });
+      show(
+        keep ? { started: true, opening: true } : { state: { kind: 'loading' }, rows: [], page: from, started: true, opening: true, last: true, ended: false },
+      );
       const outcome = await fetchRef.current(from, true);
       if (!isCurrent(mine)) return;
       if (outcome.kind === 'ready') {

@@ -56,12 +56,12 @@ export function useWrite<A extends unknown[]>(action: (send: SendWrite, ...args:
   const isOpen = usePageOpen();
 
   const send = useMemo<SendWrite>(() => {
-    const outcome = async <T,>(request: Promise<LoadOutcome<T>>): Promise<LoadOutcome<T> | undefined> => {
+    const outcome = async <T>(request: Promise<LoadOutcome<T>>): Promise<LoadOutcome<T> | undefined> => {
       const answer = await request;
       // nobody is left to tell: the page that asked has gone
       return isOpen() ? answer : undefined;
     };
-    const told = async <T,>(request: Promise<LoadOutcome<T>>, failure: FailureWording, face: FailureFace = 'toast'): Promise<T | undefined> => {
+    const told = async <T>(request: Promise<LoadOutcome<T>>, failure: FailureWording, face: FailureFace = 'toast'): Promise<T | undefined> => {
       const answer = await outcome(request);
       if (answer === undefined) return undefined;
       if (answer.kind === 'ready') return answer.data;

@@ -160,7 +160,9 @@ export function VirtualList<T>({
   const body = (
     <>
       {header}
-      {scrollElement && <VirtualRows scrollElement={scrollElement} items={items} itemKey={itemKey} renderItem={renderItem} estimateSize={estimateSize} overscan={overscan} />}
+      {scrollElement && (
+        <VirtualRows scrollElement={scrollElement} items={items} itemKey={itemKey} renderItem={renderItem} estimateSize={estimateSize} overscan={overscan} />
+      )}
       {loadMore && <Footer hasMore={hasMore} loadMore={loadMore} />}
       {footer}
     </>

@@ -34,16 +34,17 @@ export function getCellWidget(
     <>
       <span style={{ flex: 1, minWidth: 0, color: text87, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
       <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, fontSize: 14 }}>
-        <span
-          className="cell-widget-value"
-          style={{ color: value ? text87 : text54, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
+        <span className="cell-widget-value" style={{ color: value ? text87 : text54, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {value}
         </span>
         {isCheckVersion ? (
           <span style={{ color: text87, paddingRight: 10 }}>{`v_${version}`}</span>
         ) : (
-          <span className="cell-widget-arrow" aria-hidden style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 24, height: 24, color: arrow45, fontSize: 16 }}>
+          <span
+            className="cell-widget-arrow"
+            aria-hidden
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 24, height: 24, color: arrow45, fontSize: 16 }}
+          >
             <RightOutline />
           </span>
         )}

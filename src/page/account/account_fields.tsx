@@ -13,11 +13,7 @@ import './account_fields.css';
 export const kAgreeGrey = '#9e9e9e';
 
 export function AccountLogo() {
-  return (
-    <div className="account-logo">
-      {AppAssets.image('assets/images/icon_banner_logo_new.png', { width: 100, height: 100, alt: 'Velmora生活' })}
-    </div>
-  );
+  return <div className="account-logo">{AppAssets.image('assets/images/icon_banner_logo_new.png', { width: 100, height: 100, alt: 'Velmora生活' })}</div>;
 }
 
 /** The white card that holds a page's rows. */
@@ -79,14 +75,7 @@ export function PasswordInput({ placeholder, value, onChange, visible = false, o
   );
   return (
     <Form.Item extra={eye}>
-      <Input
-        type={visible ? 'text' : 'password'}
-        placeholder={placeholder}
-        aria-label={placeholder}
-        value={value}
-        onChange={onChange}
-        autoComplete="off"
-      />
+      <Input type={visible ? 'text' : 'password'} placeholder={placeholder} aria-label={placeholder} value={value} onChange={onChange} autoComplete="off" />
     </Form.Item>
   );
 }

@@ -7,7 +7,6 @@ import { openPage, signInAs, tap, type, mountStandIn } from '../../test/stand_in
 import { CancelUserPage } from './cancelUser_page';
 import { toastsSeen, toastsSoFar } from '../../test/toasts_seen';
 
-
 const standIn = mountStandIn();
 const start = new Date('2024-05-01T10:00:00+08:00').getTime();
 
@@ -87,7 +86,7 @@ describe('CancelUserPage', () => {
     expect(cancellations()).toEqual([]);
   });
 
-  it('a refused application shows the server\'s text and keeps the user signed in', async () => {
+  it("a refused application shows the server's text and keeps the user signed in", async () => {
     const nav = openPage(<CancelUserPage />);
     await type(codeField(), '000000');
     await pressAt(0);

@@ -64,7 +64,12 @@ describe('ChangePasswordPage', () => {
 
   it.each([
     { name: 'an empty repeat', mode: 'old', fill: { 请输入原密码: 'a', 请输入新密码: 'b' }, message: '存在未填写项，请补充完整' },
-    { name: 'a repeat one character off', mode: 'old', fill: { 请输入原密码: 'a', 请输入新密码: 'abcdef', 请再次输入新密码: 'abcdeg' }, message: '两次输入密码不一致' },
+    {
+      name: 'a repeat one character off',
+      mode: 'old',
+      fill: { 请输入原密码: 'a', 请输入新密码: 'abcdef', 请再次输入新密码: 'abcdeg' },
+      message: '两次输入密码不一致',
+    },
     { name: 'an empty new password', mode: 'code', fill: { 请输入手机号: '13812341234', 请输入验证码: '123456' }, message: '存在未填写项，请补充完整' },
   ])('$name shows "$message" and sends nothing', async ({ mode, fill, message }) => {
     openPage(<ChangePasswordPage isInit={mode === 'code'} />);
@@ -138,7 +143,7 @@ describe('ChangePasswordPage', () => {
     expect(field('请输入原密码')).toHaveValue('not-it');
   });
 
-  it('a refusal without a text says the page\'s own sentence', async () => {
+  it("a refusal without a text says the page's own sentence", async () => {
     await signInAs('13812341234', 'velmora123');
     openPage(<ChangePasswordPage isInit={false} />);
     await failNext('/app/user/msg/updateUserPassword', 'refuse', '  ');

@@ -86,9 +86,7 @@ export function ChangePasswordPage({ isInit }: ChangePasswordPageProps) {
 
   const _getMobileWidget = () => <AccountInput placeholder="请输入手机号" value={phone} onChange={setPhone} clearable />;
 
-  const _getCodeWidget = () => (
-    <AccountInput placeholder="请输入验证码" value={code} onChange={setCode} extra={<SmsCodeButton phone={phone} typeId={2} />} />
-  );
+  const _getCodeWidget = () => <AccountInput placeholder="请输入验证码" value={code} onChange={setCode} extra={<SmsCodeButton phone={phone} typeId={2} />} />;
 
   return (
     <PageScaffold title={isInit ? '设置密码' : '修改密码'} background="#ffffff" fixedBody>

@@ -110,7 +110,11 @@ describe('MarkdownPage', () => {
     await open(<MarkdownPage title="如何加油？" markdown={'# 三步走\n\n1. 找门店\n2. **选油枪**\n\n- 先加油后付款'} />);
     expect(screen.getByText('如何加油？')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1, name: '三步走' })).toBeVisible();
-    expect(within(article()).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['找门店', '选油枪', '先加油后付款']);
+    expect(
+      within(article())
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['找门店', '选油枪', '先加油后付款']);
     expect(screen.getByText('选油枪').tagName).toBe('STRONG');
   });
 
@@ -123,7 +127,9 @@ describe('MarkdownPage', () => {
     ].join('\n');
     await open(<MarkdownPage title="账户" markdown={markdown} />);
     const table = within(screen.getByRole('region', { name: '表格' })).getByRole('table');
-    const rows = within(table).getAllByRole('row').map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent));
+    const rows = within(table)
+      .getAllByRole('row')
+      .map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent));
     expect(rows).toEqual([
       ['账户', '能否提现', '说明'],
       ['储值卡', '不可提现', '须知'],
@@ -139,7 +145,9 @@ describe('MarkdownPage', () => {
     await open(
       <MarkdownPage
         title="公告"
-        markdown={'正文<b>加粗</b>\n\n<script>window.hacked = true</script>\n\n<img src="x" onerror="window.hacked = true">\n\n<iframe src="https://evil.example"></iframe>\n\n结尾'}
+        markdown={
+          '正文<b>加粗</b>\n\n<script>window.hacked = true</script>\n\n<img src="x" onerror="window.hacked = true">\n\n<iframe src="https://evil.example"></iframe>\n\n结尾'
+        }
       />,
     );
     const body = article();

@@ -48,7 +48,7 @@ describe('LoginPage', () => {
     expect(mainButton().style.getPropertyValue('--background-color')).toBe('#9e9e9e');
   });
 
-  it('a tap on the agreement\'s sentence ticks it as the circle does; its link opens the agreement and ticks nothing', async () => {
+  it("a tap on the agreement's sentence ticks it as the circle does; its link opens the agreement and ticks nothing", async () => {
     const nav = openPage(<LoginPage />);
     await tap(screen.getByText('登录即代表您已阅读并同意'));
     expect(tick()).toHaveClass('adm-checkbox-checked');
@@ -115,7 +115,7 @@ describe('LoginPage', () => {
     await waitFor(() => expect(jumps.count).toBe(1));
   });
 
-  it('a refused sign-in shows the server\'s message, keeps the page and what was typed, and frees the button', async () => {
+  it("a refused sign-in shows the server's message, keeps the page and what was typed, and frees the button", async () => {
     const jumps = countJumps();
     const nav = openPage(<LoginPage />);
     await tap(link('账号密码登录'));
@@ -147,7 +147,7 @@ describe('LoginPage', () => {
     { name: 'a blank "errorMsg" in the envelope', reply: { status: false, errorMsg: ' \n ' } },
     { name: 'a refusal in the answer with an empty "errorMsg"', reply: { status: true, data: { status: false, errorMsg: '' } } },
     { name: 'a refusal in the answer without "errorMsg"', reply: { status: true, data: { status: false } } },
-  ])('$name: the alert says the page\'s own sentence', async ({ reply }) => {
+  ])("$name: the alert says the page's own sentence", async ({ reply }) => {
     standIn.server.use(http.post(`${standInOrigin}/app/user/login`, () => HttpResponse.json(reply)));
     openPage(<LoginPage />);
     await tap(link('账号密码登录'));

@@ -95,7 +95,6 @@ export function LoginPage() {
     showToast('修改成功');
   }
 
-
   function onSubmit() {
     if (submit.busy) return;
     if (mode === 'forget' ? mayRetrieve() : mayLogin()) void submit.run();

@@ -172,7 +172,8 @@ describe('MessageListPage', () => {
     answer = () => reply([message({ id: 501, source: 3, merchantId: 7, context: '第一条' })]);
     await open(<MessageListPage />);
     const row = (await screen.findByText('第一条')).closest('.message-row');
-    answer = () => reply([message({ id: 502, source: 3, merchantId: 8, context: '新的一条' }), message({ id: 501, source: 3, merchantId: 7, context: '第一条' })]);
+    answer = () =>
+      reply([message({ id: 502, source: 3, merchantId: 8, context: '新的一条' }), message({ id: 501, source: 3, merchantId: 7, context: '第一条' })]);
     await act(async () => appEventBus.fire(new ReloadMessageEvent()));
     expect(await screen.findByText('新的一条')).toBeVisible();
     // the same element, moved down: drawn state of a row stays with its message
@@ -206,7 +207,8 @@ describe('MessageListPage', () => {
   });
 
   it('opens the system messages from the summary row and the merchant messages from a message row', async () => {
-    answer = () => reply([message({ source: 1, title: '优惠券到账' }), message({ source: 3, merchantId: 7 }), message({ source: 2, context: '西溪站满额返现' })]);
+    answer = () =>
+      reply([message({ source: 1, title: '优惠券到账' }), message({ source: 3, merchantId: 7 }), message({ source: 2, context: '西溪站满额返现' })]);
     const nav = await open(<MessageListPage />);
 
     await userEvent.click(screen.getByText('系统消息'));

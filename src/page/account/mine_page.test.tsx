@@ -41,7 +41,6 @@ import { signInAs } from '../../test/stand_in_harness';
 import { MinePage } from './mine_page';
 import { toastsSoFar } from '../../test/toasts_seen';
 
-
 const standIn = mountStandIn();
 const family = '👨‍👩‍👧‍👦';
 const rich = { phone: '13812341234', password: 'velmora123' };
@@ -49,8 +48,7 @@ const rich = { phone: '13812341234', password: 'velmora123' };
 const plain = '13987655678';
 const centrePath = `${standInOrigin}/app/user/msg/getUserCenterInfo`;
 
-afterEach(() => {
-});
+afterEach(() => {});
 
 async function post(path: string, token?: string): Promise<{ status: boolean; data: Record<string, unknown> }> {
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
@@ -183,15 +181,15 @@ describe('a signed-in user', () => {
     release();
   });
 
-  it.each([...gated, ['邀请好友', InviteFriendPage], ['Plus会员？', MinePlusPage], ['Plus会员', MinePlusPage], ['头像', PersonalPage]] as [string, ComponentType][])(
-    'taps "%s": its page opens',
-    async (label, page) => {
-      const { nav } = await openTab(rich.phone);
-      await tap(label);
-      expect(topPage(nav)).toBe(page);
-      expect(await toastsSoFar()).toEqual([]);
-    },
-  );
+  it.each([...gated, ['邀请好友', InviteFriendPage], ['Plus会员？', MinePlusPage], ['Plus会员', MinePlusPage], ['头像', PersonalPage]] as [
+    string,
+    ComponentType,
+  ][])('taps "%s": its page opens', async (label, page) => {
+    const { nav } = await openTab(rich.phone);
+    await tap(label);
+    expect(topPage(nav)).toBe(page);
+    expect(await toastsSoFar()).toEqual([]);
+  });
 
   it('the badge of another type is orange and opens nothing', async () => {
     const { nav } = await openTab(plain);
@@ -255,7 +253,15 @@ describe('the events that change the counters', () => {
   it('each of the seven reloads the user centre once; others do not', async () => {
     const refresh = vi.spyOn(MineProvider.instance, 'refreshUserInfo').mockImplementation(() => {});
     await openTab();
-    const events = [AddCollectionStoreEvent, DeleteCollectionStoreEvent, WithdrawEvent, RefreshUserEvent, CashtoStoreEvent, CouponListRefreshEvent, OwnerCarTypeRefreshEvent];
+    const events = [
+      AddCollectionStoreEvent,
+      DeleteCollectionStoreEvent,
+      WithdrawEvent,
+      RefreshUserEvent,
+      CashtoStoreEvent,
+      CouponListRefreshEvent,
+      OwnerCarTypeRefreshEvent,
+    ];
     for (const [index, Event] of events.entries()) {
       await act(async () => {
         appEventBus.fire(new Event());

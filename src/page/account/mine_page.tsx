@@ -96,7 +96,10 @@ export function MinePage() {
 
   return (
     <div className="mine-page">
-      <div className={isLogin ? 'mine-head signed-in' : 'mine-head'} style={isLogin ? { backgroundImage: cssUrl(AppAssets.url('assets/images/mine_page_bg.png')) } : undefined}>
+      <div
+        className={isLogin ? 'mine-head signed-in' : 'mine-head'}
+        style={isLogin ? { backgroundImage: cssUrl(AppAssets.url('assets/images/mine_page_bg.png')) } : undefined}
+      >
         <SafeArea position="top" />
         <div className="mine-head-inner">
           <div className="mine-top-bar">
@@ -263,4 +266,3 @@ export function MineListItemWidget({ icon, title, onTap }: { icon: string; title
     </Tappable>
   );
 }
-

@@ -24,10 +24,8 @@ import { formatBirthday } from './personal_pickers';
 import { session } from '../../provider/session';
 import { toastsSeen } from '../../test/toasts_seen';
 
-
 const origin = 'http://stand-in.test';
 const family = '👨‍👩‍👧‍👦';
-
 
 let app: FastifyInstance;
 const server = setupServer();
@@ -64,7 +62,14 @@ beforeEach(async () => {
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   // signed in as 林小满, as start-up would leave it
-  const login = (await app.inject({ method: 'POST', url: '/app/user/login?phone=13812341234&password=velmora123', headers: { 'content-type': 'application/json' }, payload: '{}' })).json<{
+  const login = (
+    await app.inject({
+      method: 'POST',
+      url: '/app/user/login?phone=13812341234&password=velmora123',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    })
+  ).json<{
     data: { token: string; user: Record<string, unknown> };
   }>();
   token = login.data.token;
@@ -88,7 +93,9 @@ async function userCentre(): Promise<Record<string, unknown>> {
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 7, 7]);
 
 /** The gallery answers a PNG (Node's own Blob: the form upload needs one it can read). */
-function galleryAnswers(pick: PhotoPick = { kind: 'picked', photo: { file: new NodeBlob([pngBytes], { type: 'image/png' }) as unknown as Blob, type: 'png' } }) {
+function galleryAnswers(
+  pick: PhotoPick = { kind: 'picked', photo: { file: new NodeBlob([pngBytes], { type: 'image/png' }) as unknown as Blob, type: 'png' } },
+) {
   const picker = { pickImage: vi.fn(async () => pick) };
   setPhotoPicker(picker);
   return picker;

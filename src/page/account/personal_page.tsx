@@ -43,7 +43,6 @@ function readProfile() {
   };
 }
 
-
 /** The holders and the pages that show the profile take the saved edit. */
 function tellProfileSaved(edit: { headimgurl: string; nickname: string; sex: number | undefined; birthday: string }): void {
   const mine = MineProvider.instance;
@@ -126,7 +125,10 @@ export function PersonalPage() {
     // the holders follow a saved profile also when the page has closed meanwhile;
     // a refusal keeps the page and what was edited
     const request = saveProfile({ ...edit, sex: sex === undefined ? undefined : String(sex) });
-    const saved = await send(whenAccepted(request, () => tellProfileSaved(edit)), '保存失败，请稍后重试');
+    const saved = await send(
+      whenAccepted(request, () => tellProfileSaved(edit)),
+      '保存失败，请稍后重试',
+    );
     if (saved === undefined) return;
     // closes right after the current work, once the holders have been told; busy
     // until then, so a page that is closing takes no second save
@@ -149,7 +151,11 @@ export function PersonalPage() {
       <div className="personal-avatar-block">
         <Tappable className="personal-avatar" label="更换头像" onTap={() => void pickAvatar()}>
           <span className="personal-avatar-picture">
-            {preview ? <img src={localPicture(preview)} alt="" width={90} height={90} /> : <ServerPicture url={MineProvider.instance.user?.headimgurl} width={90} height={90} fallback="assets/images/avatar.png" />}
+            {preview ? (
+              <img src={localPicture(preview)} alt="" width={90} height={90} />
+            ) : (
+              <ServerPicture url={MineProvider.instance.user?.headimgurl} width={90} height={90} fallback="assets/images/avatar.png" />
+            )}
           </span>
           <span className="personal-avatar-badge">{AppAssets.image('assets/images/icon_mine_photo.png', { width: 27, height: 27 })}</span>
         </Tappable>

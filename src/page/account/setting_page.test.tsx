@@ -166,7 +166,7 @@ describe('the update check', () => {
   });
 
   it.each([
-    ['the same version (the stand-in\'s own)', undefined],
+    ["the same version (the stand-in's own)", undefined],
     ['a refused request', () => HttpResponse.json({ status: false, errorCode: 50000, errorMsg: '服务器繁忙' })],
     ['no answer at all', () => HttpResponse.error()],
   ])('%s: "已是最新版本" on every tap', async (_case, reply) => {
@@ -198,7 +198,7 @@ describe('the web pages', () => {
     expect(frame).toHaveAttribute('sandbox', '');
   });
 
-  it('customer service carries the stand-in\'s token of the signed-in user', async () => {
+  it("customer service carries the stand-in's token of the signed-in user", async () => {
     await renderPage(<CustomServiceView />, { signedInAs: '13812341234' });
     const token = LoginProvider.instance.token;
     expect(token).toMatch(/./);

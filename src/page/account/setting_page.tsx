@@ -98,9 +98,7 @@ export function SettingPage() {
       {isLogin && (
         <SettingRow>{getCellWidget('在线客服', '', { showBottomLine: false, onTapHandle: () => void navigator.push(<CustomServicePage />) })}</SettingRow>
       )}
-      <SettingRow>
-        {getCellWidget('检查更新', '', { showBottomLine: false, isCheckVersion: true, version: appVersion, onTapHandle: checkUpdate })}
-      </SettingRow>
+      <SettingRow>{getCellWidget('检查更新', '', { showBottomLine: false, isCheckVersion: true, version: appVersion, onTapHandle: checkUpdate })}</SettingRow>
       <SettingRow>{getCellWidget('申请注销', '', { showBottomLine: false, onTapHandle: applyCancel })}</SettingRow>
       {isLogin && (
         <Tappable className="setting-logout" onTap={logout}>

@@ -34,4 +34,3 @@ export function activityRow(line: ShopCardGoods): ActivityRow | undefined {
   if (!known(activity.startPrice) || !known(activity.minusPrice)) return undefined;
   return { tag: '满减活动', text: `满${formatDouble(activity.startPrice)}减${formatDouble(activity.minusPrice)}` };
 }
-

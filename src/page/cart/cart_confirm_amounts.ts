@@ -18,13 +18,21 @@ export interface PayableParts {
 
 /** Goods less points, plus the fee, less the full reduction and the coupon; never below 0. */
 export function payableAmount({ goods, rate, points, fee, fullRecord, coupon }: PayableParts): number {
-  const payable = exact(goods).sub(exact(rate).mul(exact(points))).add(exact(fee)).sub(exact(fullRecord)).sub(exact(coupon));
+  const payable = exact(goods)
+    .sub(exact(rate).mul(exact(points)))
+    .add(exact(fee))
+    .sub(exact(fullRecord))
+    .sub(exact(coupon));
   return Math.max(0, roundMoney(payable));
 }
 
 /** What the money check of the submit weighs: goods less points plus the fee. */
 export function chargeableAmount({ goods, rate, points, fee }: Pick<PayableParts, 'goods' | 'rate' | 'points' | 'fee'>): number {
-  return roundMoney(exact(goods).sub(exact(rate).mul(exact(points))).add(exact(fee)));
+  return roundMoney(
+    exact(goods)
+      .sub(exact(rate).mul(exact(points)))
+      .add(exact(fee)),
+  );
 }
 
 /** Which refusal of a cart order means the stock ran out. */

@@ -19,7 +19,14 @@ describe('tabTotals', () => {
     ['plain goods add price times quantity', [line(1, { price: 9.9, inventory: 3 })], {}, 29.7, 0, [[1, 0]]],
     ['three at 0.1 is exactly 0.30', [line(1, { price: 0.1, inventory: 3 })], {}, 0.3, 0, [[1, 0]]],
     ['a half cent rounds away from zero', [line(1, { price: 0.125, inventory: 1 })], {}, 0.13, 0, [[1, 0]]],
-    ['points worth more than the price never make the total negative', [line(1, { cType: 7, price: 1, inventory: 1, maxPointAllowed: 500 })], { 1: 500 }, 0, 500, [[1, 500]]],
+    [
+      'points worth more than the price never make the total negative',
+      [line(1, { cType: 7, price: 1, inventory: 1, maxPointAllowed: 500 })],
+      { 1: 500 },
+      0,
+      500,
+      [[1, 500]],
+    ],
   ] as const)('%s', (_name, lines, chosen, money, points, applied) => {
     const selected = new Set(lines.map((each) => each.id!));
     const totals = tabTotals(lines, selected, new Map(Object.entries(chosen).map(([id, value]) => [Number(id), value])), rate);

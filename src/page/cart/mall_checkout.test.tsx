@@ -17,7 +17,6 @@ const standIn = mountStandIn();
 const rich = '13812341234';
 const newcomer = '15011112222';
 
-
 let wechat: RecordingWechat;
 beforeEach(() => {
   wechat = new RecordingWechat();
@@ -220,7 +219,11 @@ describe('the direct-buy confirm page', () => {
     expect(await screen.findByText('商品订单')).toBeVisible();
     expect(screen.queryByText('确认订单')).toBeNull();
     // the order the lost reply belonged to is there, unpaid and ready to be paid
-    const made = (await (await fetch(`${standInOrigin}/__test/mall-orders?userId=10001`)).json()) as Array<{ id: number; status: number; orderDetails: Array<{ commodityId: number }> }>;
+    const made = (await (await fetch(`${standInOrigin}/__test/mall-orders?userId=10001`)).json()) as Array<{
+      id: number;
+      status: number;
+      orderDetails: Array<{ commodityId: number }>;
+    }>;
     const lost = made.filter((order) => order.status === 0 && order.orderDetails.some((line) => line.commodityId === 13));
     expect(lost).toHaveLength(1);
     expect(within(await screen.findByTestId(`mall-order-${lost[0].id}`)).getByRole('button', { name: '去支付' })).toBeVisible();

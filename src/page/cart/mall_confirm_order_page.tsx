@@ -110,7 +110,10 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     if (!isPinyou && !isStoreCard && defaultAddress.kind !== 'ready') return defaultAddress;
     if (totals.lineCType === 6 && balance.kind !== 'ready') return balance;
     if (totals.lineCType === 7 && rate.kind !== 'ready') return rate;
-    return { kind: 'ready', data: { defaultAddress: dataOf(defaultAddress) ?? { address: undefined }, pointBalance: dataOf(balance), pointRate: dataOf(rate) ?? 0 } };
+    return {
+      kind: 'ready',
+      data: { defaultAddress: dataOf(defaultAddress) ?? { address: undefined }, pointBalance: dataOf(balance), pointRate: dataOf(rate) ?? 0 },
+    };
   }
 
   useEvent(AddressSelectEvent, (event) => setPicked(event.address));
@@ -127,7 +130,9 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
   };
 
   const chooseCoupon = async () => {
-    const choice = await navigator.push<CouponChoice>(<MallCouponSelectPage styleIds={totals.styleIds} buyCounts={totals.buyCounts} selectedIndex={coupon.index} />);
+    const choice = await navigator.push<CouponChoice>(
+      <MallCouponSelectPage styleIds={totals.styleIds} buyCounts={totals.buyCounts} selectedIndex={coupon.index} />,
+    );
     if (choice !== undefined && choice !== -1) {
       setCoupon({ selected: true, amount: choice[0].commodityCouponTemplate?.denomination ?? 0, index: choice[1], id: choice[0].id ?? -1 });
     } else if (choice === -1 || coupon.index === -1) {
@@ -167,7 +172,15 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     const usePoint = pointsText === '' ? 0.0 : Number(pointsText);
     let request: Promise<LoadOutcome<PlacedOrder>>;
     if (shopcartItems === undefined) {
-      request = createPackageOrder({ ...receiver(), count: number, tips: remark, configId: config?.id ?? -1, couponId: coupon.id, styleIds: id, type: payNumber });
+      request = createPackageOrder({
+        ...receiver(),
+        count: number,
+        tips: remark,
+        configId: config?.id ?? -1,
+        couponId: coupon.id,
+        styleIds: id,
+        type: payNumber,
+      });
     } else {
       if (shopcartItems.length !== 1 || style?.id === undefined || style.commodityId === undefined) return;
       request = createMallOrder({
@@ -207,7 +220,9 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     if (pointBalance === undefined) return;
     if (most > pointBalance) return alert('积分不足');
     if (style?.id === undefined || style.commodityId === undefined) return showToast('商品兑换失败', 'center');
-    const exchanged = await send.outcome(exchangeByPoints({ ...receiver(), commodityId: style.commodityId, styleId: style.id, count: style.number ?? 0, tips: remark, storeId }));
+    const exchanged = await send.outcome(
+      exchangeByPoints({ ...receiver(), commodityId: style.commodityId, styleId: style.id, count: style.number ?? 0, tips: remark, storeId }),
+    );
     if (exchanged === undefined) return;
     // no answer at all: the exchange may have gone through, and a second one would spend the points twice
     if (exchanged.kind === 'error') return orderMaybeMade();

@@ -58,8 +58,8 @@ export function ConfirmCardRecharge({ style }: { style: MallItemStyle | undefine
   return (
     <div className="confirm-card confirm-card-recharge">
       <b>储值卡</b>
-      <div>充值金额：{String(price)}  元</div>
-      <div>实际到账金额：{String(credited)}  元</div>
+      <div>充值金额：{String(price)} 元</div>
+      <div>实际到账金额：{String(credited)} 元</div>
     </div>
   );
 }
@@ -154,7 +154,14 @@ export function ConfirmGoods(props: ConfirmGoodsProps) {
       </div>
       <div className="confirm-remark">
         <div>备注</div>
-        <TextArea aria-label="备注" placeholder="选填，给商家留言" autoSize={{ minRows: 1, maxRows: 3 }} maxLength={remarkLimit} value={props.remark} onChange={props.onRemark} />
+        <TextArea
+          aria-label="备注"
+          placeholder="选填，给商家留言"
+          autoSize={{ minRows: 1, maxRows: 3 }}
+          maxLength={remarkLimit}
+          value={props.remark}
+          onChange={props.onRemark}
+        />
       </div>
     </div>
   );
@@ -167,7 +174,9 @@ export function ConfirmPayRows({ pointsOnly, payType, onPayType }: { pointsOnly:
     <div className="confirm-card">
       <div className="confirm-pay-title">选择支付方式</div>
       <button type="button" className="confirm-pay-row" aria-pressed={chosen} onClick={() => onPayType(way)}>
-        {pointsOnly ? AppAssets.image('assets/images/icon_store_card.png', { width: 24, height: 24 }) : AppAssets.image('assets/images/icon_wechatpay.png', { width: 24, height: 24 })}
+        {pointsOnly
+          ? AppAssets.image('assets/images/icon_store_card.png', { width: 24, height: 24 })
+          : AppAssets.image('assets/images/icon_wechatpay.png', { width: 24, height: 24 })}
         <span className="grow">{pointsOnly ? '积分兑换' : '微信支付'}</span>
         {AppAssets.image(chosen ? 'assets/images/icon_paytype_selected.png' : 'assets/images/icon_paytype_normal.png', { width: 20, height: 20 })}
       </button>

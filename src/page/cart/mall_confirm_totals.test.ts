@@ -2,16 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ActivityConfig } from '../../model/activity_config';
 import { MallItem, MallItemStyle } from '../../model/mall_item';
 import { ShopcartItem } from '../../model/shop_card_goods';
-import {
-  clampPointsText,
-  computeTotals,
-  filterPoints,
-  maxPoints,
-  offersCoupon,
-  payableWith,
-  selectedIndexIn,
-  shownAmount,
-} from './mall_confirm_totals';
+import { clampPointsText, computeTotals, filterPoints, maxPoints, offersCoupon, payableWith, selectedIndexIn, shownAmount } from './mall_confirm_totals';
 
 interface Line {
   price: number;

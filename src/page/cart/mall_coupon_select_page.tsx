@@ -65,7 +65,13 @@ export function MallCouponSelectPage({ styleIds, buyCounts, selectedIndex }: Mal
                 <Tabs.Tab title="可用" key="usable">
                   <CouponList coupons={lists.useList} emptyText="暂无可用优惠卷">
                     {(coupon, index) => (
-                      <button type="button" key={coupon.id ?? index} className="coupon-card usable" aria-pressed={index === effective} onClick={() => toggle(index)}>
+                      <button
+                        type="button"
+                        key={coupon.id ?? index}
+                        className="coupon-card usable"
+                        aria-pressed={index === effective}
+                        onClick={() => toggle(index)}
+                      >
                         <CouponFigures coupon={coupon} />
                         <CheckCircleFill fontSize={22} color={index === effective ? kPrimaryColor : '#ddd'} aria-hidden />
                       </button>
@@ -103,7 +109,15 @@ export function MallCouponSelectPage({ styleIds, buyCounts, selectedIndex }: Mal
   );
 }
 
-function CouponList({ coupons, emptyText, children }: { coupons: MallCoupon[]; emptyText: string; children: (coupon: MallCoupon, index: number) => React.ReactNode }) {
+function CouponList({
+  coupons,
+  emptyText,
+  children,
+}: {
+  coupons: MallCoupon[];
+  emptyText: string;
+  children: (coupon: MallCoupon, index: number) => React.ReactNode;
+}) {
   if (coupons.length === 0) {
     return (
       <div className="coupon-select-empty">

@@ -59,7 +59,11 @@ export function MallItemCommodityStylesWidget2({ mallItem, type, storeId, startO
       ) : (
         <div className="mall-style-body">
           <div className="mall-style-head">
-            <Tappable className="mall-style-picture" label="查看款式图片" onTap={() => void navigator.push(<MallItemDetailSwiperPage styles={styles} itemStyle={itemStyle} />)}>
+            <Tappable
+              className="mall-style-picture"
+              label="查看款式图片"
+              onTap={() => void navigator.push(<MallItemDetailSwiperPage styles={styles} itemStyle={itemStyle} />)}
+            >
               <ServerPicture url={itemStyle.images?.[0]?.fullUrl} width={80} height={80} radius={6} />
             </Tappable>
             <div className="mall-style-head-text">
@@ -69,7 +73,15 @@ export function MallItemCommodityStylesWidget2({ mallItem, type, storeId, startO
           </div>
           <StyleChips styles={styles} chosen={itemStyle} onChoose={setItemStyle} />
           <div className="mall-style-bottom">
-            <Button block color="primary" shape="rounded" loading={confirm.busy} disabled={confirm.busy} className="mall-style-confirm" onClick={() => void confirm.run()}>
+            <Button
+              block
+              color="primary"
+              shape="rounded"
+              loading={confirm.busy}
+              disabled={confirm.busy}
+              className="mall-style-confirm"
+              onClick={() => void confirm.run()}
+            >
               确定
             </Button>
           </div>

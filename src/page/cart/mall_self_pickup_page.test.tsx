@@ -40,7 +40,11 @@ describe('MallSelfPickupPage', () => {
     expect(standIn.sent.some((request) => request.path.startsWith('/app/user/msg/isBlackListUser'))).toBe(false);
 
     // signed in meanwhile, the shop shows the shopper's cart of the station
-    const login = await fetch(`${standInOrigin}/app/user/login?phone=${shopper}&password=shop7777`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const login = await fetch(`${standInOrigin}/app/user/login?phone=${shopper}&password=shop7777`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     const { token } = ((await login.json()) as { data: { token: string } }).data;
     await act(() => signInWithToken(token));
     await waitFor(() => expect(within(bar()).getByText('￥33.90')).toBeInTheDocument());
@@ -153,7 +157,9 @@ describe('MallSelfPickupPage', () => {
     ['an unreadable nearest-station reply', true],
   ])('makes up no station on %s: "附近暂无门店" and the picker', async (_case, located) => {
     if (located) {
-      standIn.server.use(http.get(`${standInOrigin}/app/user/store/getStores`, () => Response.json({ status: true, data: { list: [{ id: 'one' }] } }), { once: true }));
+      standIn.server.use(
+        http.get(`${standInOrigin}/app/user/store/getStores`, () => Response.json({ status: true, data: { list: [{ id: 'one' }] } }), { once: true }),
+      );
     } else {
       AppProvider.instance.location = undefined;
     }

@@ -12,7 +12,6 @@ import { RecordingWechat } from '../../test/recording_wechat';
 const standIn = mountStandIn();
 const shopper = '13700007777';
 
-
 let wechat: RecordingWechat;
 beforeEach(() => {
   wechat = new RecordingWechat();
@@ -21,8 +20,16 @@ beforeEach(() => {
 afterEach(() => setWechatSdk(undefined));
 
 async function courierLines(ids: number[]): Promise<ShopCardGoods[]> {
-  const login = (await (await fetch(`${standInOrigin}/app/user/login?phone=${shopper}&password=shop7777`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
-  const answer = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=0`, { headers: { auth: login.data.token } })).json()) as { data: Record<string, unknown>[] };
+  const login = (await (
+    await fetch(`${standInOrigin}/app/user/login?phone=${shopper}&password=shop7777`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+  ).json()) as { data: { token: string } };
+  const answer = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=0`, { headers: { auth: login.data.token } })).json()) as {
+    data: Record<string, unknown>[];
+  };
   return answer.data.map((json) => ShopCardGoods.fromJson(json)).filter((line) => ids.includes(line.id!));
 }
 
@@ -31,7 +38,10 @@ const orderRequests = () => standIn.sent.filter((request) => request.path.starts
 describe('MallShopcartConfirmOrderPage', () => {
   it('shows the receiver, the lines, the fee and what is to pay, and pays once however often it is tapped', async () => {
     const lines = await courierLines([60001, 60004]);
-    const { user, navigator } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={268.7} totalpoint={0} deliveryType={0} usePoint={[0, 0]} fullRecord={30} />, { signedInAs: shopper });
+    const { user, navigator } = await renderPage(
+      <MallShopcartConfirmOrderPage shopCardGoods={lines} total={268.7} totalpoint={0} deliveryType={0} usePoint={[0, 0]} fullRecord={30} />,
+      { signedInAs: shopper },
+    );
     expect(await screen.findByText('收货人：周悦')).toBeVisible();
     expect(screen.getByText('¥ 268.70')).toBeVisible();
     // line prices in the server's plain form
@@ -45,7 +55,9 @@ describe('MallShopcartConfirmOrderPage', () => {
     await user.click(pay);
     await waitFor(() => expect(wechat.paid).toHaveLength(1));
     expect(orderRequests()).toHaveLength(1);
-    expect(orderRequests()[0].path).toMatch(/^\/app\/mall\/order\/createOrderByCart\?cartIds=60004,60001&type=0&name=.+&usePointList=0.0,0.0&tips=&deliveryType=0$/);
+    expect(orderRequests()[0].path).toMatch(
+      /^\/app\/mall\/order\/createOrderByCart\?cartIds=60004,60001&type=0&name=.+&usePointList=0.0,0.0&tips=&deliveryType=0$/,
+    );
     expect(OrderProvider.instance.orderNo).toMatch(/^\d+$/);
 
     // WeChat answers: the page closes for the cart, and the paid notice puts the result page on top
@@ -58,7 +70,10 @@ describe('MallShopcartConfirmOrderPage', () => {
 
   it('hands nothing to WeChat for an order answered after the page was left; the order waits in 商品订单', async () => {
     const lines = await courierLines([60004]);
-    const { user, navigator } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
+    const { user, navigator } = await renderPage(
+      <MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />,
+      { signedInAs: shopper },
+    );
     await screen.findByText('收货人：周悦');
     const release = holdNext(standIn, 'post', '/app/mall/order/createOrderByCart');
     await user.click(screen.getByRole('button', { name: '提交订单' }));
@@ -73,7 +88,9 @@ describe('MallShopcartConfirmOrderPage', () => {
   it('says when the stock ran out, and creates nothing when WeChat is missing', async () => {
     const lines = await courierLines([60004]);
     await failNext('/app/mall/order/createOrderByCart', 'refuse', '库存不足');
-    const { user } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
+    const { user } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, {
+      signedInAs: shopper,
+    });
     await screen.findByText('收货人：周悦');
     await user.click(screen.getByRole('button', { name: '提交订单' }));
     expect(await screen.findByText('库存不足，无法完成支付')).toBeVisible();
@@ -92,7 +109,10 @@ describe('MallShopcartConfirmOrderPage', () => {
   ])('a failed read of %s says so with 重试; no order is offered until everything is read', async (_read, path, points) => {
     const lines = await courierLines([60004]);
     await failNext(path, 'error');
-    const { user } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={points} deliveryType={0} usePoint={[points]} />, { signedInAs: shopper });
+    const { user } = await renderPage(
+      <MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={points} deliveryType={0} usePoint={[points]} />,
+      { signedInAs: shopper },
+    );
     expect(await screen.findByText('加载失败')).toBeVisible();
     for (const text of ['暂无默认地址', '获取失败', '提交订单']) expect(screen.queryByText(text)).toBeNull();
     await user.click(screen.getByRole('button', { name: '重试' }));
@@ -103,25 +123,51 @@ describe('MallShopcartConfirmOrderPage', () => {
   it('a failed points rate stops nothing when no points are spent', async () => {
     const lines = await courierLines([60004]);
     await failNext('/app/pointConfig/loadNewest', 'error');
-    await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
+    await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, {
+      signedInAs: shopper,
+    });
     expect(await screen.findByText('收货人：周悦')).toBeVisible();
     expect(screen.getByRole('button', { name: '提交订单' })).toBeEnabled();
   });
 
   it('asks for coupons for a pickup order too, with empty lists', async () => {
-    const line = Object.assign(new ShopCardGoods(), { id: 60005, commodityId: 31, commodityStyleId: 31010, name: '门店自提 桶装玻璃水 2L', commodityStyleName: '2L桶装', price: 5, inventory: 1, cType: 0 });
+    const line = Object.assign(new ShopCardGoods(), {
+      id: 60005,
+      commodityId: 31,
+      commodityStyleId: 31010,
+      name: '门店自提 桶装玻璃水 2L',
+      commodityStyleName: '2L桶装',
+      price: 5,
+      inventory: 1,
+      cType: 0,
+    });
     await renderPage(
-      <MallShopcartConfirmOrderPage shopCardGoods={[]} total={5} totalpoint={0} deliveryType={1} usePoint={[0]} mark shopCardGoods2={[[line]]} storeName={['Velmora 杭州西溪加油站']} />,
+      <MallShopcartConfirmOrderPage
+        shopCardGoods={[]}
+        total={5}
+        totalpoint={0}
+        deliveryType={1}
+        usePoint={[0]}
+        mark
+        shopCardGoods2={[[line]]}
+        storeName={['Velmora 杭州西溪加油站']}
+      />,
       { signedInAs: shopper },
     );
     await screen.findByText('Velmora 杭州西溪加油站');
-    await waitFor(() => expect(standIn.sent.map((request) => request.path)).toContain('/app/commodityCoupon/getAvailableUnusedCouponsOwnedForUsersByMallOrder?cStyleIds=&buyCounts='));
+    await waitFor(() =>
+      expect(standIn.sent.map((request) => request.path)).toContain(
+        '/app/commodityCoupon/getAvailableUnusedCouponsOwnedForUsersByMallOrder?cStyleIds=&buyCounts=',
+      ),
+    );
   });
 
   it('opens the coupon picker also when no coupon is usable, for the reasons', async () => {
     // three bags of crisps reach no coupon's threshold
     const lines = await courierLines([60004]);
-    const { user } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
+    const { user } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, {
+      signedInAs: shopper,
+    });
     await screen.findByText('收货人：周悦');
     await waitFor(() => expect(standIn.sent.filter((request) => request.path.startsWith('/app/commodityCoupon/'))).toHaveLength(1));
     expect(screen.getByText('无可选优惠卷')).toBeVisible();
@@ -134,7 +180,10 @@ describe('MallShopcartConfirmOrderPage', () => {
   it('an order whose reply was lost leads to 商品订单, where it is, and never makes a second one', async () => {
     const lines = await courierLines([60004]);
     await failNext('/app/mall/order/createOrderByCart', 'lost');
-    const { user, navigator } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
+    const { user, navigator } = await renderPage(
+      <MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />,
+      { signedInAs: shopper },
+    );
     await screen.findByText('收货人：周悦');
     await user.click(screen.getByRole('button', { name: '提交订单' }));
     expect(await screen.findByRole('dialog')).toHaveTextContent('订单可能已经生成');
@@ -145,16 +194,38 @@ describe('MallShopcartConfirmOrderPage', () => {
     expect(orderRequests()).toHaveLength(1);
     expect(wechat.paid).toHaveLength(0);
     expect(await screen.findByText('商品订单')).toBeVisible();
-    const made = (await (await fetch(`${standInOrigin}/__test/mall-orders?userId=10009`)).json()) as Array<{ id: number; status: number; orderDetails: Array<{ commodityId: number }> }>;
+    const made = (await (await fetch(`${standInOrigin}/__test/mall-orders?userId=10009`)).json()) as Array<{
+      id: number;
+      status: number;
+      orderDetails: Array<{ commodityId: number }>;
+    }>;
     const lost = made.filter((order) => order.status === 0 && order.orderDetails.some((line) => line.commodityId === 18));
     expect(lost).toHaveLength(1);
     expect(within(await screen.findByTestId(`mall-order-${lost[0].id}`)).getByRole('button', { name: '去支付' })).toBeVisible();
   });
 
   it('a pickup order shows no receiver and no coupon row, and points that cover it all are refused', async () => {
-    const line = Object.assign(new ShopCardGoods(), { id: 60005, commodityId: 31, commodityStyleId: 31010, name: '门店自提 桶装玻璃水 2L', commodityStyleName: '2L桶装', price: 5, inventory: 1, cType: 0 });
+    const line = Object.assign(new ShopCardGoods(), {
+      id: 60005,
+      commodityId: 31,
+      commodityStyleId: 31010,
+      name: '门店自提 桶装玻璃水 2L',
+      commodityStyleName: '2L桶装',
+      price: 5,
+      inventory: 1,
+      cType: 0,
+    });
     const { user } = await renderPage(
-      <MallShopcartConfirmOrderPage shopCardGoods={[]} total={5} totalpoint={500} deliveryType={1} usePoint={[500]} mark shopCardGoods2={[[line]]} storeName={['Velmora 杭州西溪加油站']} />,
+      <MallShopcartConfirmOrderPage
+        shopCardGoods={[]}
+        total={5}
+        totalpoint={500}
+        deliveryType={1}
+        usePoint={[500]}
+        mark
+        shopCardGoods2={[[line]]}
+        storeName={['Velmora 杭州西溪加油站']}
+      />,
       { signedInAs: shopper },
     );
     expect(await screen.findByText('Velmora 杭州西溪加油站')).toBeVisible();

@@ -40,7 +40,6 @@ interface ChosenCoupon {
   index: number;
 }
 
-
 /** Confirms an order of cart lines, courier or pickup, and hands it to the payment app. */
 export function MallShopcartConfirmOrderPage({
   shopCardGoods,
@@ -55,7 +54,7 @@ export function MallShopcartConfirmOrderPage({
   const navigator = useNavigator();
   const route = useRoute();
   const grouped = deliveryType !== 0 && mark;
-  const groups = useMemo(() => (grouped ? shopCardGoods2 ?? [] : []), [grouped, shopCardGoods2]);
+  const groups = useMemo(() => (grouped ? (shopCardGoods2 ?? []) : []), [grouped, shopCardGoods2]);
   const lines = useMemo(() => (grouped ? groups.flat() : shopCardGoods), [grouped, groups, shopCardGoods]);
   const styleIds = useMemo(() => (grouped ? [] : lines.map((line) => line.commodityStyleId ?? -1)), [grouped, lines]);
   const counts = useMemo(() => (grouped ? [] : lines.map((line) => line.inventory ?? 0)), [grouped, lines]);
@@ -115,7 +114,8 @@ export function MallShopcartConfirmOrderPage({
     if (maybeMade) return showOrderMaybeMade(navigator, route, 1);
     if (payType === PayType.none) return void (await showAlert('请选择支付方式', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
     if (receiver === undefined) return void (await showAlert('请填写好收货地址', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
-    if (chargeableAmount({ goods, rate, points: totalpoint, fee }) <= 0) return void (await showAlert('金额有误', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
+    if (chargeableAmount({ goods, rate, points: totalpoint, fee }) <= 0)
+      return void (await showAlert('金额有误', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
     if (await createOrder(send, payType === PayType.alipay ? 1 : 0)) setHandedOff(true);
   });
 
@@ -131,17 +131,19 @@ export function MallShopcartConfirmOrderPage({
       },
       onPaid: () => afterMallPayment(navigator),
       create: () =>
-        send.outcome(createCartOrder({
-          cartIds,
-          name: receiver?.takeName,
-          phone: receiver?.phone,
-          address: receiver?.fullAddress(),
-          usePointList: usePoint,
-          tips: remark,
-          deliveryType,
-          couponId: chosen === undefined ? undefined : chosen.coupon.id,
-          type,
-        })),
+        send.outcome(
+          createCartOrder({
+            cartIds,
+            name: receiver?.takeName,
+            phone: receiver?.phone,
+            address: receiver?.fullAddress(),
+            usePointList: usePoint,
+            tips: remark,
+            deliveryType,
+            couponId: chosen === undefined ? undefined : chosen.coupon.id,
+            type,
+          }),
+        ),
       onUnanswered: () => {
         setMaybeMade(true);
         // the openers read their carts again, which the order may have emptied
@@ -272,4 +274,3 @@ function Row({ label, value, strong }: { label: string; value: string; strong?: 
     </div>
   );
 }
-

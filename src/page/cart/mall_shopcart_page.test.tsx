@@ -66,7 +66,13 @@ describe('MallShopcartPage', () => {
 
   it('puts a refused quantity back and says why', async () => {
     // the server holds 35 of the 4L oil; this line already has 35
-    const token = (await (await fetch(`${standInOrigin}/app/user/login?phone=${buyer}&password=shop7777`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
+    const token = (await (
+      await fetch(`${standInOrigin}/app/user/login?phone=${buyer}&password=shop7777`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
+    ).json()) as { data: { token: string } };
     await fetch(`${standInOrigin}/app/shoppingCart/updateInventory?cartId=60001&inventory=35`, { method: 'POST', headers: { auth: token.data.token } });
     const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
     await screen.findByText('Velmora 全合成机油 5W-30 4L');
@@ -84,20 +90,34 @@ describe('MallShopcartPage', () => {
 
   it('draws a promotion only on a courier line whose style it lists, and an offer without its threshold takes nothing off', async () => {
     type Line = Record<string, unknown> & { activityConfig?: Record<string, unknown> };
-    const login = (await (await fetch(`${standInOrigin}/app/user/login?phone=${buyer}&password=shop7777`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
+    const login = (await (
+      await fetch(`${standInOrigin}/app/user/login?phone=${buyer}&password=shop7777`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
+    ).json()) as { data: { token: string } };
     const courier = (await courierLines(login.data.token)) as unknown as Line[];
     const oil = courier.find((line) => line.id === 60001)!;
     // the same offer on the 4L oil's other style, which the offer does not list
     const otherStyle = { ...oil, id: 69001, commodityStyleId: 502, commodityStyleName: '1L装' };
     const noThreshold = { ...oil, id: 69002, activityConfig: { ...oil.activityConfig, id: 7999, startPrice: null } };
     const cheaper = { ...oil, id: 69003, price: 150 };
-    const pickupReply = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=1`, { headers: { auth: login.data.token } })).json()) as { data: Array<{ shoppingcartlist: Line[] }> };
+    const pickupReply = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=1`, { headers: { auth: login.data.token } })).json()) as {
+      data: Array<{ shoppingcartlist: Line[] }>;
+    };
     const pickupLine = pickupReply.data[0].shoppingcartlist[0];
     // a pickup line whose goods are on offer still shows no promotion row
-    pickupLine.activityConfig = { ...oil.activityConfig, styleList: [{ id: pickupLine.commodityStyleId, name: '', price: pickupLine.price, activityPrice: 1 }] };
+    pickupLine.activityConfig = {
+      ...oil.activityConfig,
+      styleList: [{ id: pickupLine.commodityStyleId, name: '', price: pickupLine.price, activityPrice: 1 }],
+    };
     standIn.server.use(
       http.get(`${standInOrigin}/app/shoppingCart/getAll`, ({ request }) =>
-        HttpResponse.json({ status: true, data: new URL(request.url).searchParams.get('type') === '0' ? [...courier, otherStyle, noThreshold, cheaper] : pickupReply.data }),
+        HttpResponse.json({
+          status: true,
+          data: new URL(request.url).searchParams.get('type') === '0' ? [...courier, otherStyle, noThreshold, cheaper] : pickupReply.data,
+        }),
       ),
     );
     const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
@@ -158,8 +178,17 @@ describe('MallShopcartPage', () => {
 
   it('a barred user is told so before anything opens', async () => {
     const barred = '13600006666';
-    const login = (await (await fetch(`${standInOrigin}/app/user/login?phone=${barred}&password=limit6666`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { data: { token: string } };
-    await fetch(`${standInOrigin}/app/shoppingCart/addToCart?commodityStyleId=1801&inventory=1&type=0`, { method: 'POST', headers: { auth: login.data.token } });
+    const login = (await (
+      await fetch(`${standInOrigin}/app/user/login?phone=${barred}&password=limit6666`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
+    ).json()) as { data: { token: string } };
+    await fetch(`${standInOrigin}/app/shoppingCart/addToCart?commodityStyleId=1801&inventory=1&type=0`, {
+      method: 'POST',
+      headers: { auth: login.data.token },
+    });
     const { user } = await renderPage(<MallShopcartPage />, { signedInAs: barred });
     await user.click(within(await screen.findByTestId(/^cart-line-/)).getByRole('checkbox'));
     await waitFor(() => expect(standIn.sent.some((request) => request.path === '/app/user/msg/isBlackListUser')).toBe(true));

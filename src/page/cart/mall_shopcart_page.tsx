@@ -113,7 +113,7 @@ export function MallShopcartPage() {
     }
     const checkoutTab = { selectedIds: tab.selectedIds, money: tab.totals.money, points: tab.totals.points, pointsApplied: tab.totals.pointsApplied };
     const args: CartConfirmArguments =
-      index === COURIER ? courierCheckout(courier.lines, checkoutTab, reduction.reduction) : pickupCheckout((pickup.loader.data) ?? [], checkoutTab);
+      index === COURIER ? courierCheckout(courier.lines, checkoutTab, reduction.reduction) : pickupCheckout(pickup.loader.data ?? [], checkoutTab);
     const opened = navigator.push(<MallShopcartConfirmOrderPage {...args} />);
     // a closed confirm page, paid or not, leaves that tab to be read again from the server
     void opened.then(() => tab.reset());
@@ -201,7 +201,10 @@ export function MallShopcartPage() {
                 <div className="shopcart-lines">
                   {groups.map((group, index) => (
                     <section className="shopcart-store" key={`${group.storeName}-${index}`}>
-                      <h3 className="shopcart-store-name">{AppAssets.image('icon_store.png', { width: 16, height: 16 })}{group.storeName}</h3>
+                      <h3 className="shopcart-store-name">
+                        {AppAssets.image('icon_store.png', { width: 16, height: 16 })}
+                        {group.storeName}
+                      </h3>
                       {group.lines.map((line) => lineCard(pickup as CartTab<unknown>, line))}
                     </section>
                   ))}

@@ -67,7 +67,8 @@ export class PickupCart extends ChangeNotifier {
     if (!entry) return nothingToChange;
     const quantity = (entry.line.inventory ?? 0) + 1;
     const outcome = await changeCartQuantity(cartId, quantity);
-    if (outcome.kind === 'ready') this.setLines(this.lines.map((each) => (each.line.id === cartId ? { ...each, line: withQuantity(each.line, quantity) } : each)));
+    if (outcome.kind === 'ready')
+      this.setLines(this.lines.map((each) => (each.line.id === cartId ? { ...each, line: withQuantity(each.line, quantity) } : each)));
     return outcome;
   }
 
@@ -83,7 +84,8 @@ export class PickupCart extends ChangeNotifier {
     }
     const outcome = await changeCartQuantity(cartId, quantity);
     // fewer pieces may allow fewer points: they are chosen anew
-    if (outcome.kind === 'ready') this.setLines(this.lines.map((each) => (each.line.id === cartId ? { line: withQuantity(each.line, quantity), choosePoint: 0 } : each)));
+    if (outcome.kind === 'ready')
+      this.setLines(this.lines.map((each) => (each.line.id === cartId ? { line: withQuantity(each.line, quantity), choosePoint: 0 } : each)));
     return outcome;
   }
 

@@ -64,7 +64,12 @@ describe('the in-store cart panel totals', () => {
       new Map(),
       { tag: '打折活动', text: '原价为20.0,现打折8.5折' },
     ],
-    ['an activity that does not list the line’s style', line(43, 20.0, 1, { activityConfig: { id: 6, activityType: 2, discount: 0.9, styleList: [{ id: 1 }] } }), new Map(), undefined],
+    [
+      'an activity that does not list the line’s style',
+      line(43, 20.0, 1, { activityConfig: { id: 6, activityType: 2, discount: 0.9, styleList: [{ id: 1 }] } }),
+      new Map(),
+      undefined,
+    ],
     ['no activity', plain, new Map(), undefined],
   ] as const)('activity row: %s', (_name, entry, missing, expected) => {
     expect(activityRow(entry, missing)).toEqual(expected);

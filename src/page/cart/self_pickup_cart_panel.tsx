@@ -54,7 +54,7 @@ function PanelLineView({ entry, rate, missing, cart }: PanelLineViewProps) {
             <span className={struck ? 'pickup-panel-price struck' : 'pickup-panel-price'}>{`¥${formatDouble(goods)}`}</span>
             {kind === POINTS_DEDUCTION && <span className="pickup-panel-price">{`¥${moneyText(exact(goods).sub(exact(choosePoint).mul(exact(rate))))}`}</span>}
           </div>
-          {struck && <div className="pickup-panel-points">{`消耗${String(kind === POINTS_ONLY ? line.maxPointAllowed ?? 0 : choosePoint)}积分兑换`}</div>}
+          {struck && <div className="pickup-panel-points">{`消耗${String(kind === POINTS_ONLY ? (line.maxPointAllowed ?? 0) : choosePoint)}积分兑换`}</div>}
           {kind === POINTS_DEDUCTION && (
             <NumberControllerWidget
               // a new quantity starts the points anew, and the stepper shows what it starts with

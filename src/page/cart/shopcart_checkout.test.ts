@@ -38,7 +38,18 @@ describe('pickup checkout', () => {
   });
 
   it('every line selected: the flat lines too, stations and points in station order', () => {
-    const args = pickupCheckout(groups, { selectedIds: [5, 1, 3, 2, 4], money: 50, points: 3, pointsApplied: new Map([[1, 0], [2, 3], [3, 0], [4, 0], [5, 0]]) });
+    const args = pickupCheckout(groups, {
+      selectedIds: [5, 1, 3, 2, 4],
+      money: 50,
+      points: 3,
+      pointsApplied: new Map([
+        [1, 0],
+        [2, 3],
+        [3, 0],
+        [4, 0],
+        [5, 0],
+      ]),
+    });
     expect(ids(args.shopCardGoods)).toEqual([1, 2, 3, 4, 5]);
     expect(args.storeName).toEqual(['西湖站', '滨江站']);
     expect(args.usePoint).toEqual([0, 3, 0, 0, 0]);

@@ -11,7 +11,14 @@ import { clampChosenPoints, POINTS_DEDUCTION, POINTS_ONLY } from './cart_totals'
 
 function SelectMark({ selected, label, onToggle }: { selected: boolean; label: string; onToggle: () => void }) {
   return (
-    <button type="button" className={selected ? 'shopcart-mark selected' : 'shopcart-mark'} role="checkbox" aria-checked={selected} aria-label={label} onClick={onToggle}>
+    <button
+      type="button"
+      className={selected ? 'shopcart-mark selected' : 'shopcart-mark'}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={label}
+      onClick={onToggle}
+    >
       {selected ? <CheckCircleFill /> : <span className="shopcart-mark-ring" />}
     </button>
   );
@@ -36,11 +43,24 @@ export interface CartLineCardProps {
 }
 
 /** One cart line: mark, picture, name and style, price, points and the quantity. */
-export function CartLineCard({ line, selected, choosePoint, rate, busy, withActivity, gapText, onToggle, onPlus, onMinus, onPoints, onOpen }: CartLineCardProps) {
+export function CartLineCard({
+  line,
+  selected,
+  choosePoint,
+  rate,
+  busy,
+  withActivity,
+  gapText,
+  onToggle,
+  onPlus,
+  onMinus,
+  onPoints,
+  onOpen,
+}: CartLineCardProps) {
   const kind = line.cType;
   const struck = kind === POINTS_ONLY || kind === POINTS_DEDUCTION;
   const activity = withActivity ? activityRow(line) : undefined;
-  const pointsShown = kind === POINTS_ONLY ? line.maxPointAllowed ?? 0 : choosePoint;
+  const pointsShown = kind === POINTS_ONLY ? (line.maxPointAllowed ?? 0) : choosePoint;
   return (
     <div className={selected ? 'shopcart-card selected' : 'shopcart-card'} data-testid={`cart-line-${String(line.id)}`}>
       <SelectMark selected={selected} label={`选择${line.name ?? ''}`} onToggle={onToggle} />
@@ -129,8 +149,7 @@ export function CartBottomBar({ allSelected, editing, money, points, rate, reduc
           合计：<strong>￥{moneyText(money)}</strong>
         </div>
         <div className="shopcart-bar-minor">
-          消耗{String(points)}积分（减{moneyText(exact(points).mul(exact(rate)))}）
-          {reduction !== undefined && <span> 已优惠:￥{moneyText(reduction)}</span>}
+          消耗{String(points)}积分（减{moneyText(exact(points).mul(exact(rate)))}）{reduction !== undefined && <span> 已优惠:￥{moneyText(reduction)}</span>}
         </div>
       </div>
       <Button className={editing ? 'shopcart-bar-pay disabled' : 'shopcart-bar-pay'} color="primary" shape="rounded" onClick={onCheckout}>

@@ -64,7 +64,13 @@ export function useCartTab<T>(
   const { setData, reload } = loader;
   const setQuantity = useCallback(
     (cartId: number, quantity: number) => {
-      setData((data) => withLines(data, (current) => current.map((line) => (line.id === cartId ? Object.assign(Object.create(Object.getPrototypeOf(line) as object) as ShopCardGoods, line, { inventory: quantity }) : line))));
+      setData((data) =>
+        withLines(data, (current) =>
+          current.map((line) =>
+            line.id === cartId ? Object.assign(Object.create(Object.getPrototypeOf(line) as object) as ShopCardGoods, line, { inventory: quantity }) : line,
+          ),
+        ),
+      );
     },
     [setData, withLines],
   );

@@ -26,7 +26,11 @@ describe('AllCityPage', () => {
     const { user, navigator } = await renderPage(<AllCityPage />);
     expect(screen.getByText('城市列表', { selector: '.adm-nav-bar-title *, .adm-nav-bar-title' })).toBeVisible();
     expect(rows().map((row) => row.textContent)).toEqual(['杭州市', '南京市', '上海市'].map((name) => (marked.includes(name) ? `${name} 当前城市` : name)));
-    expect(rows().filter((row) => row.getAttribute('aria-current') === 'true').map((row) => row.firstChild?.textContent)).toEqual(marked);
+    expect(
+      rows()
+        .filter((row) => row.getAttribute('aria-current') === 'true')
+        .map((row) => row.firstChild?.textContent),
+    ).toEqual(marked);
     await user.click(rows()[0]);
     expect(navigator.routes).toHaveLength(2);
   });
@@ -39,7 +43,8 @@ describe('AllCityPage', () => {
 
 describe('StoreReviewListPage', () => {
   it('shows one row per review in the given order, and nothing for none', async () => {
-    const review = (id: number, userComment: string) => Object.assign(new StoreComment(), { id, userComment, userNickname: `用户${id}`, star: 4, commentTime: '2024-09-01 10:00:00' });
+    const review = (id: number, userComment: string) =>
+      Object.assign(new StoreComment(), { id, userComment, userNickname: `用户${id}`, star: 4, commentTime: '2024-09-01 10:00:00' });
     await renderPage(<StoreReviewListPage reviews={[review(2, '第二条'), review(1, '第一条')]} />);
     expect([...document.querySelectorAll('.store-comment-text')].map((text) => text.textContent)).toEqual(['第二条', '第一条']);
   });

@@ -68,7 +68,11 @@ describe('the pump and amount page', () => {
 
     await user.click(screen.getByRole('button', { name: '选择油枪号' }));
     const sheet = await screen.findByRole('dialog', { name: '选择油枪' });
-    expect(within(sheet).getAllByRole('button').map((row) => row.textContent)).toEqual(['1号枪92#7.3元/升', '2号枪92#7.3元/升', '3号枪95#7.75元/升']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['1号枪92#7.3元/升', '2号枪92#7.3元/升', '3号枪95#7.75元/升']);
     await user.click(within(sheet).getByRole('button', { name: /^3号枪/ }));
     await user.clear(amount);
     await user.type(amount, '00');
@@ -106,7 +110,7 @@ describe('the confirm page', () => {
     expect([order.get('couponId'), order.get('oilMoney'), order.get('payMethod'), order.get('serviceFee')]).toEqual(['501', '192.28', '0', '0.5']);
   });
 
-  it('a re-pricing refused without a reason says the page\'s own sentence, never a blank toast', async () => {
+  it("a re-pricing refused without a reason says the page's own sentence, never a blank toast", async () => {
     orderAt(200);
     const { user } = await renderPage(<ConfirmOrderPage />, { signedInAs: rich });
     await user.click(await screen.findByRole('button', { name: '优惠券' }));
@@ -149,7 +153,7 @@ describe('the confirm page', () => {
   });
 });
 
-describe('the confirm page\'s first price', () => {
+describe("the confirm page's first price", () => {
   it.each([
     { errorMsg: '油站暂停营业', shown: '油站暂停营业' },
     { errorMsg: '', shown: '加载失败，请稍后重试' },
@@ -191,17 +195,25 @@ describe('the fuel order list', () => {
   it('offers the invoice and the review only on a paid order, and says so when there is none', async () => {
     await renderPage(<MineOilOrderListPage />, { signedInAs: rich });
     const paid = await screen.findByRole('article', { name: '订单 YZ202410180930125501' });
-    expect(within(paid).getAllByRole('button').map((button) => button.textContent)).toEqual(['申请开票', '查看订单', '评价']);
+    expect(
+      within(paid)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['申请开票', '查看订单', '评价']);
     const delivered = screen.getByRole('article', { name: '订单 YZ202408211045223303' });
     expect(delivered).toHaveTextContent('已发货');
-    expect(within(delivered).getAllByRole('button').map((button) => button.textContent)).toEqual(['查看订单']);
+    expect(
+      within(delivered)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['查看订单']);
     // the order never paid is not listed
     expect(screen.queryByRole('article', { name: '订单 YZ202405020815336606' })).toBeNull();
   });
 
   it.each([
-    ['the server\'s reason', '该订单已申请开票', '该订单已申请开票'],
-    ['the page\'s own sentence where the server gives none', '', '暂时无法开票，请稍后重试'],
+    ["the server's reason", '该订单已申请开票', '该订单已申请开票'],
+    ["the page's own sentence where the server gives none", '', '暂时无法开票，请稍后重试'],
   ])('a refused invoice request says %s and opens nothing; the next tap opens the invoice page', async (_case, errorMsg, told) => {
     const { user, navigator } = await renderPage(<MineOilOrderListPage />, { signedInAs: rich });
     const paid = await screen.findByRole('article', { name: '订单 YZ202410180930125501' });

@@ -1,12 +1,7 @@
 import type { Help } from '../../model/help';
 
 /** What a tap on a banner of the "加油" tab does, chosen by its "extra" text. */
-export type BannerAction =
-  | { kind: 'invite' }
-  | { kind: 'help'; help: Help }
-  | { kind: 'open'; url: string }
-  | { kind: 'call'; url: string }
-  | { kind: 'none' };
+export type BannerAction = { kind: 'invite' } | { kind: 'help'; help: Help } | { kind: 'open'; url: string } | { kind: 'call'; url: string } | { kind: 'none' };
 
 /** The help entry that holds the customer service text. */
 const serviceHelpIndex = 2;

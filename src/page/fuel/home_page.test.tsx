@@ -18,7 +18,6 @@ const standIn = mountStandIn();
 const storeRequests = () => standIn.sent.map((request) => request.path).filter((path) => path.startsWith('/app/user/store/getStores?pageIndex=1&'));
 const topElement = (navigator: { top?: { element: unknown } }) => navigator.top?.element as ReactElement<Record<string, unknown>>;
 
-
 const firstLoadWaitMs = 3000;
 
 /**
@@ -139,7 +138,8 @@ describe('HomePage', () => {
     setScanner({ scan: async () => scans.shift() });
     const scanIcon = screen.getByRole('button', { name: '扫一扫' });
     const opened = navigator.routes.length;
-    const station = () => navigator.routes.map((route) => route.element as ReactElement<Record<string, unknown>>).find((element) => element.type === StoreDettailPage);
+    const station = () =>
+      navigator.routes.map((route) => route.element as ReactElement<Record<string, unknown>>).find((element) => element.type === StoreDettailPage);
 
     await userClick(scanIcon);
     // the station page may already have said what it found of an unknown id, over itself

@@ -14,16 +14,7 @@ import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { ServerPicture } from '../../widget/server_picture';
-import {
-  advanceGroup,
-  advancePartner,
-  drawGroupBuy,
-  groupText,
-  partnerText,
-  resetGroup,
-  type GroupCountdown,
-  type PartnerCountdown,
-} from './pinyou_countdown';
+import { advanceGroup, advancePartner, drawGroupBuy, groupText, partnerText, resetGroup, type GroupCountdown, type PartnerCountdown } from './pinyou_countdown';
 import { orderNow } from './pinyou_order_now';
 import { partnerNames } from './pinyou_partner_names';
 import { MallItemCommodityStylesWidget } from './pinyou_style_sheet';
@@ -161,7 +152,12 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
             <span className="pinyou-detail-name">{mallItem.name}</span>
           </div>
           <span className="pinyou-stepper">
-            <button type="button" aria-label="减少" className={quantity < 1 ? 'pinyou-stepper-button grey' : 'pinyou-stepper-button'} onClick={() => setQuantity((value) => Math.max(0, value - 1))}>
+            <button
+              type="button"
+              aria-label="减少"
+              className={quantity < 1 ? 'pinyou-stepper-button grey' : 'pinyou-stepper-button'}
+              onClick={() => setQuantity((value) => Math.max(0, value - 1))}
+            >
               <MinusCircleOutline fontSize={24} />
             </button>
             <span className="pinyou-stepper-value" aria-label="购买数量">
@@ -172,7 +168,9 @@ export function PinyouDetailPage({ mallItem }: PinyouDetailPageProps) {
             </button>
           </span>
         </div>
-        {mallItem.nameItem !== undefined && mallItem.nameItem !== '' && <div className="pinyou-detail-card pinyou-detail-spec">{mallItem.specification ?? ''}</div>}
+        {mallItem.nameItem !== undefined && mallItem.nameItem !== '' && (
+          <div className="pinyou-detail-card pinyou-detail-spec">{mallItem.specification ?? ''}</div>
+        )}
         <div className="pinyou-detail-gap" />
         <div className="pinyou-group">
           <div className="pinyou-group-count">{`${groupCount}人正在拼单，可直接参与`}</div>

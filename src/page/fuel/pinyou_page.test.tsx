@@ -18,7 +18,12 @@ describe('PinyouPage', () => {
     await renderPage(<PinyouPage store={station(1, 'Velmora 杭州西溪加油站')} />);
     expect(await screen.findByText('Velmora 杭州西溪加油站拼油券')).toBeVisible();
     const cards = await screen.findAllByRole('button', { name: /拼油券/ });
-    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['92#汽油 拼油券 100元', '95#汽油 拼油券', '0#柴油 拼油券（补货中）', '98#汽油 拼油券 200元']);
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
+      '92#汽油 拼油券 100元',
+      '95#汽油 拼油券',
+      '0#柴油 拼油券（补货中）',
+      '98#汽油 拼油券 200元',
+    ]);
     expect(cards[2]).toHaveTextContent('0.0');
   });
 

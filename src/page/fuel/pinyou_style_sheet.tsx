@@ -46,7 +46,11 @@ export function MallItemCommodityStylesWidget({ mallItem, quantity }: MallItemCo
       ) : (
         <div className="mall-style-body">
           <div className="mall-style-head">
-            <Tappable className="mall-style-picture" label="查看款式图片" onTap={() => void navigator.push(<MallItemDetailSwiperPage styles={styles} itemStyle={itemStyle} />)}>
+            <Tappable
+              className="mall-style-picture"
+              label="查看款式图片"
+              onTap={() => void navigator.push(<MallItemDetailSwiperPage styles={styles} itemStyle={itemStyle} />)}
+            >
               <ServerPicture url={mallItem.imgUrl} width={80} height={80} radius={6} />
             </Tappable>
             <div className="mall-style-head-text">
@@ -56,7 +60,15 @@ export function MallItemCommodityStylesWidget({ mallItem, quantity }: MallItemCo
           </div>
           <StyleChips styles={styles} chosen={itemStyle} onChoose={setItemStyle} />
           <div className="pinyou-sheet-bottom">
-            <Button block color="primary" shape="rounded" className="mall-style-confirm" loading={confirm.busy} disabled={confirm.busy} onClick={() => void confirm.run()}>
+            <Button
+              block
+              color="primary"
+              shape="rounded"
+              className="mall-style-confirm"
+              loading={confirm.busy}
+              disabled={confirm.busy}
+              onClick={() => void confirm.run()}
+            >
               确定
             </Button>
           </div>

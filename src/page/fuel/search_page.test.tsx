@@ -16,7 +16,11 @@ const searches = () => standIn.sent.map((request) => request.path).filter((path)
 describe('mergeLocated', () => {
   it('puts each located station in front in turn, and leaves out the ones only the located reply has', () => {
     const merged = mergeLocated([station(1), station(2), station(3)], [station(3, 500), station(1, 1200), station(9, 10)]);
-    expect(merged.map((store) => [store.id, store.distance])).toEqual([[1, 1200], [3, 500], [2, undefined]]);
+    expect(merged.map((store) => [store.id, store.distance])).toEqual([
+      [1, 1200],
+      [3, 500],
+      [2, undefined],
+    ]);
   });
 });
 
@@ -25,7 +29,11 @@ describe('SearchPage', () => {
     AppProvider.instance.location = new DeviceLocation(30.301, 120.139, '杭州市');
     const { user } = await renderPage(<SearchPage />);
     await user.type(screen.getByRole('searchbox', { name: '输入搜索的加油站' }), '拱墅');
-    await waitFor(() => expect(searches()).toContain('/app/user/store/findStoreByName?storeName=%E6%8B%B1%E5%A2%85&longitude=120.139&latitude=30.301&city=%E6%9D%AD%E5%B7%9E%E5%B8%82'));
+    await waitFor(() =>
+      expect(searches()).toContain(
+        '/app/user/store/findStoreByName?storeName=%E6%8B%B1%E5%A2%85&longitude=120.139&latitude=30.301&city=%E6%9D%AD%E5%B7%9E%E5%B8%82',
+      ),
+    );
     expect(searches()).toContain('/app/user/store/findStoreByName?storeName=%E6%8B%B1%E5%A2%85');
     // the located reply, in after the first one, gives the distance
     const result = await screen.findByRole('button', { name: 'Velmora 杭州拱墅莫干山路加油站' });

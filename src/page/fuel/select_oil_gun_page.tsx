@@ -111,13 +111,7 @@ export function SelectOilGunPage({ store }: SelectOilGunPageProps) {
                 国家价<em>{String(oilType.countryOilPrice)}</em>元，Velmora优惠价<em>{String(oilType.merchantOilPrice)}</em>元
               </p>
             )}
-            <Button
-              className={enabled ? 'fuel-submit' : 'fuel-submit disabled'}
-              block
-              shape="rounded"
-              color={enabled ? 'primary' : 'default'}
-              onClick={submit}
-            >
+            <Button className={enabled ? 'fuel-submit' : 'fuel-submit disabled'} block shape="rounded" color={enabled ? 'primary' : 'default'} onClick={submit}>
               提交订单
             </Button>
           </div>

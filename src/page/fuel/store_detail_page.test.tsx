@@ -15,7 +15,6 @@ import { LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '..
 import { StoreDettailPage } from './store_detail_page';
 import { toastsSeen, toastsSoFar } from '../../test/toasts_seen';
 
-
 const standIn = mountStandIn();
 const richUser = '13812341234';
 
@@ -25,7 +24,6 @@ async function listedStore(id: number, changes: Partial<Store> = {}): Promise<St
   const { data } = (await reply.json()) as { data: { data: Record<string, unknown> } };
   return Object.assign(Store.fromJson(asObject(data.data)), changes);
 }
-
 
 /** The element type of the page on top. */
 function topPage(navigator: { top?: { element: unknown } }): unknown {
@@ -102,7 +100,11 @@ describe('StoreDettailPage', () => {
     await loaded();
     const rebate = screen.getByRole('region', { name: '满返活动' });
     expect(rebate).toHaveTextContent('限时返现金；每位用户限参加3次');
-    expect(within(rebate).getAllByText(/^满\d+返\d+$/).map((chip) => chip.textContent)).toEqual(['满200返5', '满400返12']);
+    expect(
+      within(rebate)
+        .getAllByText(/^满\d+返\d+$/)
+        .map((chip) => chip.textContent),
+    ).toEqual(['满200返5', '满400返12']);
   });
 
   it('a closed station: “一键加油” shows the alert and opens nothing; an open one opens the pump page with the station', async () => {

@@ -184,7 +184,12 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
           </div>
 
           <div className="store-detail-actions">
-            <button type="button" className={isCollect ? 'store-detail-action collected' : 'store-detail-action'} onClick={() => void favourite.run()} disabled={favourite.busy}>
+            <button
+              type="button"
+              className={isCollect ? 'store-detail-action collected' : 'store-detail-action'}
+              onClick={() => void favourite.run()}
+              disabled={favourite.busy}
+            >
               <TintedIcon asset="assets/images/icon_favorites.png" />
               <span>{isCollect ? '取消收藏' : '收藏'}</span>
             </button>

@@ -49,7 +49,17 @@ export function DetailCarousel({ images, name, testId }: DetailCarouselProps) {
           ))}
         </Swiper>
       )}
-      {images.length > 0 && <MySwiperPagination index={index} count={images.length} backgroundColor="rgba(0,0,0,0.4)" activeColor="#fff" activeFontSize={14} color="#fff" fontSize={14} />}
+      {images.length > 0 && (
+        <MySwiperPagination
+          index={index}
+          count={images.length}
+          backgroundColor="rgba(0,0,0,0.4)"
+          activeColor="#fff"
+          activeFontSize={14}
+          color="#fff"
+          fontSize={14}
+        />
+      )}
     </div>
   );
 }

@@ -13,7 +13,15 @@ export interface GoodsPaginationBuilderProps {
 }
 
 /** The page badge of the picture carousels: "n / m" in a pill. */
-export function GoodsPaginationBuilder({ index, count, backgroundColor, activeColor = kPrimaryColor, activeFontSize, color = '#f5f5f5', fontSize }: GoodsPaginationBuilderProps) {
+export function GoodsPaginationBuilder({
+  index,
+  count,
+  backgroundColor,
+  activeColor = kPrimaryColor,
+  activeFontSize,
+  color = '#f5f5f5',
+  fontSize,
+}: GoodsPaginationBuilderProps) {
   const pill: CSSProperties = {
     width: 50,
     height: 25,

@@ -86,7 +86,11 @@ function SheetBody({ mallItem, styles, itemStyle, onPickStyle, quantity, onQuant
   return (
     <div className="mall-style-body">
       <div className="mall-style-head">
-        <Tappable className="mall-style-picture" label="查看款式图片" onTap={() => void navigator.push(<MallItemDetailSwiperPage styles={styles} itemStyle={itemStyle} />)}>
+        <Tappable
+          className="mall-style-picture"
+          label="查看款式图片"
+          onTap={() => void navigator.push(<MallItemDetailSwiperPage styles={styles} itemStyle={itemStyle} />)}
+        >
           <ServerPicture url={itemStyle.images?.[0]?.fullUrl} width={80} height={80} radius={6} />
         </Tappable>
         <div className="mall-style-head-text">
@@ -112,14 +116,19 @@ function SheetBody({ mallItem, styles, itemStyle, onPickStyle, quantity, onQuant
   );
 }
 
-
 export function QuantityStepper({ value, onChange }: { value: number; onChange: (value: number) => void }) {
   const atLeast = value <= 1;
   // the stepper's taps never reach the block's "确定"
   const stop = (event: React.MouseEvent) => event.stopPropagation();
   return (
     <span className="mall-stepper" onClick={stop}>
-      <button type="button" aria-label="减少" className={atLeast ? 'mall-stepper-button grey' : 'mall-stepper-button'} disabled={atLeast} onClick={() => onChange(stepQuantity(value, -1))}>
+      <button
+        type="button"
+        aria-label="减少"
+        className={atLeast ? 'mall-stepper-button grey' : 'mall-stepper-button'}
+        disabled={atLeast}
+        onClick={() => onChange(stepQuantity(value, -1))}
+      >
         <MinusCircleOutline fontSize={24} />
       </button>
       <span className="mall-stepper-value" aria-label="购买数量">

@@ -34,15 +34,17 @@ describe('MallItemDetailPage', () => {
     });
   });
 
-  it('draws the parameters\' table as a table, not as rows of pipes', async () => {
+  it("draws the parameters' table as a table, not as rows of pipes", async () => {
     await renderPage(<MallItemDetailPage mallItem={goods(21)} isMallWide storeId={-1} />);
     const table = await screen.findByRole('table');
-    const rows = within(table).getAllByRole('row').map((row) => row.textContent);
+    const rows = within(table)
+      .getAllByRole('row')
+      .map((row) => row.textContent);
     expect(rows).toEqual(['项目内容', '品名龙井', '产地上海市']);
     expect(document.querySelector('.mall-detail-scroll')?.textContent).not.toMatch(/\||---/);
   });
 
-  it('goods sold per station ask for their detail once: the texts and the stations\' offers read the same reply', async () => {
+  it("goods sold per station ask for their detail once: the texts and the stations' offers read the same reply", async () => {
     await renderPage(<MallItemDetailPage mallItem={goods(10)} isMallWide storeId={-1} />);
     expect(await screen.findByRole('heading', { name: '商品介绍' })).toBeVisible();
     await waitFor(() => expect(screen.queryByText('套餐推荐')).not.toBeNull());
@@ -116,7 +118,13 @@ describe('MallItemDetailPage', () => {
 });
 
 describe('getMinActivityPrice', () => {
-  const item = MallItem.formJson({ id: 1, commodityStyleVoList: [{ id: 11, price: 23.9 }, { id: 12, price: 30.0 }] });
+  const item = MallItem.formJson({
+    id: 1,
+    commodityStyleVoList: [
+      { id: 11, price: 23.9 },
+      { id: 12, price: 30.0 },
+    ],
+  });
   it.each([
     // 23.9 × 0.85 is 20.315 exactly, which floats make 20.314999999999998
     ['a discount rounds its exact cents', { activityType: 2, discount: 0.85, styleList: [{ id: 11, price: 23.9 }] }, 20.32],

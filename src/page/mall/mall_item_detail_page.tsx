@@ -100,7 +100,14 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
       void navigator.pushOverlay(<MallItemCommodityStylesWidget1 mallItem={mallItem} mode={mode} isBlackListUser={isBlackListUser} offers={storeOffers} />);
     } else {
       void navigator.pushOverlay(
-        <MallItemCommodityStylesWidget mallItem={mallItem} mode={mode} isMallWide={isMallWide} storeId={storeId} isBlackListUser={isBlackListUser} activityName={activityName} />,
+        <MallItemCommodityStylesWidget
+          mallItem={mallItem}
+          mode={mode}
+          isMallWide={isMallWide}
+          storeId={storeId}
+          isBlackListUser={isBlackListUser}
+          activityName={activityName}
+        />,
       );
     }
   };
@@ -144,7 +151,11 @@ export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDe
         {nonEmpty(detailItem.service) && <MallMarkdown markdown={detailItem.service} />}
         {nonEmpty(detailItem.specification) && <MallMarkdown markdown={detailItem.specification} />}
         {activityConfig !== undefined && activityType === 4 && (
-          <Tappable className="mall-detail-card mall-detail-package" label="套餐推荐" onTap={() => void navigator.push(<MenuItemDetailPage config={activityConfig} />)}>
+          <Tappable
+            className="mall-detail-card mall-detail-package"
+            label="套餐推荐"
+            onTap={() => void navigator.push(<MenuItemDetailPage config={activityConfig} />)}
+          >
             <div className="mall-detail-package-title">套餐推荐</div>
             <div className="mall-detail-package-row">
               <ServerPicture url={activityConfig.imgUrl} width={120} height={120} radius={6} />
@@ -255,7 +266,17 @@ function PriceCard({ mallItem, isLogin, hasCoupons, onCoupons }: { mallItem: Mal
 
 type BarVariant = 'soldOut' | 'buyOnly' | 'full';
 
-function BottomBar({ variant, onService, onAddToCart, onBuy }: { variant: BarVariant; onService: (gated: boolean) => void; onAddToCart: () => void; onBuy: () => void }) {
+function BottomBar({
+  variant,
+  onService,
+  onAddToCart,
+  onBuy,
+}: {
+  variant: BarVariant;
+  onService: (gated: boolean) => void;
+  onAddToCart: () => void;
+  onBuy: () => void;
+}) {
   return (
     <div className="mall-detail-bar">
       <Tappable className="mall-detail-service" label="客服" onTap={() => onService(variant !== 'soldOut')}>

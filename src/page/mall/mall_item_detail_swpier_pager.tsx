@@ -33,7 +33,15 @@ export function MallItemDetailSwiperPage({ styles, itemStyle }: MallItemDetailSw
             </Swiper.Item>
           ))}
         </Swiper>
-        <MySwiperPagination index={index} count={styles.length} backgroundColor="rgba(255,255,255,0.4)" activeColor="#fff" activeFontSize={14} color="#fff" fontSize={14} />
+        <MySwiperPagination
+          index={index}
+          count={styles.length}
+          backgroundColor="rgba(255,255,255,0.4)"
+          activeColor="#fff"
+          activeFontSize={14}
+          color="#fff"
+          fontSize={14}
+        />
       </div>
     </div>
   );

@@ -114,7 +114,9 @@ function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: Loade
     if (isBlackListUser) return void showBlacklisted(navigator);
     // the style ids are gathered afresh for each checkout, one per component in order
     const id = rows.map((row) => row.styleId);
-    await navigator.push(<MallConfirmOrderPage shopcartItems={undefined} deliveryType={0} config={loaded.config} number={quantity} price={packagePrice} id={id} />);
+    await navigator.push(
+      <MallConfirmOrderPage shopcartItems={undefined} deliveryType={0} config={loaded.config} number={quantity} price={packagePrice} id={id} />,
+    );
   });
 
   const backToTop = useBackToTop(scrollRef);
@@ -171,7 +173,11 @@ function PackageBody({ opened, loaded }: { opened: ActivityConfig; loaded: Loade
         <span className="menu-detail-total">
           合计：<span className="menu-detail-red">{`￥${moneyText(total)}`}</span>
         </span>
-        <Button shape="rounded" className={allChosen && quantity > 0 ? 'menu-detail-checkout ready' : 'menu-detail-checkout'} onClick={() => void checkout.run()}>
+        <Button
+          shape="rounded"
+          className={allChosen && quantity > 0 ? 'menu-detail-checkout ready' : 'menu-detail-checkout'}
+          onClick={() => void checkout.run()}
+        >
           去结算
         </Button>
       </div>
@@ -268,7 +274,10 @@ function PackageStyleSheet({ styles, onConfirm }: { styles: StyleList[]; onConfi
               className="mall-style-picture"
               label="查看款式图片"
               onTap={() => {
-                if (pictures.length > 0) void navigator.push(<PhotoViewUtil imageUrls={pictures.map((url) => imageAddress(url) ?? '')} initialIndex={0} item_name={highlighted.name} />);
+                if (pictures.length > 0)
+                  void navigator.push(
+                    <PhotoViewUtil imageUrls={pictures.map((url) => imageAddress(url) ?? '')} initialIndex={0} item_name={highlighted.name} />,
+                  );
               }}
             >
               {pictures.length > 0 ? (
@@ -302,4 +311,3 @@ function PackageStyleSheet({ styles, onConfirm }: { styles: StyleList[]; onConfi
     </Popup>
   );
 }
-

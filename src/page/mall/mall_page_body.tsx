@@ -159,7 +159,10 @@ function MallCarouselWigget({ loads }: { loads: MallFrontLoads }) {
           <SwiperView banners={banners} turning={turning} onIndexChange={setCurrent} onTap={onTap} onFirstSettled={() => setStillOnTop(false)} />
         )}
         {still && (
-          <div className={SwiperView === undefined ? 'mall-carousel-swiper' : 'mall-carousel-swiper mall-carousel-still'} aria-hidden={SwiperView !== undefined || undefined}>
+          <div
+            className={SwiperView === undefined ? 'mall-carousel-swiper' : 'mall-carousel-swiper mall-carousel-still'}
+            aria-hidden={SwiperView !== undefined || undefined}
+          >
             <Tappable className="mall-carousel-page" label="横幅1" onTap={() => onTap(banners[0])}>
               <ServerPicture url={banners[0].url} width="100%" height="100%" radius={8} priority onSettled={onFirstPicture} />
             </Tappable>

@@ -14,9 +14,7 @@ export function MallUniversalCoupon() {
       <div style={{ height: 10 }} />
       <LoadView loader={loader} isEmpty={(templates) => templates.length === 0} empty={<div />}>
         {(templates) =>
-          templates.map((template, index) => (
-            <CouponTemplateRow key={template.id ?? index} template={template} onClaimed={() => void navigator.maybePop()} />
-          ))
+          templates.map((template, index) => <CouponTemplateRow key={template.id ?? index} template={template} onClaimed={() => void navigator.maybePop()} />)
         }
       </LoadView>
     </PageScaffold>

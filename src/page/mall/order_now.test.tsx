@@ -7,7 +7,11 @@ import { applyPromotion } from './order_now';
 
 const style = () => MallItemStyle.fromJson({ id: 11, price: 20, stock: 5 });
 
-function promotion(activityType: number | undefined, styleList: Array<{ id: number; price?: number; activityPrice?: number }>, extra: Record<string, number> = {}) {
+function promotion(
+  activityType: number | undefined,
+  styleList: Array<{ id: number; price?: number; activityPrice?: number }>,
+  extra: Record<string, number> = {},
+) {
   return ActivityConfig.fromJson({ id: 1, ...(activityType === undefined ? {} : { activityType }), styleList, ...extra });
 }
 
@@ -34,11 +38,35 @@ describe('the promotion copied into the chosen style', () => {
 });
 
 describe('the banner price of a promotion', () => {
-  const item = MallItem.formJson({ id: 1, commodityStyleVoList: [{ id: 1, price: 100 }, { id: 2, price: 50 }] });
+  const item = MallItem.formJson({
+    id: 1,
+    commodityStyleVoList: [
+      { id: 1, price: 100 },
+      { id: 2, price: 50 },
+    ],
+  });
   it.each([
-    ['discount 0.8 of 100 and 50', promotion(2, [{ id: 1, price: 100 }, { id: 2, price: 50 }], { discount: 0.8 }), 40],
+    [
+      'discount 0.8 of 100 and 50',
+      promotion(
+        2,
+        [
+          { id: 1, price: 100 },
+          { id: 2, price: 50 },
+        ],
+        { discount: 0.8 },
+      ),
+      40,
+    ],
     ['discount of a price in cents', promotion(2, [{ id: 1, price: 29.9 }], { discount: 0.8 }), 23.92],
-    ['flash sale', promotion(1, [{ id: 1, activityPrice: 79 }, { id: 2, activityPrice: 45 }]), 45],
+    [
+      'flash sale',
+      promotion(1, [
+        { id: 1, activityPrice: 79 },
+        { id: 2, activityPrice: 45 },
+      ]),
+      45,
+    ],
     ['full reduction below the cheapest', promotion(3, [{ id: 1 }], { startPrice: 60, minusPrice: 20 }), 40],
     ['full reduction above the cheapest', promotion(3, [{ id: 1 }], { startPrice: 100, minusPrice: 20 }), 50],
     ['full reduction without styles', promotion(3, [], { startPrice: 60, minusPrice: 20 }), 50],

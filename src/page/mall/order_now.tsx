@@ -38,7 +38,14 @@ export function applyPromotion(itemStyle: MallItemStyle, config: ActivityConfig 
  * it into the style, and opens the confirm page above the caller for a
  * signed-in user, the sign-in page otherwise. A failed read opens nothing.
  */
-export async function orderNow(navigator: NavigatorState, mallItem: MallItem, itemStyle: MallItemStyle, number: number, type: number, storeId = -1): Promise<void> {
+export async function orderNow(
+  navigator: NavigatorState,
+  mallItem: MallItem,
+  itemStyle: MallItemStyle,
+  number: number,
+  type: number,
+  storeId = -1,
+): Promise<void> {
   const outcome = await loadCommodityDetail(mallItem.id ?? -1);
   if (outcome.kind !== 'ready') return;
   applyPromotion(itemStyle, outcome.data.activity);

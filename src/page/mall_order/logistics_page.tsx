@@ -41,7 +41,9 @@ export function LogisticsPage({ orderDetailId }: LogisticsPageProps) {
                 {shipment.steps.map((step, index) => (
                   <li key={`${step.time ?? ''}-${index}`} className={index === 0 ? 'logistics-step first' : 'logistics-step'}>
                     <span className="logistics-time">{step.time}</span>
-                    <span className="logistics-dot">{AppAssets.image('logistics_status.jpg', { width: index === 0 ? 18 : 10, height: index === 0 ? 18 : 10 })}</span>
+                    <span className="logistics-dot">
+                      {AppAssets.image('logistics_status.jpg', { width: index === 0 ? 18 : 10, height: index === 0 ? 18 : 10 })}
+                    </span>
                     <span className="logistics-context">{step.context}</span>
                   </li>
                 ))}

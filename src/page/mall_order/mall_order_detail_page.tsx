@@ -78,11 +78,13 @@ export function MallOrderDetailPage({ orderId }: MallOrderDetailPageProps) {
               ) : (
                 <DetailRow label="实付积分" value={decimalText(detail.usePoint ?? 0, 2)} />
               )}
-              <DetailRow label="订单号" value={firstLine?.orderId !== undefined ? String(firstLine.orderId) : detail.userOrder ?? ''} />
+              <DetailRow label="订单号" value={firstLine?.orderId !== undefined ? String(firstLine.orderId) : (detail.userOrder ?? '')} />
               <DetailRow label="订单时间" value={detail.createTime ?? ''} />
               <DetailRow label="备注" value={detail.tips || '无'} clipped />
             </section>
-            {detail.userOrder !== undefined && <PickupCode userOrder={detail.userOrder} shown={detail.deliveryType === PICKUP && detail.statusString === '已支付'} />}
+            {detail.userOrder !== undefined && (
+              <PickupCode userOrder={detail.userOrder} shown={detail.deliveryType === PICKUP && detail.statusString === '已支付'} />
+            )}
           </div>
         )}
       </LoadView>
@@ -101,7 +103,11 @@ function PickupCode({ userOrder, shown }: { userOrder: string; shown: boolean })
   return (
     <section className="order-detail-card order-detail-code">
       <div className="order-detail-code-title">自提订单二维码</div>
-      {url !== undefined ? <img src={localPicture(url)} alt="自提订单二维码" className="order-detail-qr" /> : code.state.kind !== 'loading' && code.state.kind !== 'ready' && <p className="order-detail-code-fail">二维码加载失败</p>}
+      {url !== undefined ? (
+        <img src={localPicture(url)} alt="自提订单二维码" className="order-detail-qr" />
+      ) : (
+        code.state.kind !== 'loading' && code.state.kind !== 'ready' && <p className="order-detail-code-fail">二维码加载失败</p>
+      )}
     </section>
   );
 }

@@ -15,7 +15,15 @@ import { checkInvoice, confirmReceipt, loadMallOrders, loadRefundState } from '.
 import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
 import { ServerPicture } from '../../widget/server_picture';
-import { BillPage, LogisticsPage, MallConfirmSecondaryOrderPage, MallItemDetailPage, MallOrderDetailPage, MallRefundPage, MallRefundStatePage } from '../lazy_pages';
+import {
+  BillPage,
+  LogisticsPage,
+  MallConfirmSecondaryOrderPage,
+  MallItemDetailPage,
+  MallOrderDetailPage,
+  MallRefundPage,
+  MallRefundStatePage,
+} from '../lazy_pages';
 import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { orderControls, payAgainFlags } from './mall_order_buttons';
 import './mall_order_pages.css';
@@ -67,7 +75,11 @@ export function MineMallOrderListPage() {
   const refundQuery = useWrite(async (send, order: MallOrder) => {
     if (order.id === undefined) return;
     // a reply whose application cannot be read says so apart from a refusal
-    const state = await send(loadRefundState(order.id), (failure) => (failure.kind === 'error' && failure.message === undefined ? '退款记录无法读取，请稍后重试' : failureText(failure, '查询失败，请稍后重试')), 'alert');
+    const state = await send(
+      loadRefundState(order.id),
+      (failure) => (failure.kind === 'error' && failure.message === undefined ? '退款记录无法读取，请稍后重试' : failureText(failure, '查询失败，请稍后重试')),
+      'alert',
+    );
     if (state === undefined) return;
     if (state.refund === undefined) void navigator.push(<MallRefundPage order={order} mode={-1} />);
     else void navigator.push(<MallRefundStatePage order={order} refundApplyInfo={state.refund} />);
@@ -123,16 +135,24 @@ export function MineMallOrderListPage() {
               </Button>
             </Popover.Menu>
           )}
-          <Button size="mini" shape="rounded" onClick={() => {
+          <Button
+            size="mini"
+            shape="rounded"
+            onClick={() => {
               if (order.id !== undefined) void navigator.push(<MallOrderDetailPage orderId={order.id} />);
-            }}>
+            }}
+          >
             查看订单
           </Button>
           {controls.logistics && (
-            <Button size="mini" shape="rounded" onClick={() => {
+            <Button
+              size="mini"
+              shape="rounded"
+              onClick={() => {
                 // an order without lines has nothing to track
                 if (firstLine?.id !== undefined) void navigator.push(<LogisticsPage orderDetailId={firstLine.id} />);
-              }}>
+              }}
+            >
               查看物流
             </Button>
           )}
@@ -154,7 +174,15 @@ export function MineMallOrderListPage() {
   return (
     <PageScaffold title="商品订单" background="#f5f5f5" fixedBody>
       <LoadView loader={orders} isEmpty={(list) => list.length === 0} empty="暂无订单">
-        {(list) => <VirtualList items={list} itemKey={(order) => order.id ?? order.userOrder ?? ''} estimateSize={220} renderItem={getOrderWidget} onRefresh={orders.refresh} />}
+        {(list) => (
+          <VirtualList
+            items={list}
+            itemKey={(order) => order.id ?? order.userOrder ?? ''}
+            estimateSize={220}
+            renderItem={getOrderWidget}
+            onRefresh={orders.refresh}
+          />
+        )}
       </LoadView>
     </PageScaffold>
   );

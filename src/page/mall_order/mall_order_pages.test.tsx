@@ -17,7 +17,10 @@ describe('MineMallOrderListPage', () => {
   it('shows each order with the controls its kind and state allow', async () => {
     await renderPage(<MineMallOrderListPage />, { signedInAs: shopper });
     await screen.findByTestId('mall-order-870001');
-    const buttons = (id: number) => within(card(id).querySelector('.mall-order-buttons') as HTMLElement).getAllByRole('button').map((button) => button.textContent?.replace(/\s/g, ''));
+    const buttons = (id: number) =>
+      within(card(id).querySelector('.mall-order-buttons') as HTMLElement)
+        .getAllByRole('button')
+        .map((button) => button.textContent?.replace(/\s/g, ''));
     expect(buttons(870001)).toEqual(expect.arrayContaining(['查看订单', '去支付']));
     expect(buttons(870001)).not.toContain('查看物流');
     expect(within(card(870001)).queryByText(/实付款金额/)).toBeNull();
@@ -38,7 +41,7 @@ describe('MineMallOrderListPage', () => {
     expect(standIn.sent.map((request) => request.path)).toContain('/app/mall/order/confirmReceipt?orderId=870002');
   });
 
-  it('a refused receipt is a toast of the server\'s text, and the list reads again', async () => {
+  it("a refused receipt is a toast of the server's text, and the list reads again", async () => {
     await failNext('/app/mall/order/confirmReceipt', 'refuse', '订单已确认收货');
     const { user } = await renderPage(<MineMallOrderListPage />, { signedInAs: shopper });
     await user.click(within(await screen.findByTestId('mall-order-870002')).getByRole('button', { name: '确认收货' }));

@@ -35,7 +35,9 @@ export interface MallRefundPageProps {
 export function MallRefundPage({ order, mode }: MallRefundPageProps) {
   const navigator = useNavigator();
   const lines = order.orderDetails;
-  const [marked, setMarked] = useState<ReadonlySet<number>>(() => new Set(lines.filter((line) => line.orderState === REFUNDABLE_LINE).flatMap((line) => (line.id === undefined ? [] : [line.id]))));
+  const [marked, setMarked] = useState<ReadonlySet<number>>(
+    () => new Set(lines.filter((line) => line.orderState === REFUNDABLE_LINE).flatMap((line) => (line.id === undefined ? [] : [line.id]))),
+  );
   // without the lists the wheels are empty, and nothing can be sent
   const reasons = useQuietLoad(loadRefundReasons, []) ?? [];
   const types = useQuietLoad(loadRefundTypes, []) ?? [];
@@ -119,7 +121,14 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
           return (
             <div className="refund-line" key={line.id} data-testid={`refund-line-${String(line.id)}`}>
               {refundable ? (
-                <button type="button" role="checkbox" aria-checked={isMarked} aria-label={`退款${line.name ?? ''}`} className={isMarked ? 'refund-mark on' : 'refund-mark'} onClick={() => toggle(line.id)}>
+                <button
+                  type="button"
+                  role="checkbox"
+                  aria-checked={isMarked}
+                  aria-label={`退款${line.name ?? ''}`}
+                  className={isMarked ? 'refund-mark on' : 'refund-mark'}
+                  onClick={() => toggle(line.id)}
+                >
                   <CheckCircleFill />
                 </button>
               ) : (

@@ -11,10 +11,13 @@ const cancelPath = '/app/mallOrderRefund/cancelRefundApply';
 /** From the order list, the progress page of a refund just asked for one line of order 870003. */
 async function openProgress() {
   const page = await renderPage(<MineMallOrderListPage />, { signedInAs: shopper });
-  const applied = await fetch(`${standInOrigin}/app/mallOrderRefund/refundApplyPart?orderId=870003&refundReasonId=2&description=%E7%A0%B4%E6%8D%9F&proofPics=&refundType=1&DetailId=980003`, {
-    method: 'POST',
-    headers: { auth: LoginProvider.instance.token ?? '' },
-  });
+  const applied = await fetch(
+    `${standInOrigin}/app/mallOrderRefund/refundApplyPart?orderId=870003&refundReasonId=2&description=%E7%A0%B4%E6%8D%9F&proofPics=&refundType=1&DetailId=980003`,
+    {
+      method: 'POST',
+      headers: { auth: LoginProvider.instance.token ?? '' },
+    },
+  );
   expect(((await applied.json()) as { status: boolean }).status).toBe(true);
   await page.user.click(within(await screen.findByTestId('mall-order-870003')).getByRole('button', { name: '更多' }));
   // the list was read before the application: the query finds it all the same

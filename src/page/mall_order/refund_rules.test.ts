@@ -36,7 +36,10 @@ describe('refund status', () => {
   });
 
   it('names the reason by the last loaded match, else 其他', () => {
-    const reasons = [Object.assign(new RefundReason(), { id: 2, refundReason: '质量问题' }), Object.assign(new RefundReason(), { id: 2, refundReason: '商品质量问题' })];
+    const reasons = [
+      Object.assign(new RefundReason(), { id: 2, refundReason: '质量问题' }),
+      Object.assign(new RefundReason(), { id: 2, refundReason: '商品质量问题' }),
+    ];
     expect(reasonName(reasons, 2)).toBe('商品质量问题');
     expect(reasonName(reasons, 9)).toBe('其他');
     expect(reasonName([], 2)).toBe('其他');

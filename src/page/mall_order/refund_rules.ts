@@ -43,4 +43,3 @@ export function reasonName(reasons: readonly RefundReason[], reasonId: number | 
   for (const reason of reasons) if (reason.id === reasonId && reason.refundReason !== undefined) name = reason.refundReason;
   return name;
 }
-

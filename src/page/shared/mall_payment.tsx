@@ -64,7 +64,11 @@ function paymentOrderOf(payNumber: number, orderInfo: unknown): PaymentOrder | u
  * Hands the payment of a made order on. Never throws; the outcome says what the
  * page shows (a refusal; the missing app's toast is already shown).
  */
-export async function handOrderToPayment(placed: LoadOutcome<PlacedOrder>, payNumber: number, { onPaid, onAnswer }: MallHandOffCallbacks = {}): Promise<MallHandOff> {
+export async function handOrderToPayment(
+  placed: LoadOutcome<PlacedOrder>,
+  payNumber: number,
+  { onPaid, onAnswer }: MallHandOffCallbacks = {},
+): Promise<MallHandOff> {
   if (placed.kind !== 'ready') {
     const errorMsg = failureText(placed, refusedText);
     // a refusal carries the server's judgement; a failure of the road leaves the order unknown

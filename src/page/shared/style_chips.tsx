@@ -4,7 +4,14 @@ import './style_sheet.css';
 /** One choice of the style sheets: a chip that reads as a radio button. */
 export function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <span role="radio" aria-checked={selected} tabIndex={0} className={selected ? 'mall-chip selected' : 'mall-chip'} onClick={onTap} onKeyDown={(event) => event.key === 'Enter' && onTap()}>
+    <span
+      role="radio"
+      aria-checked={selected}
+      tabIndex={0}
+      className={selected ? 'mall-chip selected' : 'mall-chip'}
+      onClick={onTap}
+      onKeyDown={(event) => event.key === 'Enter' && onTap()}
+    >
       {label}
     </span>
   );

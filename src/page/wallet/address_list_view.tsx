@@ -73,9 +73,7 @@ export function AddressListView({ mode }: { mode: AddressListMode }) {
     >
       <div className="address-page-body" style={{ position: 'relative' }}>
         <LoadView loader={loader} isEmpty={(addresses) => addresses.length === 0} empty={<div className="address-empty">还没有添加地址</div>}>
-          {(addresses) =>
-            addresses.map((address, index) => <AddressCard key={address.id ?? `row-${index}`} address={address} mode={mode} onSide={onSide} />)
-          }
+          {(addresses) => addresses.map((address, index) => <AddressCard key={address.id ?? `row-${index}`} address={address} mode={mode} onSide={onSide} />)}
         </LoadView>
         {busy && <BusyVeil />}
       </div>

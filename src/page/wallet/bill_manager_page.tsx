@@ -42,7 +42,12 @@ export function BillmanagerPage() {
   const rows: Record<TabKey, (invoice: Invoice) => ReactNode> = {
     waiting: (invoice) => (
       <InvoiceRow lines={[`￥${shortestText(invoice.payMoney)}`, ` ${invoice.addTime ?? ''}`]}>
-        <Button size="small" color="primary" shape="rounded" onClick={() => void navigator.push(<BillPage orderId={invoice.orderId ?? ''} isMall={invoice.isMallOrder} />)}>
+        <Button
+          size="small"
+          color="primary"
+          shape="rounded"
+          onClick={() => void navigator.push(<BillPage orderId={invoice.orderId ?? ''} isMall={invoice.isMallOrder} />)}
+        >
           申请开票
         </Button>
       </InvoiceRow>
@@ -85,13 +90,26 @@ export function BillmanagerPage() {
                 <Tabs.Tab key={tab.key} title={tab.title} />
               ))}
             </Tabs>
-            <Swiper className="bill-manager-pages" direction="horizontal" loop={false} indicator={() => null} ref={swiper} defaultIndex={index} onIndexChange={setIndex}>
+            <Swiper
+              className="bill-manager-pages"
+              direction="horizontal"
+              loop={false}
+              indicator={() => null}
+              ref={swiper}
+              defaultIndex={index}
+              onIndexChange={setIndex}
+            >
               {tabs.map((tab) => (
                 <Swiper.Item key={tab.key} className="bill-manager-page">
                   {lists[tab.key].length === 0 ? (
                     <p className="bill-manager-empty">无数据</p>
                   ) : (
-                    <VirtualList items={lists[tab.key]} itemKey={(invoice) => `${invoice.id ?? ''}-${invoice.orderId ?? ''}`} renderItem={rows[tab.key]} estimateSize={76} />
+                    <VirtualList
+                      items={lists[tab.key]}
+                      itemKey={(invoice) => `${invoice.id ?? ''}-${invoice.orderId ?? ''}`}
+                      renderItem={rows[tab.key]}
+                      estimateSize={76}
+                    />
                   )}
                 </Swiper.Item>
               ))}

@@ -121,7 +121,7 @@ export function BillPage({ orderId, isMall }: BillPageProps) {
       <div className="bill-section-title">发票信息</div>
       <div className="bill-card">
         <div className="bill-row">
-          <span className="bill-required">*  </span>
+          <span className="bill-required">* </span>
           <span className="bill-label">开票金额</span>
           <span className="bill-amount">
             {'￥ '}
@@ -129,9 +129,17 @@ export function BillPage({ orderId, isMall }: BillPageProps) {
           </span>
         </div>
         <div className="bill-row">
-          <span className="bill-required">*  </span>
+          <span className="bill-required">* </span>
           <span className="bill-label">手机号码</span>
-          <Input className="bill-input" value={phone} maxLength={11} inputMode="numeric" placeholder="请输入手机号码" aria-label="手机号码" onChange={(value) => setPhone(filterInvoicePhone(value))} />
+          <Input
+            className="bill-input"
+            value={phone}
+            maxLength={11}
+            inputMode="numeric"
+            placeholder="请输入手机号码"
+            aria-label="手机号码"
+            onChange={(value) => setPhone(filterInvoicePhone(value))}
+          />
         </div>
         <div className="bill-row">
           <span className="bill-required" aria-hidden>

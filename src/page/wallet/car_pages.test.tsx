@@ -28,9 +28,10 @@ async function toastSays(text: string) {
   await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 }
 
-
 /** The gallery answers a PNG (Node's own Blob: the form upload needs one it can read). */
-function galleryAnswers(pick: PhotoPick = { kind: 'picked', photo: { file: new NodeBlob([pngBytes], { type: 'image/png' }) as unknown as Blob, type: 'png' } }) {
+function galleryAnswers(
+  pick: PhotoPick = { kind: 'picked', photo: { file: new NodeBlob([pngBytes], { type: 'image/png' }) as unknown as Blob, type: 'png' } },
+) {
   setPhotoPicker({ pickImage: vi.fn(async () => pick) });
 }
 
@@ -82,7 +83,7 @@ describe('my cars', () => {
     expect(screen.getByRole('button', { name: '添加车辆' })).toBeVisible();
   });
 
-  it('applies with the owner\'s 11-digit phone and shows the server\'s answer; a refusal says why', async () => {
+  it("applies with the owner's 11-digit phone and shows the server's answer; a refusal says why", async () => {
     const { user } = await renderPage(<MineCarPage />, { signedInAs: rich });
     await user.click(within(await waitFor(() => rowOf('浙AD12345'))).getByRole('button', { name: '申请认证' }));
     const dialog = await screen.findByRole('dialog');
@@ -258,7 +259,7 @@ describe('adding a car', () => {
     expect(screen.getByRole('img', { name: '证件照片' })).toBeVisible();
   });
 
-  it('a refused car without a reason says the page\'s own sentence before the code', async () => {
+  it("a refused car without a reason says the page's own sentence before the code", async () => {
     galleryAnswers();
     await failNext('/app/authCarApply/addUserCar', 'refuse', '');
     const { user, navigator } = await renderPage(<MineCarAddPage types={types('出租车')} />, { signedInAs: empty });

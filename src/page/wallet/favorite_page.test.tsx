@@ -25,7 +25,7 @@ describe('favourite stations', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
     await user.click(screen.getByText('Velmora 上海世纪大道加油站'));
     await waitFor(() => expect(navigator.routes).toHaveLength(3));
-    expect(((navigator.top?.element as ReactElement<{ arguments: Store }>).props.arguments).id).toBe(4);
+    expect((navigator.top?.element as ReactElement<{ arguments: Store }>).props.arguments.id).toBe(4);
   });
 
   it('shows the empty state for a user without favourites, in either mode', async () => {

@@ -94,7 +94,13 @@ export function InvoiceContentWidget({ editor }: { editor: InvoiceHeaderEditor; 
   const field = (key: TextKey, label: string, placeholder: string) => (
     <div className="invoice-form-row" key={key}>
       <span className="invoice-form-label">{label}</span>
-      <Input className="invoice-form-input" value={texts[key]} placeholder={placeholder} onChange={(value) => change(key, value)} aria-label={label.replace('：', '')} />
+      <Input
+        className="invoice-form-input"
+        value={texts[key]}
+        placeholder={placeholder}
+        onChange={(value) => change(key, value)}
+        aria-label={label.replace('：', '')}
+      />
     </div>
   );
 
@@ -196,7 +202,13 @@ function DeleteInvoiceHeaderDialog({ editor, header }: { editor: InvoiceHeaderEd
       actions={[
         [
           { key: 'cancel', text: '取消', style: { color: '#333' }, onClick: () => close() },
-          { key: 'confirm', text: confirm.busy ? '删除中…' : '确定  ', disabled: confirm.busy, style: { color: kPrimaryColor }, onClick: () => void confirm.run() },
+          {
+            key: 'confirm',
+            text: confirm.busy ? '删除中…' : '确定  ',
+            disabled: confirm.busy,
+            style: { color: kPrimaryColor },
+            onClick: () => void confirm.run(),
+          },
         ],
       ]}
       closeOnAction={false}

@@ -101,10 +101,24 @@ function InvoiceHeaderRow({ header, onChoose, onDelete, onEdit }: InvoiceHeaderR
         <div className="invoice-header-name">{header.companyName ?? ''}</div>
         <div className="invoice-header-tax">税号：{header.taxNumber ?? ''}</div>
       </div>
-      <button type="button" className="invoice-header-action" onClick={(event) => { event.stopPropagation(); onDelete(); }}>
+      <button
+        type="button"
+        className="invoice-header-action"
+        onClick={(event) => {
+          event.stopPropagation();
+          onDelete();
+        }}
+      >
         删除{'  '}
       </button>
-      <button type="button" className="invoice-header-action" onClick={(event) => { event.stopPropagation(); onEdit(); }}>
+      <button
+        type="button"
+        className="invoice-header-action"
+        onClick={(event) => {
+          event.stopPropagation();
+          onEdit();
+        }}
+      >
         编辑
       </button>
       {header.isSelect === 1 && <span className="invoice-header-tag">默认</span>}

@@ -21,7 +21,11 @@ const rows = () => screen.queryAllByTestId('invoice-header-row');
 const rowOf = (name: string) => screen.getAllByTestId('invoice-header-row').find((row) => within(row).queryByText(name) !== null)!;
 
 async function headersOnServer(phone: string, password: string) {
-  const login = await fetch(`${standInOrigin}/app/user/login?phone=${phone}&password=${password}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  const login = await fetch(`${standInOrigin}/app/user/login?phone=${phone}&password=${password}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
   const answer = await fetch(`${standInOrigin}/app/user/getInvoices?pageIndex=1&pageSize=1000`, { headers: { auth: token } });
   return ((await answer.json()) as { data: { list: Record<string, unknown>[] } }).data.list;
@@ -153,11 +157,15 @@ describe('the header picker', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     standIn.server.use(
-      http.post(`${standInOrigin}/app/user/addInvoice`, async () => {
-        await held;
-        // falls through to the stand-in
-        return undefined;
-      }, { once: true }),
+      http.post(
+        `${standInOrigin}/app/user/addInvoice`,
+        async () => {
+          await held;
+          // falls through to the stand-in
+          return undefined;
+        },
+        { once: true },
+      ),
     );
     const { user } = await renderPage(<SelectInvoiceheadPage />, { signedInAs: empty });
     await user.click(await screen.findByRole('button', { name: '新增抬头' }));
@@ -231,7 +239,9 @@ describe('the invoice request', () => {
     expect(screen.getByRole('textbox', { name: '手机号码' })).toHaveValue('13812341234');
     await user.click(submit);
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    expect(sent('/app/user/invoice?').map((request) => request.path)).toEqual(['/app/user/invoice?orderId=YY20241108181240002&invoiceHeaderId=201&email=&phone=13812341234']);
+    expect(sent('/app/user/invoice?').map((request) => request.path)).toEqual([
+      '/app/user/invoice?orderId=YY20241108181240002&invoiceHeaderId=201&email=&phone=13812341234',
+    ]);
   });
 
   it('keeps the page and its inputs when the server refuses a mall request', async () => {
@@ -270,7 +280,7 @@ describe('the invoice request', () => {
     expect(await screen.findByText(/￥ 199\.5/)).toBeVisible();
   });
 
-  it('never shows another order\'s amount', async () => {
+  it("never shows another order's amount", async () => {
     await renderPage(<BillPage orderId="YY-NOT-MINE" isMall={false} />, { signedInAs: rich });
     await waitFor(() => expect(sent('/app/user/invoice/data/list')).toHaveLength(1));
     expect(await screen.findByText('杭州云栖数字科技有限公司')).toBeVisible();

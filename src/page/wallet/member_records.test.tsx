@@ -25,7 +25,12 @@ describe('points', () => {
     standIn.server.use(
       http.get(`${standInOrigin}/app/user/point/findPointById`, () => ok({ data: 120 })),
       http.get(`${standInOrigin}/app/user/point/findPointAccumulationById`, () =>
-        ok({ list: [{ id: 1, point: 5, addtime: '2024-06-09 18:30:02', storeName: 'Velmora 上海世纪大道加油站' }, { id: 2, point: 12.5, addtime: '2024-06-15 07:48:10', storeName: 'Velmora 杭州西溪加油站' }] }),
+        ok({
+          list: [
+            { id: 1, point: 5, addtime: '2024-06-09 18:30:02', storeName: 'Velmora 上海世纪大道加油站' },
+            { id: 2, point: 12.5, addtime: '2024-06-15 07:48:10', storeName: 'Velmora 杭州西溪加油站' },
+          ],
+        }),
       ),
     );
     await renderPage(<MinePointPage />, { signedInAs: rich });
@@ -94,7 +99,9 @@ describe('membership', () => {
   });
 
   it('sends a signed-out user to sign in from "立即开通"', async () => {
-    standIn.server.use(http.get(`${standInOrigin}/app/commodity/plusVip`, () => ok({ plusCommodity: commodity([{ id: 1, price: 99 }]), userPlusInfo: { isPlus: 0 } })));
+    standIn.server.use(
+      http.get(`${standInOrigin}/app/commodity/plusVip`, () => ok({ plusCommodity: commodity([{ id: 1, price: 99 }]), userPlusInfo: { isPlus: 0 } })),
+    );
     const { user, navigator } = await renderPage(<MinePlusPage />);
     await user.click(await screen.findByRole('button', { name: '立即开通' }));
     expect(await screen.findByText('未登录，无法操作')).toBeInTheDocument();
@@ -145,7 +152,9 @@ describe('coupon wallet', () => {
       expireTime: '2027-12-20 23:59:59',
       commodityCouponTemplate: { couponName: `券${id}`, denomination: 10, threshold: 0, type, superimpose: true },
     });
-    standIn.server.use(http.get(`${standInOrigin}/app/commodityCoupon/getAllCouponByUser`, () => ok({ unUseList: [coupon(1, 2), coupon(2, 1)], expireList: [coupon(3, 2)] })));
+    standIn.server.use(
+      http.get(`${standInOrigin}/app/commodityCoupon/getAllCouponByUser`, () => ok({ unUseList: [coupon(1, 2), coupon(2, 1)], expireList: [coupon(3, 2)] })),
+    );
     const { user } = await renderPage(<CouponPage />, { signedInAs: empty });
     await user.click(screen.getByRole('tab', { name: '已过期' }));
     await user.click(screen.getByRole('tab', { name: '商品优惠卷' }));

@@ -39,7 +39,9 @@ export function MineAccountPage() {
         <BannerHeader picture="assets/images/mine_account_banner.png" height={144}>
           <div className="account-figures">
             <div className="account-figure-label">总金额(元)</div>
-            <div className="account-figure-balance" data-testid="cash-balance">{moneyText(user?.cashBalance ?? 0)}</div>
+            <div className="account-figure-balance" data-testid="cash-balance">
+              {moneyText(user?.cashBalance ?? 0)}
+            </div>
             <div className="account-figure-limit">可提现额度：{moneyText(withdrawableAmount(user?.cashBalance, user?.cashOutLimit))}元</div>
           </div>
           <div className="account-links">

@@ -87,7 +87,10 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
   };
 
   const pickArea = async (level: AreaLevel, areas: Area[]) => {
-    const position = await showWheelPicker(areas.map((area) => area.name ?? ''), navigator);
+    const position = await showWheelPicker(
+      areas.map((area) => area.name ?? ''),
+      navigator,
+    );
     if (position === undefined) return;
     const chosen = areas[position];
     areasTouched.current = true;
@@ -146,7 +149,11 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
   const busy = areaChoice.busy || saving.busy;
 
   const areaRow = (level: AreaLevel, area: Area | undefined, placeholder: string) => (
-    <List.Item arrow onClick={() => void chooseArea(level)} extra={area ? <span style={{ color: '#333' }}>{area.name}</span> : <span style={{ color: '#bbb' }}>{placeholder}</span>}>
+    <List.Item
+      arrow
+      onClick={() => void chooseArea(level)}
+      extra={area ? <span style={{ color: '#333' }}>{area.name}</span> : <span style={{ color: '#bbb' }}>{placeholder}</span>}
+    >
       {{ province: '省份', city: '城市', county: '区/县' }[level]}
     </List.Item>
   );
@@ -169,7 +176,13 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
             <Input aria-label="收货人" placeholder="收货人姓名" value={takeName} onChange={setTakeName} />
           </List.Item>
           <List.Item className="address-field-row" prefix="联系电话">
-            <Input aria-label="联系电话" placeholder="收货人电话" inputMode="numeric" value={phone} onChange={(next) => setPhone((previous) => filterPhone(previous, next))} />
+            <Input
+              aria-label="联系电话"
+              placeholder="收货人电话"
+              inputMode="numeric"
+              value={phone}
+              onChange={(next) => setPhone((previous) => filterPhone(previous, next))}
+            />
           </List.Item>
         </List>
         <div className="address-detail-heading">地址信息</div>

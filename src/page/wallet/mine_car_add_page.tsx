@@ -32,7 +32,6 @@ function noType(): AuthCarType {
   return type;
 }
 
-
 /** "新增车辆": registers a car with its certificate picture, uploaded before the car is sent. */
 export function MineCarAddPage({ types }: MineCarAddPageProps) {
   const navigator = useNavigator();
@@ -100,7 +99,9 @@ export function MineCarAddPage({ types }: MineCarAddPageProps) {
         </div>
         <div className="car-add-row" role="button" tabIndex={0} aria-label="认证类型" onClick={() => void chooseType()}>
           <span className="car-add-label">认证类型</span>
-          <span className={chosenType.carName === '' ? 'car-add-value empty' : 'car-add-value'}>{chosenType.carName === '' ? '请选择' : chosenType.carName}</span>
+          <span className={chosenType.carName === '' ? 'car-add-value empty' : 'car-add-value'}>
+            {chosenType.carName === '' ? '请选择' : chosenType.carName}
+          </span>
           <DownOutline className="car-add-arrow" />
         </div>
         {isTrainingCar && (

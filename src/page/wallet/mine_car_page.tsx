@@ -150,7 +150,13 @@ function ApplyDialog() {
       content={
         <label className="car-apply-field">
           <span>认证车车主手机号</span>
-          <Input value={phone} inputMode="numeric" placeholder="请输入手机号" onChange={(value) => setPhone(filterOwnerPhone(value))} aria-label="认证车车主手机号" />
+          <Input
+            value={phone}
+            inputMode="numeric"
+            placeholder="请输入手机号"
+            onChange={(value) => setPhone(filterOwnerPhone(value))}
+            aria-label="认证车车主手机号"
+          />
         </label>
       }
       actions={[

@@ -49,9 +49,7 @@ export function MinePlusPage() {
   return (
     <div className="plus-page">
       <SafeArea position="top" />
-      <LoadView loader={membership}>
-        {(data) => <PlusView membership={data} back={back} onOpen={() => void open.run(data.commodity)} />}
-      </LoadView>
+      <LoadView loader={membership}>{(data) => <PlusView membership={data} back={back} onOpen={() => void open.run(data.commodity)} />}</LoadView>
       {/* the page draws its own top, so the way back stays while it loads or fails */}
       {membership.state.kind !== 'ready' && <div className="plus-top-bar">{back}</div>}
     </div>

@@ -54,7 +54,9 @@ export function MinePointPage() {
                 <BannerHeader picture="assets/images/mine_account_banner.png" height={144}>
                   <div className="point-figures">
                     <span className="point-figure-label">可用积分</span>
-                    <span className="point-figure-value" data-testid="available-points">{formatDouble(available)}</span>
+                    <span className="point-figure-value" data-testid="available-points">
+                      {formatDouble(available)}
+                    </span>
                   </div>
                 </BannerHeader>
                 <div className="point-heading">积分明细</div>

@@ -41,7 +41,9 @@ export function MineStoredCardPage() {
       <div className="wallet-page">
         <BannerHeader picture="assets/images/mine_stored_card_banner.png" height={180}>
           <div className="card-figures">
-            <div className="card-figure-balance" data-testid="card-balance">￥{moneyText(user?.storedBalance ?? 0)}</div>
+            <div className="card-figure-balance" data-testid="card-balance">
+              ￥{moneyText(user?.storedBalance ?? 0)}
+            </div>
             <div className="card-figure-label">余额</div>
           </div>
           <div className="account-links">

@@ -54,7 +54,7 @@ export function RechargeStoreCardPage() {
               onTap={() => setChosen(index)}
             >
               <span className="recharge-offer-text">
-                {style === undefined ? offer.name ?? '' : `充值${shortestText(style.price)}送${shortestText(style.normalPrice)}`}
+                {style === undefined ? (offer.name ?? '') : `充值${shortestText(style.price)}送${shortestText(style.normalPrice)}`}
               </span>
               {style !== undefined && <span className="recharge-offer-price">￥{shortestText(style.price)}</span>}
             </Tappable>

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { checkInvoiceRecord, filterInvoicePhone, filterOwnerPhone, filterTaxNumber, isInvoiceDocumentAddress, shortText, type InvoiceRecord } from './record_input';
+import {
+  checkInvoiceRecord,
+  filterInvoicePhone,
+  filterOwnerPhone,
+  filterTaxNumber,
+  isInvoiceDocumentAddress,
+  shortText,
+  type InvoiceRecord,
+} from './record_input';
 
 describe('input filters', () => {
   it.each([
@@ -50,7 +58,12 @@ describe('检查输入项', () => {
   });
 
   it('sends absent texts as empty and keeps the organisation rows of a person', () => {
-    expect(checkInvoiceRecord({ invoiceType: 1, isSelect: 0, companyName: '林小满' })).toEqual({ invoiceType: 1, isSelect: 0, companyName: '林小满', ...empties });
+    expect(checkInvoiceRecord({ invoiceType: 1, isSelect: 0, companyName: '林小满' })).toEqual({
+      invoiceType: 1,
+      isSelect: 0,
+      companyName: '林小满',
+      ...empties,
+    });
     expect(checkInvoiceRecord({ invoiceType: 1, isSelect: 0, companyName: '林', companyBank: '招商银行' })?.companyBank).toBe('招商银行');
   });
 });

@@ -56,8 +56,12 @@ function HistoryList<T>({ tab, onRetry }: { tab: HistoryTab<T>; onRetry: () => u
     <StateView state={tab.state} onRetry={onRetry} isEmpty={(records) => records.length === 0}>
       {(records) => (
         // the history has no ids of its own: a line is known by its place in the reply
-        <VirtualList items={records.map((record, index) => ({ record, index }))} itemKey={(entry) => entry.index} estimateSize={64}
-          renderItem={(entry) => tab.row(entry.record, entry.index)} />
+        <VirtualList
+          items={records.map((record, index) => ({ record, index }))}
+          itemKey={(entry) => entry.index}
+          estimateSize={64}
+          renderItem={(entry) => tab.row(entry.record, entry.index)}
+        />
       )}
     </StateView>
   );

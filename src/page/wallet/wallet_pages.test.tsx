@@ -116,7 +116,11 @@ describe('cash to card', () => {
 
 describe('withdrawal', () => {
   async function fill(user: Awaited<ReturnType<typeof openFor>>['user'], name: string, account: string, amount: string) {
-    for (const [label, value] of [['姓名', name], ['支付宝账号', account], ['金额', amount]] as const) {
+    for (const [label, value] of [
+      ['姓名', name],
+      ['支付宝账号', account],
+      ['金额', amount],
+    ] as const) {
       const field = await screen.findByRole('textbox', { name: label });
       await user.clear(field);
       if (value !== '') await user.type(field, value);
@@ -187,17 +191,27 @@ describe('withdrawal', () => {
 describe('a refused move of money that gives no reason', () => {
   type User = Awaited<ReturnType<typeof openFor>>['user'];
   it.each([
-    ['/app/user/cash/toUserStoredValue', <MineCashtoStorePage key="c" />, '充值失败，请稍后再试', async (user: User) => {
-      await user.type(await screen.findByRole('textbox', { name: '转到储蓄卡金额(元)' }), '12.5');
-      await user.click(screen.getByRole('button', { name: '立即充值' }));
-    }],
-    ['/app/user/cash/createCashOut', <MineWithdrawPage key="w" />, '提现失败,提现功能未打通,敬请期待', async (user: User) => {
-      await user.type(await screen.findByRole('textbox', { name: '姓名' }), '林小满');
-      await user.type(screen.getByRole('textbox', { name: '支付宝账号' }), 'lin@example.com');
-      await user.type(screen.getByRole('textbox', { name: '金额' }), '50');
-      await user.click(screen.getByRole('button', { name: '发起提现' }));
-    }],
-  ])('%s: says the page\'s own sentence and keeps the page', async (path, page, sentence, submit) => {
+    [
+      '/app/user/cash/toUserStoredValue',
+      <MineCashtoStorePage key="c" />,
+      '充值失败，请稍后再试',
+      async (user: User) => {
+        await user.type(await screen.findByRole('textbox', { name: '转到储蓄卡金额(元)' }), '12.5');
+        await user.click(screen.getByRole('button', { name: '立即充值' }));
+      },
+    ],
+    [
+      '/app/user/cash/createCashOut',
+      <MineWithdrawPage key="w" />,
+      '提现失败,提现功能未打通,敬请期待',
+      async (user: User) => {
+        await user.type(await screen.findByRole('textbox', { name: '姓名' }), '林小满');
+        await user.type(screen.getByRole('textbox', { name: '支付宝账号' }), 'lin@example.com');
+        await user.type(screen.getByRole('textbox', { name: '金额' }), '50');
+        await user.click(screen.getByRole('button', { name: '发起提现' }));
+      },
+    ],
+  ])("%s: says the page's own sentence and keeps the page", async (path, page, sentence, submit) => {
     await failNext(path, 'refuse', ' ');
     const { user, navigator } = await openFor(page, rich);
     await submit(user);
@@ -220,7 +234,11 @@ describe('the cash account and the card', () => {
     expect(await screen.findByTestId('cash-balance')).toHaveTextContent('0.00');
     expect(screen.getByText('可提现额度：0.00元')).toBeVisible();
     await user.click(screen.getByText('提现'));
-    for (const [label, value] of [['姓名', '周师傅'], ['支付宝账号', 'zhou@example.com'], ['金额', '10']] as const) {
+    for (const [label, value] of [
+      ['姓名', '周师傅'],
+      ['支付宝账号', 'zhou@example.com'],
+      ['金额', '10'],
+    ] as const) {
       await user.type(await screen.findByRole('textbox', { name: label }), value);
     }
     await user.click(screen.getByRole('button', { name: '发起提现' }));
@@ -281,7 +299,9 @@ describe('the cash account and the card', () => {
     await failNext('/app/user/stored/getUserStoreRechargeList', 'error');
     // the user's figures are asked again too: every answer is in before the page is looked at
     const answered = Promise.all(
-      ['/app/user/stored/getUserStoreRechargeList', '/app/user/stored/getUserStoreConsumeList', '/app/user/msg/getUserCenterInfo'].map((path) => replyTo(standIn, path)),
+      ['/app/user/stored/getUserStoreRechargeList', '/app/user/stored/getUserStoreConsumeList', '/app/user/msg/getUserCenterInfo'].map((path) =>
+        replyTo(standIn, path),
+      ),
     );
     await act(async () => {
       appEventBus.fire(new CashtoStoreEvent());
