@@ -10,7 +10,8 @@ import type { Plugin } from 'vite';
 // - the entry is fetched at once but runs after that paint;
 // - the consent dialog's chunks and styles are preloaded while the entry loads,
 //   but only on a start that has no consent stored yet;
-// - the build fails when a module of a later screen lands in the entry's chunks.
+// - the build fails when a module of a later screen lands in the entry's chunks;
+// - the entry's chunks ask the browser to compile all their functions at once.
 
 interface FirstScreenOptions {
   /** The module of the consent dialog, relative to the project root. */
@@ -87,6 +88,29 @@ export function firstScreenInDev(): Plugin {
   };
 }
 
+/**
+ * A browser compiles a function the first time it is called, on the main
+ * thread; nearly every function of the entry's chunks is called before the
+ * first banner is drawn (the modules' set-up, React's first render). This
+ * comment, which must open the file, has Chromium compile them all while the
+ * file is still streaming in, on a thread of its own. Other browsers read a
+ * comment.
+ */
+const compileAllAtLoad = '//# allFunctionsCalledOnLoad\n';
+
+function compileAtLoad(bundle: OutputBundle, chunk: OutputChunk): void {
+  if (chunk.code.startsWith(compileAllAtLoad)) return;
+  chunk.code = compileAllAtLoad + chunk.code;
+  // the source map's lines move down by the one line put in front
+  const map = bundle[`${chunk.fileName}.map`];
+  if (map?.type === 'asset') {
+    const json = JSON.parse(String(map.source)) as { mappings: string };
+    json.mappings = `;${json.mappings}`;
+    map.source = JSON.stringify(json);
+  }
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+}
+
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk {
   const chunk = Object.values(bundle).find((item): item is OutputChunk => isChunk(item) && !!item.facadeModuleId?.endsWith(module));
   if (!chunk) throw new Error(`no chunk for ${module}: is it still loaded lazily?`);
@@ -97,15 +121,20 @@ export function firstScreen({ consentModule, consentKey, keepOut, launchScript }
   return {
     name: 'velmora-first-screen',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const entries = Object.values(bundle).filter((item): item is OutputChunk => isChunk(item) && item.isEntry);
-      const initial = entries.flatMap((entry) => staticClosure(bundle, entry, new Set()));
-      const found = initial.flatMap((chunk) => chunk.moduleIds.filter((id) => keepOut.some((pattern) => pattern.test(id))));
-      if (found.length > 0) {
-        this.error(
-          `the first screen's chunks take in modules that belong to later screens (load them with lazyView or lazyPage of src/foundation/uikit/lazy_page.tsx, or through src/page/lazy_pages.ts):\n  ${found.join('\n  ')}`,
-        );
-      }
+    generateBundle: {
+      // after the build's own rewriting of the chunks, which puts code at their very start
+      order: 'post',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter((item): item is OutputChunk => isChunk(item) && item.isEntry);
+        const initial = entries.flatMap((entry) => staticClosure(bundle, entry, new Set()));
+        const found = initial.flatMap((chunk) => chunk.moduleIds.filter((id) => keepOut.some((pattern) => pattern.test(id))));
+        if (found.length > 0) {
+          this.error(
+            `the first screen's chunks take in modules that belong to later screens (load them with lazyView or lazyPage of src/foundation/uikit/lazy_page.tsx, or through src/page/lazy_pages.ts):\n  ${found.join('\n  ')}`,
+          );
+        }
+        for (const chunk of initial) compileAtLoad(bundle, chunk);
+      },
     },
     transformIndexHtml: {
       order: 'post',
