@@ -58,8 +58,10 @@ function inlineStylesheets(html: string, bundle: OutputBundle): string {
  * The entry is fetched at once (modulepreload) but run only once the browser
  * has painted the page's own first frame: with the script already at hand (a
  * fast network, the cache) it would otherwise run first and hold that paint
- * back for the whole start-up. Where paint timing is missing, two frames stand
- * for it; a page that paints nothing (a hidden tab) starts after a second.
+ * back for the whole start-up. A task queued from the frame's animation
+ * callback runs right after that frame is painted; the paint-timing entry
+ * would come a frame or more later, when the main thread is already free. A
+ * page that paints nothing (a hidden tab) starts after a second.
  */
 function runEntryAfterFirstFrame(html: string): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
@@ -67,9 +69,7 @@ function runEntryAfterFirstFrame(html: string): string {
   const start = [
     '<script>(()=>{let s=false;const r=()=>{if(s)return;s=true;',
     `const e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(entry[1])};document.head.appendChild(e)};`,
-    'if((PerformanceObserver.supportedEntryTypes||[]).includes("paint"))new PerformanceObserver((l)=>{if(l.getEntriesByName("first-contentful-paint").length)setTimeout(r)}).observe({type:"paint",buffered:true});',
-    'else requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(r)));',
-    'setTimeout(r,1000)})()</script>',
+    'requestAnimationFrame(()=>setTimeout(r));setTimeout(r,1000)})()</script>',
   ].join('');
   // The first frame needs none of the scripts: at low priority they leave the
   // network to the page's pictures first (the tab bar's logo, the mall's banner).
