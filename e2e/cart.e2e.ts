@@ -116,7 +116,7 @@ test('edit mode deletes a line; a quantity past the stock is refused and put bac
   await shoot(page, 'cart-edit');
 });
 
-test('with the network cut the confirm page says its reads failed; an order whose reply was lost is found in 商品订单, ready to be paid again', async ({ page, openApp, storeLogin, origin }) => {
+test('with the network cut the confirm page says its reads failed; an order whose reply was lost is found in 商品订单, paid again and opened', async ({ page, openApp, storeLogin, origin }) => {
   const { token } = await storeLogin(shopper.phone, shopper.password);
   await openApp();
   await openCart(page);
@@ -155,5 +155,18 @@ test('with the network cut the confirm page says its reads failed; an order whos
   await expect(again.locator('.adm-nav-bar-title')).toHaveText('确认订单');
   await expect(again.getByText('收货人：周悦')).toBeVisible();
   await expect(again.getByText('乐事 薯片 原味 135g')).toBeVisible();
-  await expect(page.locator('.pay-again-bar').getByRole('button', { name: '提交订单' })).toBeEnabled();
+  await page.locator('.pay-again-bar').getByRole('button', { name: '提交订单' }).click();
+  await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '确认支付' }).click();
+  const paid = topPage(page);
+  await expect(paid.getByText('支付成功')).toBeVisible();
+  // the 16-digit number the order was made with is the one paid and the one opened
+  await expect(paid.getByText(`订单编号：${String(made[0].id)}`)).toBeVisible();
+  expect((await ordersOf(origin, 10009)).find((order) => order.id === made[0].id)).toMatchObject({ status: 1 });
+  await paid.getByRole('button', { name: '查看该订单' }).click();
+  const detail = topPage(page);
+  await expect(detail.locator('.adm-nav-bar-title')).toHaveText('订单详情');
+  await expect(detail.locator('.order-detail-band')).toHaveText('已支付');
+  await expect(detail.getByText('乐事 薯片 原味 135g')).toBeVisible();
+  await expect(detail.locator('.order-detail-row', { hasText: '订单号' })).toContainText(String(made[0].id));
+  await shoot(page, 'cart-lost-paid-detail');
 });

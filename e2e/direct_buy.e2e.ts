@@ -182,7 +182,7 @@ test('a refused creation shows the server’s message and keeps the page', async
   await expect(page.getByRole('dialog', { name: '模拟支付' })).toHaveCount(0);
 });
 
-test('an order whose reply was lost is found in 商品订单 with its remark of at most 200 characters, ready to be paid again', async ({ page, openApp, storeLogin, origin }) => {
+test('an order whose reply was lost is found in 商品订单 with its remark of at most 200 characters, paid again and opened', async ({ page, openApp, storeLogin, origin }) => {
   await storeLogin(rich.phone, rich.password);
   await openApp();
   const before = await mallOrders(origin);
@@ -205,7 +205,20 @@ test('an order whose reply was lost is found in 商品订单 with its remark of 
   await topPage(page).getByTestId(`mall-order-${String(made[0].id)}`).getByRole('button', { name: '去支付' }).click();
   await expect(await title(page)).toHaveText('确认订单');
   await expect(topPage(page).getByText('95#汽油 200元电子加油券')).toBeVisible();
-  await expect(page.locator('.pay-again-bar').getByRole('button', { name: '提交订单' })).toBeEnabled();
+  await page.locator('.pay-again-bar').getByRole('button', { name: '提交订单' }).click();
+  await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '确认支付' }).click();
+  const paid = topPage(page);
+  await expect(paid.getByText('支付成功')).toBeVisible();
+  await expect(paid.getByText(`订单编号：${String(made[0].id)}`)).toBeVisible();
+  expect((await mallOrders(origin)).find((order) => order.id === made[0].id)).toMatchObject({ status: 1 });
+  await paid.getByRole('button', { name: '查看该订单' }).click();
+  const detail = topPage(page);
+  await expect(await title(page)).toHaveText('订单详情');
+  await expect(detail.locator('.order-detail-band')).toHaveText('已支付');
+  await expect(detail.getByText('95#汽油 200元电子加油券')).toBeVisible();
+  // the remark the lost order was made with is the one it keeps
+  await expect(detail.locator('.order-detail-row', { hasText: '备注' })).toContainText('工作日白天送到门卫处');
+  await shoot(page, 'lost-order-paid-detail');
 });
 
 test('a pickup order opens its detail over the confirm page; after paying, back never returns to the confirm page', async ({ page, openApp, storeLogin }) => {

@@ -11,13 +11,12 @@ import { appOverlay, OverlayEntry, useBackHandler, useNavigator, type NavigatorS
 import { lazyView } from '../foundation/uikit/lazy_page';
 import { appEventBus } from '../foundation/state/event_bus';
 import { useEvent } from '../foundation/state/use_event';
-import { CommodityCouponTemplate } from '../model/mall_coupon';
-import { asObject, parseList } from '../model/json';
+import type { CommodityCouponTemplate } from '../model/mall_coupon';
 import { exitApp } from '../platform/app_exit';
 import { AppProvider } from '../provider/app_provider';
 import { session } from '../provider/session';
 import { CacheService, parseStoredTime } from '../service/cache_service';
-import { MineService } from '../service/mine_service';
+import { loadCouponTemplates } from '../service/account_api';
 import { AndroidBackTop } from '../util/android_back_top';
 import { checkVersion, createUpdateHost } from '../util/check_version';
 import { showToast } from '../util/common_util';
@@ -28,6 +27,8 @@ import { afterFirstScreen, openTabCodeGate } from './tab_code_gate';
 import { oeSuspendedCoupon, setOeSuspendedCoupon } from './mall/mall_page';
 import './main_page.css';
 import { logger } from '../foundation/log/logger';
+import type { LoadOutcome } from '../foundation/http/load_outcome';
+import { useQuietLoad } from '../foundation/uikit/use_load';
 
 interface TabItem {
   text: string;
@@ -46,6 +47,17 @@ const centreIndex = Math.floor(tabItems.length / 2);
 const hour = 60 * 60 * 1000;
 // shown once per install at most: its code stays out of the first screen
 const AgreementDialog = lazyView(() => import('./agreement_dialog').then((m) => m.AgreementDialog));
+
+/** Whether the user has accepted the agreement on this install. */
+async function readAgreed(): Promise<LoadOutcome<boolean>> {
+  return { kind: 'ready', data: await CacheService.fetchAgree() };
+}
+
+/** What decides whether location may start: the agreement, and when location was last refused ("0": never). */
+async function readLocationGate(): Promise<LoadOutcome<{ agreed: boolean; refusedAt: string }>> {
+  const agreed = await CacheService.fetchAgree();
+  return { kind: 'ready', data: { agreed, refusedAt: agreed ? await CacheService.fetchTime() : '0' } };
+}
 
 /** A location refusal keeps the app from asking again, and the push and link services wait with it, for 48 hours. */
 export function mayStartLocation(time: string, now: Date): boolean {
@@ -181,51 +193,48 @@ export function MainPage() {
   });
   state.current.currentIndex = currentIndex;
 
+  // 1. the consent dialog, on the next turn
+  const agreed = useQuietLoad(readAgreed, []);
   useEffect(() => {
-    let alive = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    // 1. the consent dialog, on the next turn
-    timers.push(
-      setTimeout(() => {
-        void CacheService.fetchAgree().then((agreed) => {
-          if (alive && !agreed) showAgreementDialog(navigator);
-        });
-      }, 0),
-    );
+    if (agreed !== false) return;
+    const timer = setTimeout(() => showAgreementDialog(navigator), 0);
+    return () => clearTimeout(timer);
+    // asked once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [agreed]);
+
+  // 3. location, push and deep links, unless refused less than 48 hours ago; none of
+  // them shows on the first screen, so they wait until it is complete
+  const [firstScreenDone, setFirstScreenDone] = useState(false);
+  const locationGate = useQuietLoad(firstScreenDone ? readLocationGate : undefined, [firstScreenDone]);
+  useEffect(() => {
+    if (locationGate === undefined || !locationGate.agreed || !mayStartLocation(locationGate.refusedAt, new Date())) return;
+    void AppProvider.instance.fetchLocation();
+    void initPlatformState().catch((error: unknown) => logger.error('push or deep-link set-up failed:', error));
+  }, [locationGate]);
+
+  // 4. the coupon templates that decide the floating coupon
+  const couponTemplates = useQuietLoad(() => loadCouponTemplates(2), []);
+  useEffect(() => {
+    if (couponTemplates === undefined) return;
+    state.current.couponTemplates = couponTemplates;
+    if (state.current.couponAsked) createSuspendedCoupon();
+    // the templates come once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [couponTemplates]);
+
+  useEffect(() => {
     // 2. the update check a second later
-    timers.push(setTimeout(() => void checkVersion(state.current.updateHost, navigator), 1000));
-    // 3. location, push and deep links, unless refused less than 48 hours ago; none of
-    // them shows on the first screen, so they wait until it is complete
-    const stopWaiting = afterFirstScreen(() => {
-      void (async () => {
-        if (!(await CacheService.fetchAgree())) return;
-        const time = await CacheService.fetchTime();
-        if (!alive || !mayStartLocation(time, new Date())) return;
-        void AppProvider.instance.fetchLocation();
-        void initPlatformState().catch((error: unknown) => logger.error('push or deep-link set-up failed:', error));
-      })();
-    });
+    const updateCheck = setTimeout(() => void checkVersion(state.current.updateHost, navigator), 1000);
+    const stopWaiting = afterFirstScreen(() => setFirstScreenDone(true));
     const stopBuilding = buildHiddenTabsOneByOne(
       navigator,
       pages,
       (index) => builtNow.current[index],
       (index) => setBuilt((was) => (was[index] ? was : was.map((done, i) => done || i === index))),
     );
-    // 4. the coupon templates that decide the floating coupon
-    void MineService.getAllCouponTemplatesAboutUser(2).then((reply) => {
-      if (!alive) return;
-      try {
-        const list = asObject(reply.result, 'coupon templates').list;
-        if (list === undefined || list === null) return;
-        state.current.couponTemplates = parseList(list, CommodityCouponTemplate.fromJson, 'list');
-      } catch {
-        return;
-      }
-      if (state.current.couponAsked) createSuspendedCoupon();
-    });
     return () => {
-      alive = false;
-      timers.forEach(clearTimeout);
+      clearTimeout(updateCheck);
       stopWaiting();
       stopBuilding();
     };

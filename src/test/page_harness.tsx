@@ -4,6 +4,7 @@
 
 import { act } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { http } from 'msw';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
 import type { NavigatorState } from '../foundation/navigator';
@@ -82,4 +83,31 @@ export async function renderPage(page: ReactElement, { signedInAs }: RenderPageO
   const user = userEvent.setup();
   const navigator = openPage(page);
   return { navigator, user };
+}
+
+/**
+ * Holds the stand-in's next answer to `path` (no query) until the returned
+ * function is called; the request then goes on to the stand-in as usual. Await
+ * what that function returns to know the answer is in and drawn.
+ */
+export function holdNext(standIn: StandIn, method: 'get' | 'post', path: string): () => Promise<void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  standIn.server.use(
+    http[method](
+      `${standInOrigin}${path}`,
+      async () => {
+        await held;
+        // falls through to the stand-in
+        return undefined;
+      },
+      { once: true },
+    ),
+  );
+  return async () => {
+    const answered = replyTo(standIn, path);
+    release();
+    await answered;
+    await drawn();
+  };
 }

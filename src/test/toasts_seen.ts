@@ -2,8 +2,8 @@
 // order, so tests read toasts as the user does rather than through a mocked call.
 
 import { act, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
-import { showToast } from '../util/common_util';
+import { expect, vi } from 'vitest';
+import { clearToasts, showToast } from '../util/common_util';
 
 export type ToastPlace = 'top' | 'center' | 'bottom';
 
@@ -54,4 +54,33 @@ export async function toastsSoFar(): Promise<string[]> {
 /** The same, each with where on the screen it stood. */
 export function toastsSeenWithPlace(): Array<[string, ToastPlace]> {
   return seen.filter((toast) => !toast.text.startsWith(markerPrefix)).map((toast) => [toast.text, toast.place]);
+}
+
+// Under a fake clock the kit's toasts move on that clock's frames: the test
+// document runs its animation frames on one interval, made with the timers of
+// the moment the first waiting frame was asked for and kept while any frame
+// waits. A toast still moving when a test's fake clock is taken away waits for
+// a frame that never comes, and every later toast of the file waits behind it.
+// The kit renders on the real event loop meanwhile, so both are let run.
+const frameMs = 16;
+const settlingFrames = 5;
+const realSetImmediate = globalThis.setImmediate;
+
+async function frameOnFakeClock(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+  await act(() => vi.advanceTimersByTimeAsync(frameMs));
+}
+
+/** Under a fake clock: the toasts drawn once the frame that draws the last one has come. */
+export async function toastsSeenOnFakeClock(): Promise<string[]> {
+  await frameOnFakeClock();
+  return toastsSeen();
+}
+
+/** Under a fake clock, before it is taken away: every toast leaves the screen on this clock. */
+export async function toastsGoneOnFakeClock(): Promise<void> {
+  clearToasts();
+  for (let frame = 0; frame < 100 && document.querySelector('.adm-toast-mask') !== null; frame++) await frameOnFakeClock();
+  // the kit's animation asks for a few frames more after its last drawing
+  for (let frame = 0; frame < settlingFrames; frame++) await frameOnFakeClock();
 }

@@ -4,14 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, NavigatorView } from '../foundation/navigator';
 import { SmsCodeProvider } from '../provider/sms_code_provider';
 import { recordRequests } from '../service/recording_server_test_support';
-import { showToast } from '../util/common_util';
+import { toastsGoneOnFakeClock, toastsSeenOnFakeClock } from '../test/toasts_seen';
 import { SmsCodeButton, type SmsCodeButtonProps } from './sms_code_button';
-
-// Toasts are antd-mobile's own business; what matters here is which one is asked for.
-vi.mock('../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../util/common_util')>()),
-  showToast: vi.fn(),
-}));
 
 const server = recordRequests();
 const provider = SmsCodeProvider.instance;
@@ -22,10 +16,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await toastsGoneOnFakeClock();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.mocked(showToast).mockClear();
 });
 
 /** Lets the request and its continuation run without moving the clock. */
@@ -92,7 +86,7 @@ describe('SmsCodeButton', () => {
     expect(other).toHaveTextContent('60秒');
     await settle();
     expect(server.sent).toEqual([{ method: 'POST', path: '/app/user/sendCode?phone=13812345678&typeId=0', body: '{}' }]);
-    expect(vi.mocked(showToast).mock.calls).toEqual([['已发送验证码！']]);
+    expect(await toastsSeenOnFakeClock()).toEqual(['已发送验证码！']);
 
     // a tap on the counting button asks for nothing
     tap(button);
@@ -113,7 +107,7 @@ describe('SmsCodeButton', () => {
     tap(button);
     await settle();
     expect(server.sent[0].path).toBe('/app/user/sendCode?phone=19912345678&typeId=1');
-    expect(vi.mocked(showToast).mock.calls).toEqual([['HomeService！[验证码已发送]']]);
+    expect(await toastsSeenOnFakeClock()).toEqual(['HomeService！[验证码已发送]']);
   });
 
   it.each([
@@ -128,7 +122,7 @@ describe('SmsCodeButton', () => {
     await settle();
     expect(button).toHaveTextContent('获取验证码');
     expect(button).toBeEnabled();
-    expect(vi.mocked(showToast).mock.calls).toEqual([[expect.stringMatching(toast)]]);
+    expect(await toastsSeenOnFakeClock()).toEqual([expect.stringMatching(toast)]);
 
     server.reply = () => HttpResponse.json({ status: true, data: 'ok' });
     tap(button);

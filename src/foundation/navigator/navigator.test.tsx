@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useBackHandler, useNavigator, useOverlayClose } from './navigator_context';
+import { useBackHandler, useCloseSelf, useNavigator, useOverlayClose } from './navigator_context';
 import { NavigatorState } from './navigator_state';
 import { NavigatorView, tapGuardMs } from './navigator_view';
 import { RouteObserver } from './route_observer';
@@ -119,6 +119,23 @@ describe('navigator', () => {
     });
     await user.click(screen.getByText('高德地图'));
     await expect(picked).resolves.toBe('高德地图');
+  });
+
+  it('closes an entry from inside once: a second close answers that it was closed already', () => {
+    const nav = setUp();
+    const answers: boolean[] = [];
+    function ClosesTwice() {
+      const close = useCloseSelf();
+      return <button onClick={() => answers.push(close('first'), close('second'))}>close</button>;
+    }
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = nav.push(<ClosesTwice />);
+    });
+    fireEvent.click(screen.getByText('close'));
+    expect(answers).toEqual([true, false]);
+    expect(nav.routes).toHaveLength(1);
+    return expect(closed).resolves.toBe('first');
   });
 
   it('replaces the top page and pops until a predicate holds', async () => {

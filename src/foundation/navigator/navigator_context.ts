@@ -36,9 +36,19 @@ export function useBackHandler(handler: BackHandler): void {
 
 /** Inside a dialog or sheet entry: close it (with a result) as pop() would. */
 export function useOverlayClose(): (result?: unknown) => void {
+  const closeSelf = useCloseSelf();
+  return (result?: unknown) => {
+    closeSelf(result);
+  };
+}
+
+/**
+ * Closes the entry (page or dialog) this component is drawn in, with a result.
+ * Answers whether this call closed it, so that what follows a close happens
+ * once however often the user taps while it slides out.
+ */
+export function useCloseSelf(): (result?: unknown) => boolean {
   const navigator = useNavigator();
   const route = useRoute();
-  return (result?: unknown) => {
-    if (route) navigator.remove(route, result);
-  };
+  return (result?: unknown) => route !== undefined && navigator.remove(route, result);
 }

@@ -114,13 +114,14 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Closes this very entry if it is still open (a dialog closing itself). */
-  remove(route: Route, result?: unknown): void {
+  /** Closes this very entry if it is still open (a dialog closing itself); answers whether it was. */
+  remove(route: Route, result?: unknown): boolean {
     const index = this.stack.indexOf(route);
-    if (index <= 0) return;
+    if (index <= 0) return false;
     this.removeAt(index, result);
     this.transitions++;
     this.notifyListeners();
+    return true;
   }
 
   pushReplacement<T = unknown>(element: ReactNode, result?: unknown): Promise<T | undefined> {

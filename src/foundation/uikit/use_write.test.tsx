@@ -6,7 +6,7 @@ import { HttpError, HttpResult } from '../http/http_result';
 import { NavigatorState, NavigatorView } from '../navigator';
 import { failureText } from '../failure_text';
 import { loadFromHttp } from '../http/load_outcome';
-import { useWrite, type FailureFace, type FailureWording } from './use_write';
+import { useWrite, whenAccepted, type FailureFace, type FailureWording } from './use_write';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -26,15 +26,18 @@ interface Props {
   replies: Array<Promise<HttpResult>>;
   failure?: FailureWording;
   face?: FailureFace;
+  /** What the accepted write tells the rest of the app. */
+  onAccepted?: () => void;
 }
 
 /** A page with one write button; what it did after an accepted reply shows below it. */
-function WritePage({ replies, failure = '保存失败', face }: Props) {
+function WritePage({ replies, failure = '保存失败', face, onAccepted = () => undefined }: Props) {
   const [done, setDone] = useState(0);
   const [sent, setSent] = useState(0);
   const save = useWrite(async (send) => {
     setSent((count) => count + 1);
-    const result = await send(replies.shift()!.then((reply) => loadFromHttp(reply, () => true)), failure, face);
+    const request = replies.shift()!.then((reply) => loadFromHttp(reply, () => true));
+    const result = await send(whenAccepted(request, onAccepted), failure, face);
     if (result !== undefined) setDone((count) => count + 1);
   });
   return (
@@ -102,6 +105,40 @@ describe('useWrite', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
+  it('gives a write that tells its failures apart the outcome itself, and nothing once the page closed', async () => {
+    const seen: Array<string | undefined> = [];
+    const replies = [Promise.resolve(refused('库存不足')), Promise.resolve(new HttpResult(undefined, { errMsg: '网络连接失败' }))];
+    const held = deferred<HttpResult>();
+    replies.push(held.promise);
+    function TellingPage() {
+      const save = useWrite(async (send) => {
+        const outcome = await send.outcome(replies.shift()!.then((reply) => loadFromHttp(reply, () => true)));
+        seen.push(outcome?.kind);
+      });
+      return (
+        <button type="button" onClick={() => void save.run()}>
+          保存
+        </button>
+      );
+    }
+    navigator = new NavigatorState();
+    navigator.setRoot(<p>page below</p>);
+    void navigator.push(<TellingPage />);
+    render(<NavigatorView navigator={navigator} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(seen).toEqual(['refused']));
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(seen).toEqual(['refused', 'error']));
+    // the page words these itself: nothing was told for it
+    expect(screen.queryByText('库存不足')).toBeNull();
+    expect(screen.queryByText('网络连接失败')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    act(() => navigator.pop());
+    await act(async () => held.resolve(accepted()));
+    await waitFor(() => expect(seen).toEqual(['refused', 'error', undefined]));
+  });
+
   it('a reply that comes after the page closed tells nobody and goes no further', async () => {
     const reply = deferred<HttpResult>();
     const user = open({ replies: [reply.promise] });
@@ -110,5 +147,20 @@ describe('useWrite', () => {
     await act(async () => reply.resolve(refused('保存失败了')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByText('保存失败了')).toBeNull();
+  });
+
+  it.each([
+    ['accepted', accepted(), 1],
+    ['refused', refused('保存失败了'), 0],
+  ])('a write %s after the page closed is still told to the rest of the app when accepted', async (_case, result, told) => {
+    const reply = deferred<HttpResult>();
+    let heard = 0;
+    const user = open({ replies: [reply.promise], onAccepted: () => heard++ });
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    act(() => navigator.pop());
+    await act(async () => reply.resolve(result));
+    await waitFor(() => expect(heard).toBe(told));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(heard).toBe(told);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { feedback } from '../feedback/feedback_port';
 import { failureText } from '../failure_text';
 import type { LoadFailure, LoadOutcome } from '../http/load_outcome';
@@ -18,7 +18,28 @@ export type FailureWording = string | ((failure: LoadFailure) => string);
  * undefined. A write that gives no record answers `true`, so undefined always
  * means "go no further".
  */
-export type SendWrite = <T>(request: Promise<LoadOutcome<T>>, failure: FailureWording, face?: FailureFace) => Promise<T | undefined>;
+export interface SendWrite {
+  <T>(request: Promise<LoadOutcome<T>>, failure: FailureWording, face?: FailureFace): Promise<T | undefined>;
+  /**
+   * The outcome itself, nothing shown: for a write that tells its failures apart
+   * (a refusal from a reply that never came) or keeps one to itself. Undefined
+   * once the page has closed.
+   */
+  outcome: <T>(request: Promise<LoadOutcome<T>>) => Promise<LoadOutcome<T> | undefined>;
+}
+
+/**
+ * The same request, with what must follow its acceptance whoever still waits
+ * for it: `send` answers nothing once the page has closed, but a write the
+ * server accepted has still changed what the other pages and holders show.
+ * The effect runs before the one who sends it goes on.
+ */
+export function whenAccepted<T>(request: Promise<LoadOutcome<T>>, effect: (data: T) => void): Promise<LoadOutcome<T>> {
+  return request.then((outcome) => {
+    if (outcome.kind === 'ready') effect(outcome.data);
+    return outcome;
+  });
+}
 
 /** Tells a failed write as the page words it. */
 export function failureWording(failure: LoadFailure, wording: FailureWording): string {
@@ -34,19 +55,23 @@ export function useWrite<A extends unknown[]>(action: (send: SendWrite, ...args:
   const navigator = useNavigator();
   const isOpen = usePageOpen();
 
-  const send = useCallback<SendWrite>(
-    async (request, failure, face = 'toast') => {
-      const outcome = await request;
+  const send = useMemo<SendWrite>(() => {
+    const outcome = async <T,>(request: Promise<LoadOutcome<T>>): Promise<LoadOutcome<T> | undefined> => {
+      const answer = await request;
       // nobody is left to tell: the page that asked has gone
-      if (!isOpen()) return undefined;
-      if (outcome.kind === 'ready') return outcome.data;
-      const text = failureWording(outcome, failure);
+      return isOpen() ? answer : undefined;
+    };
+    const told = async <T,>(request: Promise<LoadOutcome<T>>, failure: FailureWording, face: FailureFace = 'toast'): Promise<T | undefined> => {
+      const answer = await outcome(request);
+      if (answer === undefined) return undefined;
+      if (answer.kind === 'ready') return answer.data;
+      const text = failureWording(answer, failure);
       if (face === 'alert') void feedback.alert(text, '提示', { navigator, onConfrimHandle: () => navigator.pop() });
       else feedback.toast(text);
       return undefined;
-    },
-    [isOpen, navigator],
-  );
+    };
+    return Object.assign(told, { outcome });
+  }, [isOpen, navigator]);
 
   return useSingleFlight((...args: A) => action(send, ...args));
 }

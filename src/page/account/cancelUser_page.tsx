@@ -6,12 +6,12 @@ import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { WebPage } from '../../foundation/web/web_page';
 import { MineProvider } from '../../provider/mine_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
-import { LoginService } from '../../service/login_service';
+import { applyForCancellation } from '../../service/account_api';
 import { showAlert, showToast } from '../../util/common_util';
 import { isSamePress, isSecondPressWithin } from '../../util/double_press';
 import { SmsCodeButton } from '../../widget/sms_code_button';
 import { AccountButton, AccountForm, AccountInput, AccountLogo } from './account_fields';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite, whenAccepted, type SendWrite } from '../../foundation/uikit/use_write';
 
 // Only when a failed request brought no text of its own.
 const fallbackFailure = '申请失败，请稍后重试';
@@ -25,7 +25,7 @@ export function CancelUserPage() {
   const phone = userInfo?.phone ?? '';
   const [code, setCode] = useState('');
   const lastPressTime = useRef<number | undefined>(undefined);
-  const cancelUser = useSingleFlight(_cancelUser);
+  const cancelUser = useWrite(_cancelUser);
 
   useEffect(() => {
     // a count-down from another page's code must not keep this one waiting
@@ -36,14 +36,14 @@ export function CancelUserPage() {
     void navigator.push(<WebPage title="注销协议" url={`${config.serverRoot}/app/h5/cancelUser`} />);
   }
 
-  async function _cancelUser() {
-    const result = await LoginService.cancelUser(phone, code);
-    if (!result.success) {
-      showToast(result.error?.errMsg || fallbackFailure);
-      return;
-    }
+  async function _cancelUser(send: SendWrite) {
+    // an account whose cancellation went through is signed out, also when its page has closed meanwhile
+    const applied = await send(
+      whenAccepted(applyForCancellation(phone, code), () => MineProvider.instance.doLogout()),
+      fallbackFailure,
+    );
+    if (applied === undefined) return;
     showToast('申请成功');
-    MineProvider.instance.doLogout();
     if (route) navigator.remove(route);
   }
 

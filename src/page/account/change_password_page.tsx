@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import type { HttpResult } from '../../foundation/http/http_result';
-import { failureText } from '../../foundation/failure_text';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite, type SendWrite } from '../../foundation/uikit/use_write';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
-import { MineService } from '../../service/mine_service';
+import { changePassword, changePasswordByCode } from '../../service/account_api';
 import { showAlert } from '../../util/common_util';
 import { SmsCodeButton } from '../../widget/sms_code_button';
 import { AccountButton, AccountForm, AccountInput, AccountLogo, PasswordInput } from './account_fields';
@@ -32,7 +31,7 @@ export function ChangePasswordPage({ isInit }: ChangePasswordPageProps) {
   const [showOld, setShowOld] = useState(false);
   const [showNew, setShowNew] = useState(false);
   const [showAgain, setShowAgain] = useState(false);
-  const submit = useSingleFlight(_onSubmit);
+  const submit = useWrite(_onSubmit);
 
   useEffect(() => {
     // the code just sent at sign-in must not be asked for again at once
@@ -55,9 +54,9 @@ export function ChangePasswordPage({ isInit }: ChangePasswordPageProps) {
   }
 
   /** The request of the current mode. */
-  function _request(): Promise<HttpResult> {
-    if (isCodeMode) return MineService.updateUserPasswordByCode(phone, code, newPassword);
-    return MineService.updateUserPassword(oldPassword, newPassword);
+  function _request(): Promise<LoadOutcome<true>> {
+    if (isCodeMode) return changePasswordByCode(phone, code, newPassword);
+    return changePassword(oldPassword, newPassword);
   }
 
   function onSubmitTap() {
@@ -70,15 +69,14 @@ export function ChangePasswordPage({ isInit }: ChangePasswordPageProps) {
     void submit.run();
   }
 
-  /** One change per tap: busy from the tap until the result's alert is closed, so a second tap never sends again. */
-  async function _onSubmit() {
-    const result = await _request();
-    const succeeded = result.success;
-    const resultText = succeeded ? '修改成功' : failureText(result, fallbackFailure);
-    await alert(resultText, () => {
+  /** One change per tap: a refusal is told in an alert over the page; a change keeps the button busy until its alert is closed. */
+  async function _onSubmit(send: SendWrite) {
+    const changed = await send(_request(), fallbackFailure, 'alert');
+    if (changed === undefined) return;
+    await alert('修改成功', () => {
       navigator.pop();
       // closes once the alert is gone, so the page does not leave under it
-      if (succeeded) setTimeout(() => route && navigator.remove(route), 0);
+      setTimeout(() => route && navigator.remove(route), 0);
     });
   }
 

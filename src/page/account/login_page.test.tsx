@@ -1,27 +1,17 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_event';
 import { WechatLoginEvent } from '../../event/wechat_login_event';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { LoginProvider } from '../../provider/login_provider';
 import { SmsCodeProvider } from '../../provider/sms_code_provider';
-import { showToast } from '../../util/common_util';
 import { openPage, standInOrigin, tap, type, mountStandIn } from '../../test/stand_in_harness';
+import { toastsSeen, toastsSoFar } from '../../test/toasts_seen';
 import { LoginPage } from './login_page';
 import { RegisterPage } from './register_page';
 
-vi.mock('../../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../util/common_util')>()),
-  showToast: vi.fn(),
-}));
-
 const standIn = mountStandIn();
-const toasts = vi.mocked(showToast);
-
-afterEach(() => {
-  toasts.mockClear();
-});
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
 const mainButton = () => screen.getByRole('button', { name: /^(登录|修改密码)$/ });
@@ -47,7 +37,7 @@ describe('LoginPage', () => {
 
     await tap(mainButton());
     // the check answers at once, before anything could be sent
-    expect(toasts.mock.calls).toEqual([['请阅读并同意隐私协议']]);
+    expect(await toastsSoFar()).toEqual(['请阅读并同意隐私协议']);
     expect(standIn.sent).toEqual([]);
 
     await tap(tick());
@@ -114,7 +104,7 @@ describe('LoginPage', () => {
     const nav = openPage(<LoginPage />);
     await type(field('请输入手机号'), '13812341234');
     await tap(screen.getByRole('button', { name: '获取验证码' }));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('已发送验证码！'));
+    await waitFor(() => expect(toastsSeen()).toContain('已发送验证码！'));
     expect(sentTo('/app/user/sendCode')).toEqual([{ method: 'POST', path: '/app/user/sendCode?phone=13812341234&typeId=0' }]);
 
     await type(field('请输入验证码'), await standIn.smsCode('13812341234'));
@@ -170,9 +160,9 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    { name: 'an answer without a user', reply: () => HttpResponse.json({ status: true, data: { status: true, token: 'tok' } }) },
-    { name: 'no answer at all', reply: () => HttpResponse.error() },
-  ])('$name frees the page and still tells the help entries', async ({ reply }) => {
+    { name: 'an answer without a user', reply: () => HttpResponse.json({ status: true, data: { status: true, token: 'tok' } }), told: '登录失败，请稍后重试' },
+    { name: 'no answer at all', reply: () => HttpResponse.error(), told: '网络连接失败，请稍后重试' },
+  ])('$name frees the page and still tells the help entries', async ({ reply, told }) => {
     standIn.server.use(http.post(`${standInOrigin}/app/user/login`, reply));
     const jumps = countJumps();
     const nav = openPage(<LoginPage />);
@@ -182,9 +172,12 @@ describe('LoginPage', () => {
     await tap(tick());
     await tap(mainButton());
     await waitFor(() => expect(jumps.count).toBe(1));
+    await waitFor(() => expect(toastsSeen()).toEqual([told]));
     expect(nav.routes).toHaveLength(2);
     expect(LoginProvider.instance.user).toBeUndefined();
 
+    // the help entries hear of the attempt as it ends, a moment before the button is free again
+    await waitFor(() => expect(mainButton()).toBeEnabled());
     await tap(mainButton());
     await waitFor(() => expect(jumps.count).toBe(2));
     expect(sentTo('/app/user/login')).toHaveLength(2);
@@ -197,7 +190,7 @@ describe('LoginPage', () => {
     await type(field('请输入密码'), 'abc123');
     await type(field('请确认密码'), 'abc124');
     await tap(mainButton());
-    expect(toasts.mock.calls).toEqual([['两次输入的密码不一致']]);
+    expect(await toastsSoFar()).toEqual(['两次输入的密码不一致']);
     expect(standIn.sent).toEqual([]);
 
     await type(field('请输入密码'), '');
@@ -216,13 +209,13 @@ describe('LoginPage', () => {
     await tap(link('忘记密码'));
     await type(field('请输入手机号'), '13812341234');
     await tap(screen.getByRole('button', { name: '获取验证码' }));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('已发送验证码！'));
+    await waitFor(() => expect(toastsSeen()).toContain('已发送验证码！'));
     expect(sentTo('/app/user/sendCode')[0].path).toBe('/app/user/sendCode?phone=13812341234&typeId=2');
     await type(field('请输入验证码'), await standIn.smsCode('13812341234'));
     await type(field('请输入密码'), 'fresh-pass');
     await type(field('请确认密码'), 'fresh-pass');
     await tap(mainButton());
-    await waitFor(() => expect(toasts.mock.calls).toEqual([['已发送验证码！'], ['修改成功'], ['登录成功']]));
+    await waitFor(() => expect(toastsSeen()).toEqual(['已发送验证码！', '修改成功', '登录成功']));
     expect(nav.routes).toHaveLength(1);
   });
 

@@ -3,22 +3,15 @@ import { AppAssets } from '../../assets';
 import { ReloadMessageEvent } from '../../event/reload_message_event';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
-import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
-import { asObject } from '../../model/json';
-import { MessageItem } from '../../model/message_item';
-import { MineService } from '../../service/mine_service';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
+import type { MessageItem } from '../../model/message_item';
+import { loadMessages } from '../../service/account_api';
 import './message_pages.css';
 
-/** The messages under "list" of a message-list reply; a reply without such a list, or with an unreadable message, is a type error. */
-export function parseMessages(result: unknown): MessageItem[] {
-  const list = asObject(result, 'message list').list;
-  if (!Array.isArray(list)) throw new TypeError('"list": expected a list');
-  return list.map((element) => MessageItem.fromJson(asObject(element, 'message')));
-}
-
 /** The message-list load as the message pages show it: the four faces, the messages once ready. */
-export async function loadMessages<T>(shape: (messages: MessageItem[]) => T): Promise<LoadOutcome<T>> {
-  return loadFromHttp(await MineService.getMessageList(), (json) => shape(parseMessages(json)));
+export async function loadMessagesAs<T>(shape: (messages: MessageItem[]) => T): Promise<LoadOutcome<T>> {
+  const outcome = await loadMessages();
+  return outcome.kind === 'ready' ? { kind: 'ready', data: shape(outcome.data) } : outcome;
 }
 
 function pad(value: number): string {

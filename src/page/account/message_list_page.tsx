@@ -6,7 +6,7 @@ import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { MessageItem } from '../../model/message_item';
-import { loadMessages, MessageEmptyView, messageTime, useReloadOnMessageEvent } from './message_common';
+import { loadMessagesAs, MessageEmptyView, messageTime, useReloadOnMessageEvent } from './message_common';
 
 /** A row of the centre with the key it keeps however the list changes. */
 export interface MessageRow {
@@ -50,7 +50,7 @@ function summaryLine(type: unknown): string {
 /** The message centre: the system messages folded into one row, every other message a row of its own. */
 export function MessageListPage() {
   const navigator = useNavigator();
-  const loader = useLoad(() => loadMessages(centreRows), []);
+  const loader = useLoad(() => loadMessagesAs(centreRows), []);
   // the rows stay while the new ones are fetched
   useReloadOnMessageEvent(loader.refresh);
 

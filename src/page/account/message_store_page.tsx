@@ -4,11 +4,11 @@ import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
 import type { MessageItem } from '../../model/message_item';
-import { loadMessages, useReloadOnMessageEvent } from './message_common';
+import { loadMessagesAs, useReloadOnMessageEvent } from './message_common';
 
 /** The merchants' activity messages: a plain list, nothing to tap. */
 export function MessageStorePage() {
-  const loader = useLoad(() => loadMessages((messages) => messages.filter((message) => message.source === 2)), []);
+  const loader = useLoad(() => loadMessagesAs((messages) => messages.filter((message) => message.source === 2)), []);
   useReloadOnMessageEvent(loader.refresh);
 
   function storeInfoWidget(message: MessageItem, index: number) {

@@ -1,14 +1,15 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
-import { useNavigator, usePageOpen } from '../../foundation/navigator';
+import { useRef } from 'react';
+import { useNavigator } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { Coupon } from '../../model/coupon';
-import { asObject, formatDouble } from '../../model/json';
+import type { Coupon } from '../../model/coupon';
+import { formatDouble } from '../../model/json';
 import type { MessageItem } from '../../model/message_item';
-import { CacheService } from '../../service/cache_service';
-import { loadMessages, MessageEmptyView, messageTime, useReloadOnMessageEvent } from './message_common';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
+import { loadMessages, readStoredCoupons } from '../../service/account_api';
+import { MessageEmptyView, messageTime, useReloadOnMessageEvent } from './message_common';
 import { Tappable } from '../../foundation/uikit/tappable';
 
 interface StoredCoupons {
@@ -17,18 +18,13 @@ interface StoredCoupons {
   expired: Coupon[];
 }
 
-function isCouponMessage(message: MessageItem): boolean {
-  return message.type === 1 || message.type === 5;
+interface SystemMessages {
+  messages: MessageItem[];
+  coupons: StoredCoupons;
 }
 
-/** The coupons of one stored list; none (keep what we have) when it is absent, not a list, or unreadable. */
-function couponsOf(list: unknown): Coupon[] | undefined {
-  if (!Array.isArray(list)) return undefined;
-  try {
-    return list.map((element) => Coupon.fromJson(asObject(element, 'coupon')));
-  } catch {
-    return undefined;
-  }
+function isCouponMessage(message: MessageItem): boolean {
+  return message.type === 1 || message.type === 5;
 }
 
 /**
@@ -56,38 +52,23 @@ export function badgeColor(amount: number): string {
 /** The system messages, a coupon message with the amount of its coupon from the stored lists. */
 export function MessageSystemPage() {
   const navigator = useNavigator();
-  const isOpen = usePageOpen();
-  const loader = useLoad(() => loadMessages((messages) => messages), []);
-  const [coupons, setCoupons] = useState<StoredCoupons>({ used: [], valid: [], expired: [] });
-
-  const loadCoupons = useCallback(async () => {
-    let stored: Awaited<ReturnType<typeof CacheService.fetchCoupons>>;
-    try {
-      stored = await CacheService.fetchCoupons();
-    } catch {
-      // an unreadable store keeps the lists we have
-      return;
+  // the stored coupons are read beside the messages, each time they load; an
+  // unreadable store, or an unreadable list of it, keeps the lists we have
+  const kept = useRef<StoredCoupons>({ used: [], valid: [], expired: [] });
+  const loader = useLoad(async (): Promise<LoadOutcome<SystemMessages>> => {
+    const [messages, stored] = await Promise.all([loadMessages(), readStoredCoupons()]);
+    if (stored.kind === 'ready') {
+      const { used, valid, expired } = stored.data;
+      kept.current = { used: used ?? kept.current.used, valid: valid ?? kept.current.valid, expired: expired ?? kept.current.expired };
     }
-    if (!isOpen()) return;
-    const used = couponsOf(stored.usedCouponList);
-    const valid = couponsOf(stored.validCouponList);
-    const expired = couponsOf(stored.expiredCouponList);
-    setCoupons((before) => ({ used: used ?? before.used, valid: valid ?? before.valid, expired: expired ?? before.expired }));
-  }, [isOpen]);
+    return messages.kind === 'ready' ? { kind: 'ready', data: { messages: messages.data, coupons: kept.current } } : messages;
+  }, []);
 
-  // the stored coupons are read beside the messages, each time they load
-  useEffect(() => {
-    void loadCoupons();
-  }, [loadCoupons]);
-
-  /** Messages and stored coupons load side by side; each redraws when it is in. */
-  const reload = async (pulled = false) => {
-    await Promise.all([pulled ? loader.refresh() : loader.reload(), loadCoupons()]);
-  };
+  const reload = (pulled = false) => (pulled ? loader.refresh() : loader.reload());
 
   useReloadOnMessageEvent(() => reload());
 
-  function systemInfoWidget(message: MessageItem, index: number) {
+  function systemInfoWidget(message: MessageItem, index: number, coupons: StoredCoupons) {
     // only system messages here; a list of others shows neither entries nor the empty view
     if (message.source !== 1) return null;
     const hasCoupon = message.couponId !== undefined;
@@ -128,10 +109,10 @@ export function MessageSystemPage() {
 
   return (
     <PageScaffold title="系统消息" background="#f5f5f5">
-      <LoadView loader={loader} isEmpty={(messages) => messages.length === 0} empty={<MessageEmptyView />}>
-        {(messages) => (
+      <LoadView loader={loader} isEmpty={({ messages }) => messages.length === 0} empty={<MessageEmptyView />}>
+        {({ messages, coupons }) => (
           <PullToRefresh onRefresh={() => reload(true)}>
-            <div className="system-message-list">{messages.map(systemInfoWidget)}</div>
+            <div className="system-message-list">{messages.map((message, index) => systemInfoWidget(message, index, coupons))}</div>
           </PullToRefresh>
         )}
       </LoadView>

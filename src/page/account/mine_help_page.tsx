@@ -3,22 +3,14 @@ import { useNavigator } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { helpFromElement, type Help } from '../../model/help';
-import { MineService } from '../../service/mine_service';
+import { loadHelps } from '../../service/account_api';
 import { MarkdownPage } from '../lazy_pages';
 import './help_pages.css';
-
-/** The help list reply: a list of entries; anything else, or an unreadable entry, is a type error. */
-function parseHelps(json: unknown): Help[] {
-  if (!Array.isArray(json)) throw new TypeError('help list: expected a list');
-  return json.map(helpFromElement);
-}
 
 /** The help articles the server holds; each opens in its own markdown page. */
 export function MineHelpPage() {
   const navigator = useNavigator();
-  const loader = useLoad(async () => loadFromHttp(await MineService.getHelpList(), parseHelps), []);
+  const loader = useLoad(loadHelps, []);
 
   return (
     <PageScaffold title="帮助" background="#fff">

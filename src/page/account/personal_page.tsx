@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { RefreshUserEvent } from '../../event/refresh_user_event';
-import { useNavigator, useRoute, usePageOpen } from '../../foundation/navigator';
+import { useNavigator, useRoute } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { getCellWidget } from '../../foundation/uikit/widget_utils';
@@ -11,7 +11,7 @@ import { objectKey, uploadFile } from '../../platform/object_store_upload';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { CommonProvider } from '../../provider/common_provider';
 import { MineProvider } from '../../provider/mine_provider';
-import { MineService } from '../../service/mine_service';
+import { saveProfile } from '../../service/account_api';
 import { showToast } from '../../util/common_util';
 import { localPicture } from '../../util/image_address';
 import { ServerPicture } from '../../widget/server_picture';
@@ -19,7 +19,8 @@ import { ChangePasswordPage } from '../lazy_pages';
 import { BirthdayPicker, formatBirthday, NicknameDialog, SexPicker } from './personal_pickers';
 import './personal_page.css';
 import { logger } from '../../foundation/log/logger';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
+import { useWrite, whenAccepted, type SendWrite } from '../../foundation/uikit/use_write';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useObjectUrl } from '../../foundation/uikit/use_object_url';
 
@@ -43,18 +44,25 @@ function readProfile() {
 }
 
 
+/** The holders and the pages that show the profile take the saved edit. */
+function tellProfileSaved(edit: { headimgurl: string; nickname: string; sex: number | undefined; birthday: string }): void {
+  const mine = MineProvider.instance;
+  mine.applyProfileEdit(edit);
+  mine.refreshUserInfo();
+  appEventBus.fire(new RefreshUserEvent());
+}
+
 /** Edits the avatar, nickname, sex and birthday; nothing leaves the page until "保存". */
 export function PersonalPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const isOpen = usePageOpen();
   const [initial] = useState(readProfile);
   const [pickedFile, setPickedFile] = useState<PickedPhoto | undefined>(undefined);
   const [headimgurl, setHeadimgurl] = useState(initial.headimgurl);
   const [nickname, setNickname] = useState(initial.nickname);
   const [sex, setSex] = useState<number | undefined>(initial.sex);
   const [birthday, setBirthday] = useState(initial.birthday);
-  const save = useSingleFlight(saveData);
+  const save = useWrite(saveData);
   const saving = save.busy;
   // a picture already in the store is not sent again when a refused save is retried
   const uploaded = useRef<{ file: Blob; address: string } | undefined>(undefined);
@@ -63,7 +71,7 @@ export function PersonalPage() {
   async function pickAvatar() {
     const pick = await photoPicker().pickImage();
     logger.log(`avatar pick: ${pick.kind === 'picked' ? pick.photo.type : pick.kind}`);
-    if (!isOpen()) return;
+    // the gallery is over the page until it answers, so the page is still there to tell
     if (pick.kind === 'unsupported') {
       showToast('请选择jpg、png、webp、gif或heic格式的图片');
       return;
@@ -73,64 +81,53 @@ export function PersonalPage() {
   }
 
   async function showNickNameDialog() {
+    // a picker closed with its page answers nothing
     const typed = await navigator.pushOverlay<string>(<NicknameDialog nickname={nickname} />);
-    if (typed !== undefined && isOpen()) setNickname(typed);
+    if (typed !== undefined) setNickname(typed);
   }
 
   async function showSexPicker() {
     const chosen = await navigator.pushOverlay<number>(<SexPicker />);
-    if (chosen !== undefined && isOpen()) setSex(chosen);
+    if (chosen !== undefined) setSex(chosen);
   }
 
   async function showBirthdayPicker() {
     const date = await navigator.pushOverlay<Date>(<BirthdayPicker />);
-    if (date === undefined || !isOpen()) return;
+    if (date === undefined) return;
     logger.log('birthday picked');
     setBirthday(formatBirthday(date));
   }
 
-  /** The picture's address in the store, or none when it could not be put there. */
-  async function uploadAvatar(photo: PickedPhoto): Promise<string | undefined> {
-    if (uploaded.current?.file === photo.file) return uploaded.current.address;
+  /** The picture's address in the store; a failure when it could not be put there. */
+  async function uploadAvatar(photo: PickedPhoto): Promise<LoadOutcome<string>> {
+    if (uploaded.current?.file === photo.file) return { kind: 'ready', data: uploaded.current.address };
     const common = CommonProvider.instance;
     if (!common.qiniuToken || !common.domain) await CommonProvider.fetchQiniuConfig();
     const { qiniuToken, domain } = common;
-    if (!qiniuToken || !domain) return undefined;
+    if (!qiniuToken || !domain) return { kind: 'error', message: undefined };
     const answer = await uploadFile(photo.file, objectKey(Date.now(), photo.type), qiniuToken);
-    if (!answer.success) return undefined;
+    if (!answer.success) return { kind: 'error', message: undefined };
     const address = `${domain}/${answer.key}`;
     logger.log(`avatar uploaded as ${answer.key}`);
     uploaded.current = { file: photo.file, address };
-    return address;
+    return { kind: 'ready', data: address };
   }
 
-  async function saveData() {
+  async function saveData(send: SendWrite) {
     let address = headimgurl;
     if (pickedFile) {
-      const stored = await uploadAvatar(pickedFile);
-      if (stored === undefined) {
-        // nothing was saved: the edits stay for another try
-        if (isOpen()) showToast('头像上传失败，请重试');
-        return;
-      }
+      // nothing is saved without its picture: the edits stay for another try
+      const stored = await send(uploadAvatar(pickedFile), '头像上传失败，请重试');
+      if (stored === undefined) return;
       address = stored;
       setHeadimgurl(address);
     }
-    const result = await MineService.updateUserInfo({
-      headimgurl: address,
-      sex: sex === undefined ? undefined : String(sex),
-      nickname,
-      birthday,
-    });
-    if (!result.success) {
-      // a refusal keeps the page and what was edited
-      if (isOpen()) showToast(result.error?.errMsg || '保存失败，请稍后重试');
-      return;
-    }
-    const mine = MineProvider.instance;
-    mine.applyProfileEdit({ headimgurl: address, nickname, sex, birthday });
-    mine.refreshUserInfo();
-    appEventBus.fire(new RefreshUserEvent());
+    const edit = { headimgurl: address, nickname, sex, birthday };
+    // the holders follow a saved profile also when the page has closed meanwhile;
+    // a refusal keeps the page and what was edited
+    const request = saveProfile({ ...edit, sex: sex === undefined ? undefined : String(sex) });
+    const saved = await send(whenAccepted(request, () => tellProfileSaved(edit)), '保存失败，请稍后重试');
+    if (saved === undefined) return;
     // closes right after the current work, once the holders have been told; busy
     // until then, so a page that is closing takes no second save
     await new Promise<void>((resolve) =>

@@ -4,17 +4,11 @@ import { NavigatorState, NavigatorView } from '../../foundation/navigator';
 import { setJmLink, type JmLink, type LinkHandler, type LinkParams } from '../../platform/jmlink';
 import { AppProvider } from '../../provider/app_provider';
 import { LoginProvider } from '../../provider/login_provider';
-import { showToast } from '../../util/common_util';
 import { openPage, tap, type, mountStandIn } from '../../test/stand_in_harness';
+import { toastsGoneOnFakeClock, toastsSeen, toastsSoFar } from '../../test/toasts_seen';
 import { RegisterPage } from './register_page';
 
-vi.mock('../../util/common_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../util/common_util')>()),
-  showToast: vi.fn(),
-}));
-
 const standIn = mountStandIn();
-const toasts = vi.mocked(showToast);
 
 /** The deep-link service as the phone has it: the link is delivered to the handlers once they are set up. */
 function linkOpenedWith(params: LinkParams): JmLink {
@@ -35,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setJmLink(undefined);
-  toasts.mockClear();
 });
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
@@ -65,7 +58,7 @@ describe('RegisterPage', () => {
     expect(registerButton().style.getPropertyValue('--background-color')).toBe('#9e9e9e');
     await tap(registerButton());
     // each check answers at once, before anything could be sent
-    expect(toasts.mock.calls).toEqual([['请阅读并同意注册协议'], ['两次输入密码不一致'], ['请阅读并同意注册协议']]);
+    expect(await toastsSoFar()).toEqual(['请阅读并同意注册协议', '两次输入密码不一致', '请阅读并同意注册协议']);
     expect(registrations()).toEqual([]);
   });
 
@@ -79,7 +72,7 @@ describe('RegisterPage', () => {
 
     await type(field('请输入手机号'), '13700001111');
     await tap(screen.getByRole('button', { name: '获取验证码' }));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('HomeService！[发送成功]'));
+    await waitFor(() => expect(toastsSeen()).toContain('HomeService！[发送成功]'));
     expect(standIn.sent).toContainEqual({ method: 'POST', path: '/app/user/sendCode?phone=13700001111&typeId=1' });
 
     await fillIn('13700001111', await standIn.smsCode('13700001111'), 'secret1');
@@ -91,7 +84,7 @@ describe('RegisterPage', () => {
     expect(registrations()).toHaveLength(1);
     expect(registrations()[0].path).toMatch(/^\/app\/user\/reg\?phone=13700001111&password=secret1&code=\d{6}&inviteId=10001$/);
     expect(LoginProvider.instance.user).toBeDefined();
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('注册成功'));
+    await waitFor(() => expect(toastsSeen()).toContain('注册成功'));
   });
 
   it.each<{ name: string; link: LinkParams; app: number | undefined; inviter: string | undefined }>([
@@ -124,12 +117,15 @@ describe('RegisterPage', () => {
       act(() => {
         fireEvent.click(registerButton());
       });
+      // the toast is asked for at once and drawn on the frames that follow
+      await act(() => vi.advanceTimersByTimeAsync(0));
       await act(() => vi.advanceTimersByTimeAsync(999));
-      expect(toasts).toHaveBeenCalledWith('注册成功');
+      expect(toastsSeen()).toEqual(['注册成功']);
       expect(nav.routes).toHaveLength(2);
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(nav.routes).toHaveLength(1);
     } finally {
+      await toastsGoneOnFakeClock();
       vi.useRealTimers();
     }
   });

@@ -4,15 +4,40 @@ import { kPrimaryColor } from '../../constant';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { WebPage } from '../../foundation/web/web_page';
-import { getJmLink, type LinkParams } from '../../platform/jmlink';
+import { getJmLink, type JmLink, type LinkParams } from '../../platform/jmlink';
 import { LoginProvider } from '../../provider/login_provider';
 import { showToast } from '../../util/common_util';
 import { SmsCodeButton } from '../../widget/sms_code_button';
 import { AccountButton, AccountForm, AccountInput, AgreementRow, kAgreeGrey, PasswordInput } from './account_fields';
 import { logger } from '../../foundation/log/logger';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
+import { useQuietLoad } from '../../foundation/uikit/use_load';
 
 const closeDelayMs = 1000;
+
+/** Sets the deep-link service up; without it the registration falls back to the inviter the app already knows. */
+async function initPlatformState(jmlink: JmLink): Promise<LoadOutcome<true>> {
+  logger.log('JMConfig init');
+  try {
+    await jmlink.setup({ appKey: config.jpushAppKey, channel: 'developer-default', production: true, advertisingId: false, debug: false });
+    return { kind: 'ready', data: true };
+  } catch {
+    return { kind: 'error', message: undefined };
+  }
+}
+
+/** The decimal inviter of the link that opened the app; none when the link has none or the service cannot say. */
+async function getJMLinkParam(jmlink: JmLink): Promise<LoadOutcome<{ inviter: number | undefined }>> {
+  let params: LinkParams;
+  try {
+    params = await jmlink.getLinkParams();
+  } catch {
+    return { kind: 'error', message: undefined };
+  }
+  const inviter = params.u_id;
+  return { kind: 'ready', data: { inviter: inviter !== undefined && /^\d+$/.test(inviter) ? Number.parseInt(inviter, 10) : undefined } };
+}
 
 /** The registration's own toast after a sent code carries the server's text. */
 const sentMessage = (payload: unknown) => (typeof payload === 'string' ? `HomeService！[${payload}]` : '已发送验证码！');
@@ -30,50 +55,27 @@ export function RegisterPage() {
   const [jmlink] = useState(getJmLink);
   const register = useSingleFlight(onRegister);
 
+  // The deep-link service keeps its handlers for the whole run; the page hears
+  // what they deliver only while it is open.
+  const linksReady = useQuietLoad(() => initPlatformState(jmlink), [jmlink]);
+  const [delivered, setDelivered] = useState<{ params: LinkParams } | undefined>(undefined);
   useEffect(() => {
-    // The deep-link service keeps its handlers for the whole run; ours listens only while the page is open.
-    let isOpen = true;
+    if (linksReady === undefined) return;
+    logger.log('注册');
+    jmlink.registerDefaultHandler((params) => setDelivered({ params }));
+  }, [linksReady, jmlink]);
+  const linkInviter = useQuietLoad(delivered === undefined ? undefined : () => getJMLinkParam(jmlink), [delivered]);
 
-    async function getJMLinkParam() {
-      let params: LinkParams;
-      try {
-        params = await jmlink.getLinkParams();
-      } catch {
-        return;
-      }
-      const inviter = params.u_id;
-      // a missing or non-numeric inviter leaves the one we have
-      if (!isOpen || inviter === undefined || !/^\d+$/.test(inviter)) return;
-      const parsed = Number.parseInt(inviter, 10);
-      setInviterId(parsed);
-      logger.log('获取到无码邀请参数为： ', parsed);
-    }
+  useEffect(() => {
+    if (delivered !== undefined) logger.log('监听到默认短链的 mLink handler 回调，回调参数为：', delivered.params.inviteId);
+  }, [delivered]);
 
-    function registerDefaultJMLinkHandler() {
-      logger.log('注册');
-      jmlink.registerDefaultHandler((params) => {
-        if (!isOpen) return;
-        logger.log('监听到默认短链的 mLink handler 回调，回调参数为：', params.inviteId);
-        void getJMLinkParam();
-      });
-    }
-
-    async function initPlatformState() {
-      logger.log('JMConfig init');
-      try {
-        await jmlink.setup({ appKey: config.jpushAppKey, channel: 'developer-default', production: true, advertisingId: false, debug: false });
-      } catch {
-        // without the service the registration falls back to the inviter the app already knows
-        return;
-      }
-      if (isOpen) registerDefaultJMLinkHandler();
-    }
-
-    void initPlatformState();
-    return () => {
-      isOpen = false;
-    };
-  }, [jmlink]);
+  useEffect(() => {
+    // a missing or non-numeric inviter leaves the one we have
+    if (linkInviter?.inviter === undefined) return;
+    setInviterId(linkInviter.inviter);
+    logger.log('获取到无码邀请参数为： ', linkInviter.inviter);
+  }, [linkInviter]);
 
   const agreed = agreeColor === kPrimaryColor;
 

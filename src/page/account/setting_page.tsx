@@ -1,69 +1,47 @@
 import { DotLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AppAssets } from '../../assets';
 import { config } from '../../config';
 import { kAppName, kPrimaryColor } from '../../constant';
-import { useNavigator, useRoute, usePageOpen } from '../../foundation/navigator';
+import { useNavigator, useRoute } from '../../foundation/navigator';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { getCellWidget } from '../../foundation/uikit/widget_utils';
 import { WebPage } from '../../foundation/web/web_page';
-import { Version } from '../../model/version';
 import { appInfo } from '../../platform/app_info';
 import { MineProvider } from '../../provider/mine_provider';
-import { CommonService } from '../../service/common_service';
+import { loadNewestVersion } from '../../service/account_api';
 import { downloadNewApk, haveNewVersion } from '../../util/check_version';
 import { showToast } from '../../util/common_util';
 import { isSecondPressWithin } from '../../util/double_press';
 import { CancelUserPage, CustomServicePage, LoginPage } from '../lazy_pages';
 import './setting_page.css';
 import { logger } from '../../foundation/log/logger';
-import { isJsonObject } from '../../foundation/json_object';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
 import { Tappable } from '../../foundation/uikit/tappable';
+import { useLoad, useQuietLoad } from '../../foundation/uikit/use_load';
 
+/** The installed version's name; empty when the phone does not say, and the page still opens. */
+async function getNowVersion(): Promise<LoadOutcome<string>> {
+  try {
+    return { kind: 'ready', data: await appInfo().versionName() };
+  } catch {
+    logger.log('installed version unknown');
+    return { kind: 'ready', data: '' };
+  }
+}
 
 /** The app's name and version, its documents, customer service, the update check, cancellation and sign-out. */
 export function SettingPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const isOpen = usePageOpen();
   const { isLogin } = useNotifier(MineProvider.instance);
-  const [version, setVersion] = useState<Version | undefined>(undefined);
-  const [appVersion, setAppVersion] = useState('');
-  const [loading, setLoading] = useState(true);
+  // both versions are read once, when the page opens; without the server's the app counts as the newest
+  const installed = useLoad(getNowVersion, []);
+  const appVersion = installed.data ?? '';
+  const version = useQuietLoad(loadNewestVersion, []);
   // when the first press of "检查更新" asked for a second one
   const lastPressedAt = useRef<number | undefined>(undefined);
-
-  useEffect(() => {
-    void getNowVersion();
-    void getNewVersion();
-    // both versions are read once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  async function getNowVersion() {
-    let name = '';
-    try {
-      name = await appInfo().versionName();
-    } catch {
-      // the page still opens; the version then reads empty
-      logger.log('installed version unknown');
-    }
-    if (!isOpen()) return;
-    setAppVersion(name);
-    setLoading(false);
-  }
-
-  async function getNewVersion() {
-    const reply = await CommonService.checkAppVersion();
-    // a refusal's result is the whole reply: it gives a version without a version text
-    if (!isJsonObject(reply.result) || !isOpen()) return;
-    try {
-      setVersion(Version.fromJson(reply.result));
-    } catch {
-      logger.log('version reply unreadable');
-    }
-  }
 
   function checkUpdate() {
     if (!haveNewVersion(version?.version, appVersion)) {
@@ -91,13 +69,12 @@ export function SettingPage() {
   }
 
   function logout() {
-    // one sign-out per tap: the page is on its way out after the first
-    if (!route?.active) return;
+    // the row goes with the sign-in, so a second tap finds nothing to tap
     MineProvider.instance.doLogout();
     if (route) navigator.remove(route);
   }
 
-  if (loading) {
+  if (installed.state.kind === 'loading') {
     return (
       <PageScaffold title="设置">
         <div className="setting-loading">

@@ -1,9 +1,6 @@
 import type { NavigatorState } from '../../foundation/navigator';
-import { isJsonObject } from '../../foundation/json_object';
-import { ActivityConfig } from '../../model/activity_config';
-import { MallItem } from '../../model/mall_item';
 import { ShopcartItem } from '../../model/shop_card_goods';
-import { MallService } from '../../service/mall_service';
+import { loadCommodityDetail, loadPackage, type CommodityDetail } from '../../service/mall_api';
 import { MallConfirmOrderPage } from '../lazy_pages';
 
 // Browser and page tests reach the direct-buy confirm page the way its callers
@@ -20,12 +17,10 @@ export interface DirectBuy {
   groupFuelStation?: string;
 }
 
-async function commodity(commodityId: number, storeId: number): Promise<{ item: MallItem; activity: ActivityConfig | undefined }> {
-  const result = await MallService.mallCommodityDetail(commodityId, storeId);
-  const detail = isJsonObject(result.result) ? result.result.detail : undefined;
-  if (!result.success || !isJsonObject(detail)) throw new Error(`no commodity ${commodityId}`);
-  const activity = isJsonObject(detail.activityConfig) ? ActivityConfig.fromJson(detail.activityConfig) : undefined;
-  return { item: MallItem.formJson(detail), activity };
+async function commodity(commodityId: number, storeId: number): Promise<CommodityDetail> {
+  const outcome = await loadCommodityDetail(commodityId, storeId);
+  if (outcome.kind !== 'ready') throw new Error(`no commodity ${commodityId}`);
+  return outcome.data;
 }
 
 /** Buy now: the chosen style with its quantity and, under a promotion, its promotion figures. */
@@ -53,10 +48,9 @@ export async function openDirectBuy(navigator: NavigatorState, { commodityId, st
 
 /** A package: the first style of each of its goods, so many packages at the package's price. */
 export async function openPackageBuy(navigator: NavigatorState, configId: number, number: number): Promise<void> {
-  const result = await MallService.loadConfigMenu(configId);
-  const json = isJsonObject(result.result) ? result.result.config : undefined;
-  if (!isJsonObject(json)) throw new Error(`no package ${configId}`);
-  const config = ActivityConfig.fromJson(json);
+  const outcome = await loadPackage(configId);
+  if (outcome.kind !== 'ready') throw new Error(`no package ${configId}`);
+  const { config } = outcome.data;
   const id = (config.commodityList ?? []).flatMap((goods) => goods.activityCommodityStyleList?.[0]?.id ?? []);
   void navigator.push(<MallConfirmOrderPage shopcartItems={undefined} deliveryType={0} config={config} id={id} number={number} price={config.minPrice} />);
 }

@@ -1,34 +1,39 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useMemo, useState, type MouseEvent } from 'react';
 import { AddressSelectEvent } from '../../event/address_select_event';
 import { CashtoStoreEvent } from '../../event/cashtostore_event';
 import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
 import { ReloadMessageEvent } from '../../event/reload_message_event';
-import type { HttpResult } from '../../foundation/http/http_result';
-import { isJsonObject } from '../../foundation/json_object';
 import { logger } from '../../foundation/log/logger';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { useLoad } from '../../foundation/uikit/use_load';
+import { useLoad, useQuietLoad } from '../../foundation/uikit/use_load';
 import { type LoadOutcome } from '../../foundation/http/load_outcome';
 import { BusyVeil } from '../../widget/busy_veil';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite, type SendWrite } from '../../foundation/uikit/use_write';
 import type { ActivityConfig } from '../../model/activity_config';
-import { Address } from '../../model/address';
-import { MallCoupon } from '../../model/mall_coupon';
-import { asObject } from '../../model/json';
+import type { Address } from '../../model/address';
 import { PayType } from '../../model/pay_type';
 import type { ShopcartItem } from '../../model/shop_card_goods';
 import { MineProvider } from '../../provider/mine_provider';
 import { OrderProvider } from '../../provider/order_provider';
-import { CacheService } from '../../service/cache_service';
-import { MallService } from '../../service/mall_service';
-import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { MallCouponSelectPage, MallOrderDetailPage, MineAddresSelectPage, PaymentResultPage } from '../lazy_pages';
-import { readDefaultAddress, readPointBalance, readPointRate } from '../../service/cart_api';
+import {
+  createCardRechargeOrder,
+  createGroupFuelOrder,
+  createMallOrder,
+  createPackageOrder,
+  exchangeByPoints,
+  loadOrderCoupons,
+  readDefaultAddress,
+  readPointBalance,
+  readPointRate,
+  savePayType,
+} from '../../service/cart_api';
+import type { PlacedOrder } from '../../service/mall_order_api';
 import { handOrderToPayment, MallPayNumber, showOrderMaybeMade, soldOutText } from '../shared/mall_payment';
 import { ConfirmBottomBar, ConfirmCardRecharge, ConfirmGoods, ConfirmPayRows, ConfirmReceiver, type ChosenCoupon } from './mall_confirm_order_parts';
 import type { CouponChoice } from './mall_coupon_select_page';
@@ -59,7 +64,7 @@ export interface MallConfirmOrderPageProps {
 
 /** What the page read as it opened; a read the order does not use may be missing. */
 interface DirectBuyReads {
-  defaultAddress: Address | undefined;
+  defaultAddress: { address: Address | undefined };
   pointBalance: number | undefined;
   pointRate: number | undefined;
 }
@@ -70,20 +75,10 @@ const noCoupon: ChosenCoupon = { selected: false, amount: 0, index: -1, id: -1 }
 /** Back to the page that opened the item: this page, the style sheet, the item and its opener. */
 const pagesBackAfterExchange = 4;
 
-function usableCouponsOf(result: HttpResult): MallCoupon[] {
-  if (!result.success || !isJsonObject(result.result) || !Array.isArray(result.result.useList)) return [];
-  try {
-    return result.result.useList.map((entry) => MallCoupon.fromJson(asObject(entry, 'coupon')));
-  } catch {
-    return [];
-  }
-}
-
 export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
   const { shopcartItems, deliveryType, config, id = [], isPinyou = false, isStoreCard = false, number = -1, price, storeId = -1 } = props;
   const navigator = useNavigator();
   const route = useRoute();
-  const open = useRef(true);
   const totals = useMemo(() => computeTotals({ shopcartItems, config, number, price }), [shopcartItems, config, number, price]);
   const most = maxPoints(totals);
   const couponOffered = offersCoupon({ deliveryType, storeId, isPinyou, isStoreCard, hasItems: shopcartItems !== undefined });
@@ -93,14 +88,14 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
   const reads = useLoad(loadReads, []);
   const [picked, setPicked] = useState<Address | undefined>(undefined);
   const [payType, setPayType] = useState<PayType>(PayType.wechatpay);
-  const [usableCoupons, setUsableCoupons] = useState<MallCoupon[]>([]);
+  const usableCoupons = useQuietLoad(couponOffered ? () => loadOrderCoupons(totals.styleIds, totals.buyCounts) : undefined, [])?.useList ?? [];
   const [coupon, setCoupon] = useState<ChosenCoupon>(noCoupon);
   const [pointsText, setPointsText] = useState('');
   const [remark, setRemark] = useState('');
   // the order request went unanswered: the order may exist, so no second one is sent from here
   const [maybeMade, setMaybeMade] = useState(false);
 
-  const address = picked ?? reads.data?.defaultAddress;
+  const address = picked ?? reads.data?.defaultAddress.address;
   const pointBalance = reads.data?.pointBalance;
   const pointRate = reads.data?.pointRate ?? 0;
   const payable = payableWith(totals.baseTotal, pointsText, most, pointRate);
@@ -115,23 +110,8 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     if (!isPinyou && !isStoreCard && defaultAddress.kind !== 'ready') return defaultAddress;
     if (totals.lineCType === 6 && balance.kind !== 'ready') return balance;
     if (totals.lineCType === 7 && rate.kind !== 'ready') return rate;
-    return { kind: 'ready', data: { defaultAddress: dataOf(defaultAddress), pointBalance: dataOf(balance), pointRate: dataOf(rate) ?? 0 } };
+    return { kind: 'ready', data: { defaultAddress: dataOf(defaultAddress) ?? { address: undefined }, pointBalance: dataOf(balance), pointRate: dataOf(rate) ?? 0 } };
   }
-
-  useEffect(() => {
-    open.current = true;
-    const stillOpen = () => open.current && (route?.active ?? true);
-    if (couponOffered) {
-      void MineService.getAvailableUnusedCouponsOwnedForUsersByMallOrder(totals.styleIds, totals.buyCounts).then((result) => {
-        if (stillOpen()) setUsableCoupons(usableCouponsOf(result));
-      });
-    }
-    return () => {
-      open.current = false;
-    };
-    // the page's reads run once, as it opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useEvent(AddressSelectEvent, (event) => setPicked(event.address));
 
@@ -148,7 +128,6 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
 
   const chooseCoupon = async () => {
     const choice = await navigator.push<CouponChoice>(<MallCouponSelectPage styleIds={totals.styleIds} buyCounts={totals.buyCounts} selectedIndex={coupon.index} />);
-    if (!open.current) return;
     if (choice !== undefined && choice !== -1) {
       setCoupon({ selected: true, amount: choice[0].commodityCouponTemplate?.denomination ?? 0, index: choice[1], id: choice[0].id ?? -1 });
     } else if (choice === -1 || coupon.index === -1) {
@@ -168,11 +147,12 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
    * Hands the order on and keeps the page busy until the payment app answers,
    * so a second tap while the payment app opens never makes a second order.
    */
-  const pay = async (result: HttpResult, payNumber: number, afterHandOff: () => void) => {
+  const pay = async (send: SendWrite, request: Promise<LoadOutcome<PlacedOrder>>, payNumber: number, afterHandOff: () => void) => {
+    const placed = await send.outcome(request);
+    if (placed === undefined) return;
     let answered: () => void = () => {};
     const answer = new Promise<void>((resolve) => (answered = resolve));
-    const outcome = await handOrderToPayment(result, payNumber, { onPaid: showResult, onAnswer: () => answered() });
-    if (!open.current) return;
+    const outcome = await handOrderToPayment(placed, payNumber, { onPaid: showResult, onAnswer: () => answered() });
     if (outcome.kind === 'unanswered') return orderMaybeMade();
     if (outcome.kind === 'refused') return alert(soldOutText(outcome.errorMsg) ?? outcome.errorMsg);
     if (outcome.kind === 'unpayable') return alert('支付信息有误，请稍后重试');
@@ -183,14 +163,14 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
 
   const receiver = () => ({ name: address?.takeName, phone: address?.phone, address: address?.fullAddress() });
 
-  const createOrder = async (payNumber: number) => {
+  const createOrder = async (send: SendWrite, payNumber: number) => {
     const usePoint = pointsText === '' ? 0.0 : Number(pointsText);
-    let result: HttpResult;
+    let request: Promise<LoadOutcome<PlacedOrder>>;
     if (shopcartItems === undefined) {
-      result = await MallService.createMenuOrder({ ...receiver(), count: number, tips: remark, configId: config?.id ?? -1, couponId: coupon.id, styleIds: id, type: payNumber });
+      request = createPackageOrder({ ...receiver(), count: number, tips: remark, configId: config?.id ?? -1, couponId: coupon.id, styleIds: id, type: payNumber });
     } else {
       if (shopcartItems.length !== 1 || style?.id === undefined || style.commodityId === undefined) return;
-      result = await MallService.createOrder({
+      request = createMallOrder({
         ...receiver(),
         commodityId: style.commodityId,
         styleId: style.id,
@@ -203,17 +183,17 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
         type: payNumber,
       });
     }
-    await pay(result, payNumber, () => {
+    await pay(send, request, payNumber, () => {
       appEventBus.fire(new ReloadMessageEvent());
       const orderId = Number(OrderProvider.instance.orderNo);
       if (deliveryType === 1 && Number.isSafeInteger(orderId)) void navigator.push(<MallOrderDetailPage orderId={orderId} />);
     });
   };
 
-  const createSpecialOrder = async (payNumber: number) => {
+  const createSpecialOrder = async (send: SendWrite, payNumber: number) => {
     if (shopcartItems?.length !== 1 || style?.id === undefined) return;
-    const result = isPinyou ? await MallService.createPinyouOrder(style.id, payNumber) : await MallService.specialCommodityCreateOrder(style.id, payNumber);
-    await pay(result, payNumber, () => {
+    const request = isPinyou ? createGroupFuelOrder(style.id, payNumber) : createCardRechargeOrder(style.id, payNumber);
+    await pay(send, request, payNumber, () => {
       if (isPinyou) {
         appEventBus.fire(new CouponListRefreshEvent());
         appEventBus.fire(new ReloadMessageEvent());
@@ -223,15 +203,15 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     });
   };
 
-  const exchangebyPoints = async () => {
+  const exchangebyPoints = async (send: SendWrite) => {
     if (pointBalance === undefined) return;
     if (most > pointBalance) return alert('积分不足');
     if (style?.id === undefined || style.commodityId === undefined) return showToast('商品兑换失败', 'center');
-    const result = await MallService.exchangeByPoints({ ...receiver(), commodityId: style.commodityId, styleId: style.id, count: style.number ?? 0, tips: remark, storeId });
-    if (!open.current) return;
+    const exchanged = await send.outcome(exchangeByPoints({ ...receiver(), commodityId: style.commodityId, styleId: style.id, count: style.number ?? 0, tips: remark, storeId }));
+    if (exchanged === undefined) return;
     // no answer at all: the exchange may have gone through, and a second one would spend the points twice
-    if (!result.success && !isJsonObject(result.result)) return orderMaybeMade();
-    if (!result.success) return showToast('商品兑换失败', 'center');
+    if (exchanged.kind === 'error') return orderMaybeMade();
+    if (exchanged.kind === 'refused') return showToast('商品兑换失败', 'center');
     showToast('商品兑换成功', 'center');
     for (let step = 0; step < pagesBackAfterExchange && navigator.canPop; step++) navigator.pop();
     const mine = MineProvider.instance;
@@ -246,25 +226,23 @@ export function MallConfirmOrderPage(props: MallConfirmOrderPageProps) {
     showOrderMaybeMade(navigator, route);
   }
 
-  const submit = async () => {
+  const submitting = useWrite(async (send) => {
     if (reads.state.kind !== 'ready') return;
     if (maybeMade) return showOrderMaybeMade(navigator, route);
     const points = pointsOf(pointsText);
     if (totals.lineCType === 7 && points !== undefined && (points > most || points < 0)) return alert('请输入范围内抵扣积分');
     if (!(payable > 0) && totals.lineCType !== 6) return alert('金额不正确');
     const payNumber = payType === PayType.integral ? MallPayNumber.points : MallPayNumber.wechat;
-    if (isPinyou || isStoreCard) return createSpecialOrder(payNumber);
+    if (isPinyou || isStoreCard) return createSpecialOrder(send, payNumber);
     if (address === undefined) return alert('请填写好收货地址');
-    void CacheService.savePayType(payType);
-    if (totals.lineCType === 6) return exchangebyPoints();
-    return createOrder(payNumber);
-  };
-
-  const submitting = useSingleFlight(submit);
+    void savePayType(payType);
+    if (totals.lineCType === 6) return exchangebyPoints(send);
+    return createOrder(send, payNumber);
+  });
 
   const pickAddress = () => void navigator.push(<MineAddresSelectPage />);
   // a pickup order without a default address shows the receiver block so that one can be chosen
-  const pickupNeedsAddress = deliveryType === 1 && reads.data !== undefined && reads.data.defaultAddress === undefined;
+  const pickupNeedsAddress = deliveryType === 1 && reads.data !== undefined && reads.data.defaultAddress.address === undefined;
   const showReceiver = !isPinyou && !isStoreCard && (deliveryType === 0 || pickupNeedsAddress);
   const header = shopcartItems === undefined ? 'Velmora商城' : isPinyou ? (item?.storeName ?? '') : (item?.ventorName ?? '');
 

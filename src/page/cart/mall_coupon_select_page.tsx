@@ -3,15 +3,13 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
-import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { asObject, formatDouble } from '../../model/json';
-import { MallCoupon } from '../../model/mall_coupon';
-import { MineService } from '../../service/mine_service';
+import { formatDouble } from '../../model/json';
+import type { MallCoupon } from '../../model/mall_coupon';
+import { loadOrderCoupons } from '../../service/cart_api';
 import { selectedIndexIn } from './mall_confirm_totals';
 import './mall_coupon_select_page.css';
 
@@ -24,20 +22,6 @@ export interface MallCouponSelectPageProps {
 
 /** What the picker closes with: -1 for no coupon, else the coupon under 0 and its position under 1. */
 export type CouponChoice = -1 | { 0: MallCoupon; 1: number };
-
-interface CouponLists {
-  useList: MallCoupon[];
-  unUseList: MallCoupon[];
-}
-
-function couponsOf(value: unknown): MallCoupon[] {
-  return Array.isArray(value) ? value.map((entry) => MallCoupon.fromJson(asObject(entry, 'coupon'))) : [];
-}
-
-export function parseCouponLists(json: unknown): CouponLists {
-  if (!isJsonObject(json)) throw new TypeError('coupon lists: expected an object');
-  return { useList: couponsOf(json.useList), unUseList: couponsOf(json.unUseList) };
-}
 
 /** The amount, the shortest form a reader knows (5.0, 12.5). */
 function amount(value: number | undefined): string {
@@ -54,7 +38,7 @@ export function MallCouponSelectPage({ styleIds, buyCounts, selectedIndex }: Mal
   const navigator = useNavigator();
   const route = useRoute();
   const [chosen, setChosen] = useState(selectedIndex);
-  const loader = useLoad(async () => loadFromHttp(await MineService.getAvailableUnusedCouponsOwnedForUsersByMallOrder(styleIds, buyCounts), parseCouponLists), []);
+  const loader = useLoad(() => loadOrderCoupons(styleIds, buyCounts), []);
   const usable = loader.data?.useList ?? [];
   // an index from an earlier visit that the fresh list no longer has counts as none
   const effective = selectedIndexIn(chosen, usable.length);

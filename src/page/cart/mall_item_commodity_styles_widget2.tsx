@@ -3,9 +3,9 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { useNavigator, useOverlayClose } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite } from '../../foundation/uikit/use_write';
 import type { MallItem, MallItemStyle } from '../../model/mall_item';
-import { MallService } from '../../service/mall_service';
+import { addToCart } from '../../service/mall_api';
 import { showToast } from '../../util/common_util';
 import { flyOrangeDot, type Offset } from '../../widget/orange_dot';
 import { MallItemDetailSwiperPage } from '../lazy_pages';
@@ -32,23 +32,21 @@ export function MallItemCommodityStylesWidget2({ mallItem, type, storeId, startO
   const styles = mallItem.commodityStyleVoList;
   const [itemStyle, setItemStyle] = useState<MallItemStyle | undefined>(() => cheapestStyle(styles));
 
-  const confirm = useSingleFlight(async () => {
+  const confirm = useWrite(async (send) => {
     if (itemStyle === undefined) return;
     const stock = itemStyle.stock ?? 0;
     if (stock < 1) {
       showToast(`库存不足，库存只剩${stock}件商品`, 'center');
       return;
     }
-    const reply = await MallService.addToCart(itemStyle.id ?? -1, 1, type, type === 1 ? storeId : -1);
-    // only what the server took is in the cart: a refusal keeps the sheet for another style
-    if (!reply.success) {
-      showToast(reply.error?.errMsg?.trim() || '加入购物车失败');
-      return;
-    }
+    const outcome = await addToCart(itemStyle.id ?? -1, 1, type, type === 1 ? storeId : -1);
+    // the shop shows what the server took, also when this sheet was closed before the answer came
+    if (outcome.kind === 'ready') eventBus().fire(new ShopCartEvent());
+    // a refusal keeps the sheet for another style
+    if ((await send(Promise.resolve(outcome), '加入购物车失败')) === undefined) return;
     showToast('成功加入购物车');
     close();
     flyOrangeDot(startOffset, endOffset);
-    eventBus().fire(new ShopCartEvent());
   });
 
   return (

@@ -3,30 +3,30 @@ import { AddCircleOutline, DownFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AppAssets } from '../../assets';
 import { logger } from '../../foundation/log/logger';
-import { useNavigator, usePageOpen } from '../../foundation/navigator';
+import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { EmptyFace, LoadFailureFace, LoadingFace } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
+import { useLoad, useQuietLoad } from '../../foundation/uikit/use_load';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
-import { asObject } from '../../model/json';
 import type { MallItem } from '../../model/mall_item';
 import { moneyText } from '../../model/money';
 import { Store } from '../../model/store';
 import { AppProvider } from '../../provider/app_provider';
 import { MineProvider } from '../../provider/mine_provider';
-import { HomeService } from '../../service/home_service';
+import { loadNearestStation } from '../../service/cart_api';
+import { readOilPoint } from '../../service/mall_api';
 import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showToast } from '../../util/common_util';
 import type { Offset } from '../../widget/orange_dot';
 import { LoginPage, MallItemDetailPage, MallItemStoreChoose, MallShopcartConfirmOrderPage } from '../lazy_pages';
-import { loadOilPoint } from '../../service/mall_api';
 import { ServerPicture } from '../../widget/server_picture';
 import { deductionCapText, kPointsOnly, listPriceText } from '../shared/mall_texts';
 import { distanceText } from '../shared/store_distance';
 import { MallItemCommodityStylesWidget2 } from './mall_item_commodity_styles_widget2';
-import { PickupCart, type CartSource } from './pickup_cart';
+import { cartOf, PickupCart, type CartSource } from './pickup_cart';
 import { panelPayable } from './pickup_cart_totals';
 import { SelfPickupCartPanel } from './self_pickup_cart_panel';
 import { eventBus, ShopCartEvent } from './shop_cart_event';
@@ -37,7 +37,6 @@ import './mall_self_pickup_page.css';
 
 const PICKUP_MENU = '线下自提';
 const COURIER_MENU = '线上发货';
-const NEAREST_FIRST = 3;
 const sortWords = ['综合', '价格', '销量'] as const;
 
 interface CurrentStore {
@@ -51,17 +50,9 @@ interface Sort {
   isAsc: boolean;
 }
 
-/** The nearest station of the reply, or none when it holds no readable station with an id. */
-function nearestOf(json: unknown): CurrentStore | undefined {
-  try {
-    const list = asObject(json, 'station page').list;
-    if (!Array.isArray(list) || list.length === 0) return undefined;
-    const store = Store.fromJson(asObject(list[0], 'station'));
-    if (store.id === undefined) return undefined;
-    return { id: store.id, name: store.name ?? '', distance: store.distance };
-  } catch {
-    return undefined;
-  }
+/** A station the shop can show, or none for one without an id. */
+function currentOf(store: Store | undefined): CurrentStore | undefined {
+  return store?.id === undefined ? undefined : { id: store.id, name: store.name ?? '', distance: store.distance };
 }
 
 function cornerOf(element: Element | null): Offset {
@@ -72,7 +63,6 @@ function cornerOf(element: Element | null): Offset {
 /** The in-store shop: the nearest station's goods for pickup, or the online goods, with a cart of its own. */
 export function MallSelfPickupPage() {
   const navigator = useNavigator();
-  const isOpen = usePageOpen();
   const { isLogin } = useNotifier(MineProvider.instance);
   const [cart] = useState(() => new PickupCart());
   useNotifier(cart);
@@ -83,7 +73,6 @@ export function MallSelfPickupPage() {
   const [store, setStore] = useState<CurrentStore | undefined>();
   const [sort, setSort] = useState<Sort>({ orderType: 0, isAsc: false });
   const [searchText, setSearchText] = useState('');
-  const [oilPoint, setOilPoint] = useState<number | undefined>();
   const blacklisted = useBlacklist();
   const cartIcon = useRef<HTMLDivElement>(null);
   // what the event handler and the closing pages read: the choices as they are now
@@ -98,15 +87,21 @@ export function MallSelfPickupPage() {
     if (!inPickup) return { pickup: false };
     return at === undefined ? undefined : { pickup: true, storeId: at.id };
   };
-  const reloadCart = () => void cart.load(cartSourceOf(now.current.pickup, now.current.store));
 
+  // shopCartFuture: every ask reads the cart anew, and a reply to an older ask is dropped
+  const [cartAsk, setCartAsk] = useState<{ source: CartSource | undefined }>({ source: undefined });
+  const cartRead = useLoad(() => cartOf(cartAsk.source), [cartAsk]);
+  useEffect(() => cart.show(cartRead.data), [cart, cartRead.data]);
+  const askCart = (source: CartSource | undefined) => setCartAsk({ source });
+  const reloadCart = () => askCart(cartSourceOf(now.current.pickup, now.current.store));
+
+  // cRadio: the points that make one yuan; until they are known no points are worth money
+  const oilPoint = useQuietLoad(readOilPoint, []);
   useEffect(() => {
-    void loadStore();
-    void cRadio();
-    return () => cart.close();
-    // the page's opening runs once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (oilPoint === undefined) return;
+    logger.log(`积分比例：${1 / oilPoint}`);
+    cart.setRate(1 / oilPoint);
+  }, [cart, oilPoint]);
 
   // a guest who signs in from "+" comes back to their own cart (and, through the hook, their own standing)
   const seenLogin = useRef(isLogin);
@@ -121,50 +116,34 @@ export function MallSelfPickupPage() {
 
   useEvent(ShopCartEvent, reloadCart, eventBus());
 
-  // a fix that comes after the page opened without one still finds the nearest station,
-  // unless the user has picked one meanwhile
+  // loadStore: the nearest station at the first location fix; without a fix none is made up.
+  // A fix that comes after the page opened without one still finds it, unless the user has
+  // picked a station meanwhile; a later fix moves nobody's station.
   const { location } = useNotifier(AppProvider.instance);
-  const lookedUp = useRef(false);
+  const [fix, setFix] = useState(location);
+  if (fix === undefined && location !== undefined) setFix(location);
+  const nearest = useLoad(() => loadNearestStation(fix), [fix]);
   useEffect(() => {
-    if (!ready || lookedUp.current || location === undefined || now.current.store !== undefined) return;
-    void loadStore();
-    // only the arrival of a fix asks again
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [location, ready]);
-
-  /** The nearest station at the last location fix; without a fix none is made up. */
-  async function loadStore() {
-    const fix = AppProvider.instance.location;
-    let nearest: CurrentStore | undefined;
-    if (fix !== undefined) {
-      lookedUp.current = true;
-      const reply = await HomeService.getStoreList(NEAREST_FIRST, { pageIndex: 1, latitude: fix.latitude, longitude: fix.longitude });
-      if (!isOpen()) return;
-      nearest = reply.success ? nearestOf(reply.result) : undefined;
-    }
+    if (nearest.state.kind === 'loading') return;
     // the user picked a station while the lookup was on its way: that one stays
     if (now.current.store !== undefined) return;
-    setStore(nearest);
+    // whatever the lookup's outcome, the page is ready: a failed one found no station
+    const found = nearest.state.kind === 'ready' ? currentOf(nearest.state.data.store) : undefined;
+    setStore(found);
     setReady(true);
     const { pickup: inPickup, sort: order } = now.current;
-    void goods.loadLoad(goodsSourceOf(inPickup, nearest, order), 1);
-    void cart.load(cartSourceOf(inPickup, nearest));
-  }
-
-  async function cRadio() {
-    const read = await loadOilPoint();
-    if (read === undefined || read <= 0 || !isOpen()) return;
-    logger.log(`积分比例：${1 / read}`);
-    setOilPoint(read);
-    cart.setRate(1 / read);
-  }
+    void goods.loadLoad(goodsSourceOf(inPickup, found, order), 1);
+    askCart(cartSourceOf(inPickup, found));
+    // each lookup's end decides once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nearest.state]);
 
   function switchTab(menu: string) {
     setMenuOpen(false);
     const inPickup = menu === PICKUP_MENU;
     if (inPickup === pickup) return;
     setPickup(inPickup);
-    void cart.load(cartSourceOf(inPickup, store));
+    askCart(cartSourceOf(inPickup, store));
     void goods.loadLoad(goodsSourceOf(inPickup, store, sort), 1);
   }
 
@@ -182,7 +161,6 @@ export function MallSelfPickupPage() {
   async function chooseStore() {
     if (!pickup) return;
     const picked = await navigator.push<Store>(<MallItemStoreChoose />);
-    if (!isOpen()) return;
     let next = now.current.store;
     if (picked instanceof Store && picked.id !== undefined) {
       next = { id: picked.id, name: picked.name ?? '', distance: picked.distance };
@@ -191,14 +169,14 @@ export function MallSelfPickupPage() {
       return;
     }
     void goods.loadLoad(goodsSourceOf(true, next, sort), picked === undefined ? goods.page() : 1);
-    void cart.load(cartSourceOf(true, next));
+    askCart(cartSourceOf(true, next));
   }
 
   async function openItem(item: MallItem) {
     // online goods are the mall's own; only pickup goods are bound to the station
     const bound = pickup && store !== undefined;
     await navigator.push(<MallItemDetailPage mallItem={item} isMallWide={!bound} storeId={bound ? store.id : -1} />);
-    if (isOpen()) reloadCart();
+    reloadCart();
   }
 
   function onPlus(item: MallItem, event: MouseEvent) {
@@ -244,7 +222,7 @@ export function MallSelfPickupPage() {
         ? { ...common, deliveryType: 1, fullRecord: 0, mark: true, shopCardGoods2: [shopCardGoods], storeName: [store.name] }
         : { ...common, deliveryType: 0, fullRecord: totals.reduction, storeName: [store?.name ?? ''] };
     const result = await navigator.push(<MallShopcartConfirmOrderPage {...args} />);
-    if (result === 1 && isOpen()) reloadCart();
+    if (result === 1) reloadCart();
   });
 
   if (!ready) {

@@ -5,7 +5,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { ShopCardGoods } from '../../model/shop_card_goods';
 import { setWechatSdk } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
-import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, holdNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallShopcartConfirmOrderPage } from './mall_shopcart_comfirm_order_page';
 import { RecordingWechat } from '../../test/recording_wechat';
 
@@ -54,6 +54,20 @@ describe('MallShopcartConfirmOrderPage', () => {
     await waitFor(() => expect(navigator.routes.length).toBe(closed - 1));
     act(() => appEventBus.fire(new PaymentSuccessEvent()));
     expect(await screen.findByText('支付成功')).toBeVisible();
+  });
+
+  it('hands nothing to WeChat for an order answered after the page was left; the order waits in 商品订单', async () => {
+    const lines = await courierLines([60004]);
+    const { user, navigator } = await renderPage(<MallShopcartConfirmOrderPage shopCardGoods={lines} total={29.7} totalpoint={0} deliveryType={0} usePoint={[0]} />, { signedInAs: shopper });
+    await screen.findByText('收货人：周悦');
+    const release = holdNext(standIn, 'post', '/app/mall/order/createOrderByCart');
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(standIn.started('/app/mall/order/createOrderByCart')).toHaveLength(1));
+    act(() => navigator.pop());
+    await release();
+    expect(wechat.paid).toHaveLength(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('says when the stock ran out, and creates nothing when WeChat is missing', async () => {

@@ -1,30 +1,26 @@
 import { Button, TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { AddressSelectEvent } from '../../event/address_select_event';
-import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
-import { useLoad } from '../../foundation/uikit/use_load';
+import { useLoad, useQuietLoad } from '../../foundation/uikit/use_load';
 import { type LoadOutcome } from '../../foundation/http/load_outcome';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { Address } from '../../model/address';
-import { parseList } from '../../model/json';
-import { MallCoupon } from '../../model/mall_coupon';
+import { useWrite, type SendWrite } from '../../foundation/uikit/use_write';
+import type { Address } from '../../model/address';
+import type { MallCoupon } from '../../model/mall_coupon';
 import { formatDouble, moneyText } from '../../model/money';
 import { PayType } from '../../model/pay_type';
 import type { ShopCardGoods } from '../../model/shop_card_goods';
-import { MallService } from '../../service/mall_service';
-import { MineService } from '../../service/mine_service';
 import { showAlert, showToast } from '../../util/common_util';
 import { MallCouponSelectPage, MineAddresSelectPage } from '../lazy_pages';
 import type { CouponChoice } from './mall_coupon_select_page';
 import { chargeableAmount, goodsAmount, isStockRefusal, payableAmount } from './cart_confirm_amounts';
-import { readCommodityCharges, readDefaultAddress, readPointRate, type CommodityCharge } from '../../service/cart_api';
+import { createCartOrder, loadOrderCoupons, readCommodityCharges, readDefaultAddress, readPointRate, type CommodityCharge } from '../../service/cart_api';
 import { afterMallPayment, payMallOrder, showOrderMaybeMade } from '../shared/mall_payment';
 import type { CartConfirmArguments } from './shopcart_checkout';
 import { BusyVeil } from '../../widget/busy_veil';
@@ -67,7 +63,8 @@ export function MallShopcartConfirmOrderPage({
 
   const reads = useLoad(loadData, []);
   const [picked, setPicked] = useState<Address | undefined>();
-  const [coupons, setCoupons] = useState<MallCoupon[]>([]);
+  // asked in every case: the pickup forms ask with empty lists
+  const coupons = useQuietLoad(() => loadOrderCoupons(styleIds, counts), [])?.useList ?? [];
   const [chosen, setChosen] = useState<ChosenCoupon | undefined>();
   const [payType, setPayType] = useState<PayType>(PayType.wechatpay);
   const [remark, setRemark] = useState('');
@@ -75,21 +72,8 @@ export function MallShopcartConfirmOrderPage({
   const [handedOff, setHandedOff] = useState(false);
   // the order request went unanswered: the order may exist, so no second one is sent from here
   const [maybeMade, setMaybeMade] = useState(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    void loadCoupons();
-    return () => {
-      open.current = false;
-    };
-    // the page's opening asks once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useEvent(AddressSelectEvent, (event) => setPicked(event.address));
-
-  const isOpen = () => open.current && (route?.active ?? true);
 
   /**
    * Everything the order depends on: the default address, each commodity's
@@ -101,24 +85,13 @@ export function MallShopcartConfirmOrderPage({
     if (address.kind !== 'ready') return address;
     if (charges.kind !== 'ready') return charges;
     if (rate.kind !== 'ready') return rate;
-    return { kind: 'ready', data: { defaultAddress: address.data, charges: charges.data, rate: rate.data } };
+    return { kind: 'ready', data: { defaultAddress: address.data.address, charges: charges.data, rate: rate.data } };
   }
 
   async function cradio(): Promise<LoadOutcome<number>> {
     const outcome = await readPointRate();
     // without points spent the rate changes no amount, so its failure stops nothing
     return outcome.kind !== 'ready' && totalpoint === 0 ? { kind: 'ready', data: 0 } : outcome;
-  }
-
-  async function loadCoupons() {
-    // asked in every case: the pickup forms ask with empty lists
-    const result = await MineService.getAvailableUnusedCouponsOwnedForUsersByMallOrder(styleIds, counts);
-    if (!result.success || !isJsonObject(result.result) || !isOpen()) return;
-    try {
-      setCoupons(parseList(result.result.useList ?? [], MallCoupon.fromJson, 'usable coupons'));
-    } catch {
-      setCoupons([]);
-    }
   }
 
   const data = reads.data;
@@ -137,16 +110,16 @@ export function MallShopcartConfirmOrderPage({
     else setChosen({ coupon: choice[0], index: choice[1] });
   }
 
-  const submit = useSingleFlight(async () => {
+  const submit = useWrite(async (send) => {
     if (reads.state.kind !== 'ready') return;
     if (maybeMade) return showOrderMaybeMade(navigator, route, 1);
     if (payType === PayType.none) return void (await showAlert('请选择支付方式', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
     if (receiver === undefined) return void (await showAlert('请填写好收货地址', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
     if (chargeableAmount({ goods, rate, points: totalpoint, fee }) <= 0) return void (await showAlert('金额有误', '提示', { navigator, onConfrimHandle: () => navigator.pop() }));
-    if (await createOrder(payType === PayType.alipay ? 1 : 0)) setHandedOff(true);
+    if (await createOrder(send, payType === PayType.alipay ? 1 : 0)) setHandedOff(true);
   });
 
-  async function createOrder(type: number): Promise<boolean> {
+  async function createOrder(send: SendWrite, type: number): Promise<boolean> {
     const cartIds = lines.map((line) => line.id ?? -1);
     return payMallOrder({
       type,
@@ -158,7 +131,7 @@ export function MallShopcartConfirmOrderPage({
       },
       onPaid: () => afterMallPayment(navigator),
       create: () =>
-        MallService.createOrderByCart({
+        send.outcome(createCartOrder({
           cartIds,
           name: receiver?.takeName,
           phone: receiver?.phone,
@@ -168,7 +141,7 @@ export function MallShopcartConfirmOrderPage({
           deliveryType,
           couponId: chosen === undefined ? undefined : chosen.coupon.id,
           type,
-        }),
+        })),
       onUnanswered: () => {
         setMaybeMade(true);
         // the openers read their carts again, which the order may have emptied

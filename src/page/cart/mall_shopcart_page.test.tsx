@@ -1,7 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { holdNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallShopcartPage } from './mall_shopcart_page';
 
 const standIn = mountStandIn();
@@ -114,6 +114,19 @@ describe('MallShopcartPage', () => {
     await user.click(screen.getByRole('tab', { name: '门店自取' }));
     const pickupCard = await screen.findByTestId(`cart-line-${String(pickupLine.id)}`);
     expect(within(pickupCard).queryByText(/活动$/)).toBeNull();
+  });
+
+  it('opens the commodity of a line, but not once the cart was left before it came', async () => {
+    const { user, navigator } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
+    const [name] = within(await screen.findByTestId('cart-line-60001')).getAllByRole('button', { name: 'Velmora 全合成机油 5W-30 4L' });
+    await user.click(name);
+    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    act(() => navigator.pop());
+    const release = holdNext(standIn, 'get', '/app/commodity/detail');
+    await user.click(name);
+    act(() => navigator.pop());
+    await release();
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('deletes the selected lines in edit mode, on the server too', async () => {

@@ -1,46 +1,33 @@
 import { Button, Tabs } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppAssets } from '../../assets';
 import { ShopcartRefresEvent } from '../../event/shopcart_refresh_event';
-import { isJsonObject } from '../../foundation/json_object';
-import { logger } from '../../foundation/log/logger';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
+import { failureText } from '../../foundation/failure_text';
+import { useQuietLoad } from '../../foundation/uikit/use_load';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { asObject, formatDouble, parseList } from '../../model/json';
-import { MallItem } from '../../model/mall_item';
+import { useWrite } from '../../foundation/uikit/use_write';
+import { formatDouble } from '../../model/json';
 import { roundMoney } from '../../model/money';
 import { exact } from '../../model/money_exact';
-import { ShopCardGoods } from '../../model/shop_card_goods';
-import { MallService } from '../../service/mall_service';
+import type { ShopCardGoods } from '../../model/shop_card_goods';
+import { loadCommodityDetail } from '../../service/mall_api';
+import { changeCartQuantity, deleteCartLines, loadCourierCart, loadPickupCart, readPointRate, type StoreGroup } from '../../service/cart_api';
 import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
 import { MallItemDetailPage, MallShopcartConfirmOrderPage } from '../lazy_pages';
 import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { fullReduction } from './cart_totals';
 import { CartBottomBar, CartLineCard } from './shopcart_widgets';
-import { courierCheckout, pickupCheckout, type CartConfirmArguments, type StoreGroup } from './shopcart_checkout';
+import { courierCheckout, pickupCheckout, type CartConfirmArguments } from './shopcart_checkout';
 import { useCartTab, type CartTab } from './use_cart_tab';
 import './mall_shopcart_page.css';
 
 const COURIER = 0;
 const PICKUP = 1;
-
-function courierLines(json: unknown): ShopCardGoods[] {
-  return parseList(json, ShopCardGoods.fromJson, 'courier cart');
-}
-
-function pickupGroups(json: unknown): StoreGroup[] {
-  if (!Array.isArray(json)) throw new TypeError('pickup cart is not a list');
-  return json.map((element) => {
-    const group = asObject(element, 'store group');
-    const storeName = typeof group.storeName === 'string' ? group.storeName : '';
-    return { storeName, lines: parseList(group.shoppingcartlist ?? [], ShopCardGoods.fromJson, 'store lines') };
-  });
-}
 
 const sameLines = (lines: ShopCardGoods[]) => lines;
 const replaceLines = (_lines: ShopCardGoods[], change: (lines: ShopCardGoods[]) => ShopCardGoods[]) => change(_lines);
@@ -57,36 +44,14 @@ export function MallShopcartPage() {
   const [currentTab, setCurrentTab] = useState(COURIER);
   const [editing, setEditing] = useState(false);
   const blacklisted = useBlacklist();
-  const [rate, setRate] = useState(0);
+  // without a rate no points are worth money: the cart still shows, its points count for nothing
+  const rate = useQuietLoad(readPointRate, []) ?? 0;
   // the cart line whose quantity the server is deciding on; its buttons wait meanwhile
   const [pendingLine, setPendingLine] = useState<number | undefined>();
 
-  const courier = useCartTab(
-    async () => loadFromHttp(await MallService.mallShopcartGetList(COURIER), courierLines),
-    sameLines,
-    replaceLines,
-    rate,
-  );
-  const pickup = useCartTab(
-    async () => loadFromHttp(await MallService.mallShopcartGetList(PICKUP), pickupGroups),
-    groupLines,
-    replaceGroupLines,
-    rate,
-  );
+  const courier = useCartTab(loadCourierCart, sameLines, replaceLines, rate);
+  const pickup = useCartTab(loadPickupCart, groupLines, replaceGroupLines, rate);
   const reduction = fullReduction(courier.lines, courier.selected);
-
-  useEffect(() => {
-    void cradio();
-    // the page's opening asks once
-  }, []);
-
-  async function cradio() {
-    const result = await MallService.loadNewest();
-    const oilPoint = result.success && isJsonObject(result.result) ? result.result.oilPoint : undefined;
-    if (typeof oilPoint !== 'number' || oilPoint <= 0) return;
-    logger.log(`积分比例：${1 / oilPoint}`);
-    setRate(1 / oilPoint);
-  }
 
   useEvent(ShopcartRefresEvent, () => {
     void courier.reset();
@@ -95,48 +60,38 @@ export function MallShopcartPage() {
 
   const tabOf = (index: number): CartTab<unknown> => (index === COURIER ? courier : pickup) as CartTab<unknown>;
 
-  async function changeQuantity(tab: CartTab<unknown>, line: ShopCardGoods, quantity: number) {
+  const quantityChange = useWrite(async (send, tab: CartTab<unknown>, line: ShopCardGoods, quantity: number) => {
     if (line.id === undefined) return;
     if (quantity < 1) {
       showToast('数量不能再减少了');
       return;
     }
     setPendingLine(line.id);
-    try {
-      const result = await MallService.updateInventory(line.id, quantity);
-      if (result.success) tab.setQuantity(line.id, quantity);
-      // whatever the server said, the buyer reads one sentence for a quantity not taken
-      else await showAlert('存货不足。', '提示', { navigator, onConfrimHandle: () => navigator.pop() });
-    } finally {
-      setPendingLine(undefined);
-    }
-  }
+    // whatever the server said, the buyer reads one sentence for a quantity not taken
+    const changed = await send(changeCartQuantity(line.id, quantity), () => '存货不足。', 'alert');
+    setPendingLine(undefined);
+    if (changed !== undefined) tab.setQuantity(line.id, quantity);
+  });
 
-  async function openItem(line: ShopCardGoods) {
+  // a commodity that cannot be read opens nothing
+  const itemOpening = useWrite(async (send, line: ShopCardGoods) => {
     if (line.commodityId === undefined) return;
-    const result = await MallService.mallCommodityDetail(line.commodityId);
-    if (!result.success || !isJsonObject(result.result) || !isJsonObject(result.result.detail)) return;
-    let item: MallItem;
-    try {
-      item = MallItem.formJson(result.result.detail);
-    } catch {
-      return;
-    }
-    void navigator.push(<MallItemDetailPage mallItem={item} isMallWide storeId={-1} />);
-  }
+    const commodity = await send.outcome(loadCommodityDetail(line.commodityId));
+    if (commodity?.kind !== 'ready') return;
+    void navigator.push(<MallItemDetailPage mallItem={commodity.data.item} isMallWide storeId={-1} />);
+  });
 
-  const deletion = useSingleFlight(async () => {
+  const deletion = useWrite(async (send) => {
     const tab = tabOf(currentTab);
     const ids = [...tab.selectedIds];
     if (ids.length === 0) {
       showToast('您还没有选择要删除的商品！', 'center');
       return;
     }
-    const results = await Promise.all(ids.map((id) => MallService.deleteFromCart(id)));
-    const deleted = ids.filter((_id, index) => results[index].success);
-    tab.removeLines(deleted);
-    const refused = results.find((result) => !result.success);
-    if (refused) showToast(refused.error?.errMsg?.trim() || '删除失败，请稍后重试');
+    const done = await send(deleteCartLines(ids), '删除失败，请稍后重试');
+    if (done === undefined) return;
+    tab.removeLines(done.deleted);
+    if (done.failure) showToast(failureText(done.failure, '删除失败，请稍后重试'));
     // the station groups are the server's: ask again so they match what is left
     if (currentTab === PICKUP) await pickup.reset();
   });
@@ -174,14 +129,14 @@ export function MallShopcartPage() {
         selected={tab.selected.has(id)}
         choosePoint={tab.choosePoint.get(id) ?? 0}
         rate={rate}
-        busy={pendingLine === id}
+        busy={quantityChange.busy && pendingLine === id}
         withActivity={courierCard !== undefined}
         gapText={courierCard?.gapText}
         onToggle={() => tab.toggle(line)}
-        onPlus={() => void changeQuantity(tab, line, (line.inventory ?? 0) + 1)}
-        onMinus={() => void changeQuantity(tab, line, (line.inventory ?? 0) - 1)}
+        onPlus={() => void quantityChange.run(tab, line, (line.inventory ?? 0) + 1)}
+        onMinus={() => void quantityChange.run(tab, line, (line.inventory ?? 0) - 1)}
         onPoints={(points) => tab.setChosenPoints(line, points)}
-        onOpen={() => void openItem(line)}
+        onOpen={() => void itemOpening.run(line)}
       />
     );
   }

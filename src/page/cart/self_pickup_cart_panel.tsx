@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useOverlayClose } from '../../foundation/navigator';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite } from '../../foundation/uikit/use_write';
 import { formatDouble } from '../../model/json';
 import { moneyText, roundMoney } from '../../model/money';
 import { exact, lineAmount } from '../../model/money_exact';
@@ -31,9 +31,10 @@ function PanelLineView({ entry, rate, missing, cart }: PanelLineViewProps) {
   const activity = activityRow(line, missing);
   const goods = roundMoney(lineAmount(line.price, quantity));
 
-  const change = useSingleFlight(async (step: 1 | -1) => {
-    const refusal = step === 1 ? await cart.plus(id) : await cart.minus(id);
-    if (refusal !== undefined) showToast(refusal);
+  const change = useWrite(async (send, step: 1 | -1) => {
+    if (step === 1) await send(cart.plus(id), '修改数量失败，请稍后重试');
+    // the last piece takes the line out
+    else await send(cart.minus(id), quantity < 2 ? '删除失败，请稍后重试' : '修改数量失败，请稍后重试');
   });
 
   return (
@@ -87,12 +88,9 @@ export function SelfPickupCartPanel({ cart }: { cart: PickupCart }) {
   const [, redraw] = useState(0);
   const totals = cart.totals;
 
-  const clearing = useSingleFlight(async () => {
-    const refusal = await cart.clear();
-    if (refusal !== undefined) {
-      showToast(refusal);
-      return;
-    }
+  const clearing = useWrite(async (send) => {
+    const cleared = await send(cart.clear(), '清空失败，请稍后重试');
+    if (cleared === undefined) return;
     showToast('清空成功');
     close();
   });

@@ -1,12 +1,8 @@
 import type { ShopCardGoods } from '../../model/shop_card_goods';
+import type { StoreGroup } from '../../service/cart_api';
 
 // What "去结算" hands to the cart confirm page, per tab. Kept apart from the
 // page so the table of arguments can be checked line by line.
-
-export interface StoreGroup {
-  storeName: string;
-  lines: ShopCardGoods[];
-}
 
 export interface CartConfirmArguments {
   shopCardGoods: ShopCardGoods[];

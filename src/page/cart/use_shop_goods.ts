@@ -1,13 +1,11 @@
 import { useCallback, useRef } from 'react';
 import { type LoadState } from '../../foundation/uikit/use_load';
-import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
+import { type LoadOutcome } from '../../foundation/http/load_outcome';
 import { usePaging, type PageOf } from '../../foundation/uikit/use_paging';
 import type { MallItem } from '../../model/mall_item';
-import { MallService } from '../../service/mall_service';
-import { readItems } from '../../service/mall_api';
+import { loadShopGoods, type GoodsSource } from '../../service/cart_api';
 
-/** Where the goods come from: a station's pickup goods, or the online ranking in a sort. */
-export type GoodsSource = { pickup: true; storeId: number } | { pickup: false; orderType: number; isAsc: boolean };
+export type { GoodsSource };
 
 export interface ShopGoods {
   /** How the last replacing load ended; load-more never blanks what is shown. */
@@ -20,11 +18,6 @@ export interface ShopGoods {
   refresh: () => Promise<void>;
   /** The page number the list stands at (a search filters that page). */
   page: () => number;
-}
-
-function fetchPage(source: GoodsSource, page: number) {
-  if (source.pickup) return MallService.findCommodityByStoreId(source.storeId, page);
-  return MallService.mallCommodityRanks({ pageIndex: page, pageSize: 10, orderType: source.orderType, isAsc: source.isAsc, type: 0 });
 }
 
 const nothing: LoadOutcome<PageOf<MallItem>> = { kind: 'ready', data: { rows: [], last: true } };
@@ -40,7 +33,7 @@ export function useShopGoods(): ShopGoods {
     const { source, value } = query.current;
     // nothing to show (no station): whatever is still on its way is dropped
     if (source === undefined) return nothing;
-    const outcome = loadFromHttp(await fetchPage(source, page), readItems);
+    const outcome = await loadShopGoods(source, page);
     if (outcome.kind !== 'ready' || !opening || value === '') return outcome;
     // names are matched from their start, as typed (case counts)
     return { kind: 'ready', data: { ...outcome.data, rows: outcome.data.rows.filter((item) => (item.name ?? '').startsWith(value)) } };

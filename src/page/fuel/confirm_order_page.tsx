@@ -1,29 +1,29 @@
 import { Button, Mask, SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { ConfirmOrderSelectCouponEvent } from '../../event/confirm_order_select_coupon_event';
 import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
 import { useNavigator, useRoute } from '../../foundation/navigator';
-import { shownText } from '../../foundation/failure_text';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFailedText, type LoadOutcome } from '../../foundation/http/load_outcome';
+import { failureMessage, loadFailedText } from '../../foundation/http/load_outcome';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite } from '../../foundation/uikit/use_write';
 import { moneyText } from '../../model/money';
 import { exact } from '../../model/money_exact';
 import { PayType } from '../../model/pay_type';
 import { OrderProvider, payMethodStoreCard } from '../../provider/order_provider';
 import { CacheService } from '../../service/cache_service';
-import { OrderService } from '../../service/order_service';
-import { showAlert, showToast } from '../../util/common_util';
+import { priceFuelOrder, unpriced, type FuelPricing } from '../../service/fuel_pricing_api';
+import { showAlert } from '../../util/common_util';
 import { ConfirmOrderCouponListPage, PaymentResultPage } from '../lazy_pages';
-import { chooseCoupon, fuelPayMethodOf, litreEstimate, readPriceReply, revertToPriced, unpriced, type FuelPricing } from './fuel_order_rules';
+import { chooseCoupon, fuelPayMethodOf, litreEstimate, revertToPriced } from './fuel_order_rules';
 import './fuel_pages.css';
 
 /** The order in progress as the pump page left it. */
@@ -32,17 +32,19 @@ function orderInProgress() {
   return { store, oilGun, amount: amount ?? 0 };
 }
 
-function askPrice(pricing: FuelPricing, payByCard: boolean) {
+/** The server's price of the order in progress with the chosen coupon, read onto the last priced state. */
+async function askPrice(pricing: FuelPricing, payByCard: boolean, firstLoad: boolean) {
   const { store, oilGun, amount } = orderInProgress();
   const couponId = pricing.selectedCoupon?.id;
-  return OrderService.preComputationPrice({
+  const order = {
     storeId: store?.id ?? -1,
     gunId: oilGun?.gunId ?? -1,
     oilTypeId: oilGun?.oilTypeId ?? -1,
     oilMoney: amount,
     payByCard,
     couponId: couponId === undefined ? undefined : String(couponId),
-  });
+  };
+  return priceFuelOrder(order, pricing, { firstLoad });
 }
 
 /** The second step of a fuel purchase: the server's price, the coupon, the pay type and the pay button. */
@@ -52,49 +54,38 @@ export function ConfirmOrderPage() {
   const order = OrderProvider.instance;
   const { store, oilGun, amount } = orderInProgress();
   const [payType, setPayType] = useState<PayType>(PayType.wechatpay);
-  const [isBusy, setIsBusy] = useState(false);
   const payByCard = payType === PayType.storeCardpay;
   const showCouponRow = !payByCard;
 
-  const loader = useLoad(() => loadData(), []);
+  // loadData: the first price, without a coupon
+  const loader = useLoad(async () => {
+    const priced = await askPrice(unpriced, false, true);
+    if (priced.kind === 'ready') order.payTotal = priced.data.payTotal;
+    return priced;
+  }, []);
   const pricing = loader.data ?? unpriced;
 
-  async function loadData(): Promise<LoadOutcome<FuelPricing>> {
-    const result = await askPrice(unpriced, false);
-    const reply = readPriceReply(unpriced, result.result, { firstLoad: true });
-    switch (reply.kind) {
-      case 'refused':
-        void showAlert(shownText(reply.errorMsg, loadFailedText), '提示', { navigator, onConfrimHandle: () => navigator.pop() });
-        return { kind: 'refused', message: reply.errorMsg || loadFailedText };
-      case 'unreadable':
-        return { kind: 'error', message: result.error?.errMsg || loadFailedText };
-      case 'priced':
-        order.payTotal = reply.pricing.payTotal;
-        return { kind: 'ready', data: reply.pricing };
-    }
-  }
+  // a refused first price is told in an alert as well as on the page
+  const refusal = loader.state.kind === 'refused' ? loader.state : undefined;
+  useEffect(() => {
+    if (refusal !== undefined) void showAlert(failureMessage(refusal), '提示', { navigator, onConfrimHandle: () => navigator.pop() });
+    // once per refused load
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refusal]);
 
-  async function handlePreComputationPrice(chosen: FuelPricing) {
-    setIsBusy(true);
-    const result = await askPrice(chosen, payByCard);
-    if (!route?.active) return;
-    const reply = readPriceReply(chosen, result.result, { firstLoad: false });
-    if (reply.kind === 'priced') {
-      order.payTotal = reply.pricing.payTotal;
-      loader.setData(() => reply.pricing);
-    } else {
-      // the figures on screen still belong to the last priced coupon: so does the choice
-      showToast(reply.kind === 'refused' ? reply.errorMsg : result.error?.errMsg || loadFailedText);
-      loader.setData(() => revertToPriced(chosen));
-    }
-    setIsBusy(false);
-  }
+  const repricing = useWrite(async (send, chosen: FuelPricing) => {
+    const priced = await send(askPrice(chosen, payByCard, false), loadFailedText);
+    if (priced !== undefined) order.payTotal = priced.payTotal;
+    // after a failure the figures on screen still belong to the last priced coupon: so does the choice
+    loader.setData(() => priced ?? revertToPriced(chosen));
+  });
+  const isBusy = repricing.busy;
 
   useEvent(ConfirmOrderSelectCouponEvent, ({ couponId }) => {
     if (loader.data === undefined) return;
     const chosen = chooseCoupon(loader.data, couponId);
     loader.setData(() => chosen);
-    if (chosen.selectedCoupon !== undefined) void handlePreComputationPrice(chosen);
+    if (chosen.selectedCoupon !== undefined) void repricing.run(chosen);
   });
 
   // armed at the hand-off: only this order's payment shows its result, and only while the page is on the stack

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PayType } from '../../model/pay_type';
-import { chooseCoupon, filterAmount, fuelPayMethodOf, litreEstimate, readPriceReply, revertToPriced, typedAmount, unpriced } from './fuel_order_rules';
+import { readPriceReply, unpriced } from '../../service/fuel_pricing_api';
+import { chooseCoupon, filterAmount, fuelPayMethodOf, litreEstimate, revertToPriced, typedAmount } from './fuel_order_rules';
 
 // (Runs with the page tests: the pay method numbers come from the order holder, which draws alerts.)
 

@@ -1,13 +1,12 @@
-import { Coupon } from '../../model/coupon';
-import { int, list as listOf, num, type JsonObject } from '../../model/json';
 import { moneyText } from '../../model/money';
 import { exact } from '../../model/money_exact';
 import { PayType } from '../../model/pay_type';
 import { payMethodAlipay, payMethodStoreCard, payMethodWechat } from '../../provider/order_provider';
+import type { FuelPricing } from '../../service/fuel_pricing_api';
 
 // The rules of a fuel purchase that are easy to get wrong: what the amount field
 // keeps, how litres and money are written, which pay method a pay type is, and
-// how a price reply changes the coupon the order will carry.
+// how a choice of coupon changes the priced state before and after the server.
 
 /**
  * What the amount field keeps of a typed or pasted text: digits and one decimal
@@ -53,72 +52,6 @@ export function fuelPayMethodOf(payType: PayType): number {
       return payMethodStoreCard;
     default:
       return payMethodWechat;
-  }
-}
-
-/** The priced state of the confirm page: the last figures the server gave and the coupon they belong to. */
-export interface FuelPricing {
-  price: number | undefined;
-  servicefee: number | undefined;
-  discountDate: number | undefined;
-  coupons: Coupon[];
-  selectedCoupon: Coupon | undefined;
-  /** The coupon the last priced reply marked, found in the list. */
-  isSelect: number | undefined;
-  couponMoney: number | undefined;
-  /** Price and service fee of the last priced reply (or the bare number such a reply was). */
-  payTotal: number | undefined;
-}
-
-export const unpriced: FuelPricing = {
-  price: undefined,
-  servicefee: undefined,
-  discountDate: undefined,
-  coupons: [],
-  selectedCoupon: undefined,
-  isSelect: undefined,
-  couponMoney: undefined,
-  payTotal: undefined,
-};
-
-export type PriceReply =
-  | { kind: 'priced'; pricing: FuelPricing }
-  /** The server refused inside its reply (or refused the call): its text. */
-  | { kind: 'refused'; errorMsg: string }
-  /** Nothing readable came back. */
-  | { kind: 'unreadable' };
-
-/**
- * Reads a pre-computation reply onto the page's last priced state. A refusal
- * changes nothing; the coupon list and the choice change only when the reply
- * offers coupons; the marked coupon counts only when it is in the list.
- */
-export function readPriceReply(before: FuelPricing, result: unknown, { firstLoad }: { firstLoad: boolean }): PriceReply {
-  if (typeof result === 'number') return { kind: 'priced', pricing: { ...before, payTotal: result } };
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return { kind: 'unreadable' };
-  const json = result as JsonObject;
-  if (json.status === false) return { kind: 'refused', errorMsg: typeof json.errorMsg === 'string' ? json.errorMsg : '' };
-  try {
-    const price = num(json, 'price');
-    const servicefee = num(json, 'servicefee');
-    const discountDate = firstLoad ? num(json, 'discountDate') : before.discountDate;
-    const marked = int(json, 'isSelect');
-    const list = listOf(json, 'list', Coupon.fromJson) ?? [];
-    const pricing: FuelPricing = { ...before, price, servicefee, discountDate };
-    if (list.length > 0) {
-      pricing.coupons = list;
-      if (marked !== undefined) {
-        for (const coupon of list.filter((candidate) => candidate.id === marked)) {
-          pricing.selectedCoupon = coupon;
-          pricing.isSelect = coupon.id;
-          pricing.couponMoney = coupon.couponMoney;
-        }
-      }
-    }
-    pricing.payTotal = price === undefined || servicefee === undefined ? undefined : exact(price).add(exact(servicefee)).valueOf();
-    return { kind: 'priced', pricing };
-  } catch {
-    return { kind: 'unreadable' };
   }
 }
 

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
@@ -8,7 +8,8 @@ import { OilGun, Store } from '../../model/store';
 import { SdkStream } from '../../platform/sdk_stream';
 import { setWechatSdk, type WechatPayRequest, type WechatResponse } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
-import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { drawn, failNext, mountStandIn, renderPage, replyTo, standInOrigin } from '../../test/page_harness';
+import { toastsSeen } from '../../test/toasts_seen';
 import { state } from '../../../mock-server/state';
 import { ConfirmOrderPage } from './confirm_order_page';
 import { MineOilOrderListPage } from './mine_oil_order_list_page';
@@ -105,6 +106,17 @@ describe('the confirm page', () => {
     expect([order.get('couponId'), order.get('oilMoney'), order.get('payMethod'), order.get('serviceFee')]).toEqual(['501', '192.28', '0', '0.5']);
   });
 
+  it('a re-pricing refused without a reason says the page\'s own sentence, never a blank toast', async () => {
+    orderAt(200);
+    const { user } = await renderPage(<ConfirmOrderPage />, { signedInAs: rich });
+    await user.click(await screen.findByRole('button', { name: '优惠券' }));
+    await user.click(await screen.findByRole('button', { name: '全油品满100减5元' }));
+    await failNext('/app/user/order/precomputationPrice', 'refuse', ' ');
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toastsSeen()).toEqual(['加载失败，请稍后重试']));
+    await waitFor(() => expect(screen.getByRole('button', { name: '优惠券' })).toHaveTextContent('92# 满200减10元'));
+  });
+
   it('pays by card without the coupon after its alert, and still tells the coupon lists to reload', async () => {
     orderAt(100);
     const refreshes: unknown[] = [];
@@ -151,6 +163,28 @@ describe('the confirm page\'s first price', () => {
     expect(screen.queryByText('确认支付')).toBeNull();
     expect(await screen.findByRole('button', { name: '重试' })).toBeVisible();
   });
+
+  it('a refusal that comes after the page closed opens no alert', async () => {
+    const { store, gun } = xixi();
+    OrderProvider.instance.updatePreOrderInfo(store, gun(1), 100);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    standIn.server.use(
+      http.get(`${standInOrigin}/app/user/order/precomputationPrice`, async () => {
+        await held;
+        return HttpResponse.json({ status: false, errorCode: 500, errorMsg: '油站暂停营业' });
+      }),
+    );
+    const { navigator } = await renderPage(<ConfirmOrderPage />, { signedInAs: rich });
+    await waitFor(() => expect(sentTo('/app/user/order/precomputationPrice')).toHaveLength(1));
+    act(() => navigator.pop());
+    const answered = replyTo(standIn, '/app/user/order/precomputationPrice');
+    answer();
+    await answered;
+    await drawn();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
 });
 
 describe('the fuel order list', () => {
@@ -163,6 +197,20 @@ describe('the fuel order list', () => {
     expect(within(delivered).getAllByRole('button').map((button) => button.textContent)).toEqual(['查看订单']);
     // the order never paid is not listed
     expect(screen.queryByRole('article', { name: '订单 YZ202405020815336606' })).toBeNull();
+  });
+
+  it.each([
+    ['the server\'s reason', '该订单已申请开票', '该订单已申请开票'],
+    ['the page\'s own sentence where the server gives none', '', '暂时无法开票，请稍后重试'],
+  ])('a refused invoice request says %s and opens nothing; the next tap opens the invoice page', async (_case, errorMsg, told) => {
+    const { user, navigator } = await renderPage(<MineOilOrderListPage />, { signedInAs: rich });
+    const paid = await screen.findByRole('article', { name: '订单 YZ202410180930125501' });
+    await failNext('/app/user/isInvoice', 'refuse', errorMsg);
+    await user.click(within(paid).getByRole('button', { name: '申请开票' }));
+    await waitFor(() => expect(toastsSeen()).toEqual([told]));
+    expect(navigator.routes).toHaveLength(2);
+    await user.click(within(paid).getByRole('button', { name: '申请开票' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(3));
   });
 
   it('shows 暂无订单 for a user without orders', async () => {

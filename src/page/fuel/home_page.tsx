@@ -3,26 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { JumpCustomerServiceEvent } from '../../event/jump_customer_service_event';
-import type { HttpResult } from '../../foundation/http/http_result';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadFailureFace } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useSeen } from '../../foundation/uikit/use_shown_on_screen';
-import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
+import { useLoad } from '../../foundation/uikit/use_load';
 import { usePaging, type PageOf, type Paging } from '../../foundation/uikit/use_paging';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
-import { City } from '../../model/city';
-import { helpFromElement, type Help } from '../../model/help';
-import { HomeBanner } from '../../model/home_banner';
-import { asObject, parseList } from '../../model/json';
-import { Pager } from '../../model/pager';
-import { Store } from '../../model/store';
+import type { HomeBanner } from '../../model/home_banner';
+import type { Store } from '../../model/store';
 import { urlLauncher } from '../../platform/url_launcher';
 import { AppProvider } from '../../provider/app_provider';
 import { MineProvider } from '../../provider/mine_provider';
-import { HomeService } from '../../service/home_service';
-import { MineService } from '../../service/mine_service';
+import { loadHelps } from '../../service/account_api';
+import { loadCities, loadHomeBanners, loadStorePage } from '../../service/fuel_api';
 import { showToast } from '../../util/common_util';
 import { ServerPicture } from '../../widget/server_picture';
 import { StoreListItem } from '../../widget/store_list_item';
@@ -43,28 +39,15 @@ function sortLabel(key: number): string {
   return sortLabels[key] ?? '';
 }
 
-/** Banners of a reply; a refused or unreadable one gives none and leaves the carousel empty. */
-function bannersOf(reply: HttpResult): HomeBanner[] {
-  try {
-    return reply.success ? parseList(asObject(reply.result).list, HomeBanner.fromJson, 'list') : [];
-  } catch {
-    return [];
-  }
-}
-
-function citiesOf(reply: HttpResult): City[] {
-  try {
-    return reply.success ? parseList(asObject(reply.result).list, City.fromJson, 'list') : [];
-  } catch {
-    return [];
-  }
-}
-
-/** A page of stations; without a pager no page follows. */
-function parseStorePage(json: unknown): PageOf<Store> {
-  const payload = asObject(json, 'station page');
-  const pager = payload.pager === undefined || payload.pager === null ? undefined : Pager.fromJson(asObject(payload.pager, 'pager'));
-  return { rows: parseList(payload.list, Store.fromJson, 'list'), last: pager?.last ?? true };
+/**
+ * Banners and cities together, once both replies are in. The city page reads
+ * the list; it changes nothing on screen, so nobody is told. A refused or
+ * unreadable banner reply leaves the carousel empty.
+ */
+async function _fetchHomeAPI(): Promise<LoadOutcome<HomeBanner[]>> {
+  const [banners, cities] = await Promise.all([loadHomeBanners(), loadCities()]);
+  if (cities.kind === 'ready' && cities.data.length > 0) AppProvider.instance.cityList = cities.data;
+  return { kind: 'ready', data: banners.kind === 'ready' ? banners.data : [] };
 }
 
 /** The "加油" tab: banners, the invitation, the search entry and the paged station list. */
@@ -77,59 +60,27 @@ export function HomePage() {
   const sortRef = useRef(sortKey);
   const paging = usePaging<Store>((pageIndex) => _loadHomeStoreAPI({ pageIndex, sort: sortRef.current }));
   // the head request: undefined until both the banner and the city reply are in
-  const [banners, setBanners] = useState<HomeBanner[]>();
-  const [helps, setHelps] = useState<Help[]>([]);
-  const open = useRef(false);
-
-  /** Banners and cities together; resolves with the banners when both replies are in. */
-  async function _fetchHomeAPI(): Promise<HomeBanner[]> {
-    const [bannerReply, cityReply] = await Promise.all([HomeService.getAppBanner(), HomeService.getCityList()]);
-    const cities = citiesOf(cityReply);
-    // the city page reads this list; it changes nothing on screen, so nobody is told
-    if (cities.length > 0) AppProvider.instance.cityList = cities;
-    return bannersOf(bannerReply);
-  }
+  const banners = useLoad(_fetchHomeAPI, []).data;
+  // an unreadable help list leaves the one we have
+  const helpList = useLoad(loadHelps, []);
+  const helps = helpList.data ?? [];
 
   /** One page of stations in one order. */
-  async function _loadHomeStoreAPI({ pageIndex = 1, sort = 1 }: { pageIndex?: number; sort?: number }): Promise<LoadOutcome<PageOf<Store>>> {
-    const location = AppProvider.instance.location;
-    const reply = await HomeService.getStoreList(sort, {
-      pageIndex,
-      latitude: location?.latitude,
-      longitude: location?.longitude,
-    });
-    return loadFromHttp(reply, parseStorePage);
+  function _loadHomeStoreAPI({ pageIndex = 1, sort = 1 }: { pageIndex?: number; sort?: number }): Promise<LoadOutcome<PageOf<Store>>> {
+    return loadStorePage(sort, pageIndex, AppProvider.instance.location);
   }
 
-  async function loadHelpList(): Promise<void> {
-    const reply = await MineService.getHelpList();
-    if (!open.current || !Array.isArray(reply.result)) return;
-    try {
-      setHelps(reply.result.map(helpFromElement));
-    } catch {
-      // an unreadable list leaves the one we have
-    }
-  }
-
+  const headIn = banners !== undefined;
   useEffect(() => {
-    open.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void _fetchHomeAPI().then((received) => {
-      if (!open.current) return;
-      setBanners(received);
-      // a sort chosen meanwhile has started the list already
-      timer = setTimeout(() => void paging.start(), firstLoadDelayMs);
-    });
-    void loadHelpList();
-    return () => {
-      open.current = false;
-      clearTimeout(timer);
-    };
-    // the tab's opening work runs once, when the main page builds it
+    if (!headIn) return;
+    // a sort chosen meanwhile has started the list already
+    const timer = setTimeout(() => void paging.start(), firstLoadDelayMs);
+    return () => clearTimeout(timer);
+    // the first stations are asked for once, after the head
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [headIn]);
 
-  useEvent(JumpCustomerServiceEvent, () => void loadHelpList());
+  useEvent(JumpCustomerServiceEvent, () => void helpList.refresh());
 
   function changeSort(key: number): void {
     sortRef.current = key;

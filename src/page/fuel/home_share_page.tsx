@@ -1,14 +1,15 @@
 import { DotLoading } from 'antd-mobile';
 import QRCode from 'qrcode';
-import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { shareSheet } from '../../platform/share';
 import { showToast } from '../../util/common_util';
 import { localPicture } from '../../util/image_address';
-import { usePageOpen } from '../../foundation/navigator';
-import { inviteTitle, loadInviteLink } from './invite_link';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { loadInviteLink } from '../../service/fuel_api';
+import { inviteTitle } from './invite_link';
 import './invite_pages.css';
 
 const codeSize = 200;
@@ -24,27 +25,19 @@ export function inviteCodeImage(link: string): Promise<string> {
   });
 }
 
+/** The link and its code; neither when the server gave no link, no code when it cannot be drawn. */
+async function loadData(): Promise<LoadOutcome<{ link: string | undefined; image: string | undefined }>> {
+  const invite = await loadInviteLink();
+  const link = invite.kind === 'ready' ? invite.data.link : undefined;
+  const image = link ? await inviteCodeImage(link).catch(() => undefined) : undefined;
+  return { kind: 'ready', data: { link, image } };
+}
+
 /** The invitation link as a QR code, to be scanned face to face. */
 export function HomeSharePage() {
-  const isOpen = usePageOpen();
-  const [isLoading, setIsLoading] = useState(true);
-  const [link, setLink] = useState<string>();
-  const [image, setImage] = useState<string>();
-
-  async function loadData(): Promise<void> {
-    setIsLoading(true);
-    const loaded = await loadInviteLink();
-    const picture = loaded ? await inviteCodeImage(loaded).catch(() => undefined) : undefined;
-    if (!isOpen()) return;
-    setLink(loaded);
-    setImage(picture);
-    setIsLoading(false);
-  }
-
-  useEffect(() => {
-    void loadData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const invite = useLoad(loadData, []);
+  const isLoading = invite.state.kind === 'loading';
+  const { link, image } = invite.data ?? {};
 
   async function share(): Promise<void> {
     if (!link) {

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { AppAssets } from '../../assets';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
@@ -6,26 +5,16 @@ import { useNavigator } from '../../foundation/navigator';
 import { shareSheet } from '../../platform/share';
 import { showToast } from '../../util/common_util';
 import { cssUrl } from '../../util/image_address';
-import { usePageOpen } from '../../foundation/navigator';
+import { useQuietLoad } from '../../foundation/uikit/use_load';
+import { loadInviteLink } from '../../service/fuel_api';
 import { HomeSharePage, InviteRulesPage } from '../lazy_pages';
-import { inviteTitle, loadInviteLink } from './invite_link';
+import { inviteTitle } from './invite_link';
 import './invite_pages.css';
 
 /** The invitation: share the link as text, or show it as a code to scan face to face. */
 export function InviteFriendPage() {
   const navigator = useNavigator();
-  const isOpen = usePageOpen();
-  const [link, setLink] = useState<string>();
-
-  async function loadData(): Promise<void> {
-    const loaded = await loadInviteLink();
-    if (isOpen()) setLink(loaded);
-  }
-
-  useEffect(() => {
-    void loadData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const link = useQuietLoad(loadInviteLink, [])?.link;
 
   async function share(): Promise<void> {
     // without a link there is nothing to invite with

@@ -3,14 +3,11 @@ import { useNavigator } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
+import { useWrite } from '../../foundation/uikit/use_write';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
-import { asObject, list } from '../../model/json';
-import { OilOrder } from '../../model/oil_order';
-import { MineService } from '../../service/mine_service';
-import { OrderService } from '../../service/order_service';
-import { showToast } from '../../util/common_util';
+import type { OilOrder } from '../../model/oil_order';
+import { loadOilOrders, readInvoiceable } from '../../service/fuel_api';
 import { BillPage, MineOilOrderReviewPage, OilOrderDetailPage } from '../lazy_pages';
 import { oilOrderStatusText, paidStatus, plain } from './oil_order_status';
 import { ServerPicture } from '../../widget/server_picture';
@@ -21,21 +18,20 @@ import './fuel_pages.css';
  * read; an order still waiting for its payment (a payment cancelled in WeChat)
  * is not one of them.
  */
-function parseOrders(payload: unknown): OilOrder[] {
-  const orders = list(asObject(payload, 'payload'), 'list', OilOrder.fromJson) ?? [];
-  return orders.filter((order) => oilOrderStatusText(order.orderStatus) !== '');
+async function loadListedOrders(): Promise<LoadOutcome<OilOrder[]>> {
+  const orders = await loadOilOrders();
+  return orders.kind === 'ready' ? { kind: 'ready', data: orders.data.filter((order) => oilOrderStatusText(order.orderStatus) !== '') } : orders;
 }
 
 /** The user's fuel orders, with the invoice request, the detail and the review. */
 export function MineOilOrderListPage() {
   const navigator = useNavigator();
-  const orders = useLoad(async () => loadFromHttp(await OrderService.getOrderList(), parseOrders), []);
+  const orders = useLoad(loadListedOrders, []);
 
-  const invoice = useSingleFlight(async (order: OilOrder) => {
+  const invoice = useWrite(async (send, order: OilOrder) => {
     const orderId = order.orderId ?? '';
-    const result = await MineService.getInvoiceStatus(orderId);
-    if (result.success) void navigator.push(<BillPage orderId={orderId} isMall={false} />);
-    else showToast(result.error?.errMsg ?? '');
+    const invoiceable = await send(readInvoiceable(orderId), '暂时无法开票，请稍后重试');
+    if (invoiceable !== undefined) void navigator.push(<BillPage orderId={orderId} isMall={false} />);
   });
 
   return (

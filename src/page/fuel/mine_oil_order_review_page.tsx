@@ -1,11 +1,10 @@
 import { Button, Rate, TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { useNavigator } from '../../foundation/navigator';
-import { failureText } from '../../foundation/failure_text';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite } from '../../foundation/uikit/use_write';
 import type { OilOrder } from '../../model/oil_order';
-import { MineService } from '../../service/mine_service';
+import { reviewOilOrder } from '../../service/fuel_api';
 import { showAlert } from '../../util/common_util';
 import './fuel_pages.css';
 
@@ -19,23 +18,20 @@ export function MineOilOrderReviewPage({ order }: MineOilOrderReviewPageProps) {
   const [rating, setRating] = useState(0.0);
   const [comment, setComment] = useState('');
 
-  const submit = useSingleFlight(async () => {
+  const submit = useWrite(async (send) => {
     if (!(rating > 0) || comment === '') {
       await showAlert('请完善评价的内容后，在提交！', '评价内容无效', { navigator, onConfrimHandle: () => navigator.pop() });
       return;
     }
-    const result = await MineService.addUserComment(String(order.id ?? ''), String(order.storeId ?? ''), comment, rating);
-    if (result.success) {
-      await showAlert('评价成功', '提示', {
-        navigator,
-        onConfrimHandle: () => {
-          navigator.pop();
-          navigator.pop();
-        },
-      });
-      return;
-    }
-    await showAlert(failureText(result, '评价失败，请稍后重试'), '提示', { navigator, onConfrimHandle: () => navigator.pop() });
+    const reviewed = await send(reviewOilOrder(order, comment, rating), '评价失败，请稍后重试', 'alert');
+    if (reviewed === undefined) return;
+    await showAlert('评价成功', '提示', {
+      navigator,
+      onConfrimHandle: () => {
+        navigator.pop();
+        navigator.pop();
+      },
+    });
   });
 
   return (

@@ -2,10 +2,8 @@ import { AppAssets } from '../../assets';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { asObject, list } from '../../model/json';
-import { OilOrder } from '../../model/oil_order';
-import { OrderService } from '../../service/order_service';
+import type { OilOrder } from '../../model/oil_order';
+import { loadOilOrderDetail } from '../../service/fuel_api';
 import { oilOrderStatusText, plain } from './oil_order_status';
 import { ServerPicture } from '../../widget/server_picture';
 import './fuel_pages.css';
@@ -15,17 +13,13 @@ export interface OilOrderDetailPageProps {
   orderId: string;
 }
 
-function parseOrder(payload: unknown): OilOrder | undefined {
-  return (list(asObject(payload, 'payload'), 'list', OilOrder.fromJson) ?? [])[0];
-}
-
 /** One fuel order: status, station, fuel, money and when it was paid. */
 export function OilOrderDetailPage({ orderId }: OilOrderDetailPageProps) {
-  const detail = useLoad(async () => loadFromHttp(await OrderService.getOrderDetail(orderId), parseOrder), [orderId]);
+  const detail = useLoad(() => loadOilOrderDetail(orderId), [orderId]);
   return (
     <PageScaffold title="订单详情" background="#f5f5f5">
-      <LoadView loader={detail} isEmpty={(order) => order === undefined} empty="订单不存在">
-        {(order) => order !== undefined && <OrderDetail order={order} />}
+      <LoadView loader={detail} isEmpty={({ order }) => order === undefined} empty="订单不存在">
+        {({ order }) => order !== undefined && <OrderDetail order={order} />}
       </LoadView>
     </PageScaffold>
   );

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Store } from '../../model/store';
 import { failNext, mountStandIn, renderPage } from '../../test/page_harness';
-import { PinyouPage, readVouchers } from './pinyou_page';
+import { PinyouPage } from './pinyou_page';
 
 mountStandIn();
 
@@ -33,19 +33,5 @@ describe('PinyouPage', () => {
     const { user } = await renderPage(<PinyouPage store={station(1, 'Velmora 杭州西溪加油站')} />);
     await user.click(await screen.findByRole('button', { name: '重试' }));
     expect(await screen.findByRole('button', { name: '92#汽油 拼油券 100元' })).toBeVisible();
-  });
-});
-
-describe('readVouchers', () => {
-  it.each([
-    ['a reply without a list', {}, []],
-    ['a list of null', { list: null }, []],
-  ])('%s is no voucher', (_name, payload, expected) => {
-    expect(readVouchers(payload, '西溪')).toEqual(expected);
-  });
-
-  it('writes the station name into every voucher', () => {
-    const items = readVouchers({ list: [{ id: 61, name: 'a', commodityStyleVoList: [] }, { id: 62, name: 'b', commodityStyleVoList: [] }] }, 'Velmora 杭州西溪加油站');
-    expect(items.map((item) => item.storeName)).toEqual(['Velmora 杭州西溪加油站', 'Velmora 杭州西溪加油站']);
   });
 });

@@ -1,16 +1,14 @@
 import { AddCircleOutline } from 'antd-mobile-icons';
-import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
-import { formatDouble, parseList } from '../../model/json';
-import { MallItem } from '../../model/mall_item';
+import { formatDouble } from '../../model/json';
+import type { MallItem } from '../../model/mall_item';
 import type { Store } from '../../model/store';
-import { MallService } from '../../service/mall_service';
+import { loadPinyouVouchers } from '../../service/fuel_api';
 import { ServerPicture } from '../../widget/server_picture';
 import { PinyouDetailPage } from '../lazy_pages';
 import './pinyou_pages.css';
@@ -20,19 +18,11 @@ export interface PinyouPageProps {
   store: Store;
 }
 
-/** The vouchers of the reply, each carrying the station's name for the confirm page's header. */
-export function readVouchers(payload: unknown, storeName: string | undefined): MallItem[] {
-  if (!isJsonObject(payload) || payload.list === undefined || payload.list === null) return [];
-  const items = parseList(payload.list, MallItem.formJson, 'list');
-  for (const item of items) item.storeName = storeName;
-  return items;
-}
-
 /** The group-fuel vouchers of one station. */
 export function PinyouPage({ store }: PinyouPageProps) {
   const navigator = useNavigator();
   // loadData: once per opening; the list offers no refresh
-  const items = useLoad(async () => loadFromHttp(await MallService.getPinyou(store.id ?? -1), (payload) => readVouchers(payload, store.name)), [store]);
+  const items = useLoad(() => loadPinyouVouchers(store), [store]);
 
   const getContentWidget = (list: MallItem[]) => (
     <VirtualList

@@ -27,7 +27,9 @@ describe('SearchPage', () => {
     await user.type(screen.getByRole('searchbox', { name: '输入搜索的加油站' }), '拱墅');
     await waitFor(() => expect(searches()).toContain('/app/user/store/findStoreByName?storeName=%E6%8B%B1%E5%A2%85&longitude=120.139&latitude=30.301&city=%E6%9D%AD%E5%B7%9E%E5%B8%82'));
     expect(searches()).toContain('/app/user/store/findStoreByName?storeName=%E6%8B%B1%E5%A2%85');
-    expect(await screen.findByRole('button', { name: 'Velmora 杭州拱墅莫干山路加油站' })).toHaveTextContent('5米');
+    // the located reply, in after the first one, gives the distance
+    const result = await screen.findByRole('button', { name: 'Velmora 杭州拱墅莫干山路加油站' });
+    await waitFor(() => expect(result).toHaveTextContent('5米'));
     AppProvider.instance.location = undefined;
   });
 

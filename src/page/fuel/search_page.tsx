@@ -3,28 +3,29 @@ import { DeleteOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { AppAssets } from '../../assets';
 import { kPrimaryColor } from '../../constant';
-import type { HttpResult } from '../../foundation/http/http_result';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
 import { useNavigator } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { asObject, parseList } from '../../model/json';
-import { Store } from '../../model/store';
+import type { Store } from '../../model/store';
 import { AppProvider } from '../../provider/app_provider';
 import { CacheService } from '../../service/cache_service';
-import { SearchService } from '../../service/search_service';
-import { usePageOpen } from '../../foundation/navigator';
-import { placeText } from './store_detail_load';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { searchStations } from '../../service/fuel_api';
+import { placeText } from './store_detail_texts';
 import './search_page.css';
 
 const historyKey = 'gasStoreSearch';
 
-/** The stations of a search reply; none when the reply failed or cannot be read. */
-function stationsOf(reply: HttpResult | undefined): Store[] | undefined {
-  if (!reply?.success) return undefined;
-  try {
-    return parseList(asObject(reply.result).list, Store.fromJson, 'list');
-  } catch {
-    return undefined;
-  }
+async function readHistory(): Promise<LoadOutcome<string[]>> {
+  return { kind: 'ready', data: await CacheService.getHistoryList(historyKey) };
+}
+
+const nothingToAsk = async (): Promise<LoadOutcome<never>> => ({ kind: 'error', message: undefined });
+
+/** The located reply's stations, for the first reply it followed; none to merge when it failed. */
+interface LocatedReply {
+  after: Store[];
+  stations: Store[];
 }
 
 /**
@@ -45,56 +46,67 @@ export function mergeLocated(results: readonly Store[], located: readonly Store[
 /** Finds stations by name as the user types, with a history of what was searched. */
 export function SearchPage() {
   const navigator = useNavigator();
-  const isOpen = usePageOpen();
   const inputRef = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
-  // the text in the field right now: a reply for any other text is dropped
-  const fieldText = useRef('');
   const selection = useRef<[number | null, number | null]>([0, 0]);
   const [historyMode, setHistoryMode] = useState(true);
   const [found, setFound] = useState(true);
-  const [busy, setBusy] = useState(false);
+  // the search key shows the spinner until both replies of its search are in
+  const [keyed, setKeyed] = useState(false);
   const [results, setResults] = useState<Store[]>([]);
-  const [history, setHistory] = useState<string[]>([]);
+  const history = useLoad(readHistory, []);
+  const searchedBefore = history.data ?? [];
 
-  async function _getHistoryData(): Promise<void> {
-    const list = await CacheService.getHistoryList(historyKey);
-    if (isOpen()) setHistory(list);
-  }
+  // every text is searched first without and then with the location; a reply for
+  // any text but the one in the field now, or one that failed, changes nothing
+  const first = useLoad(text === '' ? nothingToAsk : () => searchStations(text), [text]);
+  const firstStations = first.data;
+  const located = useLoad(
+    firstStations === undefined
+      ? nothingToAsk
+      : async (): Promise<LoadOutcome<LocatedReply>> => {
+          const reply = await searchStations(text, AppProvider.instance.location);
+          return { kind: 'ready', data: { after: firstStations, stations: reply.kind === 'ready' ? reply.data : [] } };
+        },
+    [firstStations],
+  );
+  const locatedIn = located.data !== undefined && located.data.after === firstStations;
+  const busy = keyed && (first.state.kind === 'loading' || (firstStations !== undefined && !locatedIn));
 
-  async function doSearch(searched: string): Promise<void> {
-    const current = () => isOpen() && fieldText.current === searched;
-    if (searched === '') {
-      setResults([]);
-      return;
-    }
-    const first = stationsOf(await SearchService.searchStore(searched));
-    if (!current() || first === undefined) return;
-    setFound(first.length > 0);
-    setResults(first);
-    const located = stationsOf(await SearchService.searchStore(searched, AppProvider.instance.location));
-    if (!current() || located === undefined || located.length === 0) return;
-    setResults((shown) => mergeLocated(shown, located));
+  useEffect(() => {
+    if (firstStations === undefined) return;
+    setFound(firstStations.length > 0);
+    setResults(firstStations);
+  }, [firstStations]);
+
+  useEffect(() => {
+    const reply = located.data;
+    if (reply === undefined || reply.after !== firstStations || reply.stations.length === 0) return;
+    setResults((shown) => mergeLocated(shown, reply.stations));
+    // the merge follows the located reply alone
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [located.data]);
+
+  /** The same text searched again: a moved cursor or the search key. */
+  function searchAgain(): void {
+    if (text !== '') void first.reload();
   }
 
   function changeText(value: string): void {
-    fieldText.current = value;
     setText(value);
+    setKeyed(false);
     if (value === '') {
       setFound(true);
       setHistoryMode(true);
-      void _getHistoryData();
+      setResults([]);
+      void history.refresh();
     } else {
       setHistoryMode(false);
     }
-    void doSearch(value);
   }
 
   useEffect(() => {
-    void _getHistoryData();
     inputRef.current?.focus();
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function onSelect(event: SyntheticEvent<HTMLInputElement>): void {
@@ -102,21 +114,19 @@ export function SearchPage() {
     const [start, end] = selection.current;
     selection.current = [selectionStart, selectionEnd];
     // a cursor moved inside the same text searches again; typing already did
-    if (value === fieldText.current && value !== '' && (start !== selectionStart || end !== selectionEnd)) void doSearch(value);
+    if (value === text && (start !== selectionStart || end !== selectionEnd)) {
+      setKeyed(false);
+      searchAgain();
+    }
   }
 
-  async function onSearchKey(event: KeyboardEvent<HTMLInputElement>): Promise<void> {
+  function onSearchKey(event: KeyboardEvent<HTMLInputElement>): void {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    const searched = fieldText.current;
     // an empty search is nothing to remember
-    if (searched !== '') void CacheService.setHistoryData(searched, historyKey);
-    setBusy(true);
-    try {
-      await doSearch(searched);
-    } finally {
-      if (isOpen()) setBusy(false);
-    }
+    if (text !== '') void CacheService.setHistoryData(text, historyKey);
+    setKeyed(true);
+    searchAgain();
   }
 
   function onHistoryTap(entry: string): void {
@@ -129,7 +139,7 @@ export function SearchPage() {
 
   async function clearHistory(): Promise<void> {
     await CacheService.removeHistoryList(historyKey);
-    await _getHistoryData();
+    await history.refresh();
   }
 
   function openStore(store: Store): void {
@@ -154,14 +164,14 @@ export function SearchPage() {
             value={text}
             onChange={(event: ChangeEvent<HTMLInputElement>) => changeText(event.target.value)}
             onSelect={onSelect}
-            onKeyDown={(event) => void onSearchKey(event)}
+            onKeyDown={onSearchKey}
           />
         </label>
       </div>
 
       <div className="search-page-body">
         {historyMode ? (
-          history.length > 0 && (
+          searchedBefore.length > 0 && (
             <section aria-label="历史记录">
               <div className="search-history-head">
                 <span>历史记录 ▼</span>
@@ -169,7 +179,7 @@ export function SearchPage() {
                   <DeleteOutline /> 清空历史记录
                 </button>
               </div>
-              {history.map((entry) => (
+              {searchedBefore.map((entry) => (
                 <Tappable key={entry} className="search-history-row" onTap={() => onHistoryTap(entry)}>
                   {entry}
                 </Tappable>

@@ -6,12 +6,10 @@ import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { asObject, list } from '../../model/json';
-import { OilGun, type Store } from '../../model/store';
+import type { OilGun, Store } from '../../model/store';
 import { MineProvider } from '../../provider/mine_provider';
 import { OrderProvider } from '../../provider/order_provider';
-import { StoreService } from '../../service/store_service';
+import { loadOilGuns } from '../../service/fuel_api';
 import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert } from '../../util/common_util';
 import { ConfirmOrderPage } from '../lazy_pages';
@@ -26,18 +24,12 @@ export interface SelectOilGunPageProps {
 const chipAmounts = [100, 200, 300, 400];
 const outOfServiceStatus = 0;
 
-/** The pumps of the reply, by pump number; a reply without a list has none. */
-function parseOilGuns(payload: unknown): OilGun[] {
-  const guns = list(asObject(payload, 'payload'), 'list', OilGun.fromJson) ?? [];
-  return [...guns].sort((a, b) => (a.gunId ?? 0) - (b.gunId ?? 0));
-}
-
 /** The first step of a fuel purchase: the pump and the money to spend. */
 export function SelectOilGunPage({ store }: SelectOilGunPageProps) {
   // the confirm page comes before its first tap
   usePrefetchPages([ConfirmOrderPage]);
   const navigator = useNavigator();
-  const pumps = useLoad(async () => loadFromHttp(await StoreService.getOilGuns(store.id ?? -1), parseOilGuns), [store.id]);
+  const pumps = useLoad(() => loadOilGuns(store.id ?? -1), [store.id]);
   const [chosenIndex, setChosenIndex] = useState<number | undefined>(undefined);
   const [amountText, setAmountText] = useState('');
   // asked again after a sign-in from this page

@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddCollectionStoreEvent } from '../../event/add_collection_store_event';
@@ -12,7 +13,7 @@ import { AppProvider } from '../../provider/app_provider';
 import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
 import { StoreDettailPage } from './store_detail_page';
-import { toastsSeen } from '../../test/toasts_seen';
+import { toastsSeen, toastsSoFar } from '../../test/toasts_seen';
 
 
 const standIn = mountStandIn();
@@ -176,6 +177,28 @@ describe('StoreDettailPage', () => {
     subscriptions.forEach((subscription) => subscription.cancel());
   });
 
+  it('a favourite accepted after the page closed is still told to the other pages, and toasts nobody', async () => {
+    const heard = vi.fn();
+    const subscription = appEventBus.on(AddCollectionStoreEvent, heard);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    standIn.server.use(
+      http.post(`${standInOrigin}/app/user/store/addCollectionStore`, async () => {
+        await held;
+        return HttpResponse.json({ status: true, data: 'ok' });
+      }),
+    );
+    const { navigator, user } = await renderPage(<StoreDettailPage storeId={2} />, { signedInAs: richUser });
+    await loaded();
+    await vi.waitFor(() => expect(standIn.sent.some((request) => request.path === '/app/user/store/getCollectionStore')).toBe(true));
+    await user.click(screen.getByRole('button', { name: '收藏' }));
+    act(() => navigator.pop());
+    answer();
+    await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    expect(await toastsSoFar()).toEqual([]);
+    subscription.cancel();
+  });
+
   it('a refused favourite keeps the button and fires nothing', async () => {
     const heard = vi.fn();
     const subscription = appEventBus.on(AddCollectionStoreEvent, heard);
@@ -212,6 +235,20 @@ describe('StoreDettailPage', () => {
     await waitFor(() => expect(topPage(navigator)).toBe(StoreReviewListPage));
     expect((navigator.top?.element as ReactElement<{ reviews: unknown[] }>).props.reviews).toHaveLength(12);
     expect(standIn.sent.at(-1)?.path).toBe('/app/user/store/getStoreCommentList?storeId=13');
+  });
+
+  it.each([
+    ['a refusal', 'refuse', '评价暂不可看', '评价暂不可看'],
+    ['a refusal without a reason', 'refuse', '', '评价加载失败，请稍后重试'],
+  ] as const)('“查看更多评价” after %s says so, stays, and opens the list on the next tap', async (_case, mode, errorMsg, told) => {
+    const { navigator, user } = await renderPage(<StoreDettailPage storeId={13} />);
+    await loaded();
+    await failNext('/app/user/store/getStoreCommentList', mode, errorMsg);
+    await user.click(screen.getByText('查看更多评价'));
+    await waitFor(() => expect(toastsSeen()).toEqual([told]));
+    expect(topPage(navigator)).toBe(StoreDettailPage);
+    await user.click(screen.getByText('查看更多评价'));
+    await waitFor(() => expect(topPage(navigator)).toBe(StoreReviewListPage));
   });
 
   it('shares the station’s text and calls its number', async () => {

@@ -6,28 +6,27 @@ import { kPrimaryColor } from '../../constant';
 import { AddCollectionStoreEvent } from '../../event/add_collection_store_event';
 import { DeleteCollectionStoreEvent } from '../../event/delete_collection_store_event';
 import { useNavigator, useRoute } from '../../foundation/navigator';
+import { failureMessage, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { withReason } from '../../foundation/failure_text';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { asObject, parseList } from '../../model/json';
+import { useLoad, useQuietLoad } from '../../foundation/uikit/use_load';
+import { useWrite, whenAccepted } from '../../foundation/uikit/use_write';
 import { moneyText } from '../../model/money';
-import { ratingText, Store, StoreComment } from '../../model/store';
+import { ratingText, type Store, type StoreComment } from '../../model/store';
 import { shareSheet } from '../../platform/share';
 import { urlLauncher } from '../../platform/url_launcher';
 import { AppProvider } from '../../provider/app_provider';
 import { MineProvider } from '../../provider/mine_provider';
-import { MineService } from '../../service/mine_service';
-import { StoreService } from '../../service/store_service';
+import { addFavouriteStore, deleteFavouriteStores, loadFavouriteStores, loadStoreDetail, loadStoreReviews, type StoreDetail } from '../../service/fuel_api';
 import { openMapsSheet, showAlert, showToast } from '../../util/common_util';
 import { cssUrl } from '../../util/image_address';
 import { backgroundPicture } from '../../widget/server_picture';
 import { StoreCommentWidget } from '../../widget/store_comment_widget';
-import { usePageOpen } from '../../foundation/navigator';
 import { DazhuanpanPage, LoginPage, PinyouPage, SelectOilGunPage, StoreReviewListPage } from '../lazy_pages';
 import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
-import { placeText, readStoreDetail, rebateChips, rebateLine, shareText } from './store_detail_load';
+import { placeText, rebateChips, rebateLine, shareText } from './store_detail_texts';
 import './store_detail_page.css';
 
 export interface StoreDettailPageProps {
@@ -42,66 +41,49 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
   usePrefetchPages([SelectOilGunPage]);
   const navigator = useNavigator();
   const route = useRoute();
-  const isOpen = usePageOpen();
   const { isLogin } = useNotifier(MineProvider.instance);
   const storeId = openedWith?.id ?? idArgument;
+  // the station is loaded once, when the page opens
+  const detail = useLoad(() => loadStoreInfo(storeId), []);
+  const isLoading = detail.state.kind === 'loading';
+  const store = detail.data?.store ?? openedWith;
   // 1 while the station is closed; unknown until the detail reply
-  const [status, setStatus] = useState<number>();
-  const [isLoading, setIsLoading] = useState(true);
-  const [store, setStore] = useState<Store | undefined>(openedWith);
+  const status = detail.data?.status;
   const [isCollect, setIsCollect] = useState(false);
 
-  async function loadStoreInfo(id: number | undefined): Promise<void> {
-    setIsLoading(true);
-    const outcome =
-      id === undefined
-        ? ({ ok: false, message: '该油站不存在' } as const)
-        : readStoreDetail(await StoreService.getStoreInfo(id, AppProvider.instance.location), openedWith);
-    if (!isOpen()) return;
-    setIsLoading(false);
-    if (!outcome.ok) {
-      setStore(openedWith);
-      void showAlert(outcome.message, '提示', {
-        onConfrimHandle: () => {
-          navigator.pop();
-          // a page opened by id has nothing to show without its station
-          if (!openedWith && route) navigator.remove(route);
-        },
-        navigator,
-      });
-      return;
-    }
-    setStatus(outcome.status);
-    setStore(outcome.store);
+  function loadStoreInfo(id: number | undefined): Promise<LoadOutcome<StoreDetail>> {
+    if (id === undefined) return Promise.resolve({ kind: 'refused', message: '该油站不存在' });
+    return loadStoreDetail(id, openedWith, AppProvider.instance.location);
   }
 
-  async function loadCollectionStore(): Promise<void> {
-    // Signed out there are no favourites to find, and asking would be answered
-    // with a sign-in demand that throws the user out of the page.
-    if (!MineProvider.instance.isLogin) return;
-    const reply = await MineService.getCollectionStore();
-    if (!isOpen() || !reply.success) return;
-    try {
-      const collectList = parseList(asObject(reply.result).list, Store.fromJson, 'list');
-      if (collectList.some((favourite) => favourite.id === storeId)) setIsCollect(true);
-    } catch {
-      // an unreadable list leaves the button as it is
-    }
-  }
-
+  // a station that did not load is told in an alert over what the page was opened with
+  const failure = detail.state.kind === 'error' || detail.state.kind === 'refused' ? detail.state : undefined;
   useEffect(() => {
-    void loadStoreInfo(storeId);
-    // the station is loaded once, when the page opens
+    if (failure === undefined) return;
+    void showAlert(failureMessage(failure), '提示', {
+      onConfrimHandle: () => {
+        navigator.pop();
+        // a page opened by id has nothing to show without its station
+        if (!openedWith && route) navigator.remove(route);
+      },
+      navigator,
+    });
+    // once per failed load
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [failure]);
 
+  // Signed out there are no favourites to find, and asking would be answered with
+  // a sign-in demand that throws the user out of the page; asked again after a
+  // sign-in from this page, so the button tells the truth.
+  const favourites = useQuietLoad(isLogin ? loadFavouriteStores : undefined, [isLogin]);
   useEffect(() => {
-    // again after a sign-in from this page, so the button tells the truth
-    void loadCollectionStore();
+    if (favourites?.some((favourite) => favourite.id === storeId)) setIsCollect(true);
+    // an unreadable list leaves the button as it is
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isLogin]);
+  }, [favourites]);
 
-  const favourite = useSingleFlight(async () => {
+  // the other pages hear of a changed favourite even when this page has closed meanwhile
+  const favourite = useWrite(async (send) => {
     if (!MineProvider.instance.isLogin) {
       showToast('未登录，无法操作');
       void navigator.push(<LoginPage />);
@@ -109,36 +91,26 @@ export function StoreDettailPage({ arguments: openedWith, storeId: idArgument }:
     }
     if (storeId === undefined) return;
     if (isCollect) {
-      const reply = await StoreService.deleteCollectionStore([storeId]);
-      if (!reply.success) {
-        showToast(withReason('取消收藏失败', '，原因:', reply.error?.errMsg));
-        return;
-      }
-      appEventBus.fire(new DeleteCollectionStoreEvent());
-      if (isOpen()) setIsCollect(false);
+      const deleted = await send(
+        whenAccepted(deleteFavouriteStores([storeId]), () => appEventBus.fire(new DeleteCollectionStoreEvent())),
+        (refused) => withReason('取消收藏失败', '，原因:', refused.message),
+      );
+      if (deleted !== undefined) setIsCollect(false);
       return;
     }
-    const reply = await StoreService.addCollectionStore(storeId);
-    if (!reply.success) {
-      showToast(withReason('收藏失败', '，原因:', reply.error?.errMsg));
-      return;
-    }
+    const added = await send(
+      whenAccepted(addFavouriteStore(storeId), () => appEventBus.fire(new AddCollectionStoreEvent())),
+      (refused) => withReason('收藏失败', '，原因:', refused.message),
+    );
+    if (added === undefined) return;
     showToast('收藏成功');
-    appEventBus.fire(new AddCollectionStoreEvent());
-    if (isOpen()) setIsCollect(true);
+    setIsCollect(true);
   });
 
-  const moreReviews = useSingleFlight(async () => {
+  const moreReviews = useWrite(async (send) => {
     if (storeId === undefined) return;
-    const reply = await StoreService.getStoreCommentList(String(storeId));
-    if (!reply.success || !isOpen()) return;
-    let reviews: StoreComment[];
-    try {
-      reviews = parseList(asObject(reply.result).list, StoreComment.fromJson, 'list');
-    } catch {
-      return;
-    }
-    void navigator.push(<StoreReviewListPage reviews={reviews} />);
+    const reviews = await send(loadStoreReviews(storeId), '评价加载失败，请稍后重试');
+    if (reviews !== undefined) void navigator.push(<StoreReviewListPage reviews={reviews} />);
   });
 
   function callHandle(): void {

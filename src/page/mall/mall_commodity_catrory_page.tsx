@@ -3,20 +3,15 @@ import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { asObject, parseList } from '../../model/json';
-import { MallCommodityCatrory } from '../../model/mall_catalogue';
-import { MallService } from '../../service/mall_service';
+import { loadCommodityClasses } from '../../service/mall_api';
 import { MallItemList } from '../lazy_pages';
 import { ServerPicture } from '../../widget/server_picture';
 import './mall_lists.css';
 
-const classesOf = (json: unknown) => parseList(asObject(json, 'classes').list, MallCommodityCatrory.fromJson, 'list');
-
 /** "商品分类": one picture per class, each opening the class's goods. */
 export function MallCommodityCatroryPage() {
   const navigator = useNavigator();
-  const loader = useLoad(async () => loadFromHttp(await MallService.findCommodityClass(), classesOf), []);
+  const loader = useLoad(loadCommodityClasses, []);
   return (
     <PageScaffold title="商品分类" background="#fff">
       <LoadView loader={loader} isEmpty={(classes) => classes.length === 0} empty="暂无分类">

@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite } from '../../foundation/uikit/use_write';
 import { formatDouble } from '../../model/json';
 import type { CommodityCouponTemplate } from '../../model/mall_coupon';
-import { MineService } from '../../service/mine_service';
+import { claimCoupon } from '../../service/mall_api';
 import { showToast } from '../../util/common_util';
 import './mall_coupon_row.css';
 
@@ -13,21 +13,15 @@ export function couponRuleText(template: CommodityCouponTemplate): string {
   return threshold !== 0 ? `满${formatDouble(threshold)}减${denomination}` : `直减${denomination}`;
 }
 
-/** Claims one coupon of the template; true when the server gave it. */
-export async function claimCoupon(template: CommodityCouponTemplate): Promise<boolean> {
-  const reply = await MineService.userReceivesCoupons(template.id ?? -1);
-  if (reply.success) {
-    showToast('领取成功');
-    return true;
-  }
-  showToast(reply.error?.errMsg ?? '领取失败');
-  return false;
-}
-
-/** One coupon template with its "立即领取"; a second tap while the claim is on its way does nothing. */
+/**
+ * One coupon template with its "立即领取"; a second tap while the claim is on
+ * its way does nothing, and a refusal shows its text with the list left open.
+ */
 export function CouponTemplateRow({ template, onClaimed }: { template: CommodityCouponTemplate; onClaimed: () => void }) {
-  const claim = useSingleFlight(async () => {
-    if (await claimCoupon(template)) onClaimed();
+  const claim = useWrite(async (send) => {
+    if ((await send(claimCoupon(template.id ?? -1), '领取失败')) === undefined) return;
+    showToast('领取成功');
+    onClaimed();
   });
   return (
     <div className="mall-coupon-row" data-testid="coupon-template">

@@ -1,9 +1,8 @@
-import { isJsonObject } from '../../foundation/json_object';
-import type { HttpResult } from '../../foundation/http/http_result';
-import { HomeBanner } from '../../model/home_banner';
-import { parseList } from '../../model/json';
-import { HomeService } from '../../service/home_service';
-import { MallService } from '../../service/mall_service';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
+import type { HomeBanner } from '../../model/home_banner';
+import type { MallSaleType } from '../../model/mall_catalogue';
+import type { MallItem } from '../../model/mall_item';
+import { loadBanners, loadHotList, loadSalesTypes, sendStationBannerCall } from '../../service/mall_api';
 import { imageAddress } from '../../util/image_address';
 
 /**
@@ -12,39 +11,36 @@ import { imageAddress } from '../../util/image_address';
  * a later one (the failure face's "重试") asks the server again.
  */
 export interface MallFrontLoads {
-  salesTypes: () => Promise<HttpResult>;
-  hotList: () => Promise<HttpResult>;
-  /** The carousel's first banners; undefined when the request never reached the server. */
-  banners: Promise<HomeBanner[] | undefined>;
+  salesTypes: () => Promise<LoadOutcome<MallSaleType[]>>;
+  hotList: () => Promise<LoadOutcome<MallItem[]>>;
+  /** The carousel's first banners (see `fetchBanners`). */
+  banners: Promise<LoadOutcome<HomeBanner[]>>;
   /**
    * Both opening replies, when both have come and neither was handed out yet:
    * the body draws its rows in its first frame instead of a loading face first.
    * Taking them counts as the first call of each list.
    */
-  takeSettled: () => { salesTypes: HttpResult; hotList: HttpResult } | undefined;
+  takeSettled: () => { salesTypes: LoadOutcome<MallSaleType[]>; hotList: LoadOutcome<MallItem[]> } | undefined;
   /** The first banners once their reply is in (see `banners`); absent before. */
-  settledBanners: () => { banners: HomeBanner[] | undefined } | undefined;
+  settledBanners: () => LoadOutcome<HomeBanner[]> | undefined;
 }
 
-const askSalesTypes = () => MallService.mallSalesType();
-
-function askHotList(): Promise<HttpResult> {
-  // the chain's server expects its station-banner call beside the front page's own
-  void HomeService.getStoreBanner();
-  return MallService.mallCommodityRanks({ pageIndex: 1, pageSize: 5, orderType: 0, isAsc: false });
+function askHotList(): Promise<LoadOutcome<MallItem[]>> {
+  sendStationBannerCall();
+  return loadHotList();
 }
 
-interface FirstThenAgain {
+interface FirstThenAgain<T> {
   /** The request already started for the first call, a new one for every later call. */
-  call: () => Promise<HttpResult>;
-  /** The started request's reply while it is in and not yet handed out. */
-  settled: () => HttpResult | undefined;
+  call: () => Promise<T>;
+  /** The started request's outcome while it is in and not yet handed out. */
+  settled: () => T | undefined;
   take: () => void;
 }
 
-function firstThenAgain(started: Promise<HttpResult>, ask: () => Promise<HttpResult>): FirstThenAgain {
-  let first: Promise<HttpResult> | undefined = started;
-  let reply: HttpResult | undefined;
+function firstThenAgain<T>(started: Promise<T>, ask: () => Promise<T>): FirstThenAgain<T> {
+  let first: Promise<T> | undefined = started;
+  let reply: T | undefined;
   void started.then((result) => {
     if (first === started) reply = result;
   });
@@ -78,7 +74,7 @@ function settledOf<T>(promise: Promise<T>): () => { value: T } | undefined {
  */
 export function startMallFrontLoads(): MallFrontLoads {
   const banners = fetchBanners();
-  const salesTypes = firstThenAgain(askSalesTypes(), askSalesTypes);
+  const salesTypes = firstThenAgain(loadSalesTypes(), loadSalesTypes);
   const hotList = firstThenAgain(askHotList(), askHotList);
   const bannersIn = settledOf(banners);
   return {
@@ -92,10 +88,7 @@ export function startMallFrontLoads(): MallFrontLoads {
       hotList.take();
       return { salesTypes: both.salesTypes, hotList: both.hotList };
     },
-    settledBanners: () => {
-      const settled = bannersIn();
-      return settled && { banners: settled.value };
-    },
+    settledBanners: () => bannersIn()?.value,
   };
 }
 
@@ -117,28 +110,19 @@ export function takeMallFrontLoads(): MallFrontLoads {
   return loads;
 }
 
-function bannersOf(json: unknown): HomeBanner[] {
-  // a refusal carries no list: no banners
-  if (!isJsonObject(json) || json.list === undefined || json.list === null) return [];
-  return parseList(json.list, HomeBanner.fromJson, 'list');
-}
-
-/** The carousel's banners; undefined when the request never reached the server (keep what is shown). */
-export async function fetchBanners(): Promise<HomeBanner[] | undefined> {
-  const reply = await MallService.getAppBanner();
-  let banners: HomeBanner[] = [];
-  try {
-    banners = bannersOf(reply.result);
-  } catch {
-    banners = [];
-  }
-  if (!reply.success && !isJsonObject(reply.result)) return undefined;
+/**
+ * The carousel's banners. A refusal shows none; a read that never reached the
+ * server (or could not be read) is the failure, and the carousel keeps what it shows.
+ */
+export async function fetchBanners(): Promise<LoadOutcome<HomeBanner[]>> {
+  const outcome = await loadBanners();
+  if (outcome.kind === 'refused') return { kind: 'ready', data: [] };
   // the first picture starts loading now, while the rest of the front page is still on its way
-  const first = imageAddress(banners[0]?.url);
+  const first = outcome.kind === 'ready' ? imageAddress(outcome.data[0]?.url) : undefined;
   if (first !== undefined && typeof Image !== 'undefined') {
     const picture = new Image();
     picture.fetchPriority = 'high';
     picture.src = first;
   }
-  return banners;
+  return outcome;
 }

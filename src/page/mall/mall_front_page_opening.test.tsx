@@ -26,7 +26,7 @@ async function settledLoads(): Promise<{ loads: MallFrontLoads; opened: NonNulla
 describe('the opening replies', { timeout: 20_000 }, () => {
   it('are handed out once when both are in; the next load of each list asks the server again', async () => {
     const { loads, opened } = await settledLoads();
-    expect([opened.salesTypes.success, opened.hotList.success]).toEqual([true, true]);
+    expect([opened.salesTypes.kind, opened.hotList.kind]).toEqual(['ready', 'ready']);
     expect(loads.takeSettled()).toBeUndefined();
     await Promise.all([loads.salesTypes(), loads.hotList()]);
     const count = (path: string) => standIn.sent.filter((request) => request.path.startsWith(path)).length;

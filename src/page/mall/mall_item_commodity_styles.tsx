@@ -1,13 +1,15 @@
 import { Button, Popup } from 'antd-mobile';
 import { AddCircleOutline, CloseOutline, MinusCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
 import { useNavigator, useOverlayClose, type NavigatorState } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useQuietLoad } from '../../foundation/uikit/use_load';
+import { useWrite, type SendWrite } from '../../foundation/uikit/use_write';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import type { MallItem, MallItemStyle } from '../../model/mall_item';
 import { MineProvider } from '../../provider/mine_provider';
-import { MallService } from '../../service/mall_service';
+import { addToCart, type StoreOffers } from '../../service/mall_api';
 import { showBlacklisted } from '../../util/blacklist';
 import { showToast } from '../../util/common_util';
 import { LoginPage, MallItemDetailSwiperPage } from '../lazy_pages';
@@ -45,12 +47,8 @@ function gateSignIn(navigator: NavigatorState): boolean {
  * Adds the style to the cart and waits for the server: "成功加入购物车" only once
  * it said yes; a refusal shows its text and the sheet stays for another try.
  */
-async function addToCart(style: MallItemStyle, quantity: number, type: number, storeId: number, close: () => void): Promise<void> {
-  const reply = await MallService.addToCart(style.id ?? -1, quantity, type, storeId);
-  if (!reply.success) {
-    showToast(reply.error?.errMsg ?? '加入购物车失败');
-    return;
-  }
+async function putInCart(send: SendWrite, style: MallItemStyle, quantity: number, type: number, storeId: number, close: () => void): Promise<void> {
+  if ((await send(addToCart(style.id ?? -1, quantity, type, storeId), '加入购物车失败')) === undefined) return;
   showToast('成功加入购物车');
   close();
 }
@@ -153,7 +151,7 @@ export function MallItemCommodityStylesWidget({ mallItem, mode, isMallWide, stor
   const boundStore = isMallWide ? -1 : storeId;
   const type = mallItem.type ?? 0;
 
-  const confirm = useSingleFlight(async () => {
+  const confirm = useWrite(async (send) => {
     if (itemStyle === undefined) return;
     if (mode === 1) {
       if (!gateSignIn(navigator)) return;
@@ -164,7 +162,7 @@ export function MallItemCommodityStylesWidget({ mallItem, mode, isMallWide, stor
       return;
     }
     if (!passesStockTest(itemStyle, quantity)) return close();
-    await addToCart(itemStyle, quantity, type, boundStore, close);
+    await putInCart(send, itemStyle, quantity, type, boundStore, close);
   });
 
   return (
@@ -188,49 +186,32 @@ export function MallItemCommodityStylesWidget({ mallItem, mode, isMallWide, stor
   );
 }
 
-/** The stations that sell goods sold per station, each with the goods as read there. */
-export interface StoreOffers {
-  storeList: number[];
-  storeNameList: string[];
-  storeItems: MallItem[];
-}
-
 export interface MallItemCommodityStylesWidget1Props {
   mallItem: MallItem;
   mode: SheetMode;
   isBlackListUser: boolean;
   /** The stations' offers, read by the detail page; the sheet waits for them. */
-  offers: Promise<StoreOffers>;
+  offers: Promise<LoadOutcome<StoreOffers>>;
 }
 
 /** The store sheet: the station chips as well, for goods picked up at a station. */
 export function MallItemCommodityStylesWidget1({ mallItem, mode, isBlackListUser, offers }: MallItemCommodityStylesWidget1Props) {
   const navigator = useNavigator();
   const close = useOverlayClose();
-  const [stores, setStores] = useState<StoreOffers | undefined>(undefined);
+  const stores = useQuietLoad(() => offers, [offers]);
   const [storeIndex, setStoreIndex] = useState(0);
-  const [itemStyle, setItemStyle] = useState<MallItemStyle | undefined>(undefined);
+  // the style the user picked at this station; until then the station's cheapest
+  const [picked, setPicked] = useState<MallItemStyle | undefined>(undefined);
+  const itemStyle = picked ?? (stores && cheapestStyle(stores.storeItems[storeIndex]?.commodityStyleVoList ?? []));
   const [quantity, setQuantity] = useState(1);
-
-  useEffect(() => {
-    let alive = true;
-    void offers.then((read) => {
-      if (!alive) return;
-      setStores(read);
-      setItemStyle(cheapestStyle(read.storeItems[0]?.commodityStyleVoList ?? []));
-    });
-    return () => {
-      alive = false;
-    };
-  }, [offers]);
 
   // a new station brings its own styles: its cheapest is chosen, never a style read for another station
   const pickStore = (index: number) => {
     setStoreIndex(index);
-    setItemStyle(cheapestStyle(stores?.storeItems[index]?.commodityStyleVoList ?? []));
+    setPicked(undefined);
   };
 
-  const confirm = useSingleFlight(async () => {
+  const confirm = useWrite(async (send) => {
     if (stores === undefined || itemStyle === undefined) return;
     const storeId = stores.storeList[storeIndex];
     if (mode === 1) {
@@ -240,7 +221,7 @@ export function MallItemCommodityStylesWidget1({ mallItem, mode, isBlackListUser
       return;
     }
     if (!passesStockTest(itemStyle, quantity)) return close();
-    await addToCart(itemStyle, quantity, mallItem.type ?? 1, storeId, close);
+    await putInCart(send, itemStyle, quantity, mallItem.type ?? 1, storeId, close);
   });
 
   let content: ReactNode;
@@ -269,7 +250,7 @@ export function MallItemCommodityStylesWidget1({ mallItem, mode, isBlackListUser
           mallItem={mallItem}
           styles={styles}
           itemStyle={itemStyle}
-          onPickStyle={setItemStyle}
+          onPickStyle={setPicked}
           quantity={quantity}
           onQuantity={setQuantity}
           stores={storeChips}

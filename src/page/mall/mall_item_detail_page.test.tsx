@@ -5,7 +5,8 @@ import { mallSeedFixtures } from '../../../mock-server/mall_state';
 import { ActivityConfig } from '../../model/activity_config';
 import { MallItem } from '../../model/mall_item';
 import { signInAs } from '../../test/stand_in_harness';
-import { drawn, mountStandIn, renderPage, replyTo } from '../../test/page_harness';
+import { drawn, failNext, mountStandIn, renderPage, replyTo } from '../../test/page_harness';
+import { toastsSeen } from '../../test/toasts_seen';
 import { getMinActivityPrice, MallItemDetailPage } from './mall_item_detail_page';
 
 const standIn = mountStandIn();
@@ -93,6 +94,18 @@ describe('MallItemDetailPage', () => {
     expect(alert).toHaveTextContent('使用受限');
     expect(alert).toHaveTextContent('详情请联系油站工作人员');
     expect(standIn.sent.some((request) => request.path.includes('createOrder'))).toBe(false);
+  });
+
+  it.each([
+    { says: 'its own words', errorMsg: '库存不足', shown: '库存不足' },
+    { says: 'nothing', errorMsg: '', shown: '加入购物车失败' },
+  ])('a refused 加入购物车 that says $says toasts “$shown” and keeps the sheet for another try', async ({ errorMsg, shown }) => {
+    const { user } = await renderPage(<MallItemDetailPage mallItem={goods(18)} isMallWide storeId={-1} />, { signedInAs: '13812341234' });
+    await user.click(await screen.findByRole('button', { name: '加入购物车' }));
+    await failNext('/app/shoppingCart/addToCart', 'refuse', errorMsg);
+    await user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toastsSeen()).toEqual([shown]));
+    expect(screen.getByRole('button', { name: '确定' })).toBeVisible();
   });
 
   it('a signed-in user with deduction goods sees the points the first style allows', async () => {

@@ -6,28 +6,24 @@ import { useNavigator, useOverlayClose } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { useQuietLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import type { HttpResult } from '../../foundation/http/http_result';
 import { lazyView } from '../../foundation/uikit/lazy_page';
 import type { ActivityConfig } from '../../model/activity_config';
-import { asObject, formatDouble, parseList } from '../../model/json';
-import { CommodityCouponTemplate } from '../../model/mall_coupon';
+import { formatDouble } from '../../model/json';
+import type { CommodityCouponTemplate } from '../../model/mall_coupon';
 import type { MallItem } from '../../model/mall_item';
 import { roundMoney } from '../../model/money';
 import { exact } from '../../model/money_exact';
 import { MineProvider } from '../../provider/mine_provider';
-import { MallService } from '../../service/mall_service';
-import { MineService } from '../../service/mine_service';
 import { useBlacklist } from '../../util/blacklist';
 import { showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
 import { CustomServicePage, LoginPage, MenuItemDetailPage } from '../lazy_pages';
-import { readDetail } from '../../service/mall_api';
+import { loadCommodityDetail, loadCouponTemplates, loadStoreOffers } from '../../service/mall_api';
 import { CouponTemplateRow } from './mall_coupon_row';
 import { useBackToTop } from './back_to_top';
 import { DetailCarousel } from './detail_carousel';
 import { ServerPicture } from '../../widget/server_picture';
-import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type SheetMode, type StoreOffers } from './mall_item_commodity_styles';
+import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type SheetMode } from './mall_item_commodity_styles';
 import { useDetailTopBar } from './mall_item_detail_top_bar';
 import { kPointsDeduction, kPointsOnly } from '../shared/mall_texts';
 import './mall_item_detail.css';
@@ -43,6 +39,8 @@ export interface MallItemDetailPageProps {
   /** The bound station; -1 for none. */
   storeId: number;
 }
+
+const noCoupons: CommodityCouponTemplate[] = [];
 
 /** The banner's "now" price: the cheapest style price lowered by the promotion. */
 export function getMinActivityPrice(mallItem: MallItem, config: ActivityConfig | undefined): number {
@@ -71,42 +69,24 @@ function pictureAddresses(mallItem: MallItem): string[] {
   return images.map(imageAddress).filter((url): url is string => url !== undefined);
 }
 
-/** Reads the goods at each station one after the other, from the page's own detail reply; a failed read ends the list there. */
-async function readStoreOffers(mallItem: MallItem, detail: Promise<HttpResult>): Promise<StoreOffers> {
-  const first = readDetail(await detail);
-  if (first.kind !== 'ready') return { storeList: [], storeNameList: [], storeItems: [] };
-  const { storeList, storeNameList } = first.data;
-  const storeItems: MallItem[] = [];
-  for (const storeId of storeList) {
-    const read = readDetail(await MallService.mallCommodityDetail(mallItem.id ?? -1, storeId));
-    if (read.kind !== 'ready') break;
-    storeItems.push(read.data.item);
-  }
-  return { storeList, storeNameList, storeItems };
-}
-
 /** One goods' page: pictures, promotion, prices, coupons, shipping, texts and the buying bar. */
 export function MallItemDetailPage({ mallItem, isMallWide, storeId }: MallItemDetailPageProps) {
   const navigator = useNavigator();
   const { isLogin } = useNotifier(MineProvider.instance);
   const [images] = useState(() => pictureAddresses(mallItem));
   // getCouponList: a list that cannot be read offers no coupons
-  const couponList =
-    useQuietLoad(
-      async () => loadFromHttp(await MineService.getAllCouponTemplatesAboutUser(1, mallItem.id ?? -1), (json) => parseList(asObject(json).list, CommodityCouponTemplate.fromJson, 'list')),
-      [mallItem],
-    ) ?? [];
+  const couponList = useQuietLoad(() => loadCouponTemplates(1, mallItem.id ?? -1), [mallItem]) ?? noCoupons;
   // the goods' detail is asked once: the page's texts and, for goods sold per station, the stations' offers read it
-  const [detailReply] = useState(() => MallService.mallCommodityDetail(mallItem.id ?? -1));
+  const [detailRead] = useState(() => loadCommodityDetail(mallItem.id ?? -1));
   // loadData: until the detail comes (or when it fails) the page shows the goods it was opened with
-  const detail = useQuietLoad(async () => readDetail(await detailReply), [detailReply]);
+  const detail = useQuietLoad(() => detailRead, [detailRead]);
   const detailItem = detail?.item ?? mallItem;
   const activityConfig: ActivityConfig | undefined = detail?.activity;
   const isBlackListUser = useBlacklist();
   const hasStyles = mallItem.commodityStyleVoList.length > 0;
   const scrollRef = useRef<HTMLDivElement>(null);
   // the stations' offers are read once for goods sold per station; the store sheet waits for them
-  const [storeOffers] = useState(() => (mallItem.type === 1 ? readStoreOffers(mallItem, detailReply) : undefined));
+  const [storeOffers] = useState(() => (mallItem.type === 1 ? loadStoreOffers(mallItem.id ?? -1, detailRead) : undefined));
 
   const activityType = activityConfig?.activityType;
   const isActivity = activityConfig !== undefined && activityType !== 0 && activityType !== 4;

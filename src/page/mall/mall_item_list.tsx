@@ -1,13 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../foundation/navigator';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
+import { useQuietLoad } from '../../foundation/uikit/use_load';
 import { usePaging } from '../../foundation/uikit/use_paging';
-import type { ActivityConfig } from '../../model/activity_config';
-import type { MallItem } from '../../model/mall_item';
-import { MallService } from '../../service/mall_service';
-import { loadOilPoint, readItems, readPackages } from '../../service/mall_api';
+import { loadClassPage, loadSalesTypePage, readOilPoint, type ListingRow } from '../../service/mall_api';
 import { MallItemRow, MallPackageRow, openItemIfItHasStyles, openPackage } from './mall_item_row';
 import { MallPagedRows } from './mall_paged_rows';
 import { initialSort, nextSort, sortLabel, sortTabs, type SortState } from '../shared/mall_texts';
@@ -22,44 +19,16 @@ export interface MallItemListProps {
   isCategory: boolean;
 }
 
-const kPackages = 104;
-
-type Row = { kind: 'item'; item: MallItem } | { kind: 'package'; config: ActivityConfig };
-
 /** The paged goods of a sales type (sortable) or of a class. */
 export function MallItemList({ title, typeId, isCategory }: MallItemListProps) {
   const navigator = useNavigator();
-  const [oilPoint, setOilPoint] = useState<number | undefined>(undefined);
+  const oilPoint = useQuietLoad(readOilPoint, []);
   const [sort, setSort] = useState<SortState>(initialSort);
   // the page fetcher reads the order chosen by the latest tap, before any redraw
   const sortRef = useRef(sort);
 
-  useEffect(() => {
-    let alive = true;
-    void loadOilPoint().then((value) => {
-      if (alive) setOilPoint(value);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const list = usePaging<Row>(
-    async (page) => {
-      const reply = isCategory
-        ? await MallService.mallCommodityCategoryList(typeId, page, sortRef.current.orderType, sortRef.current.ascending)
-        : await MallService.mallLoadByClassId(typeId, page);
-      if (typeId === kPackages) {
-        return loadFromHttp(reply, (json) => {
-          const read = readPackages(json);
-          return { ...read, rows: read.rows.map((config): Row => ({ kind: 'package', config })) };
-        });
-      }
-      return loadFromHttp(reply, (json) => {
-        const read = readItems(json);
-        return { ...read, rows: read.rows.map((item): Row => ({ kind: 'item', item })) };
-      });
-    },
+  const list = usePaging<ListingRow>(
+    (page) => (isCategory ? loadSalesTypePage(typeId, page, sortRef.current.orderType, sortRef.current.ascending) : loadClassPage(typeId, page)),
     { endText: '没有更多数据了', loadOnOpen: true },
   );
 

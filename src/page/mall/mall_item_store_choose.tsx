@@ -2,33 +2,22 @@ import { useNavigator, useRoute } from '../../foundation/navigator';
 import { EmptyFace, LoadFailureFace, LoadingFace } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { usePaging } from '../../foundation/uikit/use_paging';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { AppAssets } from '../../assets';
-import { Store } from '../../model/store';
+import type { Store } from '../../model/store';
 import { AppProvider } from '../../provider/app_provider';
-import { HomeService } from '../../service/home_service';
-import { readPage } from '../../service/mall_api';
+import { loadNearestStores } from '../../service/mall_api';
 import { distanceText } from '../shared/store_distance';
 import './mall_item_store_choose.css';
-
-const NEAREST_FIRST = 3;
 
 /** The pickup station picker: the nearest stations page by page; a card closes it with its `Store`. */
 export function MallItemStoreChoose() {
   const navigator = useNavigator();
   const route = useRoute();
 
-  const list = usePaging(
-    async (page) => {
-      // without a fix the server keeps its own order and no distance is shown
-      const fix = AppProvider.instance.location;
-      const reply = await HomeService.getStoreList(NEAREST_FIRST, { pageIndex: page, latitude: fix?.latitude, longitude: fix?.longitude });
-      return loadFromHttp(reply, (json) => readPage(json, Store.fromJson));
-    },
-    { endText: '没有更多数据了', loadOnOpen: true },
-  );
+  // without a fix the server keeps its own order and no distance is shown
+  const list = usePaging((page) => loadNearestStores(page, AppProvider.instance.location), { endText: '没有更多数据了', loadOnOpen: true });
 
   const choose = (store: Store) => {
     if (route) navigator.remove(route, store);

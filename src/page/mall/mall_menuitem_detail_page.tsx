@@ -2,20 +2,17 @@ import { Button, Popup, SafeArea } from 'antd-mobile';
 import { CheckCircleFill, CloseOutline, LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { AppAssets } from '../../assets';
-import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator, useOverlayClose } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { ActivityConfig, type CommodityList, type StyleList } from '../../model/activity_config';
-import { formatDouble, parseList } from '../../model/json';
-import { MallItem } from '../../model/mall_item';
+import type { ActivityConfig, CommodityList, StyleList } from '../../model/activity_config';
+import { formatDouble } from '../../model/json';
 import { moneyText } from '../../model/money';
 import { exact } from '../../model/money_exact';
 import { MineProvider } from '../../provider/mine_provider';
-import { MallService } from '../../service/mall_service';
+import { loadPackage, type LoadedPackage } from '../../service/mall_api';
 import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showToast } from '../../util/common_util';
 import { imageAddress } from '../../util/image_address';
@@ -42,21 +39,6 @@ export function rowLabel(index: number): string {
   return `商品${kRowLetters[index] ?? String(index + 1)}`;
 }
 
-interface LoadedPackage {
-  config: ActivityConfig;
-  /** The components as goods, to open a component's own page. */
-  commodities: MallItem[];
-}
-
-/** getMenuList's reading: the package and its components; a reply without one is a failed load. */
-export function readPackage(payload: unknown): LoadedPackage {
-  if (!isJsonObject(payload) || !isJsonObject(payload.config)) throw new TypeError('no "config"');
-  const config = ActivityConfig.fromJson(payload.config);
-  const commodityList = payload.config.commodityList;
-  const commodities = commodityList === undefined || commodityList === null ? [] : parseList(commodityList, MallItem.formJson, 'commodityList');
-  return { config, commodities };
-}
-
 /** One row's choice: a style id and its price, or nothing chosen. */
 interface RowChoice {
   chosen: boolean;
@@ -76,7 +58,7 @@ export function calculatePrice(rows: readonly RowChoice[], quantity: number): { 
 /** One package: a style for each of its goods, the number of packages, the total and "去结算". */
 export function MenuItemDetailPage({ config }: MenuItemDetailPageProps) {
   const navigator = useNavigator();
-  const loaded = useLoad(async () => loadFromHttp(await MallService.loadConfigMenu(config.id ?? -1), readPackage), [config]);
+  const loaded = useLoad(() => loadPackage(config.id ?? -1), [config]);
   return (
     <div className="menu-detail-page">
       <LoadView loader={loaded}>{(data) => <PackageBody opened={config} loaded={data} />}</LoadView>

@@ -2,16 +2,13 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator, type NavigatorState } from '../../foundation/navigator';
 import { FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
-import { isJsonObject } from '../../foundation/json_object';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad, type Loader } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { useSeen, useShowings } from '../../foundation/uikit/use_shown_on_screen';
-import { HomeBanner } from '../../model/home_banner';
-import { asObject, formatDouble, parseList } from '../../model/json';
-import { MallSaleType } from '../../model/mall_catalogue';
-import { MallItem } from '../../model/mall_item';
-import { MallService } from '../../service/mall_service';
+import type { HomeBanner } from '../../model/home_banner';
+import { formatDouble } from '../../model/json';
+import type { MallSaleType } from '../../model/mall_catalogue';
+import type { MallItem } from '../../model/mall_item';
 import {
   MallCommodityCatroryPage,
   MallItemList,
@@ -22,16 +19,13 @@ import {
   MallShopcartPage,
 } from '../lazy_pages';
 import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
-import { readDetail } from '../../service/mall_api';
+import { loadCommodityDetail, loadSalesTypePage } from '../../service/mall_api';
 import { fetchBanners, type MallFrontLoads } from './mall_front_loads';
 import { ServerPicture } from '../../widget/server_picture';
 import { pushItemDetail } from './mall_item_row';
 import { openTabCodeGate, tabCodeMayLoad } from '../tab_code_gate';
 import type { MallCarouselSwiperProps } from './mall_carousel_swiper';
 import './mall_page_body.css';
-
-const salesTypesOf = (json: unknown) => parseList(asObject(json, 'sales types').salesType, MallSaleType.fromJson, 'salesType');
-const hotListOf = (json: unknown) => parseList(asObject(json, 'ranks').list, MallItem.formJson, 'list');
 
 // The rows' own icons load once laid out (lazily), so that each icon's drawing,
 // which the browser reads on the main thread, comes after the frame with the
@@ -44,8 +38,8 @@ export function MallPageBody({ loads }: { loads: MallFrontLoads }) {
   // both requests were started together by the tab; the rows show once both have ended,
   // in the very first frame when both replies came before the rows were built
   const [opened] = useState(loads.takeSettled);
-  const salesTypes = useLoad(async () => loadFromHttp(await loads.salesTypes(), salesTypesOf), [loads], opened && loadFromHttp(opened.salesTypes, salesTypesOf));
-  const hotList = useLoad(async () => loadFromHttp(await loads.hotList(), hotListOf), [loads], opened && loadFromHttp(opened.hotList, hotListOf));
+  const salesTypes = useLoad(loads.salesTypes, [loads], opened?.salesTypes);
+  const hotList = useLoad(loads.hotList, [loads], opened?.hotList);
 
   // With the replies in before the rows were built, the tab first draws what index.html drew (its empty
   // body), so the app's own frame of the main page is not held up by the rows; they follow in the next.
@@ -82,7 +76,7 @@ function MallSearchBarWidget() {
 async function openBanner(navigator: NavigatorState, banner: HomeBanner): Promise<void> {
   const extra = banner.extra?.trim() ?? '';
   if (banner.useIn !== 1 || !/^\d{1,15}$/.test(extra)) return;
-  const outcome = readDetail(await MallService.mallCommodityDetail(Number(extra)));
+  const outcome = await loadCommodityDetail(Number(extra));
   if (outcome.kind === 'ready') pushItemDetail(navigator, outcome.data.item);
 }
 
@@ -103,7 +97,7 @@ function MallCarouselWigget({ loads }: { loads: MallFrontLoads }) {
   // banners already in when the rows are built are drawn with them
   const [banners, setBanners] = useState<HomeBanner[] | undefined>(() => {
     const settled = loads.settledBanners();
-    return settled && (settled.banners ?? []);
+    return settled && (settled.kind === 'ready' ? settled.data : []);
   });
   const [current, setCurrent] = useState(0);
   const [SwiperView, setSwiperView] = useState<CarouselSwiper | undefined>(() => loadedSwiper);
@@ -116,8 +110,8 @@ function MallCarouselWigget({ loads }: { loads: MallFrontLoads }) {
   useEffect(() => {
     if (showings === 0) return;
     let alive = true;
-    void (showings === 1 ? loads.banners : fetchBanners()).then((list) => {
-      if (alive) setBanners((previous) => list ?? previous ?? []);
+    void (showings === 1 ? loads.banners : fetchBanners()).then((outcome) => {
+      if (alive) setBanners((previous) => (outcome.kind === 'ready' ? outcome.data : (previous ?? [])));
     });
     return () => {
       alive = false;
@@ -214,14 +208,9 @@ function MallMenuRowWidget() {
 type SingleItems = { 13?: MallItem; 6?: MallItem };
 
 async function probe(typeId: 13 | 6): Promise<MallItem | undefined> {
-  const reply = await MallService.mallCommodityCategoryList(typeId, 1, 0, true);
-  if (!reply.success || !isJsonObject(reply.result) || !Array.isArray(reply.result.list)) return undefined;
-  try {
-    const items = parseList(reply.result.list, MallItem.formJson, 'list');
-    return items.length === 1 ? items[0] : undefined;
-  } catch {
-    return undefined;
-  }
+  const outcome = await loadSalesTypePage(typeId, 1, 0, true);
+  const row = outcome.kind === 'ready' && outcome.data.rows.length === 1 ? outcome.data.rows[0] : undefined;
+  return row?.kind === 'item' ? row.item : undefined;
 }
 
 function MallADRowWidget({ loader }: { loader: Loader<MallSaleType[]> }) {

@@ -4,103 +4,84 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator } from '../../foundation/navigator';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { isJsonObject } from '../../foundation/json_object';
-import { formatDouble, parseList } from '../../model/json';
-import { MallItem } from '../../model/mall_item';
-import { CacheService } from '../../service/cache_service';
-import { SearchService } from '../../service/search_service';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { formatDouble } from '../../model/json';
+import type { MallItem } from '../../model/mall_item';
+import { clearSearchHistory, loadSearchHistory, rememberSearch, searchGoods } from '../../service/mall_search_api';
 import { ServerPicture } from '../../widget/server_picture';
 import { pushItemDetail } from './mall_item_row';
 import './mall_search_page.css';
 
-const historyKey = 'mallSearch';
+/** What the results area shows: the goods found, or (found false) that nothing was. */
+interface Findings {
+  found: boolean;
+  results: MallItem[];
+}
+
+const nothingAsked: Findings = { found: true, results: [] };
+// the field opens empty: nothing to ask until it changes
+const openedEmpty: LoadOutcome<Findings> = { kind: 'ready', data: nothingAsked };
+const noHistory: string[] = [];
+
+/**
+ * The findings for the text: an empty one asks nothing; an empty list or a
+ * refusal finds nothing; a search that failed on the way is the failure, which
+ * leaves what is shown.
+ */
+async function findingsFor(term: string): Promise<LoadOutcome<Findings>> {
+  if (term.length === 0) return { kind: 'ready', data: nothingAsked };
+  const outcome = await searchGoods(term);
+  if (outcome.kind === 'ready') return { kind: 'ready', data: { found: outcome.data.length > 0, results: outcome.data } };
+  return outcome.kind === 'refused' ? { kind: 'ready', data: { found: false, results: [] } } : outcome;
+}
 
 /** Finds goods by name as the user types; the field empty, the stored history shows. */
 export function MallSearchPage() {
   const navigator = useNavigator();
   const inputRef = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
-  // the field decides: a reply for a text no longer in it is dropped
+  // the text now in the field: each change searches anew, and the reply of an earlier text is dropped
   const fieldText = useRef('');
-  const [found, setFound] = useState(true);
-  const [results, setResults] = useState<MallItem[]>([]);
-  const [history, setHistory] = useState<string[]>([]);
+  const search = useLoad(() => findingsFor(fieldText.current), [], openedEmpty);
+  const { found, results } = search.data ?? nothingAsked;
+  const history = useLoad(loadSearchHistory, []);
   const [historyShown, setHistoryShown] = useState(true);
-  const mounted = useRef(true);
-
-  const readHistory = () => {
-    void CacheService.getHistoryList(historyKey).then((list) => {
-      if (mounted.current) setHistory(list);
-    });
-  };
 
   useEffect(() => {
-    mounted.current = true;
-    readHistory();
     inputRef.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
-    // once, when the page opens
   }, []);
-
-  const doSearch = async (term: string) => {
-    if (term.length === 0) {
-      setResults([]);
-      return;
-    }
-    const reply = await SearchService.searchCommodity(term);
-    if (!mounted.current || reply === undefined || term !== fieldText.current) return;
-    // a request that never reached the server changes nothing
-    if (!reply.success && !isJsonObject(reply.result)) return;
-    // a refusal, or an answer without a list, finds nothing; so does an empty list, which
-    // would otherwise leave the page blank
-    const list = reply.success && isJsonObject(reply.result) ? reply.result.list : undefined;
-    if (list === undefined || list === null) {
-      setFound(false);
-      return;
-    }
-    try {
-      const items = parseList(list, MallItem.formJson, 'list');
-      setResults(items);
-      setFound(items.length > 0);
-    } catch {
-      setFound(false);
-    }
-  };
 
   const onChange = (value: string) => {
     fieldText.current = value;
     setText(value);
     if (value.length === 0) {
-      setFound(true);
       setHistoryShown(true);
-      readHistory();
+      void history.refresh();
     } else {
       setHistoryShown(false);
     }
-    void doSearch(value);
+    void search.refresh();
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     inputRef.current?.blur();
-    const term = fieldText.current;
-    void CacheService.setHistoryData(term, historyKey);
-    void doSearch(term);
+    void rememberSearch(fieldText.current);
+    void search.refresh();
   };
 
   const openResult = (item: MallItem) => {
-    void CacheService.setHistoryData(item.name ?? '', historyKey);
+    void rememberSearch(item.name ?? '');
     pushItemDetail(navigator, item);
   };
 
   const clearHistory = () => {
-    void CacheService.removeHistoryList(historyKey).then(readHistory);
+    void clearSearchHistory().then(history.refresh);
   };
 
   let body;
-  if (historyShown) body = <HistoryView history={history} onPick={onChange} onClear={clearHistory} />;
+  if (historyShown) body = <HistoryView history={history.data ?? noHistory} onPick={onChange} onClear={clearHistory} />;
   else if (found) {
     body = (
       <div className="mall-search-results">

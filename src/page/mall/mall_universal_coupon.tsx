@@ -2,21 +2,13 @@ import { useNavigator } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { asObject, parseList } from '../../model/json';
-import { CommodityCouponTemplate } from '../../model/mall_coupon';
-import { MineService } from '../../service/mine_service';
+import { loadCouponTemplates } from '../../service/mall_api';
 import { CouponTemplateRow } from './mall_coupon_row';
-
-function templatesOf(json: unknown): CommodityCouponTemplate[] {
-  const list = asObject(json, 'templates').list;
-  return list === undefined || list === null ? [] : parseList(list, CommodityCouponTemplate.fromJson, 'list');
-}
 
 /** "通用优惠卷": the coupons of the whole mall; a claim closes the page. */
 export function MallUniversalCoupon() {
   const navigator = useNavigator();
-  const loader = useLoad(async () => loadFromHttp(await MineService.getAllCouponTemplatesAboutUser(2), templatesOf), []);
+  const loader = useLoad(() => loadCouponTemplates(2), []);
   return (
     <PageScaffold title="通用优惠卷" background="#f5f5f5">
       <div style={{ height: 10 }} />

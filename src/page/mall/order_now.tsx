@@ -3,10 +3,9 @@ import type { ActivityConfig } from '../../model/activity_config';
 import type { MallItem, MallItemStyle } from '../../model/mall_item';
 import { ShopcartItem } from '../../model/shop_card_goods';
 import { MineProvider } from '../../provider/mine_provider';
-import { MallService } from '../../service/mall_service';
 import { showToast } from '../../util/common_util';
 import { LoginPage, MallConfirmOrderPage } from '../lazy_pages';
-import { readDetail } from '../../service/mall_api';
+import { loadCommodityDetail } from '../../service/mall_api';
 
 /**
  * Writes the running promotion into the chosen style: a flash sale or discount
@@ -40,7 +39,7 @@ export function applyPromotion(itemStyle: MallItemStyle, config: ActivityConfig 
  * signed-in user, the sign-in page otherwise. A failed read opens nothing.
  */
 export async function orderNow(navigator: NavigatorState, mallItem: MallItem, itemStyle: MallItemStyle, number: number, type: number, storeId = -1): Promise<void> {
-  const outcome = readDetail(await MallService.mallCommodityDetail(mallItem.id ?? -1));
+  const outcome = await loadCommodityDetail(mallItem.id ?? -1);
   if (outcome.kind !== 'ready') return;
   applyPromotion(itemStyle, outcome.data.activity);
   itemStyle.number = number;

@@ -1,14 +1,10 @@
 import { AppAssets } from '../../assets';
-import { isJsonObject } from '../../foundation/json_object';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { parseList } from '../../model/json';
-import { LogisticsTraceItem } from '../../model/logistics_trace_item';
 import { copyText } from '../../platform/clipboard';
-import { MallService } from '../../service/mall_service';
+import { loadShipment } from '../../service/mall_order_api';
 import { showToast } from '../../util/common_util';
 import './mall_order_pages.css';
 
@@ -16,28 +12,10 @@ export interface LogisticsPageProps {
   orderDetailId: number;
 }
 
-export interface Shipment {
-  carrier: string | undefined;
-  number: string | undefined;
-  steps: LogisticsTraceItem[] | undefined;
-}
-
-const nothingShipped: Shipment = { carrier: undefined, number: undefined, steps: undefined };
-
-/** A shipment as the reply tells it; a reply without its list of steps tells nothing about the parcel. */
-export function shipmentOf(json: unknown): Shipment {
-  if (!isJsonObject(json) || !Array.isArray(json.data)) return nothingShipped;
-  return {
-    steps: parseList(json.data, LogisticsTraceItem.fromJson, 'logistics steps'),
-    number: typeof json.nu === 'string' ? json.nu : '',
-    carrier: typeof json.com === 'string' && json.com !== '' ? json.com : undefined,
-  };
-}
-
 /** The shipment of one order line: carrier, tracking number and the steps so far. */
 export function LogisticsPage({ orderDetailId }: LogisticsPageProps) {
   // a failed or refused read is told as such, never as a parcel not yet sent
-  const loader = useLoad(async () => loadFromHttp(await MallService.getOrderLigistics(orderDetailId), shipmentOf), [orderDetailId]);
+  const loader = useLoad(() => loadShipment(orderDetailId), [orderDetailId]);
 
   async function copy(number: string | undefined) {
     await copyText(number ?? '');

@@ -9,11 +9,11 @@ import { useNavigator } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite } from '../../foundation/uikit/use_write';
 import type { MallOrder } from '../../model/mall_order';
 import { PayType } from '../../model/pay_type';
-import { CacheService } from '../../service/cache_service';
-import { MallService } from '../../service/mall_service';
+import { savePayType } from '../../service/cart_api';
+import { payOrderAgain } from '../../service/mall_order_api';
 import { showAlert, showToast } from '../../util/common_util';
 import { payMallOrder, showMallPaymentResult, soldOutText } from '../shared/mall_payment';
 import { BusyVeil } from '../../widget/busy_veil';
@@ -48,19 +48,19 @@ export function MallConfirmSecondaryOrderPage({ order, isPlus, isPinyou, isStore
   const ordinary = !isPlus && !isPinyou && !isStoreCard;
   const flavour = flavourOf({ isPlus, isPinyou, isStoreCard });
 
-  const submit = useSingleFlight(async () => {
+  const submit = useWrite(async (send) => {
     if (payType === PayType.none) {
       await showAlert('请选择支付方式', '提示', { navigator, onConfrimHandle: () => navigator.pop() });
       return;
     }
     const type = payType === PayType.alipay ? 1 : 0;
-    if (flavour.savesPayType) await CacheService.savePayType(payType);
+    if (flavour.savesPayType) await savePayType(payType);
     const orderId = order.id;
     if (orderId === undefined) return;
     await payMallOrder({
       type,
       navigator,
-      create: () => MallService.createOrderById(orderId, type, remark.trim() === '' ? order.tips : remark),
+      create: () => send.outcome(payOrderAgain(orderId, type, remark.trim() === '' ? order.tips : remark)),
       onRefused: (errorMsg) => {
         const soldOut = soldOutText(errorMsg);
         if (soldOut !== undefined) showToast(soldOut, 'center');

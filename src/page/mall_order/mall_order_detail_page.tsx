@@ -1,15 +1,12 @@
-import { useEffect, useState } from 'react';
-import { isJsonObject } from '../../foundation/json_object';
-import { useRoute } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { asObject } from '../../model/json';
-import { MallOrder } from '../../model/mall_order';
+import { useLoad, useQuietLoad } from '../../foundation/uikit/use_load';
+import { useObjectUrl } from '../../foundation/uikit/use_object_url';
+import type { MallItem } from '../../model/mall_item';
 import { decimalText, moneyText } from '../../model/money';
 import { exact } from '../../model/money_exact';
-import { MallService } from '../../service/mall_service';
+import { loadOrderDetail, loadPickupCode } from '../../service/mall_order_api';
+import { loadStoreCardOffers } from '../../service/wallet_api';
 import { localPicture } from '../../util/image_address';
 import { ServerPicture } from '../../widget/server_picture';
 import './mall_order_pages.css';
@@ -21,65 +18,28 @@ export interface MallOrderDetailPageProps {
 const CARD_RECHARGE = 3;
 const PICKUP = 1;
 
-function orderOf(json: unknown): MallOrder {
-  return MallOrder.fromJson(asObject(asObject(json, 'order detail').orderDetail, 'order'));
-}
-
 /**
  * What a card recharge credits: price and bonus of the offer whose first style
  * is the order's style. The last matching offer counts.
  */
-export function cardAmountOf(offers: unknown, styleId: number | undefined): number | undefined {
-  if (styleId === undefined || !Array.isArray(offers)) return undefined;
+export function cardAmountOf(offers: readonly MallItem[] | undefined, styleId: number | undefined): number | undefined {
+  if (styleId === undefined || offers === undefined) return undefined;
   let amount: number | undefined;
   for (const offer of offers) {
-    const styles = isJsonObject(offer) ? offer.commodityStyleVoList : undefined;
-    const first: unknown = Array.isArray(styles) ? styles[0] : undefined;
-    if (!isJsonObject(first) || first.id !== styleId) continue;
-    if (typeof first.price === 'number' && typeof first.normalPrice === 'number') amount = exact(first.price).add(exact(first.normalPrice)).valueOf();
+    const first = offer.commodityStyleVoList[0];
+    if (first?.id !== styleId) continue;
+    if (first.price !== undefined && first.normalPrice !== undefined) amount = exact(first.price).add(exact(first.normalPrice)).valueOf();
   }
   return amount;
 }
 
-/** The pickup code of a paid pickup order, drawn from the server's picture. */
-function usePickupCode(userOrder: string | undefined): { url: string | undefined; done: boolean } {
-  const route = useRoute();
-  const [code, setCode] = useState<{ url: string | undefined; done: boolean }>({ url: undefined, done: false });
-  useEffect(() => {
-    if (userOrder === undefined) return;
-    let url: string | undefined;
-    let live = true;
-    void MallService.getMallOrderCode(userOrder).then((bytes) => {
-      if (!live || !(route?.active ?? true)) return;
-      if (bytes !== undefined && bytes.length > 0) url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-      setCode({ url, done: true });
-    });
-    // the picture lives as long as the page
-    return () => {
-      live = false;
-      if (url !== undefined) URL.revokeObjectURL(url);
-    };
-  }, [userOrder, route]);
-  return code;
-}
-
 /** One mall order: its state, receiver or payer, lines, amounts, and the pickup code. */
 export function MallOrderDetailPage({ orderId }: MallOrderDetailPageProps) {
-  const order = useLoad(async () => {
-    const outcome = loadFromHttp(await MallService.getOrderDetail(orderId), orderOf);
-    return outcome;
-  }, [orderId]);
-  const [offers, setOffers] = useState<unknown>(undefined);
-
-  useEffect(() => {
-    void MallService.getStoreCard().then((result) => {
-      if (result.success && isJsonObject(result.result)) setOffers(result.result.list);
-    });
-  }, []);
+  const order = useLoad(() => loadOrderDetail(orderId), [orderId]);
+  const offers = useQuietLoad(loadStoreCardOffers, []);
 
   const loaded = order.data;
   const firstLine = loaded?.orderDetails[0];
-  const code = usePickupCode(loaded?.userOrder);
   // whichever of the two replies comes last, the match is made from both
   const cardAmount = cardAmountOf(offers, firstLine?.commodityStyleId);
 
@@ -122,16 +82,27 @@ export function MallOrderDetailPage({ orderId }: MallOrderDetailPageProps) {
               <DetailRow label="订单时间" value={detail.createTime ?? ''} />
               <DetailRow label="备注" value={detail.tips || '无'} clipped />
             </section>
-            {detail.deliveryType === PICKUP && detail.statusString === '已支付' && (
-              <section className="order-detail-card order-detail-code">
-                <div className="order-detail-code-title">自提订单二维码</div>
-                {code.url !== undefined ? <img src={localPicture(code.url)} alt="自提订单二维码" className="order-detail-qr" /> : code.done && <p className="order-detail-code-fail">二维码加载失败</p>}
-              </section>
-            )}
+            {detail.userOrder !== undefined && <PickupCode userOrder={detail.userOrder} shown={detail.deliveryType === PICKUP && detail.statusString === '已支付'} />}
           </div>
         )}
       </LoadView>
     </PageScaffold>
+  );
+}
+
+/**
+ * The pickup code, asked for every order that has its number, shown for a paid
+ * pickup order; the picture lives as long as the page.
+ */
+function PickupCode({ userOrder, shown }: { userOrder: string; shown: boolean }) {
+  const code = useLoad(() => loadPickupCode(userOrder), [userOrder]);
+  const url = useObjectUrl(code.data);
+  if (!shown) return null;
+  return (
+    <section className="order-detail-card order-detail-code">
+      <div className="order-detail-code-title">自提订单二维码</div>
+      {url !== undefined ? <img src={localPicture(url)} alt="自提订单二维码" className="order-detail-qr" /> : code.state.kind !== 'loading' && code.state.kind !== 'ready' && <p className="order-detail-code-fail">二维码加载失败</p>}
+    </section>
   );
 }
 

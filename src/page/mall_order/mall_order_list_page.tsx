@@ -1,20 +1,17 @@
 import { Button, Popover } from 'antd-mobile';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
-import { isJsonObject } from '../../foundation/json_object';
 import { useNavigator } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { failureText } from '../../foundation/failure_text';
+import { useWrite } from '../../foundation/uikit/use_write';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
-import { asObject, parseList } from '../../model/json';
-import { MallItem } from '../../model/mall_item';
-import { MallOrder, type MallOrderItem } from '../../model/mall_order';
-import { RefundApplyInfo } from '../../model/refund';
-import { MallService } from '../../service/mall_service';
+import type { MallOrder, MallOrderItem } from '../../model/mall_order';
+import { loadCommodityDetail } from '../../service/mall_api';
+import { checkInvoice, confirmReceipt, loadMallOrders, loadRefundState } from '../../service/mall_order_api';
 import { useBlacklist, showBlacklisted } from '../../util/blacklist';
 import { showAlert, showToast } from '../../util/common_util';
 import { ServerPicture } from '../../widget/server_picture';
@@ -22,10 +19,6 @@ import { BillPage, LogisticsPage, MallConfirmSecondaryOrderPage, MallItemDetailP
 import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { orderControls, payAgainFlags } from './mall_order_buttons';
 import './mall_order_pages.css';
-
-function ordersOf(json: unknown): MallOrder[] {
-  return parseList(asObject(json, 'order list').list ?? [], MallOrder.fromJson, 'orders');
-}
 
 /** A number as the reply carries it: whole values keep no decimals. */
 function plain(value: number | undefined): string {
@@ -38,34 +31,27 @@ export function MineMallOrderListPage() {
   usePrefetchPages([MallOrderDetailPage]);
   const navigator = useNavigator();
   const blacklisted = useBlacklist();
-  const orders = useLoad(async () => loadFromHttp(await MallService.getOrderList(), ordersOf), []);
+  const orders = useLoad(loadMallOrders, []);
 
   useEvent(RefreshMallOrderEvent, () => void orders.refresh());
 
-  const alertOk = (message: string, title = '提示') => showAlert(message, title, { navigator, onConfrimHandle: () => navigator.pop() });
-
-  async function openItem(line: MallOrderItem) {
+  // a commodity that cannot be read opens nothing
+  const itemOpening = useWrite(async (send, line: MallOrderItem) => {
     if (line.commodityId === undefined) return;
-    const result = await MallService.mallCommodityDetail(line.commodityId);
-    if (!result.success || !isJsonObject(result.result) || !isJsonObject(result.result.detail)) return;
-    try {
-      const item = MallItem.formJson(result.result.detail);
-      void navigator.push(<MallItemDetailPage mallItem={item} isMallWide storeId={-1} />);
-    } catch {
-      // an unreadable commodity opens nothing
-    }
-  }
+    const commodity = await send.outcome(loadCommodityDetail(line.commodityId));
+    if (commodity?.kind !== 'ready') return;
+    void navigator.push(<MallItemDetailPage mallItem={commodity.data.item} isMallWide storeId={-1} />);
+  });
 
-  const receipt = useSingleFlight(async (order: MallOrder) => {
+  const receipt = useWrite(async (send, order: MallOrder) => {
     const sure = await showAlert('是否确定确认收货？', '提示', {
       navigator,
       onCancelHandle: () => navigator.pop(false),
       onConfrimHandle: () => navigator.pop(true),
     });
     if (sure !== true || order.id === undefined) return;
-    const result = await MallService.confirmReceipt(order.id);
-    if (result.success) showToast('确认收货已完成');
-    else showToast(result.error?.errMsg?.trim() || '确认收货失败，请稍后重试');
+    const done = await send(confirmReceipt(order.id), '确认收货失败，请稍后重试');
+    if (done !== undefined) showToast('确认收货已完成');
     await orders.refresh();
   });
 
@@ -78,32 +64,20 @@ export function MineMallOrderListPage() {
     if (flags) void navigator.push(<MallConfirmSecondaryOrderPage order={order} {...flags} />);
   }
 
-  async function refundQuery(order: MallOrder) {
+  const refundQuery = useWrite(async (send, order: MallOrder) => {
     if (order.id === undefined) return;
-    const result = await MallService.getMallOrderRefundState(order.id);
-    if (!result.success) {
-      await alertOk(result.error?.errMsg?.trim() || '查询失败，请稍后重试');
-      return;
-    }
-    const payload = isJsonObject(result.result) ? result.result : undefined;
-    const record = payload && isJsonObject(payload.result) ? payload.result : undefined;
-    if (record === undefined) {
-      void navigator.push(<MallRefundPage order={order} mode={-1} />);
-      return;
-    }
-    try {
-      void navigator.push(<MallRefundStatePage order={order} refundApplyInfo={RefundApplyInfo.fromJson(record)} />);
-    } catch {
-      await alertOk('退款记录无法读取，请稍后重试');
-    }
-  }
+    // a reply whose application cannot be read says so apart from a refusal
+    const state = await send(loadRefundState(order.id), (failure) => (failure.kind === 'error' && failure.message === undefined ? '退款记录无法读取，请稍后重试' : failureText(failure, '查询失败，请稍后重试')), 'alert');
+    if (state === undefined) return;
+    if (state.refund === undefined) void navigator.push(<MallRefundPage order={order} mode={-1} />);
+    else void navigator.push(<MallRefundStatePage order={order} refundApplyInfo={state.refund} />);
+  });
 
-  async function invoiceCheck(order: MallOrder) {
+  const invoiceCheck = useWrite(async (send, order: MallOrder) => {
     if (order.id === undefined) return;
-    const result = await MallService.isInvoice(order.id);
-    if (result.success) void navigator.push(<BillPage orderId={String(order.id)} isMall />);
-    else showToast(result.error?.errMsg?.trim() || '暂不能开票');
-  }
+    const allowed = await send(checkInvoice(order.id), '暂不能开票');
+    if (allowed !== undefined) void navigator.push(<BillPage orderId={String(order.id)} isMall />);
+  });
 
   function getOrderWidget(order: MallOrder) {
     const controls = orderControls(order.orderType, order.status);
@@ -112,7 +86,7 @@ export function MineMallOrderListPage() {
       <article className="mall-order-card" data-testid={`mall-order-${plain(order.id)}`}>
         <header className="mall-order-status">{order.statusString}</header>
         {order.orderDetails.map((line) => (
-          <Tappable key={line.id} className="mall-order-line" onTap={() => void openItem(line)} label={line.name}>
+          <Tappable key={line.id} className="mall-order-line" onTap={() => void itemOpening.run(line)} label={line.name}>
             <ServerPicture url={line.imageUrl} width={80} height={80} radius={6} />
             <span className="mall-order-line-name">{line.name}</span>
             <span className="mall-order-line-price">
@@ -140,8 +114,8 @@ export function MineMallOrderListPage() {
               trigger="click"
               placement="bottom-start"
               actions={[
-                { key: 'refund', text: order.refundStatus === undefined ? '申请退款' : '退款详情', onClick: () => void refundQuery(order) },
-                { key: 'invoice', text: '申请开票', onClick: () => void invoiceCheck(order) },
+                { key: 'refund', text: order.refundStatus === undefined ? '申请退款' : '退款详情', onClick: () => void refundQuery.run(order) },
+                { key: 'invoice', text: '申请开票', onClick: () => void invoiceCheck.run(order) },
               ]}
             >
               <Button size="mini" fill="none" className="mall-order-more">

@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { failNext, mountStandIn, renderPage, type FailMode } from '../../test/page_harness';
+import { MallItem } from '../../model/mall_item';
+import { failNext, holdNext, mountStandIn, renderPage, type FailMode } from '../../test/page_harness';
 import { LogisticsPage } from './logistics_page';
 import { MallOrderDetailPage, cardAmountOf } from './mall_order_detail_page';
 import { MineMallOrderListPage } from './mall_order_list_page';
@@ -47,6 +48,19 @@ describe('MineMallOrderListPage', () => {
     await waitFor(() => expect(standIn.sent.filter((request) => request.path === '/app/mall/order/list?pageIndex=1&pageSize=100')).toHaveLength(2));
   });
 
+  it('opens the commodity of a line, but not once the list was left before it came', async () => {
+    const { user, navigator } = await renderPage(<MineMallOrderListPage />, { signedInAs: shopper });
+    const line = within(await screen.findByTestId('mall-order-870002')).getByRole('button', { name: 'Velmora 全合成机油 5W-30 4L' });
+    await user.click(line);
+    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    act(() => navigator.pop());
+    const release = holdNext(standIn, 'get', '/app/commodity/detail');
+    await user.click(line);
+    act(() => navigator.pop());
+    await release();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('opens pay-again for an unpaid order', async () => {
     const { user } = await renderPage(<MineMallOrderListPage />, { signedInAs: shopper });
     await user.click(within(await screen.findByTestId('mall-order-870001')).getByRole('button', { name: '去支付' }));
@@ -80,7 +94,7 @@ describe('MallOrderDetailPage', () => {
   });
 
   it('matches a recharge order with the last offer of its style', () => {
-    const offer = (id: number, price: number, normalPrice: number) => ({ commodityStyleVoList: [{ id, price, normalPrice }] });
+    const offer = (id: number, price: number, normalPrice: number) => MallItem.formJson({ commodityStyleVoList: [{ id, price, normalPrice }] });
     expect(cardAmountOf([offer(401, 480, 20), offer(402, 1, 1), offer(401, 480, 40)], 401)).toBe(520);
     expect(cardAmountOf([offer(402, 1, 1)], 401)).toBeUndefined();
     expect(cardAmountOf(undefined, 401)).toBeUndefined();

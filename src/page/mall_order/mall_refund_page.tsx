@@ -1,21 +1,21 @@
 import { Button, TextArea } from 'antd-mobile';
 import { CheckCircleFill, CloseCircleOutline, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppAssets } from '../../assets';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
 import { failureTextWithCode } from '../../foundation/failure_text';
-import { isJsonObject } from '../../foundation/json_object';
-import { useNavigator, usePageOpen } from '../../foundation/navigator';
+import { useNavigator } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { parseList } from '../../model/json';
+import { useQuietLoad } from '../../foundation/uikit/use_load';
+import { useObjectUrl } from '../../foundation/uikit/use_object_url';
+import { useWrite } from '../../foundation/uikit/use_write';
 import type { MallOrder } from '../../model/mall_order';
 import { formatDouble, shortestText } from '../../model/money';
-import { RefundReason, RefundType } from '../../model/refund';
+import type { RefundReason, RefundType } from '../../model/refund';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
-import { MallService } from '../../service/mall_service';
+import { applyRefund, loadRefundReasons, loadRefundTypes } from '../../service/mall_order_api';
 import { showToast } from '../../util/common_util';
 import { localPicture } from '../../util/image_address';
 import { uploadPicture } from '../../util/picture_upload';
@@ -34,39 +34,17 @@ export interface MallRefundPageProps {
 /** The refund application of a mall order: lines, type, reason, description and a proof picture. */
 export function MallRefundPage({ order, mode }: MallRefundPageProps) {
   const navigator = useNavigator();
-  const isOpen = usePageOpen();
   const lines = order.orderDetails;
   const [marked, setMarked] = useState<ReadonlySet<number>>(() => new Set(lines.filter((line) => line.orderState === REFUNDABLE_LINE).flatMap((line) => (line.id === undefined ? [] : [line.id]))));
-  const [reasons, setReasons] = useState<RefundReason[]>([]);
-  const [types, setTypes] = useState<RefundType[]>([]);
+  // without the lists the wheels are empty, and nothing can be sent
+  const reasons = useQuietLoad(loadRefundReasons, []) ?? [];
+  const types = useQuietLoad(loadRefundTypes, []) ?? [];
   const [reason, setReason] = useState<RefundReason | undefined>();
   const [type, setType] = useState<RefundType | undefined>();
   const [description, setDescription] = useState('');
-  const [photo, setPhoto] = useState<{ picked: PickedPhoto; url: string } | undefined>();
-
-  useEffect(() => {
-    void MallService.getRefundReason().then((result) => {
-      if (!isOpen() || !result.success || !isJsonObject(result.result)) return;
-      try {
-        setReasons(parseList(result.result.result ?? [], RefundReason.fromJson, 'refund reasons'));
-      } catch {
-        setReasons([]);
-      }
-    });
-    void MallService.getRefundType().then((result) => {
-      if (!isOpen() || !result.success) return;
-      try {
-        setTypes(RefundType.listFromMap(result.result));
-      } catch {
-        setTypes([]);
-      }
-    });
-  }, [isOpen]);
-
+  const [photo, setPhoto] = useState<PickedPhoto | undefined>();
   // the picked picture is shown from memory as long as the page lives
-  useEffect(() => () => {
-    if (photo) URL.revokeObjectURL(photo.url);
-  }, [photo]);
+  const photoUrl = useObjectUrl(photo?.file);
 
   function toggle(lineId: number | undefined) {
     if (lineId === undefined) return;
@@ -87,11 +65,10 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
   async function pickProof() {
     const pick = await photoPicker().pickImage();
     if (pick.kind === 'unsupported') showToast('请选择 jpg、png、webp、gif 或 heic 图片');
-    if (pick.kind !== 'picked' || !isOpen()) return;
-    setPhoto({ picked: pick.photo, url: URL.createObjectURL(pick.photo.file) });
+    if (pick.kind === 'picked') setPhoto(pick.photo);
   }
 
-  const submit = useSingleFlight(async () => {
+  const submit = useWrite(async (send) => {
     if (reason?.id === undefined) return showToast('请选择退款原因');
     if (type?.id === undefined) return showToast('请选择退款类型');
     if (description === '') return showToast('请填写问题描述');
@@ -102,14 +79,14 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
     if (!whole && chosen.length === 0) return showToast('请选择退款商品');
     let proofPics = '';
     if (photo) {
-      const stored = await uploadPicture(photo.picked);
+      const stored = await uploadPicture(photo);
       // no application without the picture the user chose
       if (stored === undefined) return showToast('凭证上传失败，请重试');
       proofPics = stored;
     }
     const args = { orderId: order.id ?? -1, refundReasonId: reason.id, description, proofPics, refundType };
-    const result = whole ? await MallService.refundApply(args) : await MallService.refundApplyPart({ ...args, DetailId: chosen });
-    if (!result.success) return showToast(failureTextWithCode(result, '提交失败，请稍后重试'));
+    const applied = await send(applyRefund(args, whole ? undefined : chosen), (failure) => failureTextWithCode(failure, '提交失败，请稍后重试'));
+    if (applied === undefined) return;
     showToast('退款申请已提交至后台，请耐心等待审核');
     appEventBus.fire(new RefreshMallOrderEvent());
     setTimeout(() => {
@@ -192,7 +169,7 @@ export function MallRefundPage({ order, mode }: MallRefundPageProps) {
         <TextArea aria-label="问题描述" value={description} onChange={setDescription} rows={3} maxLength={500} placeholder="请描述您遇到的问题" />
       </section>
       <Tappable className="refund-card refund-proof" label={photo ? '重新上传凭证' : '上传凭证(选择图片)'} onTap={() => void pickProof()}>
-        {photo ? <img src={localPicture(photo.url)} alt="" className="refund-proof-thumb" /> : AppAssets.image('icon_photo.png', { width: 50, height: 50 })}
+        {photoUrl ? <img src={localPicture(photoUrl)} alt="" className="refund-proof-thumb" /> : AppAssets.image('icon_photo.png', { width: 50, height: 50 })}
         <span>{photo ? '重新上传凭证' : '上传凭证(选择图片)'}</span>
       </Tappable>
       {submit.busy && <BusyVeil />}

@@ -1,19 +1,18 @@
 import { Button, Input } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppAssets } from '../../assets';
 import { RefreshMallOrderEvent } from '../../event/refresh_mall_order_event';
 import { failureTextWithCode } from '../../foundation/failure_text';
-import { isJsonObject } from '../../foundation/json_object';
-import { useNavigator, usePageOpen } from '../../foundation/navigator';
+import { useNavigator } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { parseList } from '../../model/json';
+import { useLoad } from '../../foundation/uikit/use_load';
+import { useWrite } from '../../foundation/uikit/use_write';
 import type { MallOrder } from '../../model/mall_order';
 import { formatDouble } from '../../model/money';
-import { RefundReason, type RefundApplyInfo } from '../../model/refund';
-import { MallService } from '../../service/mall_service';
+import type { RefundApplyInfo } from '../../model/refund';
+import { cancelRefund, loadRefundReasons, sendReturnLogistics } from '../../service/mall_order_api';
 import { showToast } from '../../util/common_util';
 import { CustomServicePage, MallRefundPage } from '../lazy_pages';
 import { reasonName, refundFace } from './refund_rules';
@@ -31,44 +30,30 @@ const REFUNDED_ORDER = -2;
 /** Where a refund application stands, and its next step. */
 export function MallRefundStatePage({ order, refundApplyInfo: info }: MallRefundStatePageProps) {
   const navigator = useNavigator();
-  const isOpen = usePageOpen();
   const [status, setStatus] = useState(info.refundStatusName ?? '');
-  const [reasons, setReasons] = useState<RefundReason[]>([]);
-  const [loadingReasons, setLoadingReasons] = useState(true);
+  // the page waits for the reasons, answered or not; without them the reason is left unnamed
+  const reasonsRead = useLoad(loadRefundReasons, []);
+  const reasons = reasonsRead.data ?? [];
   const [logistics, setLogistics] = useState('');
   const face = refundFace(status);
 
-  useEffect(() => {
-    void MallService.getRefundReason().then((result) => {
-      if (!isOpen()) return;
-      if (result.success && isJsonObject(result.result)) {
-        try {
-          setReasons(parseList(result.result.result ?? [], RefundReason.fromJson, 'refund reasons'));
-        } catch {
-          setReasons([]);
-        }
-      }
-      setLoadingReasons(false);
-    });
-  }, [isOpen]);
-
-  const cancel = useSingleFlight(async () => {
-    const result = await MallService.cancelRefundApply(info.id ?? -1);
-    if (!result.success) return showToast(result.error?.errMsg ?? '取消失败，请稍后重试');
+  const cancel = useWrite(async (send) => {
+    const cancelled = await send(cancelRefund(info.id ?? -1), '取消失败，请稍后重试');
+    if (cancelled === undefined) return;
     showToast('已取消退款');
     appEventBus.fire(new RefreshMallOrderEvent());
     setTimeout(() => navigator.pop(), 0);
   });
 
-  const sendNumber = useSingleFlight(async () => {
-    const result = await MallService.fillInLogistics(info.id ?? -1, logistics);
-    if (!result.success) return showToast(failureTextWithCode(result, '提交失败，请稍后重试'));
+  const sendNumber = useWrite(async (send) => {
+    const sent = await send(sendReturnLogistics(info.id ?? -1, logistics), (failure) => failureTextWithCode(failure, '提交失败，请稍后重试'));
+    if (sent === undefined) return;
     showToast('物流单号已提交至后台，请耐心等待审核');
     appEventBus.fire(new RefreshMallOrderEvent());
-    if (isOpen()) setStatus('运输中');
+    setStatus('运输中');
   });
 
-  const busy = loadingReasons || cancel.busy || sendNumber.busy;
+  const busy = reasonsRead.state.kind === 'loading' || cancel.busy || sendNumber.busy;
   const continueRefund = () => void navigator.push(<MallRefundPage order={order} mode={-1} />);
 
   function top() {

@@ -3,19 +3,19 @@ import { OwnerCarTypeRefreshEvent } from '../../event/owner_carType_refresh_even
 import { RefreshUserEvent } from '../../event/refresh_user_event';
 import { StoreCardBalanceEvent } from '../../event/store_card_balance_event';
 import { failureText } from '../../foundation/failure_text';
-import type { HttpResult } from '../../foundation/http/http_result';
-import { isJsonObject } from '../../foundation/json_object';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
 import type { NavigatorState, Route } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { MineProvider } from '../../provider/mine_provider';
 import { OrderProvider } from '../../provider/order_provider';
 import { handOffPayment, paymentAppInstalled, type PaymentOrder } from '../../provider/payment_hand_off';
 import { alipayOrderStringOf, wechatPayRequestOf } from '../../provider/payment_requests';
+import type { PlacedOrder } from '../../service/mall_order_api';
 import { showAlert } from '../../util/common_util';
 import { MineMallOrderListPage, PaymentResultPage } from '../lazy_pages';
 
 // The mall's road into the payment apps. A confirm page (direct buy, cart, pay
-// again) sends its own order request and hands the reply here: the order number
+// again) sends its own order request and hands the outcome here: the order number
 // goes to OrderProvider, the payment parameters through the app's one hand-off to
 // WeChat Pay or Alipay, and the page hears back through the callbacks it gives.
 
@@ -51,14 +51,6 @@ export function soldOutText(errorMsg: string): string | undefined {
   return errorMsg === '库存不足' ? '库存不足，无法完成支付' : undefined;
 }
 
-/** The order number of the reply: a text, or the digits of a number. */
-function orderNoOf(payload: Record<string, unknown>): string | undefined {
-  const value = payload.order_no;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function paymentOrderOf(payNumber: number, orderInfo: unknown): PaymentOrder | undefined {
   if (payNumber === MallPayNumber.wechat) {
     const request = wechatPayRequestOf(orderInfo);
@@ -69,21 +61,20 @@ function paymentOrderOf(payNumber: number, orderInfo: unknown): PaymentOrder | u
 }
 
 /**
- * Reads a mall order reply and hands its payment on. Never throws; the outcome
- * says what the page shows (a refusal; the missing app's toast is already shown).
+ * Hands the payment of a made order on. Never throws; the outcome says what the
+ * page shows (a refusal; the missing app's toast is already shown).
  */
-export async function handOrderToPayment(result: HttpResult, payNumber: number, { onPaid, onAnswer }: MallHandOffCallbacks = {}): Promise<MallHandOff> {
-  if (!result.success) {
-    const errorMsg = failureText(result, refusedText);
-    // a refusal carries the server's envelope; a failure of the road carries nothing
-    return isJsonObject(result.result) ? { kind: 'refused', errorMsg } : { kind: 'unanswered', errorMsg };
+export async function handOrderToPayment(placed: LoadOutcome<PlacedOrder>, payNumber: number, { onPaid, onAnswer }: MallHandOffCallbacks = {}): Promise<MallHandOff> {
+  if (placed.kind !== 'ready') {
+    const errorMsg = failureText(placed, refusedText);
+    // a refusal carries the server's judgement; a failure of the road leaves the order unknown
+    return placed.kind === 'refused' ? { kind: 'refused', errorMsg } : { kind: 'unanswered', errorMsg };
   }
-  const payload = result.result;
-  const orderNo = isJsonObject(payload) ? orderNoOf(payload) : undefined;
-  if (!isJsonObject(payload) || orderNo === undefined) return { kind: 'unpayable', orderNo: undefined };
+  const { orderNo, orderInfo } = placed.data;
+  if (orderNo === undefined) return { kind: 'unpayable', orderNo: undefined };
   OrderProvider.instance.orderNo = orderNo;
   if (payNumber !== MallPayNumber.wechat && payNumber !== MallPayNumber.alipay) return { kind: 'handed', orderNo };
-  const order = paymentOrderOf(payNumber, payload.orderInfo);
+  const order = paymentOrderOf(payNumber, orderInfo);
   if (order === undefined) return { kind: 'unpayable', orderNo };
   const handOff = await handOffPayment(order, { onPaid: () => onPaid?.(orderNo), onAnswer });
   return handOff.kind === 'handed' ? { kind: 'handed', orderNo } : { kind: 'notInstalled', orderNo };
@@ -93,8 +84,8 @@ export interface MallPayment {
   /** 0 WeChat Pay, 1 Alipay. */
   type: number;
   navigator: NavigatorState;
-  /** The order request; its payload carries "order_no" and "orderInfo". */
-  create: () => Promise<HttpResult>;
+  /** The order request; undefined when the page that asked has closed meanwhile, which ends the payment quietly. */
+  create: () => Promise<LoadOutcome<PlacedOrder> | undefined>;
   /** A refusal the page words itself; false leaves it to the alert "提示". */
   onRefused?: (errorMsg: string) => boolean;
   /**
@@ -154,7 +145,9 @@ export async function payMallOrder(payment: MallPayment): Promise<boolean> {
   if (type !== MallPayNumber.wechat && type !== MallPayNumber.alipay) return false;
   // checked before the order request, so a missing app never leaves an unpaid order behind
   if (!(await paymentAppInstalled(type === MallPayNumber.alipay ? 'alipay' : 'wechat'))) return false;
-  const outcome = await handOrderToPayment(await payment.create(), type, { onPaid: () => payment.onPaid(), onAnswer: payment.onAnswer });
+  const placed = await payment.create();
+  if (placed === undefined) return false;
+  const outcome = await handOrderToPayment(placed, type, { onPaid: () => payment.onPaid(), onAnswer: payment.onAnswer });
   switch (outcome.kind) {
     case 'handed':
       payment.afterPayCall?.();

@@ -9,22 +9,13 @@ import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { BusyVeil } from '../../widget/busy_veil';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { Address } from '../../model/address';
-import { asObject } from '../../model/json';
-import { MineService } from '../../service/mine_service';
-import { usePageOpen } from '../../foundation/navigator';
+import type { Address } from '../../model/address';
+import { loadAddresses } from '../../service/wallet_api';
 import { MineAddressDetailPage } from '../lazy_pages';
 import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import './address_pages.css';
 
 export type AddressListMode = 'list' | 'select';
-
-/** The addresses of a list reply, in the server's order; anything but a list of addresses is unreadable. */
-export function parseAddresses(json: unknown): Address[] {
-  if (!Array.isArray(json)) throw new TypeError('address list: expected an array');
-  return json.map((entry) => Address.fromJson(asObject(entry, 'address')));
-}
 
 /** A part the server left out reads "null", as the card has always written it. */
 function part(value: string | undefined): string {
@@ -43,10 +34,9 @@ export function AddressListView({ mode }: { mode: AddressListMode }) {
   // the editor comes before its first tap
   usePrefetchPages([MineAddressDetailPage]);
   const navigator = useNavigator();
-  const isOpen = usePageOpen();
   const [busy, setBusy] = useState(false);
   // a failed first load shows its failure face; a failed reload keeps the rows shown
-  const loader = useLoad(async () => loadFromHttp(await MineService.getAddressList(), parseAddresses), []);
+  const loader = useLoad(loadAddresses, []);
   const { refresh } = loader;
 
   const reload = useCallback(async () => {
@@ -54,9 +44,9 @@ export function AddressListView({ mode }: { mode: AddressListMode }) {
     try {
       await refresh();
     } finally {
-      if (isOpen()) setBusy(false);
+      setBusy(false);
     }
-  }, [isOpen, refresh]);
+  }, [refresh]);
 
   useEvent(AddressListRefreshEvent, () => void reload());
 

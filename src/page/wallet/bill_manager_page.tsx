@@ -6,32 +6,14 @@ import { logger } from '../../foundation/log/logger';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
-import { Invoice } from '../../model/invoice';
-import { asObject, list } from '../../model/json';
+import type { Invoice } from '../../model/invoice';
 import { shortestText } from '../../model/money';
 import { urlLauncher } from '../../platform/url_launcher';
-import { MineService } from '../../service/mine_service';
+import { loadInvoiceLists } from '../../service/wallet_api';
 import { BillPage, MineInvoicePage } from '../lazy_pages';
 import { isInvoiceDocumentAddress } from './record_input';
 import './bill_manager_page.css';
-
-export interface InvoiceLists {
-  waiting: Invoice[];
-  invoicing: Invoice[];
-  issued: Invoice[];
-}
-
-/** The three lists of the reply; a list the reply lacks is empty. */
-export function parseInvoiceLists(payload: unknown): InvoiceLists {
-  const json = asObject(payload, 'invoice lists');
-  return {
-    waiting: list(json, 'listWaitInvoice', Invoice.fromJson) ?? [],
-    invoicing: list(json, 'listInvoicing', Invoice.fromJson) ?? [],
-    issued: list(json, 'listHaveInvoiced', Invoice.fromJson) ?? [],
-  };
-}
 
 const tabs = [
   { key: 'waiting', title: '待开票' },
@@ -44,7 +26,7 @@ type TabKey = (typeof tabs)[number]['key'];
 /** "发票管理": orders waiting for an invoice, requests in progress and issued invoices. */
 export function BillmanagerPage() {
   const navigator = useNavigator();
-  const loader = useLoad(async () => loadFromHttp(await MineService.getInvoicedataList(), parseInvoiceLists), []);
+  const loader = useLoad(loadInvoiceLists, []);
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperRef>(null);
 

@@ -1,21 +1,19 @@
 import { Button, Input, SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { kPrimaryColor } from '../../constant';
 import { InvoiceHeaderSelectEvent } from '../../event/invoiceHeader_select_event';
 import { useNavigator, useRoute } from '../../foundation/navigator';
 import { useEvent } from '../../foundation/state/use_event';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { Invoice, InvoiceHeader } from '../../model/invoice';
-import { asObject, list } from '../../model/json';
+import { failureText } from '../../foundation/failure_text';
+import { useLoad, useQuietLoad } from '../../foundation/uikit/use_load';
+import { useWrite } from '../../foundation/uikit/use_write';
+import type { Invoice, InvoiceHeader } from '../../model/invoice';
 import { shortestText } from '../../model/money';
-import { MineService } from '../../service/mine_service';
+import { loadDefaultInvoiceHeader, loadInvoiceHeaders, loadWaitingInvoices, requestInvoice } from '../../service/wallet_api';
 import { showToast } from '../../util/common_util';
 import { SelectInvoiceheadPage } from '../lazy_pages';
-import { parseInvoiceHeaders } from './invoice_header_list';
 import { filterInvoicePhone } from './record_input';
 import './bill_page.css';
 
@@ -24,21 +22,6 @@ export interface BillPageProps {
   orderId?: string;
   /** True for a mall order, false for a fuel order. */
   isMall: boolean;
-}
-
-/** The orders that still wait for an invoice. */
-export function parseWaitingInvoices(payload: unknown): Invoice[] {
-  return list(asObject(payload, 'invoice lists'), 'listWaitInvoice', Invoice.fromJson) ?? [];
-}
-
-/** The default header of a reply; none without one (a text, nothing, or an unreadable object). */
-function readHeader(payload: unknown): InvoiceHeader | undefined {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
-  try {
-    return InvoiceHeader.fromJson(payload as Record<string, unknown>);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The amount of the order: the last waiting entry of that order id, none without one. */
@@ -51,31 +34,22 @@ export function amountOf(waiting: readonly Invoice[], orderId: string | undefine
 export function BillPage({ orderId, isMall }: BillPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [header, setHeader] = useState<InvoiceHeader | undefined>(undefined);
+  const [picked, setPicked] = useState<InvoiceHeader | undefined>(undefined);
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
 
   // Kept as the page loaded them; nothing here shows the headers themselves.
-  useLoad(async () => loadFromHttp(await MineService.getInvoiceList(), parseInvoiceHeaders), []);
-  const waiting = useLoad(async () => loadFromHttp(await MineService.getInvoicedataList(), parseWaitingInvoices), []);
+  useQuietLoad(loadInvoiceHeaders, []);
+  const waiting = useLoad(loadWaitingInvoices, []);
+  // a failed or empty answer leaves the row to choose; a header the user picked meanwhile stays
+  const defaultHeader = useQuietLoad(loadDefaultInvoiceHeader, [])?.header;
+  const header = picked ?? defaultHeader;
 
-  useEffect(() => {
-    let open = true;
-    void MineService.getDefaultInvoiceHeader().then((result) => {
-      const chosen = result.success ? readHeader(result.result) : undefined;
-      // a header the user picked meanwhile stays: the default only fills an empty row
-      if (open && chosen !== undefined) setHeader((current) => current ?? chosen);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  useEvent(InvoiceHeaderSelectEvent, (event) => setHeader(event.header));
+  useEvent(InvoiceHeaderSelectEvent, (event) => setPicked(event.header));
 
   const openPicker = () => void navigator.push(<SelectInvoiceheadPage />);
 
-  const submit = useSingleFlight(async () => {
+  const submit = useWrite(async (send) => {
     if (orderId === undefined || header?.id === undefined) {
       showToast('检查输入项');
       return;
@@ -88,13 +62,8 @@ export function BillPage({ orderId, isMall }: BillPageProps) {
       showToast('检查输入手机号码是否正确');
       return;
     }
-    const result = isMall
-      ? await MineService.invoiceStore(orderId, header.id, email, phone)
-      : await MineService.invoice(orderId, header.id, email, phone);
-    if (!result.success) {
-      showToast(result.error?.errMsg?.trim() || '申请失败，请稍后重试');
-      return;
-    }
+    const requested = await send(requestInvoice({ orderId, isMall, invoiceHeaderId: header.id, email, phone }), '申请失败，请稍后重试');
+    if (requested === undefined) return;
     if (route !== undefined) navigator.remove(route);
   });
 
@@ -106,7 +75,7 @@ export function BillPage({ orderId, isMall }: BillPageProps) {
       case 'refused':
         return (
           <button type="button" className="bill-amount-retry" onClick={() => void waiting.reload()}>
-            {waiting.state.message}，点击重试
+            {failureText(waiting.state, '加载失败')}，点击重试
           </button>
         );
       case 'ready':

@@ -257,4 +257,18 @@ describe('adding a car', () => {
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByRole('img', { name: '证件照片' })).toBeVisible();
   });
+
+  it('a refused car without a reason says the page\'s own sentence before the code', async () => {
+    galleryAnswers();
+    await failNext('/app/authCarApply/addUserCar', 'refuse', '');
+    const { user, navigator } = await renderPage(<MineCarAddPage types={types('出租车')} />, { signedInAs: empty });
+    await user.type(screen.getByRole('textbox', { name: '车牌' }), '苏E9Z8Y7');
+    await user.type(screen.getByRole('textbox', { name: '汽车品牌' }), '蔚来ES6');
+    await user.click(screen.getByRole('button', { name: '认证类型' }));
+    await user.click(await screen.findByText('确定'));
+    await user.click(screen.getByRole('button', { name: '上传证件照片' }));
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await toastSays('提交失败，请稍后重试-50000');
+    expect(navigator.routes).toHaveLength(2);
+  });
 });

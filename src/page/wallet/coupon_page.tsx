@@ -5,24 +5,14 @@ import { CouponListRefreshEvent } from '../../event/coupon_list_refresh_event';
 import { useEvent } from '../../foundation/state/use_event';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp, loadFailedText, type LoadOutcome } from '../../foundation/http/load_outcome';
-import { asObject, formatDouble } from '../../model/json';
-import { Coupon } from '../../model/coupon';
-import { MallCoupon } from '../../model/mall_coupon';
+import { formatDouble } from '../../model/json';
+import type { Coupon } from '../../model/coupon';
+import type { MallCoupon } from '../../model/mall_coupon';
 import { shortestText } from '../../model/money';
 import { MineProvider } from '../../provider/mine_provider';
-import { CacheService } from '../../service/cache_service';
-import { MineService } from '../../service/mine_service';
+import { loadFuelCoupons, loadGoodsCoupons, type CouponsByState, type CouponState as Kind } from '../../service/wallet_api';
 import { StateView } from '../../foundation/uikit/load_view';
 import './coupon_page.css';
-
-type Kind = 'Unused' | 'Used' | 'Expired';
-
-interface ThreeLists<T> {
-  Unused: T[];
-  Used: T[];
-  Expired: T[];
-}
 
 const subTabs: ReadonlyArray<{ kind: Kind; title: string }> = [
   { kind: 'Unused', title: '未使用' },
@@ -30,39 +20,10 @@ const subTabs: ReadonlyArray<{ kind: Kind; title: string }> = [
   { kind: 'Expired', title: '已过期' },
 ];
 
-function readList<T>(value: unknown, fromJson: (json: Record<string, unknown>) => T): T[] {
-  return Array.isArray(value) ? value.map((element) => fromJson(asObject(element, 'coupon'))) : [];
-}
-
-async function loadFuelCoupons(): Promise<LoadOutcome<ThreeLists<Coupon>>> {
-  try {
-    const stored = await CacheService.fetchCoupons();
-    return {
-      kind: 'ready',
-      data: {
-        Unused: readList(stored.validCouponList, Coupon.fromJson),
-        Used: readList(stored.usedCouponList, Coupon.fromJson),
-        Expired: readList(stored.expiredCouponList, Coupon.fromJson),
-      },
-    };
-  } catch {
-    return { kind: 'error', message: loadFailedText };
-  }
-}
-
-function readGoodsCoupons(result: unknown): ThreeLists<MallCoupon> {
-  const reply = asObject(result, 'coupons');
-  return {
-    Unused: readList(reply.unUseList, MallCoupon.fromJson),
-    Used: readList(reply.usedList, MallCoupon.fromJson),
-    Expired: readList(reply.expireList, MallCoupon.fromJson),
-  };
-}
-
 /** All of the user's coupons: fuel ones from the stored lists, goods ones from the server, each by state. */
 export function CouponPage() {
   const fuel = useLoad(loadFuelCoupons, []);
-  const goodsCoupons = useLoad(async () => loadFromHttp(await MineService.getAllCouponByUser(), readGoodsCoupons), []);
+  const goodsCoupons = useLoad(loadGoodsCoupons, []);
   const [goods, setGoods] = useState(false);
   const [kind, setKind] = useState<Kind>('Unused');
   // the stored lists are renewed by the refresh; the cards on screen stay as they opened
@@ -82,7 +43,7 @@ export function CouponPage() {
       </Tabs>
       <div className="coupon-body">
         <StateView state={source.state} onRetry={source.reload}>
-          {(lists: ThreeLists<Coupon | MallCoupon>) => <CouponListPage kind={kind} list={lists[kind]} goods={goods} />}
+          {(lists: CouponsByState<Coupon | MallCoupon>) => <CouponListPage kind={kind} list={lists[kind]} goods={goods} />}
         </StateView>
       </div>
     </PageScaffold>

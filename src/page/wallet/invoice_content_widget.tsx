@@ -4,10 +4,9 @@ import { kPrimaryColor } from '../../constant';
 import { ReloadInvoiceEvent } from '../../event/reload_invoice_event';
 import { useOverlayClose, type NavigatorState } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { failureText } from '../../foundation/failure_text';
+import { useWrite } from '../../foundation/uikit/use_write';
 import type { InvoiceHeader } from '../../model/invoice';
-import { MineService } from '../../service/mine_service';
+import { deleteInvoiceHeader, saveInvoiceHeader } from '../../service/wallet_api';
 import { showToast } from '../../util/common_util';
 import { checkInvoiceRecord, filterTaxNumber, type InvoiceRecord, type InvoiceValues } from './record_input';
 import './invoice_pages.css';
@@ -139,21 +138,20 @@ function Chip({ text, chosen, onTap }: { text: string; chosen: boolean; onTap: (
  */
 function InvoiceHeaderDialog({ editor, header }: { editor: InvoiceHeaderEditor; header?: InvoiceHeader }) {
   const close = useOverlayClose();
-  const save = useSingleFlight(async () => {
+  const save = useWrite(async (send) => {
     const values = checkInvoiceRecord(editor.record);
     if (values === undefined) {
       showToast('检查输入项');
       return;
     }
     const target = header === undefined ? undefined : editor.editHeader;
-    const result = target === undefined ? await MineService.addInvoice(values) : await MineService.updateInvoice({ ...target, ...values });
-    if (!result.success) {
-      showToast(failureText(result, '保存失败，请稍后重试'));
-      return;
+    const saved = await send(saveInvoiceHeader(values, target), '保存失败，请稍后重试');
+    if (saved !== undefined) {
+      if (target !== undefined) writeValues(target, values);
+      else editor.record = {};
+      close();
     }
-    if (target !== undefined) writeValues(target, values);
-    else editor.record = {};
-    close();
+    // the list renews whatever the answer: a save whose dialog was closed meanwhile still shows there
     appEventBus.fire(new ReloadInvoiceEvent());
   });
   return (
@@ -183,14 +181,11 @@ function writeValues(header: InvoiceHeader, values: InvoiceValues): void {
 /** "是否删除抬头": the header goes once the server took the delete; a refusal says why. */
 function DeleteInvoiceHeaderDialog({ editor, header }: { editor: InvoiceHeaderEditor; header: InvoiceHeader }) {
   const close = useOverlayClose();
-  const confirm = useSingleFlight(async () => {
+  const confirm = useWrite(async (send) => {
     editor.deleteHeader = header;
-    const result = await MineService.deleteInvoice(header);
-    if (!result.success) {
-      showToast(result.error?.errMsg?.trim() || '删除失败，请稍后重试');
-      return;
-    }
-    close();
+    const deleted = await send(deleteInvoiceHeader(header), '删除失败，请稍后重试');
+    if (deleted !== undefined) close();
+    // as for a save: a delete whose dialog was closed meanwhile still leaves the list
     appEventBus.fire(new ReloadInvoiceEvent());
   });
   return (

@@ -7,20 +7,13 @@ import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { asObject, parseList } from '../../model/json';
-import { InvoiceHeader } from '../../model/invoice';
-import { MineService } from '../../service/mine_service';
+import type { InvoiceHeader } from '../../model/invoice';
+import { loadInvoiceHeaders } from '../../service/wallet_api';
 import type { InvoiceHeaderEditor } from './invoice_content_widget';
 import './invoice_pages.css';
 
 // The list of the user's invoice headers with its dialogs: the header picker
 // and the header manager are this view, with and without a choice.
-
-/** The headers of a list reply, in the reply's order. */
-export function parseInvoiceHeaders(payload: unknown): InvoiceHeader[] {
-  return parseList(asObject(payload, 'invoice headers').list, InvoiceHeader.fromJson, '"list"');
-}
 
 export interface InvoiceHeaderListProps {
   title: string;
@@ -31,7 +24,7 @@ export interface InvoiceHeaderListProps {
 
 export function InvoiceHeaderList({ title, editor, onChoose }: InvoiceHeaderListProps) {
   const navigator = useNavigator();
-  const loader = useLoad(async () => loadFromHttp(await MineService.getInvoiceList(), parseInvoiceHeaders), []);
+  const loader = useLoad(loadInvoiceHeaders, []);
   // the overlay of a reload; the first load shows the loading face instead
   const [isLoading, setIsLoading] = useState(false);
 

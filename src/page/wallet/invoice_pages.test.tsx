@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceHeaderSelectEvent } from '../../event/invoiceHeader_select_event';
 import { appEventBus } from '../../foundation/state/event_bus';
@@ -148,6 +149,27 @@ describe('the header picker', () => {
     expect([...sent('/app/user/addInvoice'), ...sent('/app/user/updateInvoice')]).toEqual([]);
   });
 
+  it('shows a header whose dialog was closed while it was being saved', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standIn.server.use(
+      http.post(`${standInOrigin}/app/user/addInvoice`, async () => {
+        await held;
+        // falls through to the stand-in
+        return undefined;
+      }, { once: true }),
+    );
+    const { user } = await renderPage(<SelectInvoiceheadPage />, { signedInAs: empty });
+    await user.click(await screen.findByRole('button', { name: '新增抬头' }));
+    const dialog = await openDialog('新增抬头');
+    await user.type(within(dialog).getByRole('textbox', { name: '抬头名称' }), '周师傅');
+    await user.click(within(dialog).getByText('保存'));
+    await user.click(within(dialog).getByText('取消'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    release();
+    expect(await screen.findByText('周师傅')).toBeVisible();
+  });
+
   it('closes on a tap of a card and then hands the header on; 编辑 chooses nothing', async () => {
     const chosen: InvoiceHeader[] = [];
     const subscription = appEventBus.on(InvoiceHeaderSelectEvent, (event) => chosen.push(event.header));
@@ -156,7 +178,10 @@ describe('the header picker', () => {
       await user.click(within(await waitFor(() => rowOf('林小满'))).getByRole('button', { name: '编辑' }));
       await user.click(within(await openDialog('编辑抬头')).getByText('取消'));
       expect(chosen).toEqual([]);
-      await user.click(screen.getByText('林小满'));
+      // a second tap lands while the picker slides out
+      const card = screen.getByText('林小满');
+      fireEvent.click(card);
+      fireEvent.click(card);
       await waitFor(() => expect(chosen.map((header) => header.id)).toEqual([202]));
       expect(navigator.routes).toHaveLength(1);
     } finally {
@@ -236,6 +261,13 @@ describe('the invoice request', () => {
     await user.click(screen.getByRole('button', { name: '确定' }));
     await toastSays('检查输入项');
     expect([...sent('/app/user/invoice?'), ...sent('/app/InvoiceStore/invoice')]).toEqual([]);
+  });
+
+  it('a failed amount says so even when the server gives no reason, and a tap loads it again', async () => {
+    await failNext('/app/user/invoice/data/list', 'refuse', '');
+    const { user } = await renderPage(<BillPage orderId="YY20241108181240002" isMall={false} />, { signedInAs: rich });
+    await user.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByText(/￥ 199\.5/)).toBeVisible();
   });
 
   it('never shows another order\'s amount', async () => {

@@ -7,45 +7,31 @@ import { useNotifier } from '../../foundation/state/use_notifier';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { type LoadOutcome } from '../../foundation/http/load_outcome';
-import { CashInRecord, CashOutRecord } from '../../model/money_record';
+import type { CashInRecord, CashOutRecord } from '../../model/money_record';
 import { MineProvider } from '../../provider/mine_provider';
-import { MineService } from '../../service/mine_service';
+import { loadCashIns, loadCashOuts } from '../../service/wallet_api';
 import { moneyText } from '../../model/money';
 import { withdrawableAmount } from '../../util/money_input';
 import { MineCashtoStorePage, MineWithdrawPage } from '../lazy_pages';
-import { BannerHeader, HistoryTabs, loadList, MoneyRow } from './wallet_common';
-
-interface CashHistory {
-  inRecords: LoadOutcome<CashInRecord[]>;
-  outRecords: LoadOutcome<CashOutRecord[]>;
-}
+import { BannerHeader, HistoryTabs, MoneyRow } from './wallet_common';
 
 /** The cash account: balance and withdrawable amount, money in and money out, and the ways out of it. */
 export function MineAccountPage() {
   const navigator = useNavigator();
   const { user } = useNotifier(MineProvider.instance);
 
-  const history = useLoad(loadData, []);
+  // loadData: both histories at once, each tab with its own faces
+  const moneyIn = useLoad(loadCashIns, []);
+  const moneyOut = useLoad(loadCashOuts, []);
   // a transfer or withdrawal from the pages above changes both the figures and the lists
   const afterMove = () => {
     MineProvider.instance.refreshUserInfo();
-    void history.refresh();
+    void moneyIn.refresh();
+    void moneyOut.refresh();
   };
   useEvent(CashtoStoreEvent, afterMove);
   useEvent(WithdrawEvent, afterMove);
-
-  async function loadData(): Promise<LoadOutcome<CashHistory>> {
-    const [inRecords, outRecords] = await Promise.all([
-      loadList(() => MineService.getUserCashRechargeList(), CashInRecord.fromJson),
-      loadList(() => MineService.getUserCashOutList(), CashOutRecord.fromJson),
-    ]);
-    return { kind: 'ready', data: { inRecords, outRecords } };
-  }
-
-  const state = history.state;
-  const inState = state.kind === 'ready' ? state.data.inRecords : state;
-  const outState = state.kind === 'ready' ? state.data.outRecords : state;
+  const reloadBoth = () => Promise.all([moneyIn.reload(), moneyOut.reload()]);
 
   return (
     <PageScaffold title="现金账户" fixedBody background="#fff">
@@ -68,16 +54,16 @@ export function MineAccountPage() {
           </div>
         </BannerHeader>
         <HistoryTabs
-          onRetry={history.reload}
+          onRetry={reloadBoth}
           tabs={[
             {
               title: '转入明细',
-              state: inState,
+              state: moneyIn.state,
               row: (record: CashInRecord) => <MoneyRow title={record.rechargeType} time={record.createTime} amount={`+${record.price ?? ''}`} />,
             },
             {
               title: '支出明细',
-              state: outState,
+              state: moneyOut.state,
               row: (record: CashOutRecord) => <MoneyRow title={record.consumeType} time={record.createTime} amount={`-${record.price ?? ''}`} />,
             },
           ]}

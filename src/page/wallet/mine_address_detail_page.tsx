@@ -12,7 +12,6 @@ import { Area, type Address } from '../../model/address';
 import { deleteAddress, loadAreas, saveAddress, type AreaLevel } from '../../service/wallet_api';
 import { showAlert, showToast } from '../../util/common_util';
 import { showWheelPicker } from '../../util/wheel_picker';
-import { usePageOpen } from '../../foundation/navigator';
 import { draftProblem, filterPhone } from './address_form';
 import './address_pages.css';
 
@@ -35,7 +34,6 @@ function named(name: string | undefined, code: string | undefined): Area {
 export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const isOpen = usePageOpen();
   const editing = address !== undefined;
   // an edited address fills its fields at once: a late area reply must never overwrite what was typed
   const [takeName, setTakeName] = useState(address?.takeName ?? '');
@@ -90,7 +88,7 @@ export function MineAddressDetailPage({ address }: MineAddressDetailPageProps) {
 
   const pickArea = async (level: AreaLevel, areas: Area[]) => {
     const position = await showWheelPicker(areas.map((area) => area.name ?? ''), navigator);
-    if (position === undefined || !isOpen()) return;
+    if (position === undefined) return;
     const chosen = areas[position];
     areasTouched.current = true;
     if (level === 'province') {

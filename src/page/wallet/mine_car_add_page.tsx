@@ -7,10 +7,11 @@ import { RefreshUserCarEvent } from '../../event/refresh_user_car_event';
 import { useNavigator, useOverlayClose, useRoute } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { failureTextWithCode } from '../../foundation/failure_text';
+import { useWrite } from '../../foundation/uikit/use_write';
 import { AuthCarType } from '../../model/car';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
-import { MineService } from '../../service/mine_service';
+import { addCar } from '../../service/wallet_api';
 import { showToast } from '../../util/common_util';
 import { localPicture } from '../../util/image_address';
 import { uploadPicture } from '../../util/picture_upload';
@@ -60,7 +61,7 @@ export function MineCarAddPage({ types }: MineCarAddPageProps) {
     if (pick.kind === 'picked') setPicture(pick.photo);
   }
 
-  const submit = useSingleFlight(async () => {
+  const submit = useWrite(async (send) => {
     const carNo = plate.trim();
     const carBrand = brand.trim();
     const driveSchool = school.trim();
@@ -75,11 +76,10 @@ export function MineCarAddPage({ types }: MineCarAddPageProps) {
       showToast('图片上传失败，请重试');
       return;
     }
-    const result = await MineService.addUserCar({ carNo, carBrand, typeId, authPic, driveSchool: isTrainingCar ? driveSchool : undefined });
-    if (!result.success) {
-      showToast(`${result.error?.errMsg ?? ''}-${result.error?.errCode ?? ''}`);
-      return;
-    }
+    const added = await send(addCar({ carNo, carBrand, typeId, authPic, driveSchool: isTrainingCar ? driveSchool : undefined }), (failure) =>
+      failureTextWithCode(failure, '提交失败，请稍后重试'),
+    );
+    if (added === undefined) return;
     // closes right after the current work, then tells the car list
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (route !== undefined) navigator.remove(route);

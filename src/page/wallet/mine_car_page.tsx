@@ -11,12 +11,9 @@ import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { useWrite } from '../../foundation/uikit/use_write';
-import { AuthCarType, AuthUserCar } from '../../model/car';
-import { asObject, parseList } from '../../model/json';
-import { MineService } from '../../service/mine_service';
-import { applyCar, deleteCar } from '../../service/wallet_api';
+import type { AuthUserCar } from '../../model/car';
+import { applyCar, deleteCar, loadCars } from '../../service/wallet_api';
 import { showToast } from '../../util/common_util';
 import { MineCarAddPage } from '../lazy_pages';
 import { filterOwnerPhone, shortText } from './record_input';
@@ -26,29 +23,11 @@ import './mine_car_pages.css';
 export const Action = { Ok: 'Ok', Cancel: 'Cancel' } as const;
 export type Action = (typeof Action)[keyof typeof Action];
 
-interface CarData {
-  types: AuthCarType[];
-  cars: AuthUserCar[];
-}
-
-function parseResult<T>(payload: unknown, fromJson: (json: Record<string, unknown>) => T, what: string): T[] {
-  return parseList(asObject(payload, what).result, fromJson, `${what} "result"`);
-}
-
-/** Both lists, read together once both replies are in. */
-async function loadData(): Promise<LoadOutcome<CarData>> {
-  const [typesReply, carsReply] = await Promise.all([MineService.getAuthCarType(), MineService.getUserCars()]);
-  const types = loadFromHttp(typesReply, (payload) => parseResult(payload, AuthCarType.fromJson, 'car types'));
-  if (types.kind !== 'ready') return types;
-  const cars = loadFromHttp(carsReply, (payload) => parseResult(payload, AuthUserCar.fromJson, 'cars'));
-  if (cars.kind !== 'ready') return cars;
-  return { kind: 'ready', data: { types: types.data, cars: cars.data } };
-}
-
 /** "我的车辆": the user's cars with their authentication, applied for and deleted here. */
 export function MineCarPage() {
   const navigator = useNavigator();
-  const loader = useLoad(loadData, []);
+  // loadData: the car types and the cars together; the add page is handed the types
+  const loader = useLoad(loadCars, []);
   const [busy, setBusy] = useState(false);
 
   /** Reloads under the overlay, keeping the rows until the reply. */

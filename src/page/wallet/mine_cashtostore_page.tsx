@@ -5,13 +5,13 @@ import { useNavigator } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite } from '../../foundation/uikit/use_write';
 import { formatDouble } from '../../model/json';
 import { MineProvider } from '../../provider/mine_provider';
-import { MineService } from '../../service/mine_service';
+import { cashToStore } from '../../service/wallet_api';
 import { showToast } from '../../util/common_util';
 import { checkCashToStoreAmount } from '../../util/money_input';
-import { confirmAlert, noticeAlert, replyText } from './wallet_common';
+import { confirmAlert, noticeAlert } from './wallet_common';
 import './wallet.css';
 
 /** Moves an amount of the cash account onto the stored-value card. */
@@ -22,28 +22,21 @@ export function MineCashtoStorePage() {
   const cashBalance = user?.cashBalance;
 
   // checked before anything is asked: an amount the account cannot cover is never confirmed or sent
-  const submit = useSingleFlight(async () => {
+  const submit = useWrite(async (send) => {
     const check = checkCashToStoreAmount(text, cashBalance);
     if (!check.ok) {
       noticeAlert(navigator, check.message);
       return;
     }
     if (!(await confirmAlert(navigator, `确定将${formatDouble(check.amount)}充值到储蓄卡?`))) return;
-    await handleWithdraw(check.amount);
-  });
-
-  async function handleWithdraw(amount: number) {
-    const result = await MineService.cashToStore(amount);
-    if (!result.success) {
-      // nothing moved: the page stays with what was typed
-      showToast(result.error?.errMsg || '充值失败，请稍后再试');
-      return;
-    }
-    showToast(replyText(result.result, '充值成功'));
+    // handleWithdraw: a refusal moved nothing, so the page stays with what was typed
+    const moved = await send(cashToStore(check.amount), '充值失败，请稍后再试');
+    if (moved === undefined) return;
+    showToast(moved.note ?? '充值成功');
     MineProvider.instance.refreshUserInfo();
     appEventBus.fire(new CashtoStoreEvent());
     navigator.pop();
-  }
+  });
 
   return (
     <PageScaffold title="充值" background="#fff">

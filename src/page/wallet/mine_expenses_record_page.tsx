@@ -5,32 +5,18 @@ import { EmptyFace } from '../../foundation/uikit/load_view';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
-import { asObject, formatDouble, num } from '../../model/json';
-import { OilOrder } from '../../model/oil_order';
+import { formatDouble } from '../../model/json';
 import { MineProvider } from '../../provider/mine_provider';
-import { MineService } from '../../service/mine_service';
-import { BannerHeader, listOf, MoneyRow } from './wallet_common';
-
-interface Consumption {
-  sumPayment: number | undefined;
-  records: OilOrder[];
-}
-
-function readConsumption(result: unknown): Consumption {
-  return { sumPayment: num(asObject(result, 'consumption'), 'sumPayment'), records: listOf(result, OilOrder.fromJson) };
-}
+import { loadConsumption } from '../../service/wallet_api';
+import { BannerHeader, MoneyRow } from './wallet_common';
 
 /** The paid fuel orders with what they came to and what the user saved. */
 export function MineExprensesRecodePage() {
   const { userInfo } = useNotifier(MineProvider.instance);
-  const consumption = useLoad(loadData, []);
+  // loadData: on opening and after a mall-order change
+  const consumption = useLoad(loadConsumption, []);
   useEvent(RefreshMallOrderEvent, () => void consumption.refresh());
-
-  async function loadData() {
-    return loadFromHttp(await MineService.getConsumeList(), readConsumption);
-  }
 
   return (
     <PageScaffold title="消费记录" fixedBody background="#fff">

@@ -9,26 +9,18 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { asObject, parseList } from '../../model/json';
-import { Store } from '../../model/store';
+import { useWrite } from '../../foundation/uikit/use_write';
+import type { Store } from '../../model/store';
 import { MineProvider } from '../../provider/mine_provider';
-import { MineService } from '../../service/mine_service';
-import { StoreService } from '../../service/store_service';
-import { showToast } from '../../util/common_util';
+import { deleteFavoriteStores, loadFavoriteStores } from '../../service/wallet_api';
 import { ServerPicture } from '../../widget/server_picture';
 import { StoreDettailPage } from '../lazy_pages';
 import './mine_favorite_page.css';
 
-function parseStores(payload: unknown): Store[] {
-  return parseList(asObject(payload, 'favourites').list, Store.fromJson, '"list"');
-}
-
 /** "收藏": the favourite stations; a manage mode selects and deletes them. */
 export function MineFavoritePage() {
   const navigator = useNavigator();
-  const loader = useLoad(async () => loadFromHttp(await MineService.getCollectionStore(), parseStores), []);
+  const loader = useLoad(loadFavoriteStores, []);
   const [manage, setManage] = useState(false);
   // by identity: a reload brings new records and clears it anyway
   const [selection, setSelection] = useState<Store[]>([]);
@@ -58,12 +50,11 @@ export function MineFavoritePage() {
     }
   }
 
-  const remove = useSingleFlight(async () => {
+  const remove = useWrite(async (send) => {
     if (selection.length === 0) return;
     const ids = selection.flatMap((store) => (store.id === undefined ? [] : [store.id]));
-    const result = await StoreService.deleteCollectionStore(ids);
-    // a refusal says why; the list then shows what the server holds
-    if (!result.success) showToast(result.error?.errMsg?.trim() || '删除失败，请稍后重试');
+    // a refusal says why; either way the list then shows what the server holds
+    await send(deleteFavoriteStores(ids), '删除失败，请稍后重试');
     appEventBus.fire(new DeleteCollectionStoreEvent());
     await reloadData();
   });

@@ -8,42 +8,21 @@ import { useEvent } from '../../foundation/state/use_event';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { asObject, flag, text } from '../../model/json';
-import { MallItem } from '../../model/mall_item';
+import type { MallItem } from '../../model/mall_item';
 import { MineProvider } from '../../provider/mine_provider';
-import { MallService } from '../../service/mall_service';
+import { loadMembership, type Membership } from '../../service/wallet_api';
 import { showToast } from '../../util/common_util';
 import { cssUrl } from '../../util/image_address';
 import { LoginPage, MallItemDetailPage } from '../lazy_pages';
 import './wallet.css';
 
-interface Membership {
-  commodity: MallItem;
-  isPlus: boolean;
-  expireTime: string | undefined;
-}
-
-function readMembership(result: unknown): Membership {
-  const reply = asObject(result, 'membership');
-  const info = asObject(reply.userPlusInfo, '"userPlusInfo"');
-  return {
-    commodity: MallItem.formJson(asObject(reply.plusCommodity, '"plusCommodity"')),
-    isPlus: flag(info, 'isPlus'),
-    expireTime: text(info, 'expireTime'),
-  };
-}
-
 /** The membership centre: the member's expiry date, or the way to become one. */
 export function MinePlusPage() {
   const navigator = useNavigator();
-  const membership = useLoad(loadData, []);
+  // loadData: once per opening
+  const membership = useLoad(loadMembership, []);
   useEvent(OwnerCarTypeRefreshEvent, () => MineProvider.instance.refreshUserInfo());
-
-  async function loadData() {
-    return loadFromHttp(await MallService.getPlusVip(), readMembership);
-  }
 
   // one page per tap: a second tap while the first page opens does nothing
   const open = useSingleFlight(async (commodity: MallItem) => openPlus(commodity));

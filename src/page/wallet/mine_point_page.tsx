@@ -4,19 +4,12 @@ import { EmptyFace, LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
 import { WebPage } from '../../foundation/web/web_page';
-import { asObject, double, formatDouble } from '../../model/json';
-import { PointRecord } from '../../model/point_record';
+import { formatDouble } from '../../model/json';
 import { urlLauncher } from '../../platform/url_launcher';
-import { MineService } from '../../service/mine_service';
-import { BannerHeader, listOf } from './wallet_common';
-
-interface Points {
-  available: number;
-  records: PointRecord[];
-}
+import { loadPoints } from '../../service/wallet_api';
+import { BannerHeader } from './wallet_common';
 
 /** The points-rules page on the second web host. */
 export function pointRulesUrl(): string {
@@ -39,16 +32,8 @@ export function openPointRules(navigator: NavigatorState, url = pointRulesUrl(),
 /** The available points and the history of points earned. */
 export function MinePointPage() {
   const navigator = useNavigator();
-  const points = useLoad(loadData, []);
-
-  async function loadData(): Promise<LoadOutcome<Points>> {
-    const [balance, history] = await Promise.all([MineService.getPoint(), MineService.getPointAccumulation()]);
-    const available = loadFromHttp(balance, (result) => double(asObject(result, 'points'), 'data') ?? 0);
-    if (available.kind !== 'ready') return available;
-    const records = loadFromHttp(history, (result) => listOf(result, PointRecord.fromJson));
-    if (records.kind !== 'ready') return records;
-    return { kind: 'ready', data: { available: available.data, records: records.data } };
-  }
+  // loadData: once per opening, the balance and the history together
+  const points = useLoad(loadPoints, []);
 
   const rules = (
     <Tappable className="point-rules-link" onTap={() => openPointRules(navigator)}>

@@ -8,45 +8,32 @@ import { useNotifier } from '../../foundation/state/use_notifier';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { type LoadOutcome } from '../../foundation/http/load_outcome';
-import { StoreCardConsumeItem, StoreCardRechargeItem } from '../../model/money_record';
+import type { StoreCardConsumeItem, StoreCardRechargeItem } from '../../model/money_record';
 import { MineProvider } from '../../provider/mine_provider';
-import { MineService } from '../../service/mine_service';
+import { loadCardPayments, loadCardTopUps } from '../../service/wallet_api';
 import { moneyText } from '../../model/money';
 import { RechargeStoreCardPage } from '../lazy_pages';
-import { BannerHeader, HistoryTabs, loadList, MoneyRow } from './wallet_common';
-
-interface CardHistory {
-  topUps: LoadOutcome<StoreCardRechargeItem[]>;
-  payments: LoadOutcome<StoreCardConsumeItem[]>;
-}
+import { BannerHeader, HistoryTabs, MoneyRow } from './wallet_common';
 
 /** The stored-value card: its balance, top-ups and payments, and the way to recharge it. */
 export function MineStoredCardPage() {
   const navigator = useNavigator();
   const { user } = useNotifier(MineProvider.instance);
-  const history = useLoad(loadData, []);
+  // loadData: both histories at once, each tab with its own faces
+  const topUps = useLoad(loadCardTopUps, []);
+  const payments = useLoad(loadCardPayments, []);
 
   useEvent(StoreCardBalanceEvent, () => MineProvider.instance.refreshUserInfo());
   // a transfer from cash, or a recharge once it is paid, lands on the card: its figures and its top-ups change
   const afterTopUp = () => {
     MineProvider.instance.refreshUserInfo();
-    void history.refresh();
+    void topUps.refresh();
+    void payments.refresh();
   };
   useEvent(CashtoStoreEvent, afterTopUp);
   useEvent(PaymentSuccessEvent, afterTopUp);
 
-  async function loadData(): Promise<LoadOutcome<CardHistory>> {
-    const [topUps, payments] = await Promise.all([
-      loadList(() => MineService.getUserStoreRechargeList(), StoreCardRechargeItem.fromJson),
-      loadList(() => MineService.getUserStoreConsumeList(), StoreCardConsumeItem.fromJson),
-    ]);
-    return { kind: 'ready', data: { topUps, payments } };
-  }
-
-  const state = history.state;
-  const topUpState = state.kind === 'ready' ? state.data.topUps : state;
-  const paymentState = state.kind === 'ready' ? state.data.payments : state;
+  const reloadBoth = () => Promise.all([topUps.reload(), payments.reload()]);
   const amount = (sign: string, price: number | undefined) => (price === undefined ? '' : `${sign}${moneyText(price)}`);
 
   return (
@@ -65,16 +52,16 @@ export function MineStoredCardPage() {
           </div>
         </BannerHeader>
         <HistoryTabs
-          onRetry={history.reload}
+          onRetry={reloadBoth}
           tabs={[
             {
               title: '充值记录',
-              state: topUpState,
+              state: topUps.state,
               row: (record: StoreCardRechargeItem) => <MoneyRow title={record.rechargeType} time={record.createTime} amount={amount('+', record.price)} />,
             },
             {
               title: '消费记录',
-              state: paymentState,
+              state: payments.state,
               row: (record: StoreCardConsumeItem) => <MoneyRow title={record.consumeType} time={record.createTime} amount={amount('-', record.price)} />,
             },
           ]}

@@ -5,13 +5,13 @@ import { useNavigator } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import { useNotifier } from '../../foundation/state/use_notifier';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
-import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
+import { useWrite } from '../../foundation/uikit/use_write';
 import { formatDouble } from '../../model/json';
 import { MineProvider } from '../../provider/mine_provider';
-import { MineService } from '../../service/mine_service';
+import { withdraw } from '../../service/wallet_api';
 import { showToast } from '../../util/common_util';
 import { checkWithdrawal, withdrawableAmount } from '../../util/money_input';
-import { confirmAlert, noticeAlert, replyText } from './wallet_common';
+import { confirmAlert, noticeAlert } from './wallet_common';
 import './wallet.css';
 
 const failedText = '提现失败,提现功能未打通,敬请期待';
@@ -25,7 +25,7 @@ export function MineWithdrawPage() {
   const [amount, setAmount] = useState('');
 
   // the checks come first, so that what the user confirms is what can be sent
-  const submit = useSingleFlight(async () => {
+  const submit = useWrite(async (send) => {
     const check = checkWithdrawal({ name, account, amount }, withdrawableAmount(user?.cashBalance, user?.cashOutLimit));
     if (!check.ok) {
       noticeAlert(navigator, check.message);
@@ -34,20 +34,13 @@ export function MineWithdrawPage() {
     const payee = name.trim();
     const zfbAccount = account.trim();
     if (!(await confirmAlert(navigator, `确定提现${amount.trim()}元到${payee}的支付宝账户${zfbAccount}?`))) return;
-    await handleWithdraw(check.amount, zfbAccount, payee);
-  });
-
-  async function handleWithdraw(price: number, zfbAccount: string, zfbName: string) {
-    const result = await MineService.doWithdraw(price, zfbAccount, zfbName);
-    if (!result.success) {
-      // nothing was paid out: the page keeps what was typed
-      showToast(result.error?.errMsg || failedText);
-      return;
-    }
-    showToast(replyText(result.result, '提现申请已提交'));
+    // handleWithdraw: a refusal paid nothing out, so the page keeps what was typed
+    const sent = await send(withdraw(check.amount, zfbAccount, payee), failedText);
+    if (sent === undefined) return;
+    showToast(sent.note ?? '提现申请已提交');
     appEventBus.fire(new WithdrawEvent());
     navigator.pop();
-  }
+  });
 
   return (
     <PageScaffold title="发起提现" background="#f5f5f5">

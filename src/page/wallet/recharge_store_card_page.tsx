@@ -5,27 +5,22 @@ import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { Tappable } from '../../foundation/uikit/tappable';
 import { useLoad } from '../../foundation/uikit/use_load';
-import { loadFromHttp } from '../../foundation/http/load_outcome';
 import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
-import { MallItem, MallItemStyle } from '../../model/mall_item';
+import { MallItemStyle, type MallItem } from '../../model/mall_item';
 import { shortestText } from '../../model/money';
 import { ShopcartItem } from '../../model/shop_card_goods';
 import { MineProvider } from '../../provider/mine_provider';
-import { MallService } from '../../service/mall_service';
+import { loadStoreCardOffers } from '../../service/wallet_api';
 import { showToast } from '../../util/common_util';
 import { LoginPage, MallConfirmOrderPage } from '../lazy_pages';
-import { listOf } from './wallet_common';
 import './wallet.css';
 
 /** The card's recharge offers; the chosen one goes to the confirm page in its recharge mode. */
 export function RechargeStoreCardPage() {
   const navigator = useNavigator();
-  const offers = useLoad(loadLoad, []);
+  // loadLoad: once per opening
+  const offers = useLoad(loadStoreCardOffers, []);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
-
-  async function loadLoad() {
-    return loadFromHttp(await MallService.getStoreCard(), (result) => listOf(result, MallItem.formJson));
-  }
 
   // one confirm page per tap: the button stays busy until that page is closed again
   const handOver = useSingleFlight(async (offer: MallItem, style: MallItemStyle) => orderNow(offer, style));

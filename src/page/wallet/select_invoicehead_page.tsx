@@ -1,5 +1,5 @@
 import { InvoiceHeaderSelectEvent } from '../../event/invoiceHeader_select_event';
-import { useNavigator, useRoute } from '../../foundation/navigator';
+import { useCloseSelf } from '../../foundation/navigator';
 import { appEventBus } from '../../foundation/state/event_bus';
 import type { InvoiceHeader } from '../../model/invoice';
 import { createInvoiceHeaderEditor } from './invoice_content_widget';
@@ -10,12 +10,11 @@ const editor = createInvoiceHeaderEditor({ ownSurface: false });
 
 /** "选择抬头": the user's headers; a tap on one closes the page and hands it on by event. */
 export function SelectInvoiceheadPage() {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseSelf();
 
   function choose(header: InvoiceHeader) {
-    if (route === undefined || !route.active) return;
-    navigator.remove(route);
+    // a second tap while the page slides out hands nothing on
+    if (!close()) return;
     appEventBus.fire(new InvoiceHeaderSelectEvent(header));
   }
 

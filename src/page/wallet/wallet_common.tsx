@@ -1,32 +1,16 @@
 import { Tabs } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { AppAssets } from '../../assets';
-import type { HttpResult } from '../../foundation/http/http_result';
 import type { NavigatorState } from '../../foundation/navigator';
 import { StateView } from '../../foundation/uikit/load_view';
 import { type LoadState } from '../../foundation/uikit/use_load';
-import { loadFromHttp, type LoadOutcome } from '../../foundation/http/load_outcome';
 import { VirtualList } from '../../foundation/uikit/virtual_list';
-import { asObject, type JsonObject } from '../../model/json';
 import { showAlert } from '../../util/common_util';
 import { cssUrl } from '../../util/image_address';
 import './wallet.css';
 
-// What the wallet and member-record pages share: reading a "list" reply, the
-// faces of one list, the two-tab history view and its money rows.
-
-/** The records under "list" of a reply; a reply without one cannot be read. */
-export function listOf<T>(result: unknown, fromJson: (json: JsonObject) => T): T[] {
-  const list = asObject(result, 'reply').list;
-  if (!Array.isArray(list)) throw new TypeError('"list": expected a list');
-  return list.map((element) => fromJson(asObject(element, 'record')));
-}
-
-/** One history request as a load outcome of its records. */
-export async function loadList<T>(request: () => Promise<HttpResult>, fromJson: (json: JsonObject) => T): Promise<LoadOutcome<T[]>> {
-  return loadFromHttp(await request(), (result) => listOf(result, fromJson));
-}
-
+// What the wallet and member-record pages share: the faces of one list, the
+// two-tab history view and its money rows, the banner and the two alerts.
 
 /** A movement of money: what it was and when on the left, the signed amount in red on the right. */
 export function MoneyRow({ title, time, amount }: { title: string | undefined; time: string | undefined; amount: string }) {
@@ -105,9 +89,4 @@ export async function confirmAlert(navigator: NavigatorState, message: string): 
 /** An alert titled "提示" with "确定" alone, for a check that failed. */
 export function noticeAlert(navigator: NavigatorState, message: string): void {
   void showAlert(message, '提示', { navigator, onConfrimHandle: () => navigator.pop() });
-}
-
-/** The text a write's reply carries for the user, or the fallback. */
-export function replyText(result: unknown, fallback: string): string {
-  return typeof result === 'string' && result.trim() !== '' ? result : fallback;
 }

@@ -8,7 +8,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { MineProvider } from '../../provider/mine_provider';
 import { userCenterReply } from '../../../mock-server/replies';
 import { userByPhone } from '../../../mock-server/state';
-import { mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { drawn, failNext, mountStandIn, renderPage, replyTo, standInOrigin } from '../../test/page_harness';
 import { MineAccountPage } from './mine_account_page';
 import { MineCashtoStorePage } from './mine_cashtostore_page';
 import { MineStoredCardPage } from './mine_stored_card_page';
@@ -184,6 +184,30 @@ describe('withdrawal', () => {
   });
 });
 
+describe('a refused move of money that gives no reason', () => {
+  type User = Awaited<ReturnType<typeof openFor>>['user'];
+  it.each([
+    ['/app/user/cash/toUserStoredValue', <MineCashtoStorePage key="c" />, '充值失败，请稍后再试', async (user: User) => {
+      await user.type(await screen.findByRole('textbox', { name: '转到储蓄卡金额(元)' }), '12.5');
+      await user.click(screen.getByRole('button', { name: '立即充值' }));
+    }],
+    ['/app/user/cash/createCashOut', <MineWithdrawPage key="w" />, '提现失败,提现功能未打通,敬请期待', async (user: User) => {
+      await user.type(await screen.findByRole('textbox', { name: '姓名' }), '林小满');
+      await user.type(screen.getByRole('textbox', { name: '支付宝账号' }), 'lin@example.com');
+      await user.type(screen.getByRole('textbox', { name: '金额' }), '50');
+      await user.click(screen.getByRole('button', { name: '发起提现' }));
+    }],
+  ])('%s: says the page\'s own sentence and keeps the page', async (path, page, sentence, submit) => {
+    await failNext(path, 'refuse', ' ');
+    const { user, navigator } = await openFor(page, rich);
+    await submit(user);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    expect(await screen.findByText(sentence)).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(2);
+    expect(sentTo(path)).toHaveLength(1);
+  });
+});
+
 describe('the cash account and the card', () => {
   it('goes by the balance where the server offers more than the account holds', async () => {
     const offered = { ...userCenterReply(userByPhone(empty)!), cashBalance: 0, cashOutLimit: 100 };
@@ -249,6 +273,23 @@ describe('the cash account and the card', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
     await user.click(within(failure).getByRole('button', { name: '重试' }));
     expect(await screen.findByText('-5.00')).toBeVisible();
+  });
+
+  it('keeps the rows of a history whose reload after a transfer failed', async () => {
+    await openFor(<MineStoredCardPage />, newcomer);
+    expect(await screen.findByText('+5.00')).toBeVisible();
+    await failNext('/app/user/stored/getUserStoreRechargeList', 'error');
+    // the user's figures are asked again too: every answer is in before the page is looked at
+    const answered = Promise.all(
+      ['/app/user/stored/getUserStoreRechargeList', '/app/user/stored/getUserStoreConsumeList', '/app/user/msg/getUserCenterInfo'].map((path) => replyTo(standIn, path)),
+    );
+    await act(async () => {
+      appEventBus.fire(new CashtoStoreEvent());
+      await answered;
+    });
+    await drawn();
+    expect(screen.getByText('+5.00')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('reloads its lists and the user on a transfer from the page above', async () => {
