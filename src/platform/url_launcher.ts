@@ -10,7 +10,15 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+// What the address parser ignores before it reads a scheme: tabs and line breaks
+// anywhere, control characters and spaces at the start.
+const schemeStart = /^[\u0000-\u0020]*[a-z][a-z0-9+.-]*:/i;
+
 function hasScheme(url: string, schemes: readonly string[]): boolean {
+  // Without a scheme the parser can only fail. A failure is a thrown error, and
+  // with a debugger attached each one records its whole stack: the server's
+  // picture paths of the first screen cost a few hundred ms at start that way.
+  if (!schemeStart.test(url.replace(/[\t\n\r]/g, ''))) return false;
   try {
     return schemes.includes(new URL(url).protocol);
   } catch {
