@@ -52,6 +52,14 @@ for (const tab of tabModules) {
   console.log(`  after the first paint, ${tab}: ${kib(own.jsBytes)} JS, ${kib(own.cssBytes)} CSS gzip`);
 }
 
+// the build asks for the start's code to be compiled while it streams in (scripts/vite_first_screen.ts);
+// the comment counts only as the file's very first line
+const uncompiled = initial.js.filter((file) => !readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+if (uncompiled.length > 0) {
+  console.error(`the first screen's code lost its compile-at-load comment: ${uncompiled.join(', ')}`);
+  process.exit(1);
+}
+
 let over = false;
 for (const [kind, bytes] of [
   ['js', js],

@@ -69,7 +69,12 @@ async function measure(browser, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
-    await page.waitForFunction(() => window.__marks.bannerPolled >= 0);
+    // waited for through the protocol: Playwright's own waiting puts its injected script
+    // (~90 ms of main thread at 4x) in the page, right in the start it measures
+    await cdp.send('Runtime.evaluate', {
+      expression: 'new Promise((resolve) => { const poll = () => (window.__marks.bannerPolled >= 0 ? resolve(true) : setTimeout(poll, 50)); poll(); })',
+      awaitPromise: true,
+    });
     // the paint entry of the banner comes a frame after it is drawn
     await page.waitForTimeout(300);
     return await page.evaluate((selector) => {
@@ -130,6 +135,11 @@ const report = (name, list) => {
 };
 report(`app (${dist})`, results.app);
 if (other) report(`compared build (${resolve(compare)})`, results.compare);
+if (other) {
+  // runs next to each other met the same load of the machine: their differences vary less than the runs do
+  const paired = (key) => median(results.compare.map((r, i) => r[key] - results.app[i][key]));
+  console.log(`compared build minus app, median of the paired differences: first banner ${ms(paired('banner'))}, tab bar by the app ${ms(paired('byApp'))}`);
+}
 console.log('static page with the banner');
 console.log(`  first banner drawn:        ${ms(staticBanner)} (runs ${runs(results.static, 'banner')})`);
 console.log(`  first paint (the tab bar): ${ms(staticTabBar)} (runs ${runs(results.static, 'tabBar')})`);

@@ -10,7 +10,8 @@ import type { Plugin } from 'vite';
 // - the entry is fetched at once but runs after that paint;
 // - the consent dialog's chunks and styles are preloaded while the entry loads,
 //   but only on a start that has no consent stored yet;
-// - the build fails when a module of a later screen lands in the entry's chunks.
+// - the build fails when a module of a later screen lands in the entry's chunks;
+// - the entry's chunks ask the browser to compile all their functions at once.
 
 interface FirstScreenOptions {
   /** The module of the consent dialog, relative to the project root. */
@@ -57,8 +58,10 @@ function inlineStylesheets(html: string, bundle: OutputBundle): string {
  * The entry is fetched at once (modulepreload) but run only once the browser
  * has painted the page's own first frame: with the script already at hand (a
  * fast network, the cache) it would otherwise run first and hold that paint
- * back for the whole start-up. Where paint timing is missing, two frames stand
- * for it; a page that paints nothing (a hidden tab) starts after a second.
+ * back for the whole start-up. A task queued from the frame's animation
+ * callback runs right after that frame is painted; the paint-timing entry
+ * would come a frame or more later, when the main thread is already free. A
+ * page that paints nothing (a hidden tab) starts after a second.
  */
 function runEntryAfterFirstFrame(html: string): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
@@ -66,9 +69,7 @@ function runEntryAfterFirstFrame(html: string): string {
   const start = [
     '<script>(()=>{let s=false;const r=()=>{if(s)return;s=true;',
     `const e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(entry[1])};document.head.appendChild(e)};`,
-    'if((PerformanceObserver.supportedEntryTypes||[]).includes("paint"))new PerformanceObserver((l)=>{if(l.getEntriesByName("first-contentful-paint").length)setTimeout(r)}).observe({type:"paint",buffered:true});',
-    'else requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(r)));',
-    'setTimeout(r,1000)})()</script>',
+    'requestAnimationFrame(()=>setTimeout(r));setTimeout(r,1000)})()</script>',
   ].join('');
   // The first frame needs none of the scripts: at low priority they leave the
   // network to the page's pictures first (the tab bar's logo, the mall's banner).
@@ -87,6 +88,29 @@ export function firstScreenInDev(): Plugin {
   };
 }
 
+/**
+ * A browser compiles a function the first time it is called, on the main
+ * thread; nearly every function of the entry's chunks is called before the
+ * first banner is drawn (the modules' set-up, React's first render). This
+ * comment, which must open the file, has Chromium compile them all while the
+ * file is still streaming in, on a thread of its own. Other browsers read a
+ * comment.
+ */
+const compileAllAtLoad = '//# allFunctionsCalledOnLoad\n';
+
+function compileAtLoad(bundle: OutputBundle, chunk: OutputChunk): void {
+  if (chunk.code.startsWith(compileAllAtLoad)) return;
+  chunk.code = compileAllAtLoad + chunk.code;
+  // the source map's lines move down by the one line put in front
+  const map = bundle[`${chunk.fileName}.map`];
+  if (map?.type === 'asset') {
+    const json = JSON.parse(String(map.source)) as { mappings: string };
+    json.mappings = `;${json.mappings}`;
+    map.source = JSON.stringify(json);
+  }
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+}
+
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk {
   const chunk = Object.values(bundle).find((item): item is OutputChunk => isChunk(item) && !!item.facadeModuleId?.endsWith(module));
   if (!chunk) throw new Error(`no chunk for ${module}: is it still loaded lazily?`);
@@ -97,15 +121,20 @@ export function firstScreen({ consentModule, consentKey, keepOut, launchScript }
   return {
     name: 'velmora-first-screen',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const entries = Object.values(bundle).filter((item): item is OutputChunk => isChunk(item) && item.isEntry);
-      const initial = entries.flatMap((entry) => staticClosure(bundle, entry, new Set()));
-      const found = initial.flatMap((chunk) => chunk.moduleIds.filter((id) => keepOut.some((pattern) => pattern.test(id))));
-      if (found.length > 0) {
-        this.error(
-          `the first screen's chunks take in modules that belong to later screens (load them with lazyView or lazyPage of src/foundation/uikit/lazy_page.tsx, or through src/page/lazy_pages.ts):\n  ${found.join('\n  ')}`,
-        );
-      }
+    generateBundle: {
+      // after the build's own rewriting of the chunks, which puts code at their very start
+      order: 'post',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter((item): item is OutputChunk => isChunk(item) && item.isEntry);
+        const initial = entries.flatMap((entry) => staticClosure(bundle, entry, new Set()));
+        const found = initial.flatMap((chunk) => chunk.moduleIds.filter((id) => keepOut.some((pattern) => pattern.test(id))));
+        if (found.length > 0) {
+          this.error(
+            `the first screen's chunks take in modules that belong to later screens (load them with lazyView or lazyPage of src/foundation/uikit/lazy_page.tsx, or through src/page/lazy_pages.ts):\n  ${found.join('\n  ')}`,
+          );
+        }
+        for (const chunk of initial) compileAtLoad(bundle, chunk);
+      },
     },
     transformIndexHtml: {
       order: 'post',

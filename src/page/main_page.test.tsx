@@ -10,6 +10,7 @@ import { AppProvider } from '../provider/app_provider';
 import { CacheService, formatStoredTime } from '../service/cache_service';
 import { installRoutes } from '../routes';
 import { initPlatformState, MainPage, mayStartLocation } from './main_page';
+import { openTabCodeGate } from './tab_code_gate';
 import { mountStandIn } from '../test/page_harness';
 
 // the tabs ask the stand-in itself, as the app would at start
@@ -50,6 +51,22 @@ describe('the tabs built at start', () => {
     expect(built()).toEqual([true, false, false, false, false]);
     await user.click(screen.getByRole('tab', { name: '加油' }));
     expect(built()[3]).toBe(true);
+    await vi.waitFor(() => expect(built()).toEqual([true, true, true, true, true]));
+  });
+
+  it('wait while a page covers the main page, and are built once it is back on top', async () => {
+    await CacheService.saveAgree();
+    const nav = openMainPage();
+    const built = () => [...document.querySelectorAll('.main-page-tab')].map((tab) => tab.childElementCount > 0);
+    act(() => {
+      void nav.push(<p>商品详情</p>);
+    });
+    expect(await screen.findByText('商品详情')).toBeInTheDocument();
+    // the first screen is complete and the thread is idle: only the page on top holds them back
+    openTabCodeGate();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(built()).toEqual([true, false, false, false, false]);
+    act(() => nav.pop());
     await vi.waitFor(() => expect(built()).toEqual([true, true, true, true, true]));
   });
 });

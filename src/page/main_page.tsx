@@ -1,6 +1,6 @@
 import { CompassOutline, UserOutline } from 'antd-mobile-icons';
 import { CarOutline, CartOutline } from '../assets/tab_icons';
-import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { isValidElement, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppAssets } from '../assets';
 import { config } from '../config';
 import { kTabAddOil, kTabMall, kTabMine, kTabNavigation, kTabOil } from '../constant';
@@ -114,6 +114,64 @@ function showAgreementDialog(navigator: NavigatorState): void {
   });
 }
 
+/** The code of a tab page that comes in a chunk of its own, once it is in; nothing to wait for otherwise. */
+function tabCode(page: ReactNode): Promise<unknown> {
+  const preload = isValidElement(page) ? (page.type as { preload?: () => Promise<unknown> }).preload : undefined;
+  return preload ? preload().catch(() => undefined) : Promise.resolve();
+}
+
+function whenIdle(callback: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(callback, { timeout: 1000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Builds the hidden tabs before their first tap, one at a time: each once the
+ * one before has its code and the main thread is idle again, and only while
+ * the main page is on top. Built all at once, the four tabs' code, first
+ * renders and opening requests took the main thread for a second or more at
+ * 4x, and a page the user opened meanwhile waited behind them; each build is
+ * a transition, which a tap interrupts. Answers a cancel.
+ */
+function buildHiddenTabsOneByOne(navigator: NavigatorState, pages: ReactNode[], isBuilt: (index: number) => boolean, build: (index: number) => void): () => void {
+  let stopped = false;
+  let cancel: () => void = () => undefined;
+  // asked for, though perhaps not yet drawn: a transition renders when the thread allows
+  const asked = new Set<number>();
+  const coveredByPage = () => navigator.routes.slice(1).some((route) => route.kind === 'page');
+  const step = () => {
+    if (stopped) return;
+    const next = pages.findIndex((_, index) => !isBuilt(index) && !asked.has(index));
+    if (next === -1) return;
+    if (coveredByPage()) {
+      // the user has moved on to a page: the tabs wait until the main page is back on top
+      const onChange = () => {
+        if (coveredByPage()) return;
+        navigator.removeListener(onChange);
+        cancel = whenIdle(step);
+      };
+      navigator.addListener(onChange);
+      cancel = () => navigator.removeListener(onChange);
+      return;
+    }
+    asked.add(next);
+    startTransition(() => build(next));
+    void tabCode(pages[next]).then(() => {
+      if (!stopped) cancel = whenIdle(step);
+    });
+  };
+  const stopWaiting = afterFirstScreen(step);
+  return () => {
+    stopped = true;
+    stopWaiting();
+    cancel();
+  };
+}
+
 /** The page of "/": five tab pages kept alive side by side under a bottom bar. */
 export function MainPage() {
   const navigator = useNavigator();
@@ -121,9 +179,11 @@ export function MainPage() {
   // the tab pages are made once and keep their state while hidden; they come
   // from the route table the root installed (importing it here would close a loop through it)
   const [pages] = useState(() => tabRoutes.map((name) => navigator.routeFactory?.(name)));
-  // only the start tab is built with the page; the others when first shown, or once the
-  // first screen is complete and the main thread is idle
+  // only the start tab is built with the page; the others when first shown, or one by one
+  // once the first screen is complete and the main thread is idle
   const [built, setBuilt] = useState(() => tabRoutes.map((_, index) => index === 0));
+  const builtNow = useRef(built);
+  builtNow.current = built;
   const state = useRef({
     currentIndex: 0,
     couponTemplates: [] as CommodityCouponTemplate[],
@@ -167,7 +227,12 @@ export function MainPage() {
     // 2. the update check a second later
     const updateCheck = setTimeout(() => void checkVersion(state.current.updateHost, navigator), 1000);
     const stopWaiting = afterFirstScreen(() => setFirstScreenDone(true));
-    const stopBuilding = afterFirstScreen(() => setBuilt(tabRoutes.map(() => true)));
+    const stopBuilding = buildHiddenTabsOneByOne(
+      navigator,
+      pages,
+      (index) => builtNow.current[index],
+      (index) => setBuilt((was) => (was[index] ? was : was.map((done, i) => done || i === index))),
+    );
     return () => {
       clearTimeout(updateCheck);
       stopWaiting();

@@ -4,9 +4,9 @@ import { tabCodeMayLoad } from './tab_code_gate';
 import './tab_pages.css';
 
 // The four tabs hidden at start come in chunks of their own, so the first screen
-// runs only the mall tab's code. Each tab is still built with the main page:
-// once the shown tab's first screen is complete all four ask for their code at
-// once (the chunks load side by side) and each mounts as soon as its code is there.
+// runs only the mall tab's code. The main page builds each hidden tab before its
+// first tap, one at a time once the first screen is complete; a tab asks for its
+// code when it is built and draws its page as soon as the code is there.
 
 /** A tab page whose code is fetched once the main page's first screen is complete. */
 interface TabLoader {
@@ -14,7 +14,10 @@ interface TabLoader {
   reset: () => void;
 }
 
-export function lazyTab(importPage: () => Promise<ComponentType>, mayLoad: () => Promise<void> = tabCodeMayLoad): ComponentType {
+/** A tab page whose code comes later; `preload` resolves once its code is in (or could not come). */
+export type LazyTab = ComponentType & { preload: () => Promise<unknown> };
+
+export function lazyTab(importPage: () => Promise<ComponentType>, mayLoad: () => Promise<void> = tabCodeMayLoad): LazyTab {
   let loading: Promise<ComponentType> | undefined;
   // one silent second try: a chunk lost on a flaky network is usually there the next time
   const loader: TabLoader = {
@@ -51,6 +54,7 @@ export function lazyTab(importPage: () => Promise<ComponentType>, mayLoad: () =>
       </Suspense>
     );
   }
+  Tab.preload = () => loader.load();
   return Tab;
 }
 

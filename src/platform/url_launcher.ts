@@ -10,7 +10,21 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+const schemeStart = /^[a-z][a-z0-9+.-]*:/i;
+
+/** What the address parser reads a scheme from: without tabs and line breaks, nor control characters and spaces up front. */
+function schemeText(url: string): string {
+  const text = url.replace(/[\t\n\r]/g, '');
+  let start = 0;
+  while (start < text.length && text.charCodeAt(start) <= 0x20) start++;
+  return text.slice(start);
+}
+
 function hasScheme(url: string, schemes: readonly string[]): boolean {
+  // Without a scheme the parser can only fail. A failure is a thrown error, and
+  // with a debugger attached each one records its whole stack: the server's
+  // picture paths of the first screen cost some 100 ms at start that way (4x CPU).
+  if (!schemeStart.test(schemeText(url))) return false;
   try {
     return schemes.includes(new URL(url).protocol);
   } catch {

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppAssets } from '../../assets';
 import { useNavigator, type NavigatorState } from '../../foundation/navigator';
-import { FailureFace, LoadingFace } from '../../foundation/uikit/load_view';
+import { LoadFailureFace, LoadingFace } from '../../foundation/uikit/load_view';
 import { Tappable } from '../../foundation/uikit/tappable';
-import { useLoad, type Loader } from '../../foundation/uikit/use_load';
+import { useLoad, useQuietLoad, type Loader } from '../../foundation/uikit/use_load';
+import { useSingleFlight } from '../../foundation/uikit/use_single_flight';
 import { useSeen, useShowings } from '../../foundation/uikit/use_shown_on_screen';
 import type { HomeBanner } from '../../model/home_banner';
 import { formatDouble } from '../../model/json';
+import type { LoadOutcome } from '../../foundation/http/load_outcome';
 import type { MallSaleType } from '../../model/mall_catalogue';
 import type { MallItem } from '../../model/mall_item';
 import {
@@ -89,43 +91,36 @@ function afterNextPaint(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
+const noBanners: HomeBanner[] = [];
+
 function MallCarouselWigget({ loads }: { loads: MallFrontLoads }) {
   const navigator = useNavigator();
   const boxRef = useRef<HTMLDivElement>(null);
   const seen = useSeen(boxRef);
   const showings = useShowings(boxRef);
-  // banners already in when the rows are built are drawn with them
-  const [banners, setBanners] = useState<HomeBanner[] | undefined>(() => {
-    const settled = loads.settledBanners();
-    return settled && (settled.kind === 'ready' ? settled.data : []);
-  });
+  // banners already in when the rows are built are drawn with them; the first ask takes the
+  // reply the tab started, each return of the tab asks again and keeps what is shown on a failure
+  const [opened] = useState(loads.settledBanners);
+  const firstAsk = useRef(true);
+  const loader = useLoad(() => {
+    const first = firstAsk.current;
+    firstAsk.current = false;
+    return first ? loads.banners : fetchBanners();
+  }, [loads], opened);
+  const { refresh } = loader;
+  useEffect(() => {
+    if (showings > 1) void refresh();
+  }, [showings, refresh]);
+  // a failure with nothing shown yet shows the carousel's empty face
+  const banners = loader.state.kind === 'loading' ? undefined : (loader.data ?? noBanners);
   const [current, setCurrent] = useState(0);
   const [SwiperView, setSwiperView] = useState<CarouselSwiper | undefined>(() => loadedSwiper);
   // the first banner as a still picture stays over the swiper until the swiper's own has come, so no frame goes blank
   const [stillOnTop, setStillOnTop] = useState(true);
-  const opening = useRef(false);
   const firstPainted = useRef(false);
-
-  // asked when the carousel first shows and again each time the tab comes back
-  useEffect(() => {
-    if (showings === 0) return;
-    let alive = true;
-    void (showings === 1 ? loads.banners : fetchBanners()).then((outcome) => {
-      if (alive) setBanners((previous) => (outcome.kind === 'ready' ? outcome.data : (previous ?? [])));
-    });
-    return () => {
-      alive = false;
-    };
-  }, [showings, loads]);
-
-  const onTap = (banner: HomeBanner) => {
-    // one detail at a time: a second tap while the first is on its way opens nothing more
-    if (opening.current) return;
-    opening.current = true;
-    void openBanner(navigator, banner).finally(() => {
-      opening.current = false;
-    });
-  };
+  // one detail at a time: a second tap while the first is on its way opens nothing more
+  const opening = useSingleFlight((banner: HomeBanner) => openBanner(navigator, banner));
+  const onTap = (banner: HomeBanner) => void opening.run(banner);
 
   // The first screen is complete once the first banner is on screen: only then do the
   // hidden tabs and the swiper's gesture and animation code take the main thread.
@@ -210,47 +205,34 @@ function MallMenuRowWidget() {
 /** The probes' finding: the one item of a sales type, when it has exactly one. */
 type SingleItems = { 13?: MallItem; 6?: MallItem };
 
-async function probe(typeId: 13 | 6): Promise<MallItem | undefined> {
+async function probe(typeId: 13 | 6): Promise<LoadOutcome<MallItem | undefined>> {
   const outcome = await loadSalesTypePage(typeId, 1, 0, true);
   const row = outcome.kind === 'ready' && outcome.data.rows.length === 1 ? outcome.data.rows[0] : undefined;
-  return row?.kind === 'item' ? row.item : undefined;
+  return { kind: 'ready', data: row?.kind === 'item' ? row.item : undefined };
 }
 
 function MallADRowWidget({ loader }: { loader: Loader<MallSaleType[]> }) {
   const navigator = useNavigator();
   const rowRef = useRef<HTMLDivElement>(null);
   const showings = useShowings(rowRef);
-  // read at tap time; a tile tapped before its probe answered opens the list
-  const singles = useRef<SingleItems>({});
+  // asked each time the row shows; a tile tapped before its probe answered opens the list
+  const single13 = useQuietLoad(showings === 0 ? undefined : () => probe(13), [showings]);
+  const single6 = useQuietLoad(showings === 0 ? undefined : () => probe(6), [showings]);
 
-  useEffect(() => {
-    if (showings === 0) return;
-    singles.current = {};
-    let alive = true;
-    for (const typeId of [13, 6] as const) {
-      void probe(typeId).then((item) => {
-        if (alive && item !== undefined) singles.current[typeId] = item;
-      });
-    }
-    return () => {
-      alive = false;
-    };
-  }, [showings]);
-
-  return <div ref={rowRef}>{adRowContent(loader, navigator, singles)}</div>;
+  return <div ref={rowRef}>{adRowContent(loader, navigator, { 13: single13, 6: single6 })}</div>;
 }
 
-function adRowContent(loader: Loader<MallSaleType[]>, navigator: NavigatorState, singles: { current: SingleItems }) {
+function adRowContent(loader: Loader<MallSaleType[]>, navigator: NavigatorState, singles: SingleItems) {
   const types = loader.data;
   if (loader.state.kind === 'error' || loader.state.kind === 'refused') {
-    return <FailureFace title="加载失败" message={loader.state.message} onRetry={loader.reload} />;
+    return <LoadFailureFace failure={loader.state} onRetry={loader.reload} />;
   }
   // with fewer than two sales types there is only the left tile to show
   if (types === undefined || types.length === 0) return null;
 
   const openList = (type: MallSaleType) => void navigator.push(<MallItemList title={type.name ?? ''} typeId={type.id ?? 0} isCategory />);
   const openTile = (type: MallSaleType, probed: 13 | 6) => {
-    const single = singles.current[probed];
+    const single = singles[probed];
     if (single !== undefined) pushItemDetail(navigator, single);
     else openList(type);
   };
@@ -315,7 +297,7 @@ function MallHotListWidget({ loader }: { loader: Loader<MallItem[]> }) {
     return (
       <div className="mall-hot">
         {header}
-        <FailureFace title="加载失败" message={loader.state.message} onRetry={loader.reload} />
+        <LoadFailureFace failure={loader.state} onRetry={loader.reload} />
       </div>
     );
   }

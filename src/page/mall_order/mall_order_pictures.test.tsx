@@ -11,5 +11,5 @@ it('an order line’s picture loads from the server, not from the app’s own or
   expect(new URL(standInOrigin).origin).not.toBe(window.location.origin);
   await renderPage(<MallOrderDetailPage orderId={870005} />, { signedInAs: '13700007777' });
   const line = (await screen.findByText('门店自提 桶装玻璃水 2L')).closest('.order-detail-line') as HTMLElement;
-  expect(line.querySelector('img')?.getAttribute('src')).toBe(`${standInOrigin}/files/mall/goods-31.svg`);
+  expect(line.querySelector('img')?.getAttribute('src')).toBe(`${standInOrigin}/files/mall/goods-31.webp`);
 });
