@@ -137,7 +137,12 @@ function whenIdle(callback: () => void): () => void {
  * 4x, and a page the user opened meanwhile waited behind them; each build is
  * a transition, which a tap interrupts. Answers a cancel.
  */
-function buildHiddenTabsOneByOne(navigator: NavigatorState, pages: ReactNode[], isBuilt: (index: number) => boolean, build: (index: number) => void): () => void {
+function buildHiddenTabsOneByOne(
+  navigator: NavigatorState,
+  pages: ReactNode[],
+  isBuilt: (index: number) => boolean,
+  build: (index: number) => void,
+): () => void {
   let stopped = false;
   let cancel: () => void = () => undefined;
   // asked for, though perhaps not yet drawn: a transition renders when the thread allows

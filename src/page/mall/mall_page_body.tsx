@@ -102,11 +102,15 @@ function MallCarouselWigget({ loads }: { loads: MallFrontLoads }) {
   // reply the tab started, each return of the tab asks again and keeps what is shown on a failure
   const [opened] = useState(loads.settledBanners);
   const firstAsk = useRef(true);
-  const loader = useLoad(() => {
-    const first = firstAsk.current;
-    firstAsk.current = false;
-    return first ? loads.banners : fetchBanners();
-  }, [loads], opened);
+  const loader = useLoad(
+    () => {
+      const first = firstAsk.current;
+      firstAsk.current = false;
+      return first ? loads.banners : fetchBanners();
+    },
+    [loads],
+    opened,
+  );
   const { refresh } = loader;
   useEffect(() => {
     if (showings > 1) void refresh();
