@@ -1,7 +1,7 @@
 import '../foundation/uikit/antd_react19';
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { preloadLazyViews } from '../foundation/uikit/lazy_page';
 import { clearToasts } from '../util/common_util';
 import { watchToasts } from './toasts_seen';
@@ -20,6 +20,13 @@ afterEach(() => {
   cleanup();
   // a toast of one test must not hold back the next test's
   clearToasts();
+});
+
+// The kit's toasts live in roots of their own that close with an animation; one
+// still closing when the file's document goes would render into a torn-down
+// environment. The last of them is let leave first.
+afterAll(async () => {
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull()).catch(() => undefined);
 });
 
 // dialogs load their code on first use; tests see them drawn at once

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import type { ComponentType, ReactElement } from 'react';
@@ -188,6 +188,8 @@ describe('a signed-in user', () => {
     const { nav } = await openTab(rich.phone);
     await tap(label);
     expect(topPage(nav)).toBe(page);
+    // drawn, not only asked for: its code may still be on its way
+    await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).toBeNull());
     expect(await toastsSoFar()).toEqual([]);
   });
 
