@@ -6,8 +6,8 @@
 // a moment, as a user reads it. A benchmark, not a test. After `npm run build`:
 //   node scripts/page-opens.mjs [runs] [--dist DIR] [--delay MS] [--compare DIR]
 // --delay puts a set delay before every reply under "/app/" (default 0);
-// --compare DIR measures a second build (another checkout's dist/) right after
-// each page of the first, on a stand-in of its own, for before-and-after
+// --compare DIR[,DIR…] measures other builds (another checkout's dist/) right
+// after each page of the first, each on a stand-in of its own, for before-and-after
 // figures from one stretch of the machine; ONLY=name measures one page.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -221,7 +221,8 @@ async function measureJourney(browser, origin, journey) {
 }
 
 const builds = [{ dist, standIn: await startStandIn(0, { dist, delay }) }];
-if (compare !== undefined) builds.push({ dist: resolve(compare), standIn: await startStandIn(0, { dist: resolve(compare), delay }) });
+// several builds to compare are named with commas between them
+for (const other of compare?.split(',') ?? []) builds.push({ dist: resolve(other), standIn: await startStandIn(0, { dist: resolve(other), delay }) });
 const browser = await chromium.launch({ executablePath });
 const results = builds.map(() => new Map(journeys.map((journey) => [journey.name, { first: [], second: [] }])));
 try {
@@ -231,7 +232,7 @@ try {
         const { first, second } = await measureJourney(browser, build.standIn.origin, journey);
         results[index].get(journey.name).first.push(first);
         results[index].get(journey.name).second.push(second);
-        const which = builds.length > 1 ? (index === 0 ? ' ' : ' (compared)') : '';
+        const which = builds.length > 1 ? ` (${index === 0 ? 'first build' : `compared ${index}`})` : '';
         console.log(`run ${run + 1} ${journey.name.padEnd(15)} first ${Math.round(first)} ms, again ${Math.round(second)} ms${which}`);
       }
     }
@@ -251,11 +252,12 @@ for (const [index, build] of builds.entries()) {
     );
   }
 }
-if (builds.length > 1) {
-  // the two builds' runs of a page came one after the other and met the same load of the machine
-  console.log('\ncompared build minus the first, median of the paired differences of the first open:');
+for (const [index, build] of builds.entries()) {
+  if (index === 0) continue;
+  // each build's runs of a page came one after the other and met the same load of the machine
+  console.log(`\n${build.dist} minus the first, median of the paired differences of the first open:`);
   for (const [name, { first }] of [...results[0]].filter(([, measured]) => measured.first.length > 0)) {
-    const other = results[1].get(name).first;
+    const other = results[index].get(name).first;
     console.log(`  ${name.padEnd(15)} ${Math.round(median(other.map((value, i) => value - first[i])))} ms`);
   }
 }
