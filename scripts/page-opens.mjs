@@ -4,9 +4,11 @@
 // found), the first time (its code may still have to come) and again after
 // going back (its code is there). Before each tap the screen is left alone for
 // a moment, as a user reads it. A benchmark, not a test. After `npm run build`:
-//   node scripts/page-opens.mjs [runs] [--dist DIR] [--delay MS]
+//   node scripts/page-opens.mjs [runs] [--dist DIR] [--delay MS] [--compare DIR]
 // --delay puts a set delay before every reply under "/app/" (default 0);
-// ONLY=name measures one page.
+// --compare DIR[,DIR…] measures other builds (another checkout's dist/) right
+// after each page of the first, each on a stand-in of its own, for before-and-after
+// figures from one stretch of the machine; ONLY=name measures one page.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -14,10 +16,11 @@ import { startStandIn } from './stand_in_process.mjs';
 
 const args = process.argv.slice(2);
 const valueOf = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
-const flagged = new Set(['--dist', '--delay'].map((name) => args.indexOf(name) + 1).filter((i) => i > 0));
+const flagged = new Set(['--dist', '--delay', '--compare'].map((name) => args.indexOf(name) + 1).filter((i) => i > 0));
 const runs = Number(args.find((arg, i) => /^\d+$/.test(arg) && !flagged.has(i)) ?? 3);
 const dist = resolve(valueOf('--dist') ?? 'dist');
 const delay = Number(valueOf('--delay') ?? 0);
+const compare = valueOf('--compare');
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 // what a user spends reading a screen before tapping on
 const readingMs = 1500;
@@ -181,58 +184,80 @@ async function tapAndWait(page, target, { selector, text }) {
   return (await drawnAt.jsonValue()) - (await page.evaluate(() => window.__tappedAt));
 }
 
-const standIn = await startStandIn(0, { dist, delay });
+/** One first and one second open of the journey's page on the build the stand-in serves. */
+async function measureJourney(browser, origin, journey) {
+  const login = await signIn(origin, journey.user);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ longitude: 120.0869, latitude: 30.2741 });
+    await context.addInitScript((stored) => {
+      window.localStorage.setItem('CapacitorStorage.isAgree', 'true');
+      window.localStorage.setItem('CapacitorStorage.token', stored.token);
+      window.localStorage.setItem('CapacitorStorage.user', JSON.stringify(stored.user));
+    }, login);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.locator('.mall-page .mall-hot-card').first().waitFor({ timeout: 20_000 });
+    await journey.reach(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.waitForTimeout(readingMs);
+    const first = await timedOpen(page, journey.tap(page), journey.drawn);
+    await page.goBack();
+    await journey.again?.(page);
+    await page.waitForTimeout(readingMs);
+    const second = await timedOpen(page, journey.tap(page), journey.drawn);
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+const builds = [{ dist, standIn: await startStandIn(0, { dist, delay }) }];
+// several builds to compare are named with commas between them
+for (const other of compare?.split(',') ?? []) builds.push({ dist: resolve(other), standIn: await startStandIn(0, { dist: resolve(other), delay }) });
 const browser = await chromium.launch({ executablePath });
-const results = new Map(journeys.map((journey) => [journey.name, { first: [], second: [] }]));
+const results = builds.map(() => new Map(journeys.map((journey) => [journey.name, { first: [], second: [] }])));
 try {
   for (let run = 0; run < runs; run++) {
     for (const journey of journeys.filter((j) => !process.env.ONLY || j.name === process.env.ONLY)) {
-      const login = await signIn(standIn.origin, journey.user);
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
-      try {
-        await context.grantPermissions(['geolocation']);
-        await context.setGeolocation({ longitude: 120.0869, latitude: 30.2741 });
-        await context.addInitScript((stored) => {
-          window.localStorage.setItem('CapacitorStorage.isAgree', 'true');
-          window.localStorage.setItem('CapacitorStorage.token', stored.token);
-          window.localStorage.setItem('CapacitorStorage.user', JSON.stringify(stored.user));
-        }, login);
-        const page = await context.newPage();
-        await page.goto(`${standIn.origin}/`);
-        await page.locator('.mall-page .mall-hot-card').first().waitFor({ timeout: 20_000 });
-        await journey.reach(page);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.waitForTimeout(readingMs);
-        const first = await timedOpen(page, journey.tap(page), journey.drawn);
-        await page.goBack();
-        await journey.again?.(page);
-        await page.waitForTimeout(readingMs);
-        const second = await timedOpen(page, journey.tap(page), journey.drawn);
-        results.get(journey.name).first.push(first);
-        results.get(journey.name).second.push(second);
-        console.log(`run ${run + 1} ${journey.name.padEnd(15)} first ${Math.round(first)} ms, again ${Math.round(second)} ms`);
-      } finally {
-        await context.close();
+      for (const [index, build] of builds.entries()) {
+        const { first, second } = await measureJourney(browser, build.standIn.origin, journey);
+        results[index].get(journey.name).first.push(first);
+        results[index].get(journey.name).second.push(second);
+        const which = builds.length > 1 ? ` (${index === 0 ? 'first build' : `compared ${index}`})` : '';
+        console.log(`run ${run + 1} ${journey.name.padEnd(15)} first ${Math.round(first)} ms, again ${Math.round(second)} ms${which}`);
       }
     }
   }
 } finally {
   await browser.close();
-  await standIn.stop();
+  for (const build of builds) await build.standIn.stop();
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-console.log(`\nfirst and second opens at 4x CPU slowdown, ${delay} ms on /app/, ${runs} runs each, medians (${dist}):`);
-for (const [name, { first, second }] of [...results].filter(([, measured]) => measured.first.length > 0)) {
-  const ratio = median(first) / median(second);
-  console.log(
-    `  ${name.padEnd(15)} first ${String(Math.round(median(first))).padStart(5)} ms  again ${String(Math.round(median(second))).padStart(5)} ms  ratio ${ratio.toFixed(2)}`,
-  );
+for (const [index, build] of builds.entries()) {
+  console.log(`\nfirst and second opens at 4x CPU slowdown, ${delay} ms on /app/, ${runs} runs each, medians (${build.dist}):`);
+  for (const [name, { first, second }] of [...results[index]].filter(([, measured]) => measured.first.length > 0)) {
+    const ratio = median(first) / median(second);
+    console.log(
+      `  ${name.padEnd(15)} first ${String(Math.round(median(first))).padStart(5)} ms  again ${String(Math.round(median(second))).padStart(5)} ms  ratio ${ratio.toFixed(2)}`,
+    );
+  }
+}
+for (const [index, build] of builds.entries()) {
+  if (index === 0) continue;
+  // each build's runs of a page came one after the other and met the same load of the machine
+  console.log(`\n${build.dist} minus the first, median of the paired differences of the first open:`);
+  for (const [name, { first }] of [...results[0]].filter(([, measured]) => measured.first.length > 0)) {
+    const other = results[index].get(name).first;
+    console.log(`  ${name.padEnd(15)} ${Math.round(median(other.map((value, i) => value - first[i])))} ms`);
+  }
 }

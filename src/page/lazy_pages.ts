@@ -1,7 +1,11 @@
 import { lazyPage } from '../foundation/uikit/lazy_page';
+import { withPictures } from '../foundation/uikit/page_pictures';
 
 // Every page but the main page and its five tabs is fetched when first opened.
 // Pages open one another through this index, never by importing a page file.
+// A page whose app pictures would hold up its first drawing fetches them with
+// its code (withPictures), so a screen that fetches the page before the tap
+// fetches them too.
 
 // account
 export const LoginPage = lazyPage(() => import('./account/login_page').then((m) => m.LoginPage));
@@ -24,13 +28,13 @@ export const HelpPage = lazyPage(() => import('./account/help_page').then((m) =>
 // The "加油" tab is built with the main page, but its list, carousel and gestures come in a chunk of their own.
 // The fuel tabs are built with the main page, but their lists, carousel, sheet and gestures come in chunks of their own.
 export const AllCityPage = lazyPage(() => import('./fuel/all_city_page').then((m) => m.AllCityPage));
-export const StoreDettailPage = lazyPage(() => import('./fuel/store_detail_page').then((m) => m.StoreDettailPage));
+export const StoreDettailPage = lazyPage(() => import('./fuel/store_detail_page').then((m) => withPictures(m.StoreDettailPage, m.storeDetailPictures())));
 export const HomeSharePage = lazyPage(() => import('./fuel/home_share_page').then((m) => m.HomeSharePage));
 export const InviteFriendPage = lazyPage(() => import('./fuel/invite_friend_page').then((m) => m.InviteFriendPage));
 export const PaymentResultPage = lazyPage(() => import('./fuel/payment_result_page').then((m) => m.PaymentResultPage));
 export const MineOilOrderListPage = lazyPage(() => import('./fuel/mine_oil_order_list_page').then((m) => m.MineOilOrderListPage));
 export const SelectOilGunPage = lazyPage(() => import('./fuel/select_oil_gun_page').then((m) => m.SelectOilGunPage));
-export const ConfirmOrderPage = lazyPage(() => import('./fuel/confirm_order_page').then((m) => m.ConfirmOrderPage));
+export const ConfirmOrderPage = lazyPage(() => import('./fuel/confirm_order_page').then((m) => withPictures(m.ConfirmOrderPage, m.fuelConfirmPictures())));
 export const ConfirmOrderCouponListPage = lazyPage(() => import('./fuel/confirm_order_coupon_list_page').then((m) => m.ConfirmOrderCouponListPage));
 export const OilOrderDetailPage = lazyPage(() => import('./fuel/oil_order_detail_page').then((m) => m.OilOrderDetailPage));
 export const MineOilOrderReviewPage = lazyPage(() => import('./fuel/mine_oil_order_review_page').then((m) => m.MineOilOrderReviewPage));
@@ -42,7 +46,9 @@ export const DazhuanpanPage = lazyPage(() => import('./fuel/dazhuanpan_page').th
 export const InviteRulesPage = lazyPage(() => import('./fuel/invite_rules_page').then((m) => m.InviteRulesPage));
 
 // mall
-export const MallItemDetailPage = lazyPage(() => import('./mall/mall_item_detail_page').then((m) => m.MallItemDetailPage));
+export const MallItemDetailPage = lazyPage(() =>
+  import('./mall/mall_item_detail_page').then((m) => withPictures(m.MallItemDetailPage, m.itemDetailPictures())),
+);
 export const MallUniversalCoupon = lazyPage(() => import('./mall/mall_universal_coupon').then((m) => m.MallUniversalCoupon));
 export const MallItemList = lazyPage(() => import('./mall/mall_item_list').then((m) => m.MallItemList));
 export const MallSearchPage = lazyPage(() => import('./mall/mall_search_page').then((m) => m.MallSearchPage));
@@ -56,7 +62,9 @@ export const MallItemStoreChoose = lazyPage(() => import('./mall/mall_item_store
 export const MallConfirmOrderPage = lazyPage(() => import('./cart/mall_confirm_order_page').then((m) => m.MallConfirmOrderPage));
 export const MallCouponSelectPage = lazyPage(() => import('./cart/mall_coupon_select_page').then((m) => m.MallCouponSelectPage));
 export const MallShopcartPage = lazyPage(() => import('./cart/mall_shopcart_page').then((m) => m.MallShopcartPage));
-export const MallShopcartConfirmOrderPage = lazyPage(() => import('./cart/mall_shopcart_comfirm_order_page').then((m) => m.MallShopcartConfirmOrderPage));
+export const MallShopcartConfirmOrderPage = lazyPage(() =>
+  import('./cart/mall_shopcart_comfirm_order_page').then((m) => withPictures(m.MallShopcartConfirmOrderPage, m.cartConfirmPictures())),
+);
 export const MallSelfPickupPage = lazyPage(() => import('./cart/mall_self_pickup_page').then((m) => m.MallSelfPickupPage));
 
 // mall_order
@@ -79,7 +87,7 @@ export const BillPage = lazyPage(() => import('./wallet/bill_page').then((m) => 
 export const BillmanagerPage = lazyPage(() => import('./wallet/bill_manager_page').then((m) => m.BillmanagerPage));
 export const SelectInvoiceheadPage = lazyPage(() => import('./wallet/select_invoicehead_page').then((m) => m.SelectInvoiceheadPage));
 export const MineInvoicePage = lazyPage(() => import('./wallet/mine_invoice_page').then((m) => m.MineInvoicePage));
-export const MineAccountPage = lazyPage(() => import('./wallet/mine_account_page').then((m) => m.MineAccountPage));
+export const MineAccountPage = lazyPage(() => import('./wallet/mine_account_page').then((m) => withPictures(m.MineAccountPage, m.mineAccountPictures())));
 export const MineFavoritePage = lazyPage(() => import('./wallet/mine_favorite_page').then((m) => m.MineFavoritePage));
 export const MinePointPage = lazyPage(() => import('./wallet/mine_point_page').then((m) => m.MinePointPage));
 export const MineCarPage = lazyPage(() => import('./wallet/mine_car_page').then((m) => m.MineCarPage));

@@ -26,6 +26,7 @@ import type { CartConfirmArguments } from './shopcart_checkout';
 import { BusyVeil } from '../../widget/busy_veil';
 import { ServerPicture } from '../../widget/server_picture';
 import './mall_shopcart_comfirm_order_page.css';
+import type { PagePictures } from '../../foundation/uikit/page_pictures';
 
 export type MallShopcartConfirmOrderPageProps = CartConfirmArguments;
 
@@ -38,6 +39,11 @@ interface ConfirmReads {
 interface ChosenCoupon {
   coupon: MallCoupon;
   index: number;
+}
+
+/** The app pictures the page draws, fetched with its code (see lazy_pages). */
+export function cartConfirmPictures(): PagePictures {
+  return { pictures: ['icon_wechatpay.png', 'icon_paytype_selected.png'].map(AppAssets.url) };
 }
 
 /** Confirms an order of cart lines, courier or pickup, and hands it to the payment app. */

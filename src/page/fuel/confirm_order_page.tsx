@@ -25,6 +25,7 @@ import { showAlert } from '../../util/common_util';
 import { ConfirmOrderCouponListPage, PaymentResultPage } from '../lazy_pages';
 import { chooseCoupon, fuelPayMethodOf, litreEstimate, revertToPriced } from './fuel_order_rules';
 import './fuel_pages.css';
+import type { PagePictures } from '../../foundation/uikit/page_pictures';
 
 /** The order in progress as the pump page left it. */
 function orderInProgress() {
@@ -45,6 +46,11 @@ async function askPrice(pricing: FuelPricing, payByCard: boolean, firstLoad: boo
     couponId: couponId === undefined ? undefined : String(couponId),
   };
   return priceFuelOrder(order, pricing, { firstLoad });
+}
+
+/** The app pictures the page draws, fetched with its code (see lazy_pages). */
+export function fuelConfirmPictures(): PagePictures {
+  return { pictures: ['icon_wechatpay.png', 'icon_store_card.png', 'icon_paytype_selected.png', 'icon_paytype_normal.png'].map(AppAssets.url) };
 }
 
 /** The second step of a fuel purchase: the server's price, the coupon, the pay type and the pay button. */

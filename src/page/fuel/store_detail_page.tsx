@@ -28,6 +28,17 @@ import { DazhuanpanPage, LoginPage, PinyouPage, SelectOilGunPage, StoreReviewLis
 import { usePrefetchPages } from '../../foundation/uikit/lazy_page';
 import { placeText, rebateChips, rebateLine, shareText } from './store_detail_texts';
 import './store_detail_page.css';
+import type { PagePictures } from '../../foundation/uikit/page_pictures';
+
+/** The app pictures the page draws, fetched with its code (see lazy_pages). */
+export function storeDetailPictures(): PagePictures {
+  return {
+    pictures: ['icon_store.png', 'icon_storedetail_activity_1.png', 'icon_storedetail_activity_2.png', 'icon_storedetail_activity_3.png', 'avatar.png'].map(
+      AppAssets.url,
+    ),
+    masks: ['icon_favorites.png', 'icon_share.png', 'icon_phone.png'].map(AppAssets.url),
+  };
+}
 
 export interface StoreDettailPageProps {
   /** The station the page was opened with; when absent, `storeId` names it. */

@@ -27,6 +27,7 @@ import { MallItemCommodityStylesWidget, MallItemCommodityStylesWidget1, type She
 import { useDetailTopBar } from './mall_item_detail_top_bar';
 import { kPointsDeduction, kPointsOnly } from '../shared/mall_texts';
 import './mall_item_detail.css';
+import type { PagePictures } from '../../foundation/uikit/page_pictures';
 
 // the markdown renderer is a large chunk of its own: the page draws without it, and its texts follow
 const MallMarkdown = lazyView(() => import('./mall_markdown').then((m) => m.MallMarkdown));
@@ -41,6 +42,11 @@ export interface MallItemDetailPageProps {
 }
 
 const noCoupons: CommodityCouponTemplate[] = [];
+
+/** The app pictures the page draws, fetched with its code (see lazy_pages). */
+export function itemDetailPictures(): PagePictures {
+  return { pictures: ['customer_service.png', 'manjian.png', 'miaosha.png', 'zhekou.png'].map(AppAssets.url) };
+}
 
 /** The banner's "now" price: the cheapest style price lowered by the promotion. */
 export function getMinActivityPrice(mallItem: MallItem, config: ActivityConfig | undefined): number {

@@ -14,6 +14,13 @@ import { moneyText } from '../../model/money';
 import { withdrawableAmount } from '../../util/money_input';
 import { MineCashtoStorePage, MineWithdrawPage } from '../lazy_pages';
 import { BannerHeader, HistoryTabs, MoneyRow } from './wallet_common';
+import { AppAssets } from '../../assets';
+import type { PagePictures } from '../../foundation/uikit/page_pictures';
+
+/** The app pictures the page draws, fetched with its code (see lazy_pages). */
+export function mineAccountPictures(): PagePictures {
+  return { pictures: [AppAssets.url('mine_account_banner.png')] };
+}
 
 /** The cash account: balance and withdrawable amount, money in and money out, and the ways out of it. */
 export function MineAccountPage() {
