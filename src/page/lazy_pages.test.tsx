@@ -11,7 +11,7 @@ import { ShopCardGoods } from '../model/shop_card_goods';
 import { OilGun, Store } from '../model/store';
 import { MineProvider } from '../provider/mine_provider';
 import { OrderProvider } from '../provider/order_provider';
-import { mountStandIn, renderPage, standInOrigin } from '../test/page_harness';
+import { mountStandIn, renderPage, standInOrigin, standInToken } from '../test/page_harness';
 import { ConfirmOrderPage, MallItemDetailPage, MallShopcartConfirmOrderPage, MineAccountPage, StoreDettailPage } from './lazy_pages';
 
 mountStandIn();
@@ -42,14 +42,8 @@ async function stationOne(): Promise<Store> {
 }
 
 async function cartLine(id: number): Promise<ShopCardGoods[]> {
-  const login = (await (
-    await fetch(`${standInOrigin}/app/user/login?phone=${shopper}&password=shop7777`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
-  ).json()) as { data: { token: string } };
-  const answer = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=0`, { headers: { auth: login.data.token } })).json()) as {
+  const token = await standInToken(shopper, 'shop7777');
+  const answer = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=0`, { headers: { auth: token } })).json()) as {
     data: Record<string, unknown>[];
   };
   return answer.data.map((json) => ShopCardGoods.fromJson(json)).filter((line) => line.id === id);

@@ -8,10 +8,10 @@ import { http } from 'msw';
 import type { ReactElement } from 'react';
 import { expect } from 'vitest';
 import type { NavigatorState } from '../foundation/navigator';
-import { mountStandIn, openPage, signInWithToken, standInOrigin, type StandIn } from './stand_in_harness';
+import { mountStandIn, openPage, signInWithToken, standInOrigin, standInToken, type StandIn } from './stand_in_harness';
 import seedUsers from '../../mock-server/data/users.json';
 
-export { mountStandIn, standInOrigin, type StandIn };
+export { mountStandIn, standInOrigin, standInToken, type StandIn };
 
 export interface RenderPageOptions {
   /** The phone of a seed user of the stand-in to sign in as before the page opens. */

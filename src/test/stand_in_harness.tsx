@@ -101,15 +101,20 @@ export function mountStandIn(): StandIn {
   };
 }
 
-/** Signs in at the stand-in as start-up would restore it: both holders and the header. */
-export async function signInAs(phone: string, password: string): Promise<void> {
+/** A token of the user at the stand-in, for a test that acts there as that user without the app. */
+export async function standInToken(phone: string, password: string): Promise<string> {
   const answer = await fetch(`${standInOrigin}/app/user/login?phone=${phone}&password=${password}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: '{}',
   });
   const { data } = (await answer.json()) as { data: { token: string } };
-  await signInWithToken(data.token);
+  return data.token;
+}
+
+/** Signs in at the stand-in as start-up would restore it: both holders and the header. */
+export async function signInAs(phone: string, password: string): Promise<void> {
+  await signInWithToken(await standInToken(phone, password));
 }
 
 /** Puts a stand-in token into the app as a restored login would: its user as the stand-in knows it. */

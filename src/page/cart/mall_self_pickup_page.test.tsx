@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceLocation } from '../../model/device_location';
 import { AppProvider } from '../../provider/app_provider';
 import { LoginProvider } from '../../provider/login_provider';
-import { signInWithToken } from '../../test/stand_in_harness';
+import { signInWithToken, standInToken } from '../../test/stand_in_harness';
 import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
 import { MallSelfPickupPage } from './mall_self_pickup_page';
 
@@ -40,13 +40,7 @@ describe('MallSelfPickupPage', () => {
     expect(standIn.sent.some((request) => request.path.startsWith('/app/user/msg/isBlackListUser'))).toBe(false);
 
     // signed in meanwhile, the shop shows the shopper's cart of the station
-    const login = await fetch(`${standInOrigin}/app/user/login?phone=${shopper}&password=shop7777`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    const { token } = ((await login.json()) as { data: { token: string } }).data;
-    await act(() => signInWithToken(token));
+    await act(async () => signInWithToken(await standInToken(shopper, 'shop7777')));
     await waitFor(() => expect(within(bar()).getByText('￥33.90')).toBeInTheDocument());
   });
 

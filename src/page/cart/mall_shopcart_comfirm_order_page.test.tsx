@@ -5,7 +5,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import { ShopCardGoods } from '../../model/shop_card_goods';
 import { setWechatSdk } from '../../platform/wechat';
 import { OrderProvider } from '../../provider/order_provider';
-import { failNext, holdNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, holdNext, mountStandIn, renderPage, standInOrigin, standInToken } from '../../test/page_harness';
 import { MallShopcartConfirmOrderPage } from './mall_shopcart_comfirm_order_page';
 import { RecordingWechat } from '../../test/recording_wechat';
 
@@ -20,14 +20,8 @@ beforeEach(() => {
 afterEach(() => setWechatSdk(undefined));
 
 async function courierLines(ids: number[]): Promise<ShopCardGoods[]> {
-  const login = (await (
-    await fetch(`${standInOrigin}/app/user/login?phone=${shopper}&password=shop7777`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
-  ).json()) as { data: { token: string } };
-  const answer = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=0`, { headers: { auth: login.data.token } })).json()) as {
+  const token = await standInToken(shopper, 'shop7777');
+  const answer = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=0`, { headers: { auth: token } })).json()) as {
     data: Record<string, unknown>[];
   };
   return answer.data.map((json) => ShopCardGoods.fromJson(json)).filter((line) => ids.includes(line.id!));

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { holdNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { holdNext, mountStandIn, renderPage, standInOrigin, standInToken } from '../../test/page_harness';
 import { MallShopcartPage } from './mall_shopcart_page';
 
 const standIn = mountStandIn();
@@ -66,14 +66,8 @@ describe('MallShopcartPage', () => {
 
   it('puts a refused quantity back and says why', async () => {
     // the server holds 35 of the 4L oil; this line already has 35
-    const token = (await (
-      await fetch(`${standInOrigin}/app/user/login?phone=${buyer}&password=shop7777`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
-      })
-    ).json()) as { data: { token: string } };
-    await fetch(`${standInOrigin}/app/shoppingCart/updateInventory?cartId=60001&inventory=35`, { method: 'POST', headers: { auth: token.data.token } });
+    const token = await standInToken(buyer, 'shop7777');
+    await fetch(`${standInOrigin}/app/shoppingCart/updateInventory?cartId=60001&inventory=35`, { method: 'POST', headers: { auth: token } });
     const { user } = await renderPage(<MallShopcartPage />, { signedInAs: buyer });
     await screen.findByText('Velmora 全合成机油 5W-30 4L');
     const oil = within(card(60001));
@@ -85,25 +79,19 @@ describe('MallShopcartPage', () => {
     expect(within(dialog).getByText('存货不足。')).toBeVisible();
     expect(within(dialog).queryByText('库存不足，仅剩35件')).toBeNull();
     expect(oil.getByLabelText('数量')).toHaveTextContent('35');
-    expect((await courierLines(token.data.token)).find((line) => line.id === 60001)?.inventory).toBe(35);
+    expect((await courierLines(token)).find((line) => line.id === 60001)?.inventory).toBe(35);
   });
 
   it('draws a promotion only on a courier line whose style it lists, and an offer without its threshold takes nothing off', async () => {
     type Line = Record<string, unknown> & { activityConfig?: Record<string, unknown> };
-    const login = (await (
-      await fetch(`${standInOrigin}/app/user/login?phone=${buyer}&password=shop7777`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
-      })
-    ).json()) as { data: { token: string } };
-    const courier = (await courierLines(login.data.token)) as unknown as Line[];
+    const token = await standInToken(buyer, 'shop7777');
+    const courier = (await courierLines(token)) as unknown as Line[];
     const oil = courier.find((line) => line.id === 60001)!;
     // the same offer on the 4L oil's other style, which the offer does not list
     const otherStyle = { ...oil, id: 69001, commodityStyleId: 502, commodityStyleName: '1L装' };
     const noThreshold = { ...oil, id: 69002, activityConfig: { ...oil.activityConfig, id: 7999, startPrice: null } };
     const cheaper = { ...oil, id: 69003, price: 150 };
-    const pickupReply = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=1`, { headers: { auth: login.data.token } })).json()) as {
+    const pickupReply = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=1`, { headers: { auth: token } })).json()) as {
       data: Array<{ shoppingcartlist: Line[] }>;
     };
     const pickupLine = pickupReply.data[0].shoppingcartlist[0];
@@ -178,16 +166,10 @@ describe('MallShopcartPage', () => {
 
   it('a barred user is told so before anything opens', async () => {
     const barred = '13600006666';
-    const login = (await (
-      await fetch(`${standInOrigin}/app/user/login?phone=${barred}&password=limit6666`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
-      })
-    ).json()) as { data: { token: string } };
+    const token = await standInToken(barred, 'limit6666');
     await fetch(`${standInOrigin}/app/shoppingCart/addToCart?commodityStyleId=1801&inventory=1&type=0`, {
       method: 'POST',
-      headers: { auth: login.data.token },
+      headers: { auth: token },
     });
     const { user } = await renderPage(<MallShopcartPage />, { signedInAs: barred });
     await user.click(within(await screen.findByTestId(/^cart-line-/)).getByRole('checkbox'));

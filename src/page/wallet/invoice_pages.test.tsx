@@ -6,7 +6,7 @@ import { appEventBus } from '../../foundation/state/event_bus';
 import type { InvoiceHeader } from '../../model/invoice';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { clearToasts } from '../../util/common_util';
-import { failNext, mountStandIn, renderPage, standInOrigin } from '../../test/page_harness';
+import { failNext, mountStandIn, renderPage, standInOrigin, standInToken } from '../../test/page_harness';
 import { BillPage } from './bill_page';
 import { BillmanagerPage } from './bill_manager_page';
 import { MineInvoicePage } from './mine_invoice_page';
@@ -21,12 +21,7 @@ const rows = () => screen.queryAllByTestId('invoice-header-row');
 const rowOf = (name: string) => screen.getAllByTestId('invoice-header-row').find((row) => within(row).queryByText(name) !== null)!;
 
 async function headersOnServer(phone: string, password: string) {
-  const login = await fetch(`${standInOrigin}/app/user/login?phone=${phone}&password=${password}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const token = await standInToken(phone, password);
   const answer = await fetch(`${standInOrigin}/app/user/getInvoices?pageIndex=1&pageSize=1000`, { headers: { auth: token } });
   return ((await answer.json()) as { data: { list: Record<string, unknown>[] } }).data.list;
 }
