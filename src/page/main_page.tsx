@@ -3,6 +3,7 @@ import { CarOutline, CartOutline } from '../assets/tab_icons';
 import { isValidElement, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppAssets } from '../assets';
 import { config } from '../config';
+import { whenIdle } from '../foundation/when_idle';
 import { kTabAddOil, kTabMall, kTabMine, kTabNavigation, kTabOil } from '../constant';
 import { NeedLoginEvent } from '../event/need_login_event';
 import { CreateSuspendedCouponEvent, OeSuspendedCouponInsertEvent, OeSuspendedCouponRemoveEvent } from '../event/oe_suspended_coupon_refresh_event';
@@ -114,19 +115,13 @@ function showAgreementDialog(navigator: NavigatorState): void {
   });
 }
 
+// each hidden tab waits at most 1 s for idle time
+const idleStep = { timeout: 1000, fallback: 0 };
+
 /** The code of a tab page that comes in a chunk of its own, once it is in; nothing to wait for otherwise. */
 function tabCode(page: ReactNode): Promise<unknown> {
   const preload = isValidElement(page) ? (page.type as { preload?: () => Promise<unknown> }).preload : undefined;
   return preload ? preload().catch(() => undefined) : Promise.resolve();
-}
-
-function whenIdle(callback: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(callback, { timeout: 1000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(callback, 0);
-  return () => clearTimeout(timer);
 }
 
 /**
@@ -157,7 +152,7 @@ function buildHiddenTabsOneByOne(
       const onChange = () => {
         if (coveredByPage()) return;
         navigator.removeListener(onChange);
-        cancel = whenIdle(step);
+        cancel = whenIdle(step, idleStep);
       };
       navigator.addListener(onChange);
       cancel = () => navigator.removeListener(onChange);
@@ -166,7 +161,7 @@ function buildHiddenTabsOneByOne(
     asked.add(next);
     startTransition(() => build(next));
     void tabCode(pages[next]).then(() => {
-      if (!stopped) cancel = whenIdle(step);
+      if (!stopped) cancel = whenIdle(step, idleStep);
     });
   };
   const stopWaiting = afterFirstScreen(step);

@@ -5,6 +5,8 @@
 // thing of the first screen. The wait is short and never blocks a user: a tap
 // on a tab opens the gate at once, and it opens by itself after a few seconds.
 
+import { whenIdle } from '../foundation/when_idle';
+
 const longestWait = 3000;
 
 let openGate: () => void = () => undefined;
@@ -36,13 +38,7 @@ export function afterFirstScreen(callback: () => void): () => void {
   let cancelIdle: () => void = () => undefined;
   void tabCodeMayLoad().then(() => {
     if (cancelled) return;
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(callback, { timeout: 1000 });
-      cancelIdle = () => window.cancelIdleCallback(handle);
-    } else {
-      const timer = setTimeout(callback, 0);
-      cancelIdle = () => clearTimeout(timer);
-    }
+    cancelIdle = whenIdle(callback, { timeout: 1000, fallback: 0 });
   });
   return () => {
     cancelled = true;

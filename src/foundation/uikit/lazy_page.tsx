@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type JSX } from 'react';
 import { logger } from '../log/logger';
+import { whenIdle } from '../when_idle';
 import { ErrorBoundary } from './error_boundary';
 import { PageFailure } from './page_failure';
 import './lazy_page.css';
@@ -116,14 +117,8 @@ export function lazyPage<P extends object>(loader: () => Promise<ComponentType<P
   return LazyPage;
 }
 
-function whenIdle(callback: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(callback, { timeout: 2000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(callback, 200);
-  return () => clearTimeout(timer);
-}
+// a page fetched on idle waits at most 2 s for idle time, and 200 ms where the browser cannot tell it
+const idleFetch = { timeout: 2000, fallback: 200 };
 
 /**
  * Fetches the code of the pages a screen can open, one after the other, each
@@ -141,7 +136,7 @@ export function usePrefetchPages(pages: ReadonlyArray<{ preload: () => Promise<u
           .preload()
           .catch(() => undefined)
           .then(() => fetchFrom(index + 1));
-      });
+      }, idleFetch);
     };
     void ready.then(() => fetchFrom(0));
     return () => {
