@@ -19,6 +19,32 @@ beforeEach(() => {
 });
 afterEach(() => setWechatSdk(undefined));
 
+/** The confirm page for one pickup line of the 西溪 station, with the points the cart would use. */
+function pickupConfirm(points: number) {
+  const line = Object.assign(new ShopCardGoods(), {
+    id: 60005,
+    commodityId: 31,
+    commodityStyleId: 31010,
+    name: '门店自提 桶装玻璃水 2L',
+    commodityStyleName: '2L桶装',
+    price: 5,
+    inventory: 1,
+    cType: 0,
+  });
+  return (
+    <MallShopcartConfirmOrderPage
+      shopCardGoods={[]}
+      total={5}
+      totalpoint={points}
+      deliveryType={1}
+      usePoint={[points]}
+      mark
+      shopCardGoods2={[[line]]}
+      storeName={['Velmora 杭州西溪加油站']}
+    />
+  );
+}
+
 async function courierLines(ids: number[]): Promise<ShopCardGoods[]> {
   const token = await standInToken(shopper, 'shop7777');
   const answer = (await (await fetch(`${standInOrigin}/app/shoppingCart/getAll?type=0`, { headers: { auth: token } })).json()) as {
@@ -125,29 +151,7 @@ describe('MallShopcartConfirmOrderPage', () => {
   });
 
   it('asks for coupons for a pickup order too, with empty lists', async () => {
-    const line = Object.assign(new ShopCardGoods(), {
-      id: 60005,
-      commodityId: 31,
-      commodityStyleId: 31010,
-      name: '门店自提 桶装玻璃水 2L',
-      commodityStyleName: '2L桶装',
-      price: 5,
-      inventory: 1,
-      cType: 0,
-    });
-    await renderPage(
-      <MallShopcartConfirmOrderPage
-        shopCardGoods={[]}
-        total={5}
-        totalpoint={0}
-        deliveryType={1}
-        usePoint={[0]}
-        mark
-        shopCardGoods2={[[line]]}
-        storeName={['Velmora 杭州西溪加油站']}
-      />,
-      { signedInAs: shopper },
-    );
+    await renderPage(pickupConfirm(0), { signedInAs: shopper });
     await screen.findByText('Velmora 杭州西溪加油站');
     await waitFor(() =>
       expect(standIn.sent.map((request) => request.path)).toContain(
@@ -199,29 +203,7 @@ describe('MallShopcartConfirmOrderPage', () => {
   });
 
   it('a pickup order shows no receiver and no coupon row, and points that cover it all are refused', async () => {
-    const line = Object.assign(new ShopCardGoods(), {
-      id: 60005,
-      commodityId: 31,
-      commodityStyleId: 31010,
-      name: '门店自提 桶装玻璃水 2L',
-      commodityStyleName: '2L桶装',
-      price: 5,
-      inventory: 1,
-      cType: 0,
-    });
-    const { user } = await renderPage(
-      <MallShopcartConfirmOrderPage
-        shopCardGoods={[]}
-        total={5}
-        totalpoint={500}
-        deliveryType={1}
-        usePoint={[500]}
-        mark
-        shopCardGoods2={[[line]]}
-        storeName={['Velmora 杭州西溪加油站']}
-      />,
-      { signedInAs: shopper },
-    );
+    const { user } = await renderPage(pickupConfirm(500), { signedInAs: shopper });
     expect(await screen.findByText('Velmora 杭州西溪加油站')).toBeVisible();
     expect(screen.queryByText('优惠卷')).toBeNull();
     expect(screen.queryByText(/收货人/)).toBeNull();

@@ -14,6 +14,21 @@ const standIn = mountStandIn();
 const rich = '13812341234';
 const empty = '13987655678';
 
+/** The rich user's default address, as the list hands it to the editor. */
+function richHome(): Address {
+  return Address.fromJson({
+    id: 301,
+    userId: 10001,
+    province: '浙江省',
+    city: '杭州市',
+    county: '西湖区',
+    address: '文三路 478 号',
+    phone: '13812341234',
+    takeName: '林小满',
+    def: 1,
+  });
+}
+
 describe('the address list and picker', () => {
   it('shows an empty book as such, and a failed first load as a failure with 重试', async () => {
     await failNext('/app/address/addressList', 'error');
@@ -73,17 +88,7 @@ describe('the address editor', () => {
   });
 
   it('fills an edited address at once and keeps what was typed when the areas answer late', async () => {
-    const address = Address.fromJson({
-      id: 301,
-      userId: 10001,
-      province: '浙江省',
-      city: '杭州市',
-      county: '西湖区',
-      address: '文三路 478 号',
-      phone: '13812341234',
-      takeName: '林小满',
-      def: 1,
-    });
+    const address = richHome();
     const { user } = await renderPage(<MineAddressDetailPage address={address} />, { signedInAs: rich });
     expect(screen.getByText('编辑收货地址')).toBeVisible();
     const name = screen.getByRole('textbox', { name: '收货人' });
@@ -96,17 +101,7 @@ describe('the address editor', () => {
   });
 
   it('a refused save that gives no reason still says so, keeps what was typed, and the next tap saves', async () => {
-    const address = Address.fromJson({
-      id: 301,
-      userId: 10001,
-      province: '浙江省',
-      city: '杭州市',
-      county: '西湖区',
-      address: '文三路 478 号',
-      phone: '13812341234',
-      takeName: '林小满',
-      def: 1,
-    });
+    const address = richHome();
     const { user, navigator } = await renderPage(<MineAddressDetailPage address={address} />, { signedInAs: rich });
     expect(await screen.findByText('西湖区')).toBeVisible();
     await failNext('/app/address/updateAddress', 'refuse', ' ');
