@@ -85,6 +85,13 @@ test('a first start preloads the consent dialog with the entry; a start after co
   const consentPreloads = () => page.locator('link[rel="modulepreload"][href*="agreement_dialog"]');
   await openApp({ agreed: false, path: '/' });
   await expect(consentPreloads()).toHaveCount(1);
+  // what a first start fetches beside the entry, before its first banner: the dialog's own code, not the kit's animation libraries
+  const startPage = await (await page.request.get(page.url())).text();
+  const consentFiles = /for\(const\[r,h\]of (\[.*?\]\])\)/.exec(startPage)?.[1];
+  expect(consentFiles).toBeDefined();
+  const files = (JSON.parse(consentFiles ?? '[]') as Array<[string, string]>).map(([, file]) => file);
+  expect(files.some((file) => file.includes('agreement_dialog'))).toBe(true);
+  expect(files.filter((file) => /react-spring|use-gesture/.test(file))).toEqual([]);
   const dialog = page.getByRole('dialog', { name: '欢迎使用Velmora生活' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
