@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { firstScreen, firstScreenInDev } from './scripts/vite_first_screen.ts';
+import { stacklessSentinels } from './scripts/vite_stackless_sentinels.ts';
 import { launchRequestsScript } from './src/foundation/http/launch_requests';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
+    stacklessSentinels(),
     firstScreenInDev(),
     firstScreen({
       consentModule: 'src/page/agreement_dialog.tsx',
