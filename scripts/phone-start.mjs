@@ -197,5 +197,5 @@ console.log('\nratios to the static page, app: first banner / tab bar by the app
 console.log(`  Runtime domain on:  ${inspected.banner.toFixed(2)}x / ${inspected.tabBar.toFixed(2)}x`);
 console.log(`  as a phone runs it: ${asPhone.banner.toFixed(2)}x / ${asPhone.tabBar.toFixed(2)}x`);
 console.log(
-  '  why two: with the Runtime domain on, V8 records a whole stack for every new Error (react-dom makes several at load) and re-reads its script to number the lines; no phone has an inspector attached',
+  "  why two: with the Runtime domain on, V8 records a whole stack for every new Error and re-reads each script on it to number the lines (the build makes React's load-time ones without a stack, see scripts/vite_stackless_sentinels.ts); no phone has an inspector attached",
 );
