@@ -86,15 +86,15 @@ describe('AppAssets.url', () => {
     expect(new Set(names).size).toBe(74);
   });
 
-  it.each(names)('%s resolves by bare name and by path to its own drawing', (name) => {
-    const drawing = `/${name.replace(/\.(png|jpg)$/, '')}.svg`;
+  it.each(names)('%s resolves by bare name and by path to the picture of its own drawing', (name) => {
+    const picture = new RegExp(`/${name.replace(/\.(png|jpg)$/, '')}@[35]x\\.webp$`);
     const bare = AppAssets.url(name);
-    expect(new URL(bare, 'http://app.test/').pathname.endsWith(drawing)).toBe(true);
+    expect(new URL(bare, 'http://app.test/').pathname).toMatch(picture);
     expect(AppAssets.url(`assets/images/${name}`)).toBe(bare);
   });
 
   it('gives the brand mark under its own name too', () => {
-    expect(new URL(AppAssets.url('app_logo.svg'), 'http://app.test/').pathname).toMatch(/\/app_logo\.svg$/);
+    expect(new URL(AppAssets.url('app_logo.svg'), 'http://app.test/').pathname).toMatch(/\/app_logo@5x\.webp$/);
   });
 
   it.each([
@@ -129,6 +129,13 @@ describe('AppAssets.image', () => {
 
     const { container: bare } = render(AppAssets.image('setting.png'));
     expect(bare.querySelector('img')).not.toHaveAttribute('style');
+  });
+
+  it("names the picture's density, so a picture without a size is shown at its drawing's size", () => {
+    const { container } = render(AppAssets.image('setting.png'));
+    expect(container.querySelector('img')).toHaveAttribute('srcset', `${AppAssets.url('setting.png')} 5x`);
+    const { container: wide } = render(AppAssets.image('mine_page_bg.png'));
+    expect(wide.querySelector('img')).toHaveAttribute('srcset', `${AppAssets.url('mine_page_bg.png')} 3x`);
   });
 
   it('fails loudly on an unknown picture', () => {

@@ -1,9 +1,24 @@
 import type { CSSProperties, ReactElement } from 'react';
 
-// The artwork is ours and drawn as SVG, but the screens were designed with
-// ".png"/".jpg" names, and every page still asks for a picture by that name.
-// One table turns each such name into the URL of its drawing.
-const drawings = import.meta.glob<string>('./images/*.svg', { eager: true, query: '?no-inline', import: 'default' });
+// The artwork is ours and drawn as SVG (./images), but the screens were designed
+// with ".png"/".jpg" names, and every page still asks for a picture by that name.
+// One table turns each such name into its picture: the drawing rendered at the
+// density its file name gives (./pictures/<drawing>@<density>x.webp, by
+// scripts/draw-app-pictures.mjs), which a phone decodes off the main thread,
+// where an SVG picture is a document the page builds and paints on it.
+const pictureFiles = import.meta.glob<string>('./pictures/*.webp', { eager: true, query: '?no-inline', import: 'default' });
+
+interface Picture {
+  url: string;
+  /** Pixels per point of the drawing. */
+  density: number;
+}
+
+const picturesByDrawing = new Map<string, Picture>();
+for (const [file, url] of Object.entries(pictureFiles)) {
+  const named = /^\.\/pictures\/(.+)@(\d)x\.webp$/.exec(file);
+  if (named) picturesByDrawing.set(named[1], { url, density: Number(named[2]) });
+}
 
 const assetNames = [
   'avatar.png',
@@ -85,22 +100,26 @@ const assetNames = [
 ];
 
 const assetFolder = 'assets/images/';
-const urls = new Map<string, string | undefined>();
+const pictures = new Map<string, Picture | undefined>();
 for (const name of assetNames) {
-  const drawing = drawings[`./images/${name.replace(/\.[a-z]+$/, '')}.svg`];
-  urls.set(name, drawing);
-  urls.set(assetFolder + name, drawing);
+  const picture = picturesByDrawing.get(name.replace(/\.[a-z]+$/, ''));
+  pictures.set(name, picture);
+  pictures.set(assetFolder + name, picture);
+}
+
+function picture(name: string): Picture {
+  if (!pictures.has(name)) {
+    // A mistyped name must fail where it is written, not show an empty box.
+    throw new Error(`Unknown asset image "${name}"`);
+  }
+  const found = pictures.get(name);
+  if (found === undefined) throw new Error(`Asset image "${name}" has no picture in src/assets/pictures`);
+  return found;
 }
 
 /** The URL of an asset picture, by its bare name ("avatar.png") or its path ("assets/images/avatar.png"). */
 function url(name: string): string {
-  if (!urls.has(name)) {
-    // A mistyped name must fail where it is written, not show an empty box.
-    throw new Error(`Unknown asset image "${name}"`);
-  }
-  const found = urls.get(name);
-  if (found === undefined) throw new Error(`Asset image "${name}" has no drawing in src/assets/images`);
-  return found;
+  return picture(name).url;
 }
 
 export type AssetImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -123,7 +142,11 @@ function image(path: string, options: AssetImageOptions = {}): ReactElement {
   if (height !== undefined) style.height = height;
   if (fit !== undefined) style.objectFit = fit;
   const hasStyle = Object.keys(style).length > 0;
-  return <img src={url(path)} alt={alt} className={className} style={hasStyle ? style : undefined} loading={lazy ? 'lazy' : undefined} />;
+  const { url: src, density } = picture(path);
+  // the density keeps the drawing's own size where no size is given
+  return (
+    <img src={src} srcSet={`${src} ${density}x`} alt={alt} className={className} style={hasStyle ? style : undefined} loading={lazy ? 'lazy' : undefined} />
+  );
 }
 
 export const AppAssets = { url, image } as const;

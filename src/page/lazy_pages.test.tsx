@@ -31,8 +31,8 @@ function appPicturesDrawn(): Array<[string, 'picture' | 'mask']> {
       for (const [, url] of value.matchAll(/url\("?([^")]+)"?\)/g)) drawn.push([url, as]);
     }
   }
-  // the server's pictures are photos, decoded off the main thread
-  return drawn.filter(([url]) => url.includes('/assets/images/'));
+  // the app's own pictures; the server's come with the page's data
+  return drawn.filter(([url]) => url.includes('/assets/pictures/'));
 }
 
 async function stationOne(): Promise<Store> {

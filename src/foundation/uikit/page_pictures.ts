@@ -1,10 +1,7 @@
-// The app's own pictures are SVG drawings, and the browser makes each SVG
-// picture a small document of its own, laid out on the main thread when its
-// bytes arrive: 30-45 ms each on a slow phone, so a page drawing eight of them
-// for the first time spends a third of a second on them that its second
-// opening does not. A page's pictures are therefore fetched with its code,
-// before the tap, and kept: the page's own pictures and masks then find them
-// ready and ask nothing again.
+// A page's own pictures are fetched with its code, before the tap, and kept:
+// its first opening then finds them decoded and draws them in its first frame,
+// as its second opening does, instead of a few frames later; the page's own
+// pictures and masks ask nothing again.
 
 /** The app pictures a page draws: as `<img>` or CSS background (`pictures`), or as CSS masks (`masks`). */
 export interface PagePictures {
