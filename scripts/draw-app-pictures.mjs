@@ -1,7 +1,7 @@
 // Renders the app's own drawings (src/assets/images/*.svg) as the WebP pictures
 // the screens show (src/assets/pictures/<name>@<density>x.webp): the large ones
 // at three pixels per point of the drawing, so a phone at three device pixels
-// per px shows them sharp, and the icons at five, as some screens show an icon
+// per px shows them sharp, and the icons at four, as some screens show an icon
 // up to half again as large as it is drawn. A
 // WebP is decoded off the main thread; every SVG picture is a small document of
 // its own that the page builds, lays out and paints on it, about 30 ms at 4×
@@ -22,8 +22,8 @@ async function drawAsWebp({ svg, quality }) {
   const picture = new Image();
   picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
   await picture.decode();
-  // pixels per point: icons (up to 100 points across) at five, the rest at three
-  const scale = picture.naturalWidth <= 100 ? 5 : 3;
+  // pixels per point: icons (up to 100 points across) at four, the rest at three
+  const scale = picture.naturalWidth <= 100 ? 4 : 3;
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(picture.naturalWidth * scale);
   canvas.height = Math.round(picture.naturalHeight * scale);
@@ -39,7 +39,7 @@ let bytes = 0;
 try {
   const page = await browser.newPage();
   for (const drawing of drawings) {
-    const { url, scale } = await page.evaluate(drawAsWebp, { svg: readFileSync(`${from}/${drawing}`, 'utf8'), quality: 0.9 });
+    const { url, scale } = await page.evaluate(drawAsWebp, { svg: readFileSync(`${from}/${drawing}`, 'utf8'), quality: 0.85 });
     if (!url.startsWith('data:image/webp;base64,')) throw new Error(`${drawing}: the browser wrote no WebP`);
     const picture = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
     writeFileSync(`${to}/${drawing.replace(/\.svg$/, `@${scale}x.webp`)}`, picture);

@@ -87,14 +87,14 @@ describe('AppAssets.url', () => {
   });
 
   it.each(names)('%s resolves by bare name and by path to the picture of its own drawing', (name) => {
-    const picture = new RegExp(`/${name.replace(/\.(png|jpg)$/, '')}@[35]x\\.webp$`);
+    const picture = new RegExp(`/${name.replace(/\.(png|jpg)$/, '')}@[34]x\\.webp$`);
     const bare = AppAssets.url(name);
     expect(new URL(bare, 'http://app.test/').pathname).toMatch(picture);
     expect(AppAssets.url(`assets/images/${name}`)).toBe(bare);
   });
 
   it('gives the brand mark under its own name too', () => {
-    expect(new URL(AppAssets.url('app_logo.svg'), 'http://app.test/').pathname).toMatch(/\/app_logo@5x\.webp$/);
+    expect(new URL(AppAssets.url('app_logo.svg'), 'http://app.test/').pathname).toMatch(/\/app_logo@4x\.webp$/);
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('AppAssets.image', () => {
 
   it("names the picture's density, so a picture without a size is shown at its drawing's size", () => {
     const { container } = render(AppAssets.image('setting.png'));
-    expect(container.querySelector('img')).toHaveAttribute('srcset', `${AppAssets.url('setting.png')} 5x`);
+    expect(container.querySelector('img')).toHaveAttribute('srcset', `${AppAssets.url('setting.png')} 4x`);
     const { container: wide } = render(AppAssets.image('mine_page_bg.png'));
     expect(wide.querySelector('img')).toHaveAttribute('srcset', `${AppAssets.url('mine_page_bg.png')} 3x`);
   });
