@@ -4,7 +4,7 @@
 // consent dialog's). What a first start preloads for the consent dialog and the
 // tab pages that load right after the first paint are listed apart. Reads
 // Vite's manifest of the build in dist/.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -52,11 +52,13 @@ for (const tab of tabModules) {
   console.log(`  after the first paint, ${tab}: ${kib(own.jsBytes)} JS, ${kib(own.cssBytes)} CSS gzip`);
 }
 
-// the build asks for the start's code to be compiled while it streams in (scripts/vite_first_screen.ts);
+// the build asks for every chunk to be compiled while it streams in (scripts/vite_first_screen.ts);
 // the comment counts only as the file's very first line
-const uncompiled = initial.js.filter((file) => !readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+const uncompiled = readdirSync(join(dist, 'assets'))
+  .filter((file) => file.endsWith('.js'))
+  .filter((file) => !readFileSync(join(dist, 'assets', file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
 if (uncompiled.length > 0) {
-  console.error(`the first screen's code lost its compile-at-load comment: ${uncompiled.join(', ')}`);
+  console.error(`chunks without their compile-at-load comment: ${uncompiled.join(', ')}`);
   process.exit(1);
 }
 

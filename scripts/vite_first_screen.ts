@@ -11,7 +11,7 @@ import type { Plugin } from 'vite';
 // - the consent dialog's chunks and styles are preloaded while the entry loads,
 //   but only on a start that has no consent stored yet;
 // - the build fails when a module of a later screen lands in the entry's chunks;
-// - the entry's chunks ask the browser to compile all their functions at once.
+// - every chunk asks the browser to compile all its functions at once.
 
 interface FirstScreenOptions {
   /** The module of the consent dialog, relative to the project root. */
@@ -94,7 +94,10 @@ export function firstScreenInDev(): Plugin {
  * first banner is drawn (the modules' set-up, React's first render). This
  * comment, which must open the file, has Chromium compile them all while the
  * file is still streaming in, on a thread of its own. Other browsers read a
- * comment.
+ * comment. A later screen's chunks come while the main thread is idle, before
+ * that screen is first opened (see usePrefetchPages): compiled as they come,
+ * the first open no longer compiles the page function by function as it
+ * draws, which took 20–230 ms of main thread per page at 4× CPU.
  */
 const compileAllAtLoad = '//# allFunctionsCalledOnLoad\n';
 
@@ -133,7 +136,7 @@ export function firstScreen({ consentModule, consentKey, keepOut, launchScript }
             `the first screen's chunks take in modules that belong to later screens (load them with lazyView or lazyPage of src/foundation/uikit/lazy_page.tsx, or through src/page/lazy_pages.ts):\n  ${found.join('\n  ')}`,
           );
         }
-        for (const chunk of initial) compileAtLoad(bundle, chunk);
+        for (const chunk of Object.values(bundle)) if (isChunk(chunk)) compileAtLoad(bundle, chunk);
       },
     },
     transformIndexHtml: {
