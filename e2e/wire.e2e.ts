@@ -17,7 +17,8 @@ test('the client turns real browser failures into results and keeps what the cac
   const serverError = await page.evaluate(() => window.__velmora.httpGet('/__test/shape/http-500'));
   // the user reads Chinese words; the status goes to the log
   expect(serverError).toMatchObject({ success: false, errCode: null, errMsg: '服务器繁忙，请稍后重试' });
-  expect(consoleLines.some((line) => line.includes('HTTP 500'))).toBe(true);
+  // lines written while the first screen is still coming are written once it is complete
+  await expect.poll(() => consoleLines.some((line) => line.includes('HTTP 500'))).toBe(true);
 
   const html = await page.evaluate(() => window.__velmora.httpGet('/__test/shape/html-body'));
   expect(html).toMatchObject({ success: false, errCode: null });

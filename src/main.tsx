@@ -5,13 +5,14 @@ import { App, prepareNavigator } from './app';
 import { config } from './config';
 import { addHttpHeader, HttpClient } from './foundation/http/http_client';
 import { appNavigator } from './foundation/navigator';
-import { logger } from './foundation/log/logger';
+import { holdLinesUntil, logger } from './foundation/log/logger';
 import { getLocationService } from './platform/amap_location';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppProvider } from './provider/app_provider';
 import { CommonProvider } from './provider/common_provider';
 import { LoginProvider } from './provider/login_provider';
 import { startMallFrontLoadsAtLaunch } from './page/mall/mall_front_loads';
+import { tabCodeMayLoad } from './page/tab_code_gate';
 
 /** Fetches the latest version in the background; it is only written to the console. */
 export function startup(): void {
@@ -25,6 +26,8 @@ export function loginSuccessCallback(): void {
 
 /** Start-up: everything the first view needs is ready before it is shown. */
 async function main(): Promise<void> {
+  // the start's console lines are written once the first screen is complete
+  holdLinesUntil(tabCodeMayLoad());
   await makeStatusBarTransparent();
   try {
     await getLocationService().init();

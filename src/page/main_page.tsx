@@ -24,7 +24,7 @@ import { showToast } from '../util/common_util';
 import { isSecondPressWithin } from '../util/double_press';
 import { SuspendedCoupon } from './suspended_coupon';
 import { LoginPage } from './lazy_pages';
-import { afterFirstScreen, openTabCodeGate } from './tab_code_gate';
+import { afterFirstScreen, openTabCodeGate, tabCodeMayLoad } from './tab_code_gate';
 import { oeSuspendedCoupon, setOeSuspendedCoupon } from './mall/mall_page';
 import './main_page.css';
 import { logger } from '../foundation/log/logger';
@@ -213,8 +213,17 @@ export function MainPage() {
     void initPlatformState().catch((error: unknown) => logger.error('push or deep-link set-up failed:', error));
   }, [locationGate]);
 
-  // 4. the coupon templates that decide the floating coupon
-  const couponTemplates = useQuietLoad(() => loadCouponTemplates(2), []);
+  // 4. the coupon templates that decide the floating coupon, asked once the first banner is on
+  // screen: their reply and the coupon it may draw would otherwise come in the banner's way
+  const [firstBannerShown, setFirstBannerShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void tabCodeMayLoad().then(() => live && setFirstBannerShown(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const couponTemplates = useQuietLoad(firstBannerShown ? () => loadCouponTemplates(2) : undefined, [firstBannerShown]);
   useEffect(() => {
     if (couponTemplates === undefined) return;
     state.current.couponTemplates = couponTemplates;

@@ -34,10 +34,29 @@ function describe(part: unknown): string {
   }
 }
 
-function write(level: Level, parts: unknown[]): void {
-  const line = redact(parts.map(describe).join(' '));
+// Lines kept while the start is held (see `holdLinesUntil`), as the caller's
+// values read then, not yet cut or written.
+let held: Array<[Level, string]> | undefined;
 
-  console[level](line);
+/**
+ * Keeps the lines written from now until `until` settles and writes them then,
+ * in their order. The first cut compiles its patterns, and with an inspector
+ * attached every line is sent to it: work that the first screen need not wait for.
+ */
+export function holdLinesUntil(until: Promise<unknown>): void {
+  const lines: Array<[Level, string]> = (held ??= []);
+  const writeKept = () => {
+    if (held !== lines) return;
+    held = undefined;
+    for (const [level, text] of lines) console[level](redact(text));
+  };
+  until.then(writeKept, writeKept);
+}
+
+function write(level: Level, parts: unknown[]): void {
+  const text = parts.map(describe).join(' ');
+  if (held) held.push([level, text]);
+  else console[level](redact(text));
 }
 
 export const logger = {
