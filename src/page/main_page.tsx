@@ -215,15 +215,7 @@ export function MainPage() {
 
   // 4. the coupon templates that decide the floating coupon, asked once the first banner is on
   // screen: their reply and the coupon it may draw would otherwise come in the banner's way
-  const [firstBannerShown, setFirstBannerShown] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void tabCodeMayLoad().then(() => live && setFirstBannerShown(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-  const couponTemplates = useQuietLoad(firstBannerShown ? () => loadCouponTemplates(2) : undefined, [firstBannerShown]);
+  const couponTemplates = useQuietLoad(() => tabCodeMayLoad().then(() => loadCouponTemplates(2)), []);
   useEffect(() => {
     if (couponTemplates === undefined) return;
     state.current.couponTemplates = couponTemplates;
