@@ -33,12 +33,15 @@ describe('the opening replies', { timeout: 20_000 }, () => {
     expect([count('/app/commodity/salesType'), count('/app/commodity/ranks')]).toEqual([2, 2]);
   });
 
-  it('in before the rows are built: no loading face, the rows and the first banner as a still picture, the swiper after it is on screen', async () => {
+  it('in before the rows are built: no loading face, the first banner as a still picture in the first frame, the rows in the next, the swiper after it is on screen', async () => {
     const { loads, opened } = await settledLoads();
     const navigator = new NavigatorState();
     navigator.setRoot(<MallPageBody loads={{ ...loads, takeSettled: () => opened }} />);
     render(<NavigatorView navigator={navigator} />);
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    // the frame the screen is judged by: the banner, not yet the rows under it
+    expect(screen.getByRole('button', { name: '横幅1' }).querySelector('img')).not.toBeNull();
+    expect(screen.queryByText('热卖排行榜')).toBeNull();
     expect(await screen.findByText('热卖排行榜')).toBeVisible();
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
     // one still picture until it has come; then the swiper's pages, each banner once

@@ -43,22 +43,27 @@ export function MallPageBody({ loads }: { loads: MallFrontLoads }) {
   const salesTypes = useLoad(loads.salesTypes, [loads], opened?.salesTypes);
   const hotList = useLoad(loads.hotList, [loads], opened?.hotList);
 
-  // With the replies in before the rows were built, the tab first draws what index.html drew (its empty
-  // body), so the app's own frame of the main page is not held up by the rows; they follow in the next.
+  // With the replies in before the rows were built, the app's own first frame of the main page draws
+  // only the search bar and the first banner beside index.html's title and tab bar: the banner is what
+  // the screen is judged by, and the rows below it, whose texts and pictures take most of the frame's
+  // layout, follow in the next frame, into the empty space under it.
   const [held, setHeld] = useState(opened !== undefined);
   useEffect(() => {
     if (held) afterNextPaint(() => setHeld(false));
   }, [held]);
 
   if (salesTypes.state.kind === 'loading' || hotList.state.kind === 'loading') return <LoadingFace />;
-  if (held) return null;
   return (
     <div className="mall-body">
       <MallSearchBarWidget />
       <MallCarouselWigget loads={loads} />
-      <MallMenuRowWidget />
-      <MallADRowWidget loader={salesTypes} />
-      <MallHotListWidget loader={hotList} />
+      {!held && (
+        <>
+          <MallMenuRowWidget />
+          <MallADRowWidget loader={salesTypes} />
+          <MallHotListWidget loader={hotList} />
+        </>
+      )}
     </div>
   );
 }
