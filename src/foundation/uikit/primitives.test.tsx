@@ -254,6 +254,54 @@ describe('VirtualList', () => {
     });
   });
 
+  it("in a hidden tab reads no row's size and asks for no more rows until the tab is shown", async () => {
+    // jsdom has no layout: a row's height read is counted
+    const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    let rowReads = 0;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (!this.classList.contains('virtual-list-row')) return 0;
+        rowReads += 1;
+        return 50;
+      },
+    });
+    let asked = 0;
+    function Tab() {
+      const [hidden, setHidden] = useState(true);
+      const items = Array.from({ length: 5 }, (_, index) => ({ id: index }));
+      return (
+        <>
+          <button type="button" onClick={() => setHidden(false)}>
+            显示
+          </button>
+          <div hidden={hidden} inert={hidden} style={{ height: 600 }}>
+            <VirtualList
+              items={items}
+              itemKey={(item) => item.id}
+              renderItem={(item) => <div>第{item.id}行</div>}
+              hasMore
+              loadMore={() => {
+                asked += 1;
+                return new Promise(() => {});
+              }}
+            />
+          </div>
+        </>
+      );
+    }
+    try {
+      render(<Tab />);
+      expect(await screen.findByText('第0行')).toBeInTheDocument();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect([rowReads, asked]).toEqual([0, 0]);
+      await userEvent.setup().click(screen.getByRole('button', { name: '显示' }));
+      await waitFor(() => expect(asked).toBe(1));
+    } finally {
+      if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+    }
+  });
+
   describe('load-more footer', () => {
     // the browser's observer, played by the test: it says whether the footer is in view
     let report: ((inView: boolean) => void) | undefined;

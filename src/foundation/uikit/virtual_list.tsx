@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useInViewport } from './use_shown_on_screen';
+import { useInViewport, useShownOnScreen } from './use_shown_on_screen';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -34,6 +34,24 @@ interface RowsProps<T> {
   overscan: number;
 }
 
+/** Whether the view is in a hidden tab, whose content the browser neither lays out nor paints. */
+const inHiddenTab = (element: Element) => element.closest('[hidden]') !== null;
+
+/**
+ * A row drawn while its list is in a hidden tab keeps the size it had, or the
+ * guess: reading its size there has the browser lay out the whole tab for that
+ * one read, again for each row as the rows before it move (a station list's
+ * first page took 150 ms of main thread at 4x in a tab nobody was looking at).
+ * The rows' resize observer gives the true sizes once the tab is shown.
+ */
+function measureRow(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
+  if (entry === undefined && inHiddenTab(element)) {
+    const key = instance.options.getItemKey(instance.indexFromElement(element));
+    return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(instance.indexFromElement(element));
+  }
+  return measureElement(element, entry, instance);
+}
+
 /**
  * The rows alone follow the scroll: a scroll step redraws nothing of the pull-to-
  * refresh, the header or the load-more footer around them, and React draws the
@@ -49,7 +67,8 @@ function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSiz
     const rows = rowsRef.current;
     if (!rows) return;
     const measure = () => setScrollMargin(rows.offsetTop);
-    measure();
+    // in a hidden tab the observer below measures once the tab is shown (see measureRow)
+    if (!inHiddenTab(rows)) measure();
     if (typeof ResizeObserver === 'undefined' || !rows.parentElement) return;
     const observer = new ResizeObserver(measure);
     observer.observe(rows.parentElement);
@@ -65,6 +84,7 @@ function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSiz
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize,
     getItemKey,
+    measureElement: measureRow,
     overscan,
     scrollMargin,
     directDomUpdates: true,
@@ -126,13 +146,26 @@ function LoadMoreState({ failed, retry }: { failed: boolean; retry: () => void }
 }
 
 const Footer = memo(function Footer({ hasMore, loadMore }: { hasMore: boolean; loadMore: () => Promise<unknown> }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const shown = useShownOnScreen(boxRef);
   // after the last page nothing watches the scroll for more: the kit's load-more
   // listens to every scroll step of the list while it is there
   if (!hasMore) return <div className="adm-infinite-scroll">没有更多了</div>;
+  // The kit's load-more reads where it stands after every redraw of the list; in a
+  // hidden tab that read has the browser lay out the whole tab (100 ms at 4x for the
+  // station list). Off screen it is the same words, and it starts once shown.
   return (
-    <InfiniteScroll hasMore loadMore={async () => void (await loadMore())}>
-      {(_more, failed, retry) => <LoadMoreState failed={failed} retry={retry} />}
-    </InfiniteScroll>
+    <div ref={boxRef}>
+      {shown ? (
+        <InfiniteScroll hasMore loadMore={async () => void (await loadMore())}>
+          {(_more, failed, retry) => <LoadMoreState failed={failed} retry={retry} />}
+        </InfiniteScroll>
+      ) : (
+        <div className="adm-infinite-scroll">
+          <span>加载中</span>
+        </div>
+      )}
+    </div>
   );
 });
 
