@@ -236,6 +236,40 @@ describe('VirtualList', () => {
       expect(layoutReads).toBeGreaterThan(0);
     });
 
+    it('reads the heights of the rows one commit draws before it moves any, so the browser lays them out once', async () => {
+      // the style object's own class, which jsdom does not expose as the global one
+      const styleProto = Object.getPrototypeOf(document.body.style) as CSSStyleDeclaration;
+      const topOf = Object.getOwnPropertyDescriptor(styleProto, 'top');
+      const events: string[] = [];
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+        configurable: true,
+        get(this: HTMLElement) {
+          if (!this.classList.contains('virtual-list-row')) return 0;
+          events.push('read');
+          return 70;
+        },
+      });
+      Object.defineProperty(styleProto, 'top', {
+        configurable: true,
+        get(this: CSSStyleDeclaration) {
+          return topOf?.get?.call(this) as string;
+        },
+        set(this: CSSStyleDeclaration, value: string) {
+          events.push('move');
+          topOf?.set?.call(this, value);
+        },
+      });
+      try {
+        renderRows(8, (item) => item.id);
+        expect(await screen.findByText('第7行')).toBeInTheDocument();
+        const firstMove = events.indexOf('move');
+        expect(events.filter((event) => event === 'read')).toHaveLength(8);
+        expect(events.lastIndexOf('read')).toBeLessThan(firstMove);
+      } finally {
+        if (topOf) Object.defineProperty(styleProto, 'top', topOf);
+      }
+    });
+
     it('does not go over every row again for a step that brings a few', async () => {
       let keysAsked = 0;
       const scrollTo = renderRows(1000, (item) => {

@@ -37,17 +37,25 @@ interface RowsProps<T> {
 /** Whether the view is in a hidden tab, whose content the browser neither lays out nor paints. */
 const inHiddenTab = (element: Element) => element.closest('[hidden]') !== null;
 
+/** Row heights read for the rows one commit drew, all before any row was moved (see VirtualRows). */
+const heightsRead = new WeakMap<Element, number>();
+
 /**
- * A row drawn while its list is in a hidden tab keeps the size it had, or the
- * guess: reading its size there has the browser lay out the whole tab for that
- * one read, again for each row as the rows before it move (a station list's
- * first page took 150 ms of main thread at 4x in a tab nobody was looking at).
- * The rows' resize observer gives the true sizes once the tab is shown.
+ * A new row's height is the one read with the others of its commit. A row drawn
+ * while its list is in a hidden tab keeps the size it had, or the guess: reading
+ * its size there has the browser lay out the whole tab for that one read (a
+ * station list's first page took 150 ms of main thread at 4x in a tab nobody was
+ * looking at). The rows' resize observer gives the true sizes once it is shown.
  */
 function measureRow(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
-  if (entry === undefined && inHiddenTab(element)) {
-    const key = instance.options.getItemKey(instance.indexFromElement(element));
-    return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(instance.indexFromElement(element));
+  if (entry === undefined) {
+    const read = heightsRead.get(element);
+    heightsRead.delete(element);
+    if (read !== undefined) return read;
+    if (inHiddenTab(element)) {
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+    }
   }
   return measureElement(element, entry, instance);
 }
@@ -101,6 +109,30 @@ function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSiz
     if (virtualizer.isScrolling) void rowsRef.current?.offsetHeight;
   });
 
+  // Each row measured as it mounts moves the rows after it, so the next row's read
+  // would have the browser lay out the list again: the first page of orders took
+  // a layout per row. The rows of one commit are read together first, then measured.
+  const mounted = useRef<HTMLDivElement[]>([]);
+  const rowRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node) mounted.current.push(node);
+      else virtualizer.measureElement(null);
+    },
+    [virtualizer],
+  );
+  useLayoutEffect(() => {
+    const nodes = mounted.current;
+    if (nodes.length === 0) return;
+    mounted.current = [];
+    if (!inHiddenTab(nodes[0])) {
+      for (const node of nodes) {
+        const key = getItemKey(virtualizer.indexFromElement(node));
+        if (node.isConnected && !virtualizer.itemSizeCache.has(key)) heightsRead.set(node, node.offsetHeight);
+      }
+    }
+    for (const node of nodes) virtualizer.measureElement(node);
+  });
+
   const { containerRef } = virtualizer;
   const setRows = useCallback(
     (node: HTMLDivElement | null) => {
@@ -113,7 +145,7 @@ function VirtualRows<T>({ scrollElement, items, itemKey, renderItem, estimateSiz
   return (
     <div ref={setRows} className="virtual-list-rows">
       {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="virtual-list-row">
+        <div key={row.key} data-index={row.index} ref={rowRef} className="virtual-list-row">
           {renderItem(items[row.index], row.index)}
         </div>
       ))}
