@@ -19,17 +19,28 @@ async function firstScreenBoxes(page: Page) {
       items: [...document.querySelectorAll('.main-tab-item')].map(box),
       labels: [...document.querySelectorAll('.main-tab-text')].map(box),
       icons: [...document.querySelectorAll('.main-tab-icon svg, .main-tab-logo img')].map(box),
+      search: box(tab?.querySelector('.mall-search-bar') ?? null),
+      carousel: box(tab?.querySelector('.mall-carousel') ?? null),
     };
   });
 }
 
-test('before any script runs, the page already shows the title bar and the five tabs, where the app then draws them', async ({ page, openApp }) => {
+test('before any script of the app runs, the page already shows the title bar, the five tabs and the first banner, where the app then draws them', async ({
+  page,
+  openApp,
+}) => {
   await page.route('**/*.js', (route) => route.abort());
   await openApp({ path: '/' });
   await expect(page.locator('.adm-nav-bar-title')).toHaveText('商城');
   await expect(page.locator('.main-tab-text')).toHaveText(tabLabels);
   for (const label of tabLabels) await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
   await expect(page.locator('.main-tab-logo img')).toHaveJSProperty('complete', true);
+  // the page's own script has the front page's replies: the first banner, drawn and complete
+  const firstBanner = page.locator('[data-first-banner="shown"] .mall-carousel img');
+  await expect(firstBanner).toBeVisible();
+  await expect(firstBanner).toHaveJSProperty('complete', true);
+  expect(await firstBanner.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  const bannerPicture = await firstBanner.getAttribute('src');
   const painted = await firstScreenBoxes(page);
   // the tab bar as the page paints it, icons and all
   const paintedBar = await page.locator('.main-tab-bar').screenshot({ animations: 'disabled' });
@@ -48,6 +59,7 @@ test('before any script runs, the page already shows the title bar and the five 
   await expect(page.locator('[data-first-frame]')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
   expect(await firstScreenBoxes(page)).toEqual(painted);
+  await expect(page.locator('.mall-carousel img').first()).toHaveAttribute('src', bannerPicture ?? '');
   // the hand-over changes no picture: the app's tab bar is the page's, pixel for pixel
   expect((await page.locator('.main-tab-bar').screenshot({ animations: 'disabled' })).equals(paintedBar)).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);

@@ -1,5 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { launchRequestsGlobal } from '../src/foundation/http/launch_requests';
 
 // What the build does for the first screen, whose first frame index.html
 // draws by itself:
@@ -60,8 +61,13 @@ function inlineStylesheets(html: string, bundle: OutputBundle): string {
  * fast network, the cache) it would otherwise run first and hold that paint
  * back for the whole start-up. A task queued from the frame's animation
  * callback runs right after that frame is painted; the paint-timing entry
- * would come a frame or more later, when the main thread is already free. A
- * page that paints nothing (a hidden tab) starts after a second.
+ * would come a frame or more later, when the main thread is already free.
+ * Where the inline script is about to show the first banner, the entry waits
+ * for that paint too, for at most a quarter of a second (a slower server would
+ * hold the app back for nothing): the banner's replies come while the entry
+ * would be running, and their handling and the banner's frame would wait
+ * behind the whole start-up. A page that paints nothing (a hidden tab) starts
+ * after a second.
  */
 function runEntryAfterFirstFrame(html: string): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
@@ -69,7 +75,8 @@ function runEntryAfterFirstFrame(html: string): string {
   const start = [
     '<script>(()=>{let s=false;const r=()=>{if(s)return;s=true;',
     `const e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(entry[1])};document.head.appendChild(e)};`,
-    'requestAnimationFrame(()=>setTimeout(r));setTimeout(r,1000)})()</script>',
+    `const L=window[${JSON.stringify(launchRequestsGlobal)}];`,
+    'requestAnimationFrame(()=>setTimeout(()=>{if(L&&L.firstBanner){L.firstBanner.then(r);setTimeout(r,250)}else r()}));setTimeout(r,1000)})()</script>',
   ].join('');
   // The first frame needs none of the scripts: at low priority they leave the
   // network to the page's pictures first (the tab bar's logo, the mall's banner).

@@ -11,7 +11,8 @@ import { makeStatusBarTransparent } from './platform/status_bar';
 import { AppProvider } from './provider/app_provider';
 import { CommonProvider } from './provider/common_provider';
 import { LoginProvider } from './provider/login_provider';
-import { startMallFrontLoadsAtLaunch } from './page/mall/mall_front_loads';
+import { launchLoadsIn, startMallFrontLoadsAtLaunch } from './page/mall/mall_front_loads';
+import { takeFirstFrame } from './foundation/http/launch_requests';
 import { tabCodeMayLoad } from './page/tab_code_gate';
 
 /** Fetches the latest version in the background; it is only written to the console. */
@@ -46,6 +47,9 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks(appNavigator);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  // index.html already shows the first banner, from the replies the app is reading now: the first
+  // view waits for the same replies (a few ms), so that its first frame draws the banner in its place
+  if (takeFirstFrame()) await Promise.race([launchLoadsIn(), new Promise((resolve) => setTimeout(resolve, 1000))]);
   createRoot(container).render(
     <StrictMode>
       <App navigator={appNavigator} />

@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addHttpHeader, HttpClient } from './http_client';
-import { launchPicturePath, launchRequestPaths, launchRequestsScript } from './launch_requests';
+import { readFileSync } from 'node:fs';
+import { launchPicturePath, launchRequestPaths, launchRequestsGlobal, launchRequestsScript, launchRowPaths, takeFirstFrame } from './launch_requests';
 
 const origin = 'http://server.test';
 const tokenKey = 'CapacitorStorage.token';
@@ -11,18 +12,21 @@ const [bannerPath, salesTypePath] = launchRequestPaths;
 const server = setupServer();
 let seen: Array<{ path: string; auth: string | null }>;
 let banners: unknown[];
+let refused: string[];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 beforeEach(() => {
   seen = [];
+  refused = [];
   banners = [{ id: 1, url: '/files/mall/banner-1.svg' }];
   server.use(
     http.get(`${origin}/app/*`, ({ request }) => {
       const url = new URL(request.url);
       const path = url.pathname + url.search;
       seen.push({ path, auth: request.headers.get('auth') });
+      if (refused.includes(path)) return HttpResponse.json({ status: false, errorMsg: '系统繁忙' });
       return HttpResponse.json({ status: true, data: path === launchPicturePath ? { list: banners } : { asked: seen.length } });
     }),
   );
@@ -100,5 +104,44 @@ describe("the replies index.html asked for before the app's code came", () => {
     await vi.waitFor(() => expect(seen.length).toBe(launchRequestPaths.length));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(asked).toEqual(fetched === undefined ? [] : [`${fetched} high`]);
+  });
+});
+
+describe("index.html's first frame", () => {
+  // the page's own first frame, as index.html holds it
+  const firstFrame = /<div id="root">.*<\/div>/.exec(readFileSync('index.html', 'utf8'))?.[0] ?? '';
+  beforeEach(() => {
+    document.body.innerHTML = firstFrame;
+  });
+  const shownBanner = () => document.querySelector<HTMLElement>('[data-first-banner="shown"]');
+  const painted = () => (window as unknown as Record<string, { firstBanner: Promise<void> }>)[launchRequestsGlobal].firstBanner;
+
+  it("shows the first banner, with a dot per banner, once the rows' replies are in too", async () => {
+    banners = [
+      { id: 1, url: '/files/mall/banner-1.svg' },
+      { id: 2, url: '/files/mall/banner-2.svg' },
+    ];
+    expect(firstFrame).toContain('data-first-banner');
+    runLaunchScript();
+    await painted();
+    const banner = shownBanner();
+    expect(banner?.style.display).toBe('');
+    expect(banner?.querySelector('.mall-carousel-page img')?.getAttribute('src')).toBe(`${origin}/files/mall/banner-1.svg`);
+    expect([...(banner?.querySelectorAll('.mall-carousel-dot') ?? [])].map((dot) => dot.className)).toEqual(['mall-carousel-dot active', 'mall-carousel-dot']);
+    // the app's first view is to draw it in its own first frame
+    expect(takeFirstFrame()).toBe(true);
+  });
+
+  it.each([
+    { name: 'a refused sales-type reply', refuse: launchRowPaths[0], takenFirst: false },
+    { name: 'a refused hot list', refuse: launchRowPaths[1], takenFirst: false },
+    { name: 'the app taking the frame first', refuse: undefined, takenFirst: true },
+  ])('shows nothing after $name', async ({ refuse, takenFirst }) => {
+    if (refuse) refused.push(refuse);
+    runLaunchScript();
+    if (takenFirst) expect(takeFirstFrame()).toBe(false);
+    await painted();
+    expect(shownBanner()).toBeNull();
+    expect(document.querySelector<HTMLElement>('[data-first-banner]')?.style.display).toBe('none');
   });
 });

@@ -23,6 +23,8 @@ export interface MallFrontLoads {
   takeSettled: () => { salesTypes: LoadOutcome<MallSaleType[]>; hotList: LoadOutcome<MallItem[]> } | undefined;
   /** The first banners once their reply is in (see `banners`); absent before. */
   settledBanners: () => LoadOutcome<HomeBanner[]> | undefined;
+  /** All three opening replies have come, whatever they say. */
+  allIn: Promise<void>;
 }
 
 function askHotList(): Promise<LoadOutcome<MallItem[]>> {
@@ -74,8 +76,10 @@ function settledOf<T>(promise: Promise<T>): () => { value: T } | undefined {
  */
 export function startMallFrontLoads(): MallFrontLoads {
   const banners = fetchBanners();
-  const salesTypes = firstThenAgain(loadSalesTypes(), loadSalesTypes);
-  const hotList = firstThenAgain(askHotList(), askHotList);
+  const firstSalesTypes = loadSalesTypes();
+  const firstHotList = askHotList();
+  const salesTypes = firstThenAgain(firstSalesTypes, loadSalesTypes);
+  const hotList = firstThenAgain(firstHotList, askHotList);
   const bannersIn = settledOf(banners);
   return {
     salesTypes: salesTypes.call,
@@ -89,6 +93,7 @@ export function startMallFrontLoads(): MallFrontLoads {
       return { salesTypes: both.salesTypes, hotList: both.hotList };
     },
     settledBanners: () => bannersIn()?.value,
+    allIn: Promise.allSettled([banners, firstSalesTypes, firstHotList]).then(() => undefined),
   };
 }
 
@@ -101,6 +106,11 @@ let startedAtLaunch: MallFrontLoads | undefined;
  */
 export function startMallFrontLoadsAtLaunch(): void {
   startedAtLaunch ??= startMallFrontLoads();
+}
+
+/** The replies of the loads start-up sent, all in; at once when it sent none. */
+export function launchLoadsIn(): Promise<void> {
+  return startedAtLaunch?.allIn ?? Promise.resolve();
 }
 
 /** The loads start-up sent, once, for the tab that shows them; else new ones. */
