@@ -73,14 +73,23 @@ test('before any script of the app runs, the page already shows the title bar, t
 });
 
 test('hashed files come compressed and are kept for a year; index.html is asked for again each time', async ({ page, openApp }) => {
-  const answers: { url: string; headers: Record<string, string> }[] = [];
-  page.on('response', async (response) => {
+  // each answer's headers, read as it comes; one still coming when the test ends is left unread
+  const reads: Promise<{ url: string; headers: Record<string, string> } | undefined>[] = [];
+  page.on('response', (response) => {
     const url = new URL(response.url());
-    if (url.pathname === '/' || /\.(js|css)$/.test(url.pathname)) answers.push({ url: url.pathname, headers: await response.allHeaders() });
+    if (url.pathname === '/' || /\.(js|css)$/.test(url.pathname)) {
+      reads.push(
+        response.allHeaders().then(
+          (headers) => ({ url: url.pathname, headers }),
+          () => undefined,
+        ),
+      );
+    }
   });
   await openApp();
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('点击登录')).toBeVisible();
+  const answers = (await Promise.all(reads)).filter((answer) => answer !== undefined);
 
   const page_ = answers.find((answer) => answer.url === '/');
   expect(page_?.headers['cache-control']).toBe('no-cache');
