@@ -33,8 +33,9 @@ const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromiu
 // bar (the end of the animation frame whose task put its React view in place
 // of index.html's first frame, from the long-animation-frame entries; else the
 // frame after that task), and when the first banner picture is painted (its
-// largest-contentful-paint entry, else the frame after it is complete). Both
-// pages draw their tab bar in their first paint.
+// largest-contentful-paint entry, by its element or its picture's address,
+// else the frame after it is complete). Both pages draw their tab bar in their
+// first paint.
 function watchFirstScreen(bannerSelector) {
   const marks = {};
   window.__marks = marks;
@@ -47,7 +48,9 @@ function watchFirstScreen(bannerSelector) {
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.element?.matches?.(bannerSelector)) marks.banner ??= entry.renderTime || entry.startTime;
+      // index.html's own banner is often gone (the app's view took its place) by the time its entry comes
+      const picture = entry.element?.matches?.(bannerSelector) || (entry.url !== '' && entry.url === document.querySelector(bannerSelector)?.currentSrc);
+      if (picture) marks.banner ??= entry.renderTime || entry.startTime;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   marks.frames = [];
