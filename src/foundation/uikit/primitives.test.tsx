@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResult } from '../http/http_result';
 import { LoadView } from './load_view';
 import { useLoad, useQuietLoad } from './use_load';
@@ -333,6 +333,32 @@ describe('VirtualList', () => {
       await waitFor(() => expect(asked).toBe(1));
     } finally {
       if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+    }
+  });
+
+  it('lays nothing out to draw its pull-to-refresh', () => {
+    // the kit measures a test element of its own to learn its pull distances
+    const measured: string[] = [];
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      measured.push(this.className);
+      return new DOMRect();
+    });
+    try {
+      const list = (count: number) => (
+        <div style={{ height: 600 }}>
+          <VirtualList
+            items={Array.from({ length: count }, (_, id) => ({ id }))}
+            itemKey={(item) => item.id}
+            renderItem={() => <div>行</div>}
+            onRefresh={async () => undefined}
+          />
+        </div>
+      );
+      const { rerender } = render(list(5));
+      rerender(list(10));
+      expect(measured.filter((name) => name.includes('adm-px-tester'))).toEqual([]);
+    } finally {
+      read.mockRestore();
     }
   });
 

@@ -1,7 +1,8 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { DotLoading, InfiniteScroll } from 'antd-mobile';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useInViewport, useShownOnScreen } from './use_shown_on_screen';
+import { PullToRefresh } from './pull_to_refresh';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {

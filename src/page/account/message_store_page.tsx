@@ -1,10 +1,10 @@
-import { PullToRefresh } from 'antd-mobile';
 import { AppAssets } from '../../assets';
 import { LoadView } from '../../foundation/uikit/load_view';
 import { PageScaffold } from '../../foundation/uikit/page_scaffold';
 import { useLoad } from '../../foundation/uikit/use_load';
 import type { MessageItem } from '../../model/message_item';
 import { loadMessagesAs, useReloadOnMessageEvent } from './message_common';
+import { PullToRefresh } from '../../foundation/uikit/pull_to_refresh';
 
 /** The merchants' activity messages: a plain list, nothing to tap. */
 export function MessageStorePage() {

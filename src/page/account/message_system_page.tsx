@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useRef } from 'react';
 import { useNavigator } from '../../foundation/navigator';
 import { LoadView } from '../../foundation/uikit/load_view';
@@ -11,6 +10,7 @@ import type { LoadOutcome } from '../../foundation/http/load_outcome';
 import { loadMessages, readStoredCoupons } from '../../service/account_api';
 import { MessageEmptyView, messageTime, useReloadOnMessageEvent } from './message_common';
 import { Tappable } from '../../foundation/uikit/tappable';
+import { PullToRefresh } from '../../foundation/uikit/pull_to_refresh';
 
 interface StoredCoupons {
   used: Coupon[];
