@@ -48,6 +48,13 @@ test('the message centre sums up the system messages, lists the others and leads
   await expect(store.locator('.store-message').nth(0)).toContainText('2024-05-19 10:00:00');
   await expect(store.locator('.store-message').nth(0)).toContainText('西溪站本周加油满 200 元返 5 元现金');
   await expect(store.locator('.store-message').nth(1)).toContainText('苏州星湖街站盛大开业');
+  // pulled down far enough, the page asks for its messages again and keeps showing them
+  const askedAgain = page.waitForResponse(/\/app\/user\/msgCenter\/findMsgById/);
+  const top = await store.locator('.store-message').first().boundingBox();
+  if (!top) throw new Error('no message to pull');
+  await fingerDrag(page, { x: top.x + top.width / 2, y: top.y + 10 }, { x: top.x + top.width / 2, y: top.y + 250 }, 12);
+  await askedAgain;
+  await expect(store.locator('.store-message')).toHaveCount(2);
 
   await page.goBack();
   await rows(page).nth(0).click();
